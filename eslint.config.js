@@ -10,6 +10,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'service/*', 'node_modules/*', 'test-results/*'],
   },
   {
+    files: ['scripts/**/*.js', 'e2e/**/*.js', '*.config.js'],
+    languageOptions: { globals: { ...require('globals').node } },
+  },
+  {
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',

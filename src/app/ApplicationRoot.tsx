@@ -1,0 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { type ComponentType, useCallback, useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { showAlert } from '../platform/alerts';
+import { appWide } from './appState';
+import { ChooseLanguage } from './ChooseLanguage';
+import { createRootNavigator, createRootNavigator2 } from './routes';
+import { getItem, isSignedIn } from './store';
+import { BrandBlue } from './theme';
+
+/** Picks the route table for the signed-in state and the language of this start-up decision. */
+export function chooseRouteTable(signedIn: boolean, language: string | null | undefined) {
+  return language === 'English'
+    ? createRootNavigator(signedIn, language)
+    : createRootNavigator2(signedIn, language);
+}
+
+/** Waits for `isSignedIn`, then shows the root stack for its answer; nothing until then. */
+export function RouteRoot() {
+  const [Table, setTable] = useState<ComponentType | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    isSignedIn()
+      .then((state) => {
+        if (!live) return;
+        const language = (state.signedIn ? state.language : null) ?? appWide.choose_lang;
+        const table = chooseRouteTable(state.signedIn, language);
+        setTable(() => table);
+      })
+      .catch(() => showAlert('An error occurred'));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!Table) return null;
+  return (
+    <SafeAreaView style={styles.area}>
+      <NavigationContainer>
+        <Table />
+      </NavigationContainer>
+    </SafeAreaView>
+  );
+}
+
+/**
+ * The start-up decision: the chooser is on the screen until `first_log` or `login_Status` reads
+ * "true" (whichever is first) or a language is picked; then the route root takes its place.
+ */
+export function ApplicationRoot() {
+  const [routed, setRouted] = useState(false);
+  const handOver = useCallback(() => setRouted(true), []);
+
+  useEffect(() => {
+    let live = true;
+    getItem('first_log')
+      .then((v) => {
+        if (live && v === 'true') handOver();
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [handOver]);
+
+  return routed ? <RouteRoot /> : <ChooseLanguage onHandOver={handOver} />;
+}
+
+const styles = StyleSheet.create({ area: { flex: 1, backgroundColor: BrandBlue } });

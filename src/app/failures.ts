@@ -1,0 +1,78 @@
+import { showAlert } from '../platform/alerts';
+import { isIOS } from '../platform/profile';
+import { MY_BALANCE, member, request } from './api';
+
+/** The iOS form of a service alert waits this long after the event. */
+export const IOS_ALERT_DELAY_MS = 1000;
+
+type Navigate = { navigate: (route: 'Enterpin') => void };
+
+export type SessionTexts = { Session_Expired: string };
+
+/**
+ * A service failure in its platform form: on Android a plain alert with one OK button at once;
+ * on iOS, a second later, an alert titled with the text, an empty message, Cancel and OK, which
+ * only its buttons close.
+ */
+export function showServiceAlert(text: string, onOk?: () => void): void {
+  if (!isIOS()) {
+    showAlert(text, undefined, [{ text: 'OK', onPress: onOk }]);
+    return;
+  }
+  setTimeout(() => {
+    showAlert(
+      text,
+      '',
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK', onPress: onOk },
+      ],
+      { cancelable: false },
+    );
+  }, IOS_ALERT_DELAY_MS);
+}
+
+/** No answer from the service. */
+export function showConnectionFailure(text: string): void {
+  showServiceAlert(text);
+}
+
+/**
+ * The session is taken as expired. Android: "Session Expired" and the PIN screen at once.
+ * iOS: the two-button alert a second later; OK opens the PIN screen, Cancel stays.
+ */
+export function showSessionExpired(navigation: Navigate, texts: SessionTexts): void {
+  const text = texts.Session_Expired;
+  if (!isIOS()) {
+    showAlert(text, undefined, [{ text: 'OK' }]);
+    navigation.navigate('Enterpin');
+    return;
+  }
+  showServiceAlert(text, () => navigation.navigate('Enterpin'));
+}
+
+export type SessionCheck =
+  { kind: 'ok'; balance: unknown } | { kind: 'offline' } | { kind: 'expired' };
+
+/**
+ * The opening request of the account screens: `MY_BALANCE` with the token. Shows the
+ * connection-failure or session-expired alert itself; the screen decides what it shows after.
+ */
+export async function sessionCheck(
+  token: string | null,
+  navigation: Navigate,
+  texts: SessionTexts & { Net_check_Error: string },
+  onBeforeExpiredAlert?: () => void,
+): Promise<SessionCheck> {
+  const result = await request('GET', MY_BALANCE, { token });
+  if (result.kind === 'offline') {
+    showConnectionFailure(texts.Net_check_Error);
+    return { kind: 'offline' };
+  }
+  if (result.status !== 200) {
+    onBeforeExpiredAlert?.();
+    showSessionExpired(navigation, texts);
+    return { kind: 'expired' };
+  }
+  return { kind: 'ok', balance: member(result.body, 'balance') };
+}

@@ -1,0 +1,73 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createStackNavigator } from '@react-navigation/stack';
+import { useEffect } from 'react';
+
+import { Enterpin } from '../screens/auth/Enterpin';
+import { Signin } from '../screens/auth/Signin';
+import { DrawerMenu } from '../screens/home/DrawerMenu';
+import { Home } from '../screens/home/Home';
+import type { DrawerParams, RootStackParams } from './navigation/types';
+import { useStartup } from './startup';
+
+const Stack = createStackNavigator<RootStackParams>();
+const Drawer = createDrawerNavigator<DrawerParams>();
+
+export type DrawerSide = 'left' | 'right';
+
+/** The drawer slides in from the right exactly for "Arabic". */
+export function drawerSide(language: string | null | undefined): DrawerSide {
+  return language === 'Arabic' ? 'right' : 'left';
+}
+
+export function initialRoute(signedIn: boolean): 'Enterpin' | 'Signin' {
+  return signedIn ? 'Enterpin' : 'Signin';
+}
+
+/** The `App` route: putting it on the stack runs the start-up decision again. */
+function AppRoute() {
+  const { rerun } = useStartup();
+  useEffect(() => {
+    rerun();
+  }, [rerun]);
+  return null;
+}
+
+function buildRootNavigator(signedIn: boolean, language: string | null | undefined) {
+  const side = drawerSide(language);
+
+  function DrawerRoutes() {
+    return (
+      <Drawer.Navigator
+        initialRouteName="Home"
+        drawerContent={(props) => <DrawerMenu {...props} />}
+        screenOptions={{ headerShown: false, drawerPosition: side }}
+      >
+        <Drawer.Screen name="Home" component={Home} />
+      </Drawer.Navigator>
+    );
+  }
+
+  return function RootNavigator() {
+    return (
+      <Stack.Navigator
+        initialRouteName={initialRoute(signedIn)}
+        screenOptions={{ headerShown: false, presentation: 'modal' }}
+      >
+        <Stack.Screen name="Signin" component={Signin} />
+        <Stack.Screen name="Enterpin" component={Enterpin} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="Drawer" component={DrawerRoutes} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="App" component={AppRoute} />
+      </Stack.Navigator>
+    );
+  };
+}
+
+/** The route table for an English start-up decision. */
+export function createRootNavigator(signedIn: boolean, language: string | null | undefined) {
+  return buildRootNavigator(signedIn, language);
+}
+
+/** The route table for any other language value; the same table, the drawer side by language. */
+export function createRootNavigator2(signedIn: boolean, language: string | null | undefined) {
+  return buildRootNavigator(signedIn, language);
+}

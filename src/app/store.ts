@@ -1,0 +1,73 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { clearToken, readToken, writeToken } from './secureToken';
+
+/** Every key of the local store. */
+export type StoreKey =
+  'first_log' | 'login_Status' | 'token' | 'username' | 'language' | 'card' | 'id';
+
+/** The card kinds a retailer may sell (the `card` entry, JSON of the sign-in answer's `cards`). */
+export type CardFlags = { voip?: boolean; data?: boolean; recharge?: boolean; topup?: boolean };
+
+export async function getItem(key: StoreKey): Promise<string | null> {
+  return key === 'token' ? readToken() : AsyncStorage.getItem(key);
+}
+
+export async function setItem(key: StoreKey, value: string): Promise<void> {
+  if (key === 'token') await writeToken(value);
+  else await AsyncStorage.setItem(key, value);
+}
+
+export async function removeItem(key: StoreKey): Promise<void> {
+  if (key === 'token') await clearToken();
+  else await AsyncStorage.removeItem(key);
+}
+
+/** "Arabic" for the code "ar", "English" for every other code or none. */
+export function languageOfCode(code: unknown): 'English' | 'Arabic' {
+  return code === 'ar' ? 'Arabic' : 'English';
+}
+
+/** Reads the `card` entry; anything unreadable gives no kinds at all. */
+export function parseCardFlags(text: string | null | undefined): CardFlags {
+  if (!text) return {};
+  try {
+    const v: unknown = JSON.parse(text);
+    if (!v || typeof v !== 'object' || Array.isArray(v)) return {};
+    const o = v as Record<string, unknown>;
+    return {
+      voip: o.voip === true,
+      data: o.data === true,
+      recharge: o.recharge === true,
+      topup: o.topup === true,
+    };
+  } catch {
+    return {};
+  }
+}
+
+export async function onSignIn(
+  token: string,
+  username: string,
+  cards: unknown,
+  langcode: unknown,
+): Promise<void> {
+  await setItem('token', token);
+  await setItem('username', username);
+  await setItem('language', languageOfCode(langcode));
+  await setItem('card', JSON.stringify(cards ?? {}));
+}
+
+/** Empties the local store, the entries of every screen included, and the kept token. */
+export async function onSignOut(): Promise<void> {
+  await AsyncStorage.clear();
+  await clearToken();
+}
+
+export type SignedInState = { signedIn: false } | { signedIn: true; language: string | null };
+
+export async function isSignedIn(): Promise<SignedInState> {
+  const [language, card] = await Promise.all([getItem('language'), getItem('card')]);
+  if (card === null) return { signedIn: false };
+  return { signedIn: true, language };
+}

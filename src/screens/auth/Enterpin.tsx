@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function Enterpin() {
+  return (
+    <View testID="Enterpin">
+      <Text>Enterpin</Text>
+    </View>
+  );
+}
