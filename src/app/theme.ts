@@ -1,0 +1,57 @@
+import { useCallback } from 'react';
+import { Dimensions, useWindowDimensions } from 'react-native';
+
+/** Background of header areas, buttons and cards. */
+export const HeadColor = '#FFFFFF';
+
+/** Background of screen bodies. */
+export const BodyColor = '#EBEEF3';
+
+/** The brand blue: behind the root stack, the header pills, the home background. */
+export const BrandBlue = '#66a6ff';
+
+/** Stops of the home screen's vertical background gradient, top to bottom. */
+export const HomeBackground = [BrandBlue, BrandBlue, BrandBlue] as const;
+
+/** Main text on light backgrounds. */
+export const DarkGreyText = '#4A4A4A';
+
+/** Secondary text: labels, hints, dates. */
+export const GreyText = '#8A8A8A';
+
+/** Emphasised text: titles, amounts, links. */
+export const DarkBlueText = '#1E3C72';
+
+/** Separators, tab bars and empty progress bars. */
+export const LightGreyBar = '#DADFE6';
+
+/** Text on brand blue surfaces. */
+export const LightText = '#FFFFFF';
+
+/** Failure and delete accents. */
+export const DangerRed = '#E53935';
+
+/** Success and "Open" status accents. */
+export const SuccessGreen = '#2E9E5B';
+
+/** One size unit is a four-hundredth of the screen width. */
+const UNIT_PER_WIDTH = 0.0025;
+
+/**
+ * A size of `n` units in layout units: n × 0.0025 × screen width, so 16 units on a screen
+ * 400 wide is 16. Without `width`, the current window width is used.
+ */
+export function scaled(n: number, width: number = Dimensions.get('window').width): number {
+  return n * UNIT_PER_WIDTH * width;
+}
+
+/** `p` percent of the width, rounded to the nearest whole layout unit. */
+export function percentOfWidth(p: number, width: number = Dimensions.get('window').width): number {
+  return Math.round((p * width) / 100);
+}
+
+/** `scaled` bound to the live window width; re-renders follow rotation and resizing. */
+export function useScaled(): (n: number) => number {
+  const { width } = useWindowDimensions();
+  return useCallback((n: number) => scaled(n, width), [width]);
+}
