@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Modal, StyleSheet, View } from 'react-native';
 
 import { Pictures } from '../../../app/pictures';
@@ -13,7 +13,7 @@ type Props = { visible?: boolean };
  * alone (placed without it, it shows); the user cannot dismiss it and back does nothing.
  */
 export function LoadingOverlay({ visible = true }: Props) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const pulse = Animated.loop(

@@ -1,0 +1,49 @@
+// `npm run e2e`: the browser journeys. Builds the browser build, starts the development service
+// (fresh data, fault switches on) on a free port, and runs every e2e/journeys/*.e2e.js against it
+// in Debian's Chromium. Fails, never skips, when no Chromium is found.
+const { spawnSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { buildWeb, freePort, ROOT, startService } = require('../scripts/stack');
+const { findChromium } = require('./browser');
+
+(async () => {
+  try {
+    findChromium();
+  } catch (e) {
+    console.error(e.message);
+    process.exit(1);
+  }
+  if (!process.env.E2E_SKIP_BUILD) buildWeb();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'norvanta-e2e-'));
+  const port = await freePort();
+  const service = await startService({
+    port,
+    quiet: true,
+    env: { NORVANTA_DATA_DIR: dataDir, NORVANTA_FAULTS: '1' },
+  });
+  const dir = path.join(__dirname, 'journeys');
+  const files = fs
+    .readdirSync(dir)
+    .filter((f) => f.endsWith('.e2e.js') && (!process.argv[2] || f.includes(process.argv[2])))
+    .sort()
+    .map((f) => path.join(dir, f));
+  let status = 1;
+  try {
+    const r = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, E2E_BASE_URL: service.url },
+    });
+    status = r.status ?? 1;
+  } finally {
+    service.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+  process.exit(status);
+})().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
