@@ -1,9 +1,243 @@
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export function Enterpin() {
+import { type ApiResult, describeError, ENTER_PIN, request } from '../../app/api';
+import type { RootScreenProps } from '../../app/navigation/types';
+import { Pictures } from '../../app/pictures';
+import { getItem, setItem } from '../../app/store';
+import { BodyColor, DarkGreyText, HeadColor, useScaled } from '../../app/theme';
+import { showAlert } from '../../platform/alerts';
+import { vibrate } from '../../platform/device';
+import { platformFlavour } from '../../platform/profile';
+import { showToast } from '../../platform/toast';
+import { LoadingOverlay } from '../home/widgets/LoadingOverlay';
+import {
+  appendDigit,
+  buildPinBody,
+  classifyPinResult,
+  PIN_LENGTH,
+  PIN_TOAST_MS,
+  pinReaction,
+  SIGNIN_DELAY_MS,
+  VIBRATE_MS,
+} from './pin';
+
+type Props = RootScreenProps<'Enterpin'>;
+
+/** The keypad, row by row; "0" sits alone in the middle of the last row. */
+export const KEY_ROWS: readonly (readonly string[])[] = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['0'],
+];
+
+/** Box i starts zooming in (i - 1) × this many ms after the screen opens. */
+export const BOX_STAGGER_MS = 150;
+const ROW_STAGGER_MS = 100;
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+export function Enterpin({ navigation }: Props) {
+  const scaled = useScaled();
+  const { width } = useWindowDimensions();
+  const [pin, setPin] = useState('');
+  const [loaded, setLoaded] = useState(false);
+  // Presses can come faster than renders: the digits held are kept here as well.
+  const heldPin = useRef('');
+  const live = useRef(true);
+  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    };
+  }, [timers]);
+
+  const holdPin = (value: string) => {
+    heldPin.current = value;
+    setPin(value);
+  };
+
+  const openSigninLater = () => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      if (!live.current) return;
+      // Coming back here later, the keypad must take a new PIN.
+      holdPin('');
+      navigation.navigate('Signin');
+    }, SIGNIN_DELAY_MS);
+    timers.add(timer);
+  };
+
+  const checkPin = async (typed: string) => {
+    setLoaded(true);
+    vibrate(VIBRATE_MS);
+    let result: ApiResult;
+    try {
+      const token = await getItem('token');
+      result = await request('POST', ENTER_PIN, { token, body: buildPinBody(typed) });
+    } catch (e) {
+      result = { kind: 'offline', error: describeError(e) };
+    }
+    const outcome = classifyPinResult(result);
+    if (outcome.kind === 'valid' || outcome.kind === 'invalid') {
+      // The language follows the service's answer before anything else happens.
+      await setItem('language', outcome.language).catch(() => undefined);
+    }
+    if (!live.current) return;
+    if (outcome.kind === 'valid') {
+      setLoaded(false);
+      navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] });
+      return;
+    }
+    const reaction = pinReaction(outcome, platformFlavour());
+    setLoaded(false);
+    if (reaction.clearPin) holdPin('');
+    if (reaction.notice.form === 'alert') showAlert(reaction.notice.text);
+    else showToast(reaction.notice.text, PIN_TOAST_MS);
+    if (reaction.signin === 'now') navigation.navigate('Signin');
+    else if (reaction.signin === 'later') openSigninLater();
+  };
+
+  const pressDigit = (digit: string) => {
+    vibrate(VIBRATE_MS);
+    const held = heldPin.current;
+    const next = appendDigit(held, digit);
+    if (next === held) return;
+    holdPin(next);
+    if (next.length === PIN_LENGTH) void checkPin(next);
+  };
+
   return (
-    <View testID="Enterpin">
-      <Text>Enterpin</Text>
+    <View style={styles.screen} testID="pin">
+      {/* Edge-to-edge: the status bar is translucent over the screen. */}
+      <StatusBar style="dark" />
+      <View style={styles.top}>
+        <Image source={Pictures.logo} style={styles.logo} resizeMode="contain" testID="pin.logo" />
+      </View>
+      <View style={styles.boxes} accessibilityLabel={`${pin.length} of ${PIN_LENGTH} digits`}>
+        {Array.from({ length: PIN_LENGTH }, (_, i) => (
+          <CodeBox
+            key={i}
+            index={i + 1}
+            filled={pin.length > i}
+            delay={i * BOX_STAGGER_MS}
+            width={width}
+          />
+        ))}
+      </View>
+      <View style={styles.keypad}>
+        {KEY_ROWS.map((row, r) => (
+          <KeyRow key={row.join('')} delay={r * ROW_STAGGER_MS} width={width}>
+            {row.map((digit) => (
+              <Pressable
+                key={digit}
+                style={styles.key}
+                onPress={() => pressDigit(digit)}
+                accessibilityRole="button"
+                accessibilityLabel={digit}
+                testID={`pin.key.${digit}`}
+              >
+                <Text style={[styles.digit, { fontSize: scaled(30) }]}>{digit}</Text>
+              </Pressable>
+            ))}
+          </KeyRow>
+        ))}
+      </View>
+      <LoadingOverlay visible={loaded} />
     </View>
   );
 }
+
+/** One code box: zooms in from the left; holds a dark block once its digit is typed. */
+function CodeBox(props: { index: number; filled: boolean; delay: number; width: number }) {
+  const { index, filled, delay, width } = props;
+  const progress = useEntrance(delay, 'zoom');
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1] });
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width / 2, 0] });
+  return (
+    <Animated.View
+      style={[styles.box, { transform: [{ translateX }, { scale }] }]}
+      aria-checked={filled}
+      testID={`pin.box.${index}`}
+    >
+      {filled ? <View style={styles.block} testID={`pin.box.${index}.filled`} /> : null}
+    </Animated.View>
+  );
+}
+
+/** A keypad row that bounces in from the left edge. */
+function KeyRow(props: { delay: number; width: number; children: ReactNode }) {
+  const { delay, width, children } = props;
+  const progress = useEntrance(delay, 'bounce');
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
+  return (
+    <Animated.View style={[styles.row, { transform: [{ translateX }] }]}>{children}</Animated.View>
+  );
+}
+
+/** A value from 0 to 1 that starts `delay` ms after mounting: a quick zoom or a spring. */
+function useEntrance(delay: number, kind: 'zoom' | 'bounce'): Animated.Value {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const entrance =
+      kind === 'bounce'
+        ? Animated.spring(progress, {
+            toValue: 1,
+            delay,
+            friction: 6,
+            tension: 50,
+            useNativeDriver: NATIVE_DRIVER,
+          })
+        : Animated.timing(progress, {
+            toValue: 1,
+            delay,
+            duration: 400,
+            easing: Easing.out(Easing.back(1.5)),
+            useNativeDriver: NATIVE_DRIVER,
+          });
+    entrance.start();
+    return () => entrance.stop();
+  }, [progress, delay, kind]);
+  return progress;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BodyColor },
+  top: { flex: 1.1, alignItems: 'center', justifyContent: 'center', paddingTop: 30 },
+  logo: { width: 130, height: 130 },
+  boxes: { flexDirection: 'row', justifyContent: 'center', marginVertical: 18 },
+  box: {
+    width: 46,
+    height: 46,
+    marginHorizontal: 9,
+    borderRadius: 10,
+    backgroundColor: HeadColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  block: { width: 20, height: 20, borderRadius: 4, backgroundColor: DarkGreyText },
+  keypad: { flex: 1.6, justifyContent: 'center', paddingHorizontal: 24, paddingBottom: 24 },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  key: { width: '33.33%', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  digit: { color: DarkGreyText, fontWeight: '500' },
+});

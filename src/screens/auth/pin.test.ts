@@ -1,0 +1,112 @@
+import type { ApiResult } from '../../app/api';
+import { appendDigit, buildPinBody, classifyPinResult, type PinOutcome, pinReaction } from './pin';
+
+const NET = 'Something went wrong, Please check internet connection';
+
+const answer = (status: number, body: unknown): ApiResult => ({
+  kind: 'answer',
+  status,
+  json: true,
+  body,
+});
+const text = (status: number, body: string): ApiResult => ({
+  kind: 'answer',
+  status,
+  json: false,
+  body,
+});
+
+it('sends the typed digits as text with version "1.0"', () => {
+  expect(buildPinBody('0042')).toEqual({ txn_password: '0042', version: '1.0' });
+});
+
+it.each([
+  ['', '7', '7'],
+  ['123', '4', '1234'],
+  ['1234', '5', '1234'],
+])('appendDigit(%j, %j) → %j', (held, digit, next) => {
+  expect(appendDigit(held, digit)).toBe(next);
+});
+
+describe('classifyPinResult', () => {
+  it.each<[string, ApiResult, PinOutcome]>([
+    [
+      'valid, en',
+      answer(200, { success: true, langcode: 'en' }),
+      { kind: 'valid', language: 'English' },
+    ],
+    [
+      'valid, ar',
+      answer(200, { success: true, langcode: 'ar' }),
+      { kind: 'valid', language: 'Arabic' },
+    ],
+    ['valid, no langcode', answer(200, { success: true }), { kind: 'valid', language: 'Arabic' }],
+    [
+      'invalid, en',
+      answer(200, { success: false, langcode: 'en' }),
+      { kind: 'invalid', language: 'English' },
+    ],
+    ['invalid, no langcode', answer(200, {}), { kind: 'invalid', language: 'Arabic' }],
+    ['201', answer(201, { success: true }), { kind: 'expired' }],
+    ['204 with no body', text(204, ''), { kind: 'expired' }],
+    ['299', answer(299, {}), { kind: 'expired' }],
+    ['401 "Invalid token."', answer(401, { detail: 'Invalid token.' }), { kind: 'tokenRejected' }],
+    ['403 Arabic detail', answer(403, { detail: 'رمز غير صحيح' }), { kind: 'tokenRejected' }],
+    ['300 "Invalid token."', answer(300, { detail: 'Invalid token.' }), { kind: 'tokenRejected' }],
+    ['401 other detail', answer(401, { detail: 'Invalid token' }), { kind: 'failed' }],
+    ['500 without detail', answer(500, {}), { kind: 'failed' }],
+    ['502 HTML page', text(502, 'Invalid token.'), { kind: 'failed' }],
+    [
+      'no answer',
+      { kind: 'offline', error: 'TypeError: Network request failed' },
+      { kind: 'failed' },
+    ],
+    ['200 not JSON', text(200, '<html>oops</html>'), { kind: 'failed' }],
+    ['200 JSON list', answer(200, [{ success: true }]), { kind: 'failed' }],
+  ])('%s', (_label, result, outcome) => {
+    expect(classifyPinResult(result)).toEqual(outcome);
+  });
+});
+
+describe('pinReaction', () => {
+  it.each<[Exclude<PinOutcome, { kind: 'valid' }>['kind'], 'android' | 'ios', object]>([
+    [
+      'invalid',
+      'android',
+      { notice: { form: 'alert', text: 'Invalid pin' }, clearPin: true, signin: 'no' },
+    ],
+    [
+      'invalid',
+      'ios',
+      { notice: { form: 'toast', text: 'Invalid pin' }, clearPin: true, signin: 'no' },
+    ],
+    [
+      'expired',
+      'android',
+      { notice: { form: 'alert', text: 'Token Expired' }, clearPin: true, signin: 'now' },
+    ],
+    [
+      'expired',
+      'ios',
+      { notice: { form: 'toast', text: 'Tocken Expired' }, clearPin: true, signin: 'now' },
+    ],
+    [
+      'tokenRejected',
+      'android',
+      { notice: { form: 'alert', text: 'Token Expired' }, clearPin: false, signin: 'later' },
+    ],
+    [
+      'tokenRejected',
+      'ios',
+      { notice: { form: 'toast', text: 'Tocken Expired' }, clearPin: false, signin: 'later' },
+    ],
+    ['failed', 'android', { notice: { form: 'alert', text: NET }, clearPin: true, signin: 'no' }],
+    ['failed', 'ios', { notice: { form: 'toast', text: NET }, clearPin: true, signin: 'later' }],
+  ])('%s on %s', (kind, flavour, reaction) => {
+    const outcome = (kind === 'invalid' ? { kind, language: 'Arabic' } : { kind }) as Exclude<
+      PinOutcome,
+      { kind: 'valid' }
+    >;
+    expect(pinReaction(outcome, flavour)).toEqual(reaction);
+  });
+});

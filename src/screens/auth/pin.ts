@@ -1,0 +1,130 @@
+import { type ApiResult, member } from '../../app/api';
+import type { PlatformFlavour } from '../../platform/profile';
+
+/** Digits of a transaction PIN. */
+export const PIN_LENGTH = 4;
+
+/** Each key press and the start of a check buzz this long. */
+export const VIBRATE_MS = 50;
+
+/** How long the iOS toasts of this screen stay. */
+export const PIN_TOAST_MS = 2000;
+
+/** The wait before the sign-in screen opens after a rejected token (and on iOS, a failure). */
+export const SIGNIN_DELAY_MS = 1000;
+
+/** The `detail` texts with which the service rejects the session token. */
+export const TOKEN_REJECTED_DETAILS: readonly string[] = ['Invalid token.', 'رمز غير صحيح'];
+
+export const PIN_TEXTS = {
+  invalidPin: 'Invalid pin',
+  tokenExpired: 'Token Expired',
+  /** The iOS toast keeps its own spelling. */
+  tokenExpiredToast: 'Tocken Expired',
+  network: 'Something went wrong, Please check internet connection',
+} as const;
+
+export type PinBody = { txn_password: string; version: '1.0' };
+
+export function buildPinBody(pin: string): PinBody {
+  return { txn_password: pin, version: '1.0' };
+}
+
+/** The PIN held after a digit key: the digit appended while fewer than four are held. */
+export function appendDigit(pin: string, digit: string): string {
+  return pin.length < PIN_LENGTH ? pin + digit : pin;
+}
+
+/** The language the answered check leaves in the store: "English" for "en", else "Arabic". */
+export function languageOfPinAnswer(langcode: unknown): 'English' | 'Arabic' {
+  return langcode === 'en' ? 'English' : 'Arabic';
+}
+
+export type PinOutcome =
+  /** 200: the PIN is valid (`success` true) or not; either way the language is refreshed. */
+  | { kind: 'valid'; language: 'English' | 'Arabic' }
+  | { kind: 'invalid'; language: 'English' | 'Arabic' }
+  /** Another 2xx status. */
+  | { kind: 'expired' }
+  /** 300 or more, and the service says the token is no good. */
+  | { kind: 'tokenRejected' }
+  /** Any other refusal, an unreadable 200, or no answer at all. */
+  | { kind: 'failed' };
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * What a PIN check answer means. A 200 whose body is not a JSON object says nothing about the
+ * PIN or the language, so it is handled as a failed check rather than refreshing the stored
+ * language from nothing.
+ */
+export function classifyPinResult(result: ApiResult): PinOutcome {
+  if (result.kind === 'offline') return { kind: 'failed' };
+  const { status } = result;
+  if (status === 200) {
+    if (!result.json || !isRecord(result.body)) return { kind: 'failed' };
+    const language = languageOfPinAnswer(result.body.langcode);
+    return result.body.success === true
+      ? { kind: 'valid', language }
+      : { kind: 'invalid', language };
+  }
+  if (status > 200 && status < 300) return { kind: 'expired' };
+  if (status >= 300 && result.json) {
+    const detail = member(result.body, 'detail');
+    if (typeof detail === 'string' && TOKEN_REJECTED_DETAILS.includes(detail)) {
+      return { kind: 'tokenRejected' };
+    }
+  }
+  return { kind: 'failed' };
+}
+
+export type PinNotice = { form: 'alert' | 'toast'; text: string };
+
+/** What the screen does after a check that did not open the drawer. */
+export type PinReaction = {
+  notice: PinNotice;
+  /** Clear the digits at once, so the PIN can be typed again. */
+  clearPin: boolean;
+  /** Open the sign-in screen: not at all, at once, or after `SIGNIN_DELAY_MS`. */
+  signin: 'no' | 'now' | 'later';
+};
+
+function notice(flavour: PlatformFlavour, androidText: string, iosText = androidText): PinNotice {
+  return flavour === 'ios'
+    ? { form: 'toast', text: iosText }
+    : { form: 'alert', text: androidText };
+}
+
+/**
+ * The reaction to each unsuccessful outcome: Android alerts, iOS toasts. A rejected token keeps
+ * its digits until the sign-in screen opens; the screen clears them then.
+ */
+export function pinReaction(
+  outcome: Exclude<PinOutcome, { kind: 'valid' }>,
+  flavour: PlatformFlavour,
+): PinReaction {
+  switch (outcome.kind) {
+    case 'invalid':
+      return { notice: notice(flavour, PIN_TEXTS.invalidPin), clearPin: true, signin: 'no' };
+    case 'expired':
+      return {
+        notice: notice(flavour, PIN_TEXTS.tokenExpired, PIN_TEXTS.tokenExpiredToast),
+        clearPin: true,
+        signin: 'now',
+      };
+    case 'tokenRejected':
+      return {
+        notice: notice(flavour, PIN_TEXTS.tokenExpired, PIN_TEXTS.tokenExpiredToast),
+        clearPin: false,
+        signin: 'later',
+      };
+    case 'failed':
+      return {
+        notice: notice(flavour, PIN_TEXTS.network),
+        clearPin: true,
+        signin: flavour === 'ios' ? 'later' : 'no',
+      };
+  }
+}

@@ -1,0 +1,80 @@
+import type { ApiResult } from '../../app/api';
+import { buildSigninBody, classifySignin, signinFailureText, signinLangcode } from './signin';
+
+describe('signinLangcode', () => {
+  it.each<[boolean, 'English' | 'Arabic' | undefined, string | null, string | undefined]>([
+    // page_lang, choose_lang, stored language, sent langcode
+    [false, 'Arabic', 'Arabic', undefined],
+    [false, undefined, null, undefined],
+    [true, 'Arabic', 'English', 'ar'],
+    [true, 'English', 'Arabic', 'en'],
+    [true, undefined, 'Arabic', 'ar'],
+    [true, undefined, 'English', 'en'],
+    [true, undefined, null, 'en'],
+    [true, undefined, 'French', 'en'],
+  ])('page_lang %s, choose_lang %s, stored %s → %s', (page_lang, choose, stored, code) => {
+    expect(signinLangcode(page_lang, choose, stored)).toBe(code);
+  });
+});
+
+describe('buildSigninBody', () => {
+  it('orders the members username, password, langcode, device_id', () => {
+    const body = buildSigninBody('shop1', 'pw', 'ar', 'dev-9');
+    expect(Object.keys(body)).toEqual(['username', 'password', 'langcode', 'device_id']);
+    expect(body).toEqual({ username: 'shop1', password: 'pw', langcode: 'ar', device_id: 'dev-9' });
+  });
+
+  it('leaves langcode out entirely without a code, and keeps the fields as typed', () => {
+    const body = buildSigninBody(' shop 1 ', '', undefined, 'dev-9');
+    expect(Object.keys(body)).toEqual(['username', 'password', 'device_id']);
+    expect(JSON.stringify(body)).toBe('{"username":" shop 1 ","password":"","device_id":"dev-9"}');
+  });
+});
+
+describe('classifySignin', () => {
+  const answer = (status: number, body: unknown): ApiResult => ({
+    kind: 'answer',
+    status,
+    json: true,
+    body,
+  });
+
+  it('reads the members of an accepted sign-in', () => {
+    const cards = { voip: true, data: false };
+    expect(
+      classifySignin(
+        answer(200, { success: true, token: 't1', first_name: 'Sam', cards, langcode: 'ar' }),
+      ),
+    ).toEqual({ kind: 'signedIn', token: 't1', first_name: 'Sam', cards, langcode: 'ar' });
+  });
+
+  it.each<[string, ApiResult]>([
+    ['success false', answer(200, { success: false })],
+    ['no success member', answer(200, { detail: 'nope' })],
+    ['success as the text "true"', answer(200, { success: 'true', token: 't' })],
+  ])('a 200 with %s is a refusal', (_label, result) => {
+    expect(classifySignin(result)).toEqual({ kind: 'refused' });
+  });
+
+  it.each<[string, ApiResult, string]>([
+    ['no answer', { kind: 'offline', error: 'TypeError: Network request failed' }, 'TypeError'],
+    ['a 500', answer(500, { detail: 'boom' }), 'status code 500'],
+    ['a 401', answer(401, { success: true, token: 't' }), 'status code 401'],
+    [
+      'a 200 that is not JSON',
+      { kind: 'answer', status: 200, json: false, body: '<html>' },
+      'JSON',
+    ],
+    ['a success without a token', answer(200, { success: true }), 'token'],
+  ])('%s is a failed request', (_label, result, described) => {
+    const outcome = classifySignin(result);
+    expect(outcome.kind).toBe('failed');
+    expect(outcome.kind === 'failed' && outcome.description).toContain(described);
+  });
+});
+
+it('builds the failure text from the description', () => {
+  expect(signinFailureText('TypeError: Network request failed')).toBe(
+    'error in gettoken: TypeError: Network request failed',
+  );
+});

@@ -1,0 +1,89 @@
+import { type ApiResult, describeResult, member } from '../../app/api';
+
+/** Shown for 2000 ms when the service turns the user name or password down. */
+export const INVALID_CREDENTIALS = 'Invalid Username or Password';
+export const INVALID_CREDENTIALS_MS = 2000;
+
+export type LangCode = 'ar' | 'en';
+
+/** The code of the language picked on the first-run chooser; none without a pick. */
+export function pickedLangCode(choose_lang: string | null | undefined): LangCode | undefined {
+  if (choose_lang === 'Arabic') return 'ar';
+  if (choose_lang === 'English') return 'en';
+  return undefined;
+}
+
+/** The code of the stored `language` entry: "ar" for "Arabic", "en" for anything else or none. */
+export function storedLangCode(language: string | null | undefined): LangCode {
+  return language === 'Arabic' ? 'ar' : 'en';
+}
+
+/**
+ * The `langcode` the sign-in sends: only when a language was picked on the chooser in this run,
+ * the picked one, or else the stored one.
+ */
+export function signinLangcode(
+  page_lang: boolean,
+  choose_lang: string | null | undefined,
+  storedLanguage: string | null | undefined,
+): LangCode | undefined {
+  if (!page_lang) return undefined;
+  return pickedLangCode(choose_lang) ?? storedLangCode(storedLanguage);
+}
+
+export type SigninBody = {
+  username: string;
+  password: string;
+  langcode?: LangCode;
+  device_id: string;
+};
+
+/** The login request, members in the order the service reads them; the fields go as typed. */
+export function buildSigninBody(
+  username: string,
+  password: string,
+  langcode: LangCode | undefined,
+  deviceId: string,
+): SigninBody {
+  return langcode === undefined
+    ? { username, password, device_id: deviceId }
+    : { username, password, langcode, device_id: deviceId };
+}
+
+export type SigninOutcome =
+  | { kind: 'signedIn'; token: string; first_name: string; cards: unknown; langcode: unknown }
+  | { kind: 'refused' }
+  | { kind: 'failed'; description: string };
+
+/**
+ * What a login answer means. Only a JSON 200 counts as an answer of the service: `success` true
+ * with a token signs in, anything else in it is a refusal. Everything else is a failed request,
+ * reported with a description, and so is a "success" that carries no token to keep.
+ */
+export function classifySignin(result: ApiResult): SigninOutcome {
+  if (result.kind === 'offline' || result.status !== 200) {
+    return { kind: 'failed', description: describeResult(result) };
+  }
+  if (!result.json) {
+    return { kind: 'failed', description: 'the answer of the service is not JSON' };
+  }
+  const body = result.body;
+  if (member(body, 'success') !== true) return { kind: 'refused' };
+  const token = member(body, 'token');
+  if (typeof token !== 'string' || token === '') {
+    return { kind: 'failed', description: 'the answer of the service carries no token' };
+  }
+  const first_name = member(body, 'first_name');
+  return {
+    kind: 'signedIn',
+    token,
+    first_name: typeof first_name === 'string' ? first_name : '',
+    cards: member(body, 'cards'),
+    langcode: member(body, 'langcode'),
+  };
+}
+
+/** The alert text of a failed login. */
+export function signinFailureText(description: string): string {
+  return `error in gettoken: ${description}`;
+}
