@@ -1,6 +1,122 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
-export function DrawerMenu(_props: DrawerContentComponentProps) {
-  return <View />;
+import { getData } from '../../app/api';
+import { Pictures } from '../../app/pictures';
+import { type CardFlags, getItem, parseCardFlags } from '../../app/store';
+import { mirrors } from '../../app/texts';
+import { DarkGreyText, HeadColor, useScaled } from '../../app/theme';
+import { type MenuRoute, menuEntries } from './menu';
+
+type MenuState = {
+  token: string;
+  notification: string;
+  username: string;
+  language: string | null;
+  cards: CardFlags;
+};
+
+/**
+ * What the menu keeps from its creation: the stored token, the notice text (empty when the notice
+ * request fails), the user name, the language and the card kinds.
+ */
+export async function readMenuState(): Promise<MenuState> {
+  const token = (await getItem('token')) ?? '';
+  const notification = await getData.notification().catch(() => '');
+  const username = (await getItem('username')) ?? '';
+  const language = await getItem('language');
+  const cards = parseCardFlags(await getItem('card'));
+  return { token, notification, username, language, cards };
 }
+
+/** The drawer's content: the cover to the profile, and the main screens the retailer may use. */
+export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
+  const s = useScaled();
+  const { height } = useWindowDimensions();
+  const [menu, setMenu] = useState<MenuState | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    readMenuState()
+      .catch((): MenuState => ({
+        token: '',
+        notification: '',
+        username: '',
+        language: null,
+        cards: {},
+      }))
+      .then((state) => {
+        if (live) setMenu(state);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (!menu) return null;
+
+  const open = (route: MenuRoute) =>
+    navigation.navigate(route, { notification: menu.notification, token: menu.token });
+  const mirrored = mirrors(menu.language);
+
+  return (
+    <ScrollView style={styles.menu} testID="drawer.menu">
+      <Pressable
+        testID="drawer.cover"
+        accessibilityRole="button"
+        onPress={() => navigation.navigate('Profile')}
+        style={[styles.cover, { height: height / 4.5 }]}
+      >
+        <Image source={Pictures.logo} style={styles.logo} resizeMode="contain" />
+        <Image source={Pictures.namelogo} style={styles.nameLogo} resizeMode="contain" />
+      </Pressable>
+      {menuEntries(menu.cards, menu.language).map((entry) => (
+        <Pressable
+          key={entry.route}
+          testID={`drawer.entry.${entry.route}`}
+          accessibilityRole="button"
+          onPress={() => open(entry.route)}
+          style={[styles.row, mirrored && styles.rowMirrored]}
+        >
+          {!mirrored && <Image source={entry.picture} style={styles.picture} />}
+          <Text style={[styles.name, { fontSize: s(16) }]}>{entry.name}</Text>
+          {mirrored && <Image source={entry.picture} style={styles.picture} />}
+        </Pressable>
+      ))}
+      <View style={styles.foot} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: { flex: 1, backgroundColor: HeadColor },
+  cover: {
+    backgroundColor: HeadColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#DADFE6',
+  },
+  logo: { width: '40%', height: '70%' },
+  nameLogo: { width: '50%', height: '70%' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 14,
+    paddingHorizontal: 18,
+  },
+  rowMirrored: { justifyContent: 'flex-end' },
+  picture: { width: 25, height: 25, marginHorizontal: 12 },
+  name: { color: DarkGreyText },
+  foot: { height: 20 },
+});

@@ -1,0 +1,55 @@
+import { DrawerActions } from '@react-navigation/native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { Pictures } from '../../app/pictures';
+import { ScreenHeader } from './ScreenHeader';
+
+// expo-font reaches for expo-asset, which jest cannot resolve from the top level of node_modules.
+
+const AS_IS = { normalizer: (text: string) => text };
+
+function renderHeader(language: string | null, balance: number | string = 42.5) {
+  const navigation = { dispatch: jest.fn(), navigate: jest.fn() };
+  render(<ScreenHeader balance={balance} language={language} navigation={navigation} />);
+  return navigation;
+}
+
+/** What stands in the bar, left to right. */
+const order = () =>
+  screen
+    .getByTestId('header')
+    .children.map((c) =>
+      typeof c === 'string'
+        ? c
+        : (c.props.testID ?? (c.props.source === Pictures.namelogo ? 'logo' : '?')),
+    );
+
+describe('screen header bar', () => {
+  it.each([
+    ['English', ['header.menu', 'logo', 'header.wallet']],
+    [null, ['header.menu', 'logo', 'header.wallet']],
+    ['Arabic', ['header.wallet', 'logo', 'header.menu']],
+  ])('in %p reads %j left to right', (language, expected) => {
+    renderHeader(language);
+    expect(order()).toEqual(expected);
+    expect(screen.UNSAFE_getByType(Image).props.source).toBe(Pictures.namelogo);
+  });
+
+  it.each([
+    [42.5, ' 42.5 '],
+    ['1,000.00', ' 1,000.00 '],
+    [0, ' 0 '],
+  ])('shows the balance %p as %p', (balance, text) => {
+    renderHeader('English', balance);
+    expect(within(screen.getByTestId('header.wallet')).getByText(text, AS_IS)).toBeTruthy();
+  });
+
+  it.each(['English', 'Arabic'])('in %s toggles the drawer and opens the profile', (language) => {
+    const navigation = renderHeader(language);
+    fireEvent.press(screen.getByTestId('header.menu'));
+    expect(navigation.dispatch).toHaveBeenCalledWith(DrawerActions.toggleDrawer());
+    fireEvent.press(screen.getByTestId('header.wallet'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Profile');
+  });
+});

@@ -1,0 +1,219 @@
+import { HOME_PAGE, NOTIFICATION_LIST } from '../../app/api';
+import { mockService } from '../../app/testing/fetch';
+import { setItem } from '../../app/store';
+import { getHomeLang } from '../../app/texts';
+import {
+  adCounter,
+  creditPill,
+  featuredItemWidth,
+  featuredLine,
+  headerOrder,
+  homeTiles,
+  languageChange,
+  loadHome,
+  nameLabel,
+  nextAdPage,
+  readHomePage,
+  walletPill,
+} from './home';
+
+const joined = (parts: { text: string; bold: boolean }[]) =>
+  parts.map((p) => (p.bold ? `[${p.text}]` : p.text)).join('');
+
+describe('home header bar texts', () => {
+  const en = getHomeLang('English');
+  const ar = getHomeLang('Arabic');
+
+  it.each([
+    ['English', ['menu', 'credit', 'wallet', 'name']],
+    [null, ['menu', 'credit', 'wallet', 'name']],
+    ['Arabic', ['name', 'wallet', 'credit', 'menu']],
+    ['French', ['name', 'wallet', 'credit', 'menu']],
+  ])('%p orders the bar %j', (language, order) => {
+    expect(headerOrder(language)).toEqual(order);
+  });
+
+  // Values in brackets are bold.
+  it.each([
+    ['English', en, 7.5, '12.00', ' CREDIT :   [ 7.5 ]', ' WALLET :  [ 12.00 ]'],
+    ['Arabic', ar, 7.5, '12.00', '[ 7.5] ائتمان : ', '[ 12.00 ]  محفظة نقود : '],
+    ['English', en, 0, 0, ' CREDIT :   [ 0 ]', ' WALLET :  [ 0 ]'],
+  ])('%s: credit %p, balance %p', (language, texts, credit, balance, creditText, walletText) => {
+    expect(joined(creditPill(language, texts.Credit, credit))).toBe(creditText);
+    expect(joined(walletPill(language, texts.Wallet, balance))).toBe(walletText);
+  });
+
+  it('puts one blank on each side of the name', () => {
+    expect(nameLabel('Norvanta')).toBe(' Norvanta ');
+  });
+});
+
+describe('home tiles', () => {
+  const texts = getHomeLang('English');
+  const summary = (cards: Parameters<typeof homeTiles>[0]) =>
+    homeTiles(cards, texts).map((t) => [t.route, t.label, t.flex]);
+
+  it.each([
+    [
+      'voip and data',
+      { voip: true, data: true },
+      [
+        ['Voipcard', ' VoIP CARD ', 1],
+        ['Datacard', 'DATA CARD', 1],
+        ['Transaction', ' TRANSACTION ', 1.2],
+      ],
+    ],
+    [
+      'no voip',
+      { data: true, recharge: true },
+      [
+        ['Datacard', 'DATA CARD', 1],
+        ['Transaction', ' TRANSACTION ', 1.2],
+      ],
+    ],
+    ['none', {}, [['Transaction', ' TRANSACTION ', 1.2]]],
+    [
+      'only top-up and recharge',
+      { topup: true, recharge: true },
+      [['Transaction', ' TRANSACTION ', 1.2]],
+    ],
+  ])('%s', (_name, cards, tiles) => {
+    expect(summary(cards)).toEqual(tiles);
+  });
+});
+
+describe('featured card line', () => {
+  it.each([
+    [
+      'voip',
+      { product_name: 'Talk 5', card_type: 'voip', price: 5, minutes: '120' },
+      ' Talk 5  |  ',
+      '5 | 120',
+    ],
+    [
+      'data',
+      { product_name: 'Net', card_type: 'data', price: '9.50', data: '2 GB' },
+      ' Net  |  ',
+      '2 GB | 9.50',
+    ],
+    [
+      'topup',
+      { product_name: 'Top', card_type: 'topup', price: 3, minutes: 10 },
+      ' Top  |  ',
+      null,
+    ],
+    [
+      'recharge',
+      { product_name: 'Re', card_type: 'recharge', price: 3, data: 1 },
+      ' Re  |  ',
+      null,
+    ],
+    ['no kind', { product_name: 'Plain' }, ' Plain  |  ', null],
+  ])('%s', (_kind, card, name, detail) => {
+    expect(featuredLine(card)).toEqual({ name, detail });
+  });
+
+  it('takes W75 + 2 × W2 of the window per item, each percentage rounded', () => {
+    expect(featuredItemWidth(400)).toBe(300 + 2 * 8);
+    // 75 % of 411 is 308.25 → 308; 2 % is 8.22 → 8
+    expect(featuredItemWidth(411)).toBe(308 + 16);
+  });
+});
+
+describe('advertisement pager', () => {
+  it.each([
+    [0, 3, '1/3', 1],
+    [1, 3, '2/3', 2],
+    [2, 3, '3/3', 0],
+    [0, 1, '1/1', 0],
+  ])('page %i of %i reads %s and turns to %i', (index, count, counter, next) => {
+    expect(adCounter(index, count)).toBe(counter);
+    expect(nextAdPage(index, count)).toBe(next);
+  });
+});
+
+describe('home-page record', () => {
+  it('keeps the values as sent', () => {
+    const page = readHomePage({
+      balance: '100.50',
+      balance_to_pay: 20,
+      lang_code: 'en',
+      favorite_cards: [{ id: 1, product_name: 'A' }, 'junk', null],
+      ads: [{ adv_image: '/m/a.png', adv_title: 'Sale' }, { adv_title: 7 }],
+    });
+    expect(page).toEqual({
+      readable: true,
+      balance: '100.50',
+      credit: 20,
+      lang_code: 'en',
+      favorite_cards: [{ id: 1, product_name: 'A' }],
+      ads: [
+        { adv_image: '/m/a.png', adv_title: 'Sale' },
+        { adv_image: '', adv_title: '7' },
+      ],
+    });
+  });
+
+  it.each([[{}], [null], ['not a record'], [{ favorite_cards: {}, ads: 'x' }]])(
+    'reads %p without failing',
+    (body) => {
+      const page = readHomePage(body);
+      expect(page.favorite_cards).toEqual([]);
+      expect(page.ads).toEqual([]);
+      expect([page.balance, page.credit]).toEqual(['', '']);
+      expect(page.readable).toBe(body !== null && typeof body === 'object');
+    },
+  );
+
+  it.each([
+    ['English', 'en', null],
+    ['English', 'ar', 'Arabic'],
+    ['English', undefined, 'Arabic'],
+    ['English', 'fr', 'Arabic'],
+    ['Arabic', 'ar', null],
+    ['Arabic', 'en', 'English'],
+    [null, 'en', 'English'],
+  ])('stored %p and lang_code %p change the language to %p', (stored, code, change) => {
+    expect(languageChange(stored, code)).toBe(change);
+  });
+});
+
+describe('loading the home page', () => {
+  beforeEach(() => setItem('token', 'tok'));
+
+  it('sends the stored token and reads the notices after a good answer', async () => {
+    const service = mockService()
+      .on('GET', HOME_PAGE, { status: 200, json: { balance: 3, lang_code: 'en' } })
+      .on('GET', NOTIFICATION_LIST, { status: 200, json: [{ title: 'A' }] });
+    const outcome = await loadHome('tok');
+    expect(outcome).toMatchObject({ kind: 'shown', notification: 'A,     ' });
+    expect(service.sent.map((r) => r.path)).toEqual([HOME_PAGE, NOTIFICATION_LIST]);
+  });
+
+  it.each([
+    ['a failed notice request', { status: 500, text: 'boom' }],
+    ['no notice answer', { offline: true } as const],
+    ['a notice list without titles', { status: 200, json: [{ id: 1 }] }],
+  ])('shows the data with an empty notice text after %s', async (_n, reply) => {
+    mockService()
+      .on('GET', HOME_PAGE, { status: 200, json: { balance: 3 } })
+      .on('GET', NOTIFICATION_LIST, reply);
+    await expect(loadHome('tok')).resolves.toMatchObject({ kind: 'shown', notification: '' });
+  });
+
+  it.each([
+    [
+      { status: 401, json: { detail: 'Invalid token.' } },
+      { kind: 'expired', status: 401 },
+    ],
+    [
+      { status: 502, text: '<html>' },
+      { kind: 'expired', status: 502 },
+    ],
+    [{ offline: true } as const, { kind: 'offline' }],
+  ])('takes %p as %p and asks for no notices', async (reply, outcome) => {
+    const service = mockService().on('GET', HOME_PAGE, reply);
+    await expect(loadHome('tok')).resolves.toEqual(outcome);
+    expect(service.to(NOTIFICATION_LIST)).toHaveLength(0);
+  });
+});

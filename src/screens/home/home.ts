@@ -1,0 +1,220 @@
+import { HOME_PAGE, getData, member, request } from '../../app/api';
+import type { CardFlags } from '../../app/store';
+import { percentOfWidth } from '../../app/theme';
+import { type HomeTexts, type LanguageInput, mirrors } from '../../app/texts';
+import type { CardRecord } from '../../app/navigation/types';
+
+/** How long the home screen waits after its store reads before it asks for the home page. */
+export const HOME_PAGE_DELAY_MS = 1000;
+
+/** The advertisement pager turns a page this often. */
+export const AD_PAGE_MS = 2500;
+
+/** A value from the service as it is shown: numbers and texts exactly as sent. */
+export type Shown = number | string;
+
+/** One advertisement of the home page. */
+export type AdRecord = { adv_image: string; adv_title: string };
+
+/** The members of the home-page answer that the screen reads. */
+export type HomePage = {
+  /** False when the answer was not a JSON object: there is nothing to read, not even a language. */
+  readable: boolean;
+  balance: Shown;
+  credit: Shown;
+  lang_code: unknown;
+  favorite_cards: CardRecord[];
+  ads: AdRecord[];
+};
+
+/**
+ * A value kept for display: numbers and texts stay as they are, so "12.50" and 12.5 read as the
+ * service wrote them; other values become their text, and a missing value shows as nothing.
+ */
+export function shownValue(value: unknown): Shown {
+  if (typeof value === 'number' || typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  if (typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** A text member that the layout prints; anything else prints as its shown value. */
+function textOf(value: unknown): string {
+  return String(shownValue(value));
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The card records of a list; a missing list, or entries that are not records, give nothing. */
+export function readCardRecords(value: unknown): CardRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isRecord) as CardRecord[];
+}
+
+export function readAds(value: unknown): AdRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isRecord).map((ad) => ({
+    adv_image: typeof ad.adv_image === 'string' ? ad.adv_image : '',
+    adv_title: textOf(ad.adv_title),
+  }));
+}
+
+/** Reads the home-page answer without ever throwing. */
+export function readHomePage(body: unknown): HomePage {
+  return {
+    readable: isRecord(body),
+    balance: shownValue(member(body, 'balance')),
+    credit: shownValue(member(body, 'balance_to_pay')),
+    lang_code: member(body, 'lang_code'),
+    favorite_cards: readCardRecords(member(body, 'favorite_cards')),
+    ads: readAds(member(body, 'ads')),
+  };
+}
+
+/** The user's language as the service knows it: "en" is English, anything else (or none) Arabic. */
+export function serviceLanguage(langCode: unknown): 'English' | 'Arabic' {
+  return langCode === 'en' ? 'English' : 'Arabic';
+}
+
+/** The language to store and restart with, or null when the stored one already agrees. */
+export function languageChange(
+  stored: string | null,
+  langCode: unknown,
+): 'English' | 'Arabic' | null {
+  const wanted = serviceLanguage(langCode);
+  return wanted === stored ? null : wanted;
+}
+
+export type HomeLoad =
+  | { kind: 'offline' }
+  | { kind: 'expired'; status: number }
+  | { kind: 'shown'; page: HomePage; notification: string };
+
+/**
+ * The home page with the stored token, then the notice text. A notice request that fails after a
+ * good home page leaves the notice text empty: the data are shown all the same.
+ */
+export async function loadHome(token: string | null): Promise<HomeLoad> {
+  const result = await request('GET', HOME_PAGE, { token });
+  if (result.kind === 'offline') return { kind: 'offline' };
+  if (result.status !== 200) return { kind: 'expired', status: result.status };
+  const page = readHomePage(result.json ? result.body : undefined);
+  const notification = await getData.notification().catch(() => '');
+  return { kind: 'shown', page, notification };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Home header bar
+
+/** One run of text in a pill; values are bold. */
+export type PillPart = { text: string; bold: boolean };
+
+export type HeaderSlot = 'menu' | 'credit' | 'wallet' | 'name';
+
+/** Left to right: menu, credit, wallet, name in English; mirrored for any other language. */
+export function headerOrder(language: LanguageInput): HeaderSlot[] {
+  return mirrors(language)
+    ? ['name', 'wallet', 'credit', 'menu']
+    : ['menu', 'credit', 'wallet', 'name'];
+}
+
+/** English: label, then the value; mirrored: the value first, then the label with " : ". */
+export function creditPill(language: LanguageInput, creditText: string, credit: Shown): PillPart[] {
+  if (mirrors(language)) {
+    return [
+      { text: ` ${credit}`, bold: true },
+      { text: `${creditText} : `, bold: false },
+    ];
+  }
+  return [
+    { text: ` ${creditText}  `, bold: false },
+    { text: ` ${credit} `, bold: true },
+  ];
+}
+
+export function walletPill(
+  language: LanguageInput,
+  walletText: string,
+  balance: Shown,
+): PillPart[] {
+  if (mirrors(language)) {
+    return [
+      { text: ` ${balance} `, bold: true },
+      { text: ` ${walletText} : `, bold: false },
+    ];
+  }
+  return [
+    { text: ` ${walletText} `, bold: false },
+    { text: ` ${balance} `, bold: true },
+  ];
+}
+
+export const nameLabel = (username: string): string => ` ${username} `;
+
+// ---------------------------------------------------------------------------------------------
+// Home tiles
+
+export type TileRoute = 'Voipcard' | 'Datacard' | 'Transaction';
+
+export type Tile = {
+  key: 'voip' | 'data' | 'transactions';
+  label: string;
+  /** Share of the row against the other shown tiles. */
+  flex: number;
+  route: TileRoute;
+};
+
+type TileTexts = Pick<HomeTexts, 'VoipCard' | 'DataCard' | 'TransactionCard'>;
+
+/** The tiles the card flags allow, in their order; the transactions tile is always there. */
+export function homeTiles(cards: CardFlags, texts: TileTexts): Tile[] {
+  const tiles: Tile[] = [];
+  if (cards.voip)
+    tiles.push({ key: 'voip', label: ` ${texts.VoipCard} `, flex: 1, route: 'Voipcard' });
+  if (cards.data) tiles.push({ key: 'data', label: texts.DataCard, flex: 1, route: 'Datacard' });
+  tiles.push({
+    key: 'transactions',
+    label: ` ${texts.TransactionCard} `,
+    flex: 1.2,
+    route: 'Transaction',
+  });
+  return tiles;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Featured cards and advertisements
+
+/** What a featured card prints under its picture: the name part, and the kind's details if any. */
+export type FeaturedLine = { name: string; detail: string | null };
+
+export function featuredLine(card: CardRecord): FeaturedLine {
+  const name = ` ${textOf(card.product_name)}  |  `;
+  if (card.card_type === 'voip') {
+    return { name, detail: `${textOf(card.price)} | ${textOf(card.minutes)}` };
+  }
+  if (card.card_type === 'data') {
+    return { name, detail: `${textOf(card.data)} | ${textOf(card.price)}` };
+  }
+  return { name, detail: null };
+}
+
+/** The title of an advertisement with one blank on each side. */
+export const adTitle = (ad: AdRecord): string => ` ${ad.adv_title} `;
+
+/** "n/N": the page's number counting from 1 and the number of pages. */
+export const adCounter = (index: number, count: number): string => `${index + 1}/${count}`;
+
+/** The page after `index`; after the last comes the first. */
+export const nextAdPage = (index: number, count: number): number =>
+  count > 0 ? (index + 1) % count : 0;
+
+/** Width of one featured card's place: W75 + 2 × W2, each a rounded percentage of the window. */
+export function featuredItemWidth(windowWidth: number): number {
+  return percentOfWidth(75, windowWidth) + 2 * percentOfWidth(2, windowWidth);
+}

@@ -1,0 +1,84 @@
+import { Pictures } from '../../app/pictures';
+import { MENU_ENTRIES, menuEntries } from './menu';
+
+const names = (flags: Parameters<typeof menuEntries>[0], language = 'English') =>
+  menuEntries(flags, language).map((e) => e.name);
+
+describe('drawer menu entries', () => {
+  it.each([
+    [
+      'voip and topup',
+      { voip: true, topup: true },
+      ['Home', 'VoIP Cards', 'Topup cards', 'Transactions', 'Payments', 'Support'],
+    ],
+    ['none', {}, ['Home', 'Transactions', 'Payments', 'Support']],
+    [
+      'all four',
+      { voip: true, data: true, recharge: true, topup: true },
+      [
+        'Home',
+        'VoIP Cards',
+        'Data cards',
+        'Recharge cards',
+        'Topup cards',
+        'Transactions',
+        'Payments',
+        'Support',
+      ],
+    ],
+    [
+      'data and recharge',
+      { data: true, recharge: true },
+      ['Home', 'Data cards', 'Recharge cards', 'Transactions', 'Payments', 'Support'],
+    ],
+  ])('%s', (_name, flags, expected) => {
+    expect(names(flags)).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'Arabic',
+      [
+        'الصفحة الرئيسية',
+        'Voip بطاقة',
+        'بطاقات البيانات',
+        'بطاقات شحن',
+        'Topup بطاقات',
+        'المعاملات',
+        'المدفوعات',
+        'الدعم',
+      ],
+    ],
+    [
+      null,
+      [
+        'Home',
+        'VoIP Cards',
+        'Data cards',
+        'Recharge cards',
+        'Topup cards',
+        'Transactions',
+        'Payments',
+        'Support',
+      ],
+    ],
+  ])('in %p names the entries %j', (language, expected) => {
+    const all = { voip: true, data: true, recharge: true, topup: true };
+    expect(menuEntries(all, language).map((e) => e.name)).toEqual(expected);
+  });
+
+  it('opens the routes of the table, the top-up entry with the VoIP picture', () => {
+    expect(MENU_ENTRIES.map((e) => e.route)).toEqual([
+      'Home',
+      'Voipcard',
+      'Datacard',
+      'Rechargecard',
+      'Topupcard',
+      'Transaction',
+      'Payment',
+      'Helpdesk',
+    ]);
+    const topup = MENU_ENTRIES.find((e) => e.route === 'Topupcard');
+    expect(topup?.picture).toBe(Pictures.voipcard);
+  });
+});

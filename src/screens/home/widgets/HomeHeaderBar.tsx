@@ -1,0 +1,131 @@
+import { DrawerActions } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BrandBlue, LightText, useScaled } from '../../../app/theme';
+import {
+  type HeaderSlot,
+  type PillPart,
+  type Shown,
+  creditPill,
+  headerOrder,
+  nameLabel,
+  walletPill,
+} from '../home';
+import { Icon } from './Icon';
+
+/** The navigation requests the bar makes: the drawer, and the profile. */
+export type HeaderBarNavigation = {
+  dispatch: (action: ReturnType<typeof DrawerActions.openDrawer>) => void;
+  navigate: (route: 'Profile') => void;
+};
+
+type Props = {
+  balance: Shown;
+  credit: Shown;
+  username: string;
+  language: string | null | undefined;
+  credit_text: string;
+  wallet_text: string;
+  navigation: HeaderBarNavigation;
+};
+
+/** Balance, credit, the user's name and the menu button, mirrored for Arabic. */
+export function HomeHeaderBar({
+  balance,
+  credit,
+  username,
+  language,
+  credit_text,
+  wallet_text,
+  navigation,
+}: Props) {
+  const s = useScaled();
+
+  const pill = (testID: string, parts: PillPart[]) => (
+    <View key={testID} style={styles.pill} testID={testID}>
+      <Text numberOfLines={1}>
+        {parts.map((p, i) => (
+          <Text
+            key={i}
+            style={
+              p.bold ? [styles.value, { fontSize: s(15) }] : [styles.label, { fontSize: s(14) }]
+            }
+          >
+            {p.text}
+          </Text>
+        ))}
+      </Text>
+    </View>
+  );
+
+  const slot = (name: HeaderSlot) => {
+    switch (name) {
+      case 'menu':
+        return (
+          <Pressable
+            key="menu"
+            testID="home.header.menu"
+            accessibilityRole="button"
+            onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+            style={styles.menu}
+          >
+            <Icon name="menu" size={s(35)} color={BrandBlue} />
+          </Pressable>
+        );
+      case 'credit':
+        return pill('home.header.credit', creditPill(language, credit_text, credit));
+      case 'wallet':
+        return pill('home.header.wallet', walletPill(language, wallet_text, balance));
+      case 'name':
+        return (
+          <Pressable
+            key="name"
+            testID="home.header.name"
+            accessibilityRole="button"
+            onPress={() => navigation.navigate('Profile')}
+            style={styles.name}
+          >
+            <Text numberOfLines={1} style={[styles.nameText, { fontSize: s(12) }]}>
+              {nameLabel(username)}
+            </Text>
+          </Pressable>
+        );
+    }
+  };
+
+  return (
+    <View style={styles.bar} testID="home.header">
+      {headerOrder(language).map(slot)}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 6,
+    backgroundColor: '#F2F3F5',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    elevation: 4,
+    zIndex: 1,
+  },
+  menu: { paddingHorizontal: 4 },
+  pill: {
+    flexShrink: 1,
+    backgroundColor: BrandBlue,
+    borderRadius: 14,
+    paddingVertical: 5,
+    paddingHorizontal: 4,
+    marginHorizontal: 3,
+  },
+  label: { color: LightText },
+  value: { color: LightText, fontWeight: 'bold' },
+  name: { flexShrink: 1, paddingHorizontal: 2 },
+  nameText: { color: '#1E6FD9' },
+});

@@ -1,0 +1,92 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { NoticeParams } from '../../../app/navigation/types';
+import { Pictures } from '../../../app/pictures';
+import type { CardFlags } from '../../../app/store';
+import { BrandBlue, HeadColor, useScaled } from '../../../app/theme';
+import { type TileRoute, homeTiles } from '../home';
+
+export type TilesNavigation = {
+  navigate: (route: TileRoute, params: NoticeParams) => void;
+};
+
+type Props = {
+  cards: CardFlags;
+  disable: boolean;
+  notification: string;
+  token: string;
+  VoipCard: string;
+  DataCard: string;
+  TransactionCard: string;
+  navigation: TilesNavigation;
+};
+
+const TILE_TEST_IDS = {
+  voip: 'home.tile.voip',
+  data: 'home.tile.data',
+  transactions: 'home.tile.transactions',
+} as const;
+
+/** The logo band and the entry tiles of the card kinds the retailer may sell. */
+export function HomeTiles({
+  cards,
+  disable,
+  notification,
+  token,
+  VoipCard,
+  DataCard,
+  TransactionCard,
+  navigation,
+}: Props) {
+  const s = useScaled();
+  const tiles = homeTiles(cards, { VoipCard, DataCard, TransactionCard });
+
+  return (
+    <View>
+      <View style={styles.logoBand}>
+        <Image source={Pictures.logo} style={styles.logo} resizeMode="contain" />
+        <Image source={Pictures.namelogo} style={styles.nameLogo} resizeMode="contain" />
+      </View>
+      <View style={styles.row}>
+        {tiles.map((tile, i) => (
+          <Pressable
+            key={tile.key}
+            testID={TILE_TEST_IDS[tile.key]}
+            accessibilityRole="button"
+            disabled={disable}
+            accessibilityState={{ disabled: disable }}
+            onPress={() => navigation.navigate(tile.route, { notification, token })}
+            style={[styles.tile, { flex: tile.flex }, i > 0 && styles.divider]}
+          >
+            <Text numberOfLines={1} style={[styles.label, { fontSize: s(12) }]}>
+              {tile.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logoBand: {
+    height: 100,
+    backgroundColor: HeadColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
+  logo: { width: '30%', height: '80%' },
+  nameLogo: { width: '50%', height: '60%' },
+  row: {
+    height: 40,
+    marginHorizontal: 20,
+    marginTop: 12,
+    flexDirection: 'row',
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  tile: { backgroundColor: HeadColor, alignItems: 'center', justifyContent: 'center' },
+  divider: { borderLeftWidth: 1, borderLeftColor: '#D6E4FF' },
+  label: { color: BrandBlue },
+});
