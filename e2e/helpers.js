@@ -25,7 +25,7 @@ async function resetService() {
   await dev('reset', {});
 }
 
-/** Arms a fault for the next requests to one endpoint (status, json, text or drop). */
+/** Arms a fault for the next request to one endpoint (status, json, text or drop). */
 const fault = (rule) => dev('faults', { count: 1, ...rule });
 
 let browser;
@@ -76,3 +76,42 @@ module.exports = {
   resetService,
   shot,
 };
+
+/** Demo accounts of the development service (its defaults). */
+const DEMO = {
+  english: { username: 'demo', password: process.env.NORVANTA_DEMO_PASSWORD ?? 'demo1234' },
+  arabic: { username: 'sara', password: process.env.NORVANTA_DEMO_PASSWORD ?? 'demo1234' },
+  pin: process.env.NORVANTA_DEMO_PIN ?? '1234',
+};
+
+/** From the first-run chooser: marks a language and presses "Choose". */
+async function choose(page, language) {
+  await byId(page, language === 'Arabic' ? 'chooser.arabic' : 'chooser.english').click();
+  await byId(page, 'chooser.choose').click();
+}
+
+async function signIn(page, { username, password }) {
+  await byId(page, 'signin.username').fill(username);
+  await byId(page, 'signin.password').fill(password);
+  await byId(page, 'signin.login').click();
+}
+
+async function typePin(page, pin = DEMO.pin) {
+  await byId(page, 'pin.key.0').waitFor();
+  for (const digit of pin) await byId(page, `pin.key.${digit}`).click();
+}
+
+/** Waits until the home screen shows its data (the overlay gone, the header filled). */
+async function waitForHome(page) {
+  await byId(page, 'home.header').waitFor();
+  await byId(page, 'loading.overlay').waitFor({ state: 'detached' });
+}
+
+/** Where the drawer panel stands once open: 'left' or 'right' of the window's middle. */
+async function drawerSideOf(page) {
+  const box = await byId(page, 'drawer.menu').boundingBox();
+  const width = page.viewportSize().width;
+  return box.x + box.width / 2 < width / 2 ? 'left' : 'right';
+}
+
+Object.assign(module.exports, { DEMO, choose, drawerSideOf, signIn, typePin, waitForHome });

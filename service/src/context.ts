@@ -1,0 +1,25 @@
+// What the route modules share: the database and the settings the seed uses.
+import type { FastifyRequest } from 'fastify';
+import type { UserRow } from './auth.js';
+import type { Db } from './db.js';
+
+export interface ServiceContext {
+  db: Db;
+  demoPassword: string;
+  demoPin: string;
+  /** Drops the data and seeds a fresh database. */
+  reset(): void;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Answered without a session token. */
+    public?: boolean;
+  }
+}
+
+/** The signed-in user of a request that passed the token check. */
+export function userOf(request: FastifyRequest): UserRow {
+  if (!request.user) throw new Error('route reached without a session');
+  return request.user;
+}

@@ -1,0 +1,141 @@
+// The HTTP service: REST endpoints under /api/, pictures under /media/, the app's web build at
+// the root, and (with fault injection on) the control endpoints under /__dev/.
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { authenticate } from './auth.js';
+import type { ServiceContext } from './context.js';
+import { dropEverything, migrate, openDatabase } from './db.js';
+import { FaultQueue } from './faults.js';
+import { HttpError } from './http.js';
+import { accountRoutes } from './routes/account.js';
+import { cardRoutes } from './routes/cards.js';
+import { devRoutes } from './routes/dev.js';
+import { helpdeskRoutes } from './routes/helpdesk.js';
+import { historyRoutes } from './routes/history.js';
+import { pictures } from './seed/catalogue.js';
+import { isSeeded, seed } from './seed/seed.js';
+
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+export const DEFAULT_DEMO_PIN = '1234';
+export const DEV_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" (the default). */
+  dbPath?: string;
+  /** Folder of the app's web build, served at "/" with index.html for unknown pages. */
+  staticDir?: string;
+  /** Turns on the /__dev/ endpoints and injected failures. */
+  faults?: boolean;
+  /** Password and PIN of the seeded retailers (used when the database is seeded). */
+  demoPassword?: string;
+  demoPin?: string;
+  logger?: boolean;
+}
+
+const BAD_JSON = 'Malformed JSON body.';
+
+export function buildServer(opts: ServerOptions = {}): FastifyInstance {
+  const db = openDatabase(opts.dbPath ?? ':memory:');
+  const demoPassword = opts.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  const demoPin = opts.demoPin ?? DEFAULT_DEMO_PIN;
+  const faults = opts.faults ? new FaultQueue() : null;
+  const ctx: ServiceContext = {
+    db,
+    demoPassword,
+    demoPin,
+    reset() {
+      dropEverything(db);
+      migrate(db);
+      seed(db, { demoPassword, demoPin });
+    },
+  };
+  if (!isSeeded(db)) seed(db, { demoPassword, demoPin });
+
+  const app = Fastify({ logger: opts.logger ?? false });
+  app.decorateRequest('user', null);
+  app.addHook('onClose', async () => db.close());
+
+  // Bodies are read as JSON whatever their declared type; an empty body is no body, which is
+  // how the app sends the requests that carry none.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    const raw = String(body);
+    if (raw.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(raw));
+    } catch {
+      done(new HttpError(400, BAD_JSON), undefined);
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return reply.code(error.status).send({ detail: error.detail });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ detail: error.message });
+    request.log.error(error);
+    return reply.code(500).send({ detail: 'Internal server error.' });
+  });
+
+  app.register(cors, { origin: DEV_ORIGINS, methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'] });
+
+  if (faults) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (request.method === 'OPTIONS') return;
+      const urlPath = request.url.split('?')[0]!;
+      if (urlPath.startsWith('/__dev/')) return;
+      const answer = faults.take(urlPath);
+      if (!answer) return;
+      if (answer.kind === 'drop') {
+        // Bytes that are no HTTP answer, then the end of the connection: a browser would quietly
+        // retry a request whose connection merely closed, and the app must see the failure.
+        reply.hijack();
+        request.raw.socket.end('DROPPED\r\n\r\n');
+        return;
+      }
+      if (answer.kind === 'text') return reply.code(answer.status).type('text/plain; charset=utf-8').send(answer.text);
+      return reply.code(answer.status).type('application/json; charset=utf-8').send(JSON.stringify(answer.json));
+    });
+    app.register(async (dev) => devRoutes(dev, ctx, faults));
+  }
+
+  app.register(async (api) => {
+    api.addHook('onRequest', async (request) => {
+      if (request.routeOptions.config.public) return;
+      request.user = authenticate(db, request);
+    });
+    accountRoutes(api, ctx);
+    cardRoutes(api, ctx);
+    historyRoutes(api, ctx);
+    helpdeskRoutes(api, ctx);
+  });
+
+  app.get('/media/*', async (request, reply) => {
+    const png = pictures.png(request.url.split('?')[0]!);
+    if (!png) throw new HttpError(404, 'Not found.');
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(png);
+  });
+
+  const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
+  const hasWebBuild = staticDir !== undefined && fs.existsSync(path.join(staticDir, 'index.html'));
+  if (hasWebBuild) app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+
+  app.setNotFoundHandler((request, reply) => {
+    const urlPath = request.url.split('?')[0]!;
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !/^\/(api|media|__dev)(\/|$)/.test(urlPath) &&
+      !path.extname(urlPath);
+    if (isPage && hasWebBuild) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (isPage)
+      return reply
+        .code(404)
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><title>Norvanta</title><p>The web build of the app is missing: export it first.</p>');
+    return reply.code(404).send({ detail: 'Not found.' });
+  });
+
+  return app;
+}

@@ -1,0 +1,89 @@
+// Starting the service as a process: settings from the environment, listening, the greeting.
+import type { FastifyInstance } from 'fastify';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PIN, buildServer } from './server.js';
+import { SEED_USERS } from './seed/seed.js';
+
+export const SERVICE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const REPO_DIR = path.resolve(SERVICE_DIR, '..');
+
+export interface ServiceSettings {
+  port: number;
+  host: string;
+  /** Folder of the database file `norvanta.sqlite`. */
+  dataDir: string;
+  staticDir: string;
+  faults: boolean;
+  demoPassword: string;
+  demoPin: string;
+  logger: boolean;
+}
+
+export const DEFAULT_SETTINGS: ServiceSettings = {
+  port: 8090,
+  host: '127.0.0.1',
+  dataDir: path.join(SERVICE_DIR, 'data'),
+  staticDir: path.join(REPO_DIR, 'dist'),
+  faults: true,
+  demoPassword: DEFAULT_DEMO_PASSWORD,
+  demoPin: DEFAULT_DEMO_PIN,
+  logger: false,
+};
+
+const flag = (value: string | undefined, fallback: boolean): boolean =>
+  value === undefined || value === '' ? fallback : !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+
+/** Settings from PORT, HOST, NORVANTA_DATA_DIR, NORVANTA_STATIC_DIR, NORVANTA_FAULTS, NORVANTA_DEMO_PASSWORD, NORVANTA_DEMO_PIN, NORVANTA_LOG. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+  const port = env.PORT ? Number(env.PORT) : DEFAULT_SETTINGS.port;
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  return {
+    port,
+    host: env.HOST || DEFAULT_SETTINGS.host,
+    dataDir: env.NORVANTA_DATA_DIR ? path.resolve(env.NORVANTA_DATA_DIR) : DEFAULT_SETTINGS.dataDir,
+    staticDir: env.NORVANTA_STATIC_DIR ? path.resolve(env.NORVANTA_STATIC_DIR) : DEFAULT_SETTINGS.staticDir,
+    faults: flag(env.NORVANTA_FAULTS, env.NODE_ENV !== 'production'),
+    demoPassword: env.NORVANTA_DEMO_PASSWORD || DEFAULT_SETTINGS.demoPassword,
+    demoPin: env.NORVANTA_DEMO_PIN || DEFAULT_SETTINGS.demoPin,
+    logger: flag(env.NORVANTA_LOG, false),
+  };
+}
+
+export interface RunningService {
+  app: FastifyInstance;
+  /** Base address, e.g. http://127.0.0.1:8090 (the app's APIURL). */
+  url: string;
+  settings: ServiceSettings;
+  close(): Promise<void>;
+}
+
+export async function startService(settings: Partial<ServiceSettings> = {}): Promise<RunningService> {
+  const s: ServiceSettings = { ...DEFAULT_SETTINGS, ...settings };
+  const dbPath = s.dataDir === ':memory:' ? ':memory:' : path.join(s.dataDir, 'norvanta.sqlite');
+  const app = buildServer({
+    dbPath,
+    staticDir: s.staticDir,
+    faults: s.faults,
+    demoPassword: s.demoPassword,
+    demoPin: s.demoPin,
+    logger: s.logger,
+  });
+  await app.listen({ port: s.port, host: s.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : s.port;
+  const host = s.host.includes(':') ? `[${s.host}]` : s.host;
+  return { app, url: `http://${host}:${port}`, settings: s, close: () => app.close() };
+}
+
+export function greeting(service: RunningService): string {
+  const { settings: s, url } = service;
+  return [
+    `Norvanta voucher service listening on ${url}`,
+    `  database:   ${s.dataDir === ':memory:' ? 'in memory' : path.join(s.dataDir, 'norvanta.sqlite')}`,
+    `  web build:  ${s.staticDir}`,
+    `  faults:     ${s.faults ? `on (${url}/__dev/...)` : 'off'}`,
+    `  demo sign-ins (password "${s.demoPassword}", PIN "${s.demoPin}" on a fresh database):`,
+    ...SEED_USERS.map((u) => `    ${u.username.padEnd(6)} ${u.langcode === 'ar' ? 'Arabic ' : 'English'}  cards: ${u.kinds.join(', ')}`),
+  ].join('\n');
+}

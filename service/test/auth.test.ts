@@ -1,0 +1,222 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { Client, PASSWORD, PIN, newServer, signIn } from './helpers.js';
+
+// Every endpoint of the app's table with a body that would be accepted.
+const PROTECTED: [method: 'GET' | 'POST', path: string, body?: object][] = [
+  ['POST', '/api/user/authenticate-for-txn/', { txn_password: PIN, version: '1.0' }],
+  ['GET', '/api/cards/home-page/'],
+  ['GET', '/api/wallet/my-balance/'],
+  ['GET', '/api/notification/list-notifications'],
+  ['GET', '/api/cards/list-voipcards-for-customer/'],
+  ['GET', '/api/cards/list-datacards-for-customer/'],
+  ['GET', '/api/cards/list-topupcards-for-customer/'],
+  ['GET', '/api/cards/list-rechargecards-for-customer/'],
+  ['POST', '/api/cards/check-qty-availability/', { id: 101, quantity: 1, card_type: 'voip' }],
+  ['POST', '/api/cards/buy-card/', { id: 101, quantity: 1, card_type: 'voip' }],
+  ['GET', '/api/cards/search-cards/?keyword=voip'],
+  ['POST', '/api/transactions/list-product-txns-for-customer/', { fromdate: '2026-01-01', todate: '2026-12-31' }],
+  ['POST', '/api/transactions/list-wallet-txns-for-customer/', { fromdate: '2026-01-01', todate: '2026-12-31' }],
+  ['POST', '/api/wallet/credit-history/', { fromdate: '2026-01-01', todate: '2026-12-31' }],
+  ['GET', '/api/helpdesk/list-tickets-for-user-or-agent/'],
+  ['POST', '/api/helpdesk/create-ticket/', { trans_id: '', subject: 'S', message: 'M' }],
+  ['POST', '/api/helpdesk/view-ticket/1/'],
+  ['POST', '/api/helpdesk/post-to-ticket/1/', { message: 'M' }],
+  ['POST', '/api/helpdesk/close-ticket/1/'],
+  ['POST', '/api/helpdesk/reopen-ticket/2/'],
+  ['POST', '/api/helpdesk/delete-ticket/', { id: 2 }],
+  ['POST', '/api/user/change-lang/', { langcode: 'en' }],
+  ['POST', '/api/user/set-txn-password/', { profile_password: PASSWORD, txn_password: '4321' }],
+  ['POST', '/api/user/change-password/', { old_password: PASSWORD, new_password: 'another1', device_id: 'd' }],
+];
+
+const call = (c: Client, [method, path, body]: (typeof PROTECTED)[number]) =>
+  method === 'GET' ? c.get(path) : c.post(path, body);
+
+describe('session token check', () => {
+  let app: FastifyInstance;
+  before(() => {
+    app = newServer();
+  });
+  after(() => app.close());
+
+  const refusals: [name: string, client: () => Client, detail: string][] = [
+    ['no Authorization header', () => new Client(app), 'Authentication credentials were not provided.'],
+    ['an unknown token', () => new Client(app, 'f'.repeat(40)), 'Invalid token.'],
+    ['another scheme', () => new Client(app, undefined, { authorization: 'Bearer abc' }), 'Invalid token.'],
+    ['an unknown token asking for Arabic', () => new Client(app, 'f'.repeat(40), { 'accept-language': 'ar' }), 'رمز غير صحيح'],
+  ];
+  for (const [name, client, detail] of refusals) {
+    it(`refuses ${name} on every endpoint but sign-in`, async () => {
+      for (const endpoint of PROTECTED) {
+        const res = await call(client(), endpoint);
+        assert.equal(res.status, 401, `${endpoint[1]}`);
+        assert.deepEqual(res.body, { detail }, `${endpoint[1]}`);
+      }
+    });
+  }
+
+  it('refuses a revoked token on every endpoint, in the language of its user', async () => {
+    const demo = await signIn(app, 'demo');
+    const sara = await signIn(app, 'sara');
+    for (const username of ['demo', 'sara'])
+      assert.equal((await new Client(app).post('/__dev/revoke', { username })).status, 200);
+    for (const endpoint of PROTECTED) {
+      assert.deepEqual((await call(demo, endpoint)).body, { detail: 'Invalid token.' }, endpoint[1]);
+      assert.deepEqual((await call(sara, endpoint)).body, { detail: 'رمز غير صحيح' }, endpoint[1]);
+    }
+  });
+
+  it('accepts the token on every endpoint', async () => {
+    const demo = await signIn(app, 'demo');
+    // The table ends with the PIN and password changes, which alter or end the session.
+    for (const endpoint of PROTECTED) {
+      const res = await call(demo, endpoint);
+      assert.equal(res.status, 200, `${endpoint[1]}: ${JSON.stringify(res.body)}`);
+    }
+  });
+});
+
+describe('sign-in', () => {
+  let app: FastifyInstance;
+  before(() => {
+    app = newServer();
+  });
+  after(() => app.close());
+  const login = (body: object) => new Client(app).post('/api/user/login/', { device_id: 'dev-1', ...body });
+
+  it('answers the token, first name, card-type flags and language of each retailer', async () => {
+    const demo = await login({ username: 'demo', password: PASSWORD });
+    assert.equal(demo.status, 200);
+    assert.equal(demo.body.success, true);
+    assert.match(demo.body.token, /^[0-9a-f]{40}$/);
+    assert.equal(demo.body.first_name, 'Demo');
+    assert.deepEqual(demo.body.cards, { voip: true, data: true, recharge: true, topup: true });
+    assert.equal(demo.body.langcode, 'en');
+
+    const sara = await login({ username: 'sara', password: PASSWORD });
+    assert.deepEqual(sara.body.cards, { voip: true, data: false, recharge: false, topup: true });
+    assert.equal(sara.body.langcode, 'ar');
+  });
+
+  it('gives a new token on every sign-in, and each one works', async () => {
+    const a = await signIn(app, 'demo');
+    const b = await signIn(app, 'demo');
+    assert.notEqual(a.token, b.token);
+    for (const c of [a, b]) assert.equal((await c.get('/api/wallet/my-balance/')).status, 200);
+  });
+
+  const refused: [string, object][] = [
+    ['a wrong password', { username: 'demo', password: 'wrong' }],
+    ['an unknown user', { username: 'nobody', password: PASSWORD }],
+    ['empty fields', { username: '', password: '' }],
+    ['a password in the wrong case', { username: 'demo', password: PASSWORD.toUpperCase() }],
+  ];
+  for (const [name, body] of refused) {
+    it(`refuses ${name} with status 200, success false and a reason`, async () => {
+      const res = await login(body);
+      assert.equal(res.status, 200);
+      assert.equal(res.body.success, false);
+      assert.equal(typeof res.body.reason, 'string');
+      assert.equal(res.body.token, undefined);
+    });
+  }
+
+  it('stores the language sent with the sign-in as the user language', async () => {
+    const res = await login({ username: 'demo', password: PASSWORD, langcode: 'ar' });
+    assert.equal(res.body.langcode, 'ar');
+    const demo = new Client(app, res.body.token);
+    assert.equal((await demo.get('/api/cards/home-page/')).body.lang_code, 'ar');
+    assert.equal((await demo.post('/api/user/authenticate-for-txn/', { txn_password: PIN, version: '1.0' })).body.langcode, 'ar');
+    // A later sign-in without langcode reports the stored language.
+    assert.equal((await login({ username: 'demo', password: PASSWORD })).body.langcode, 'ar');
+    await demo.post('/api/user/change-lang/', { langcode: 'en' });
+  });
+});
+
+describe('transaction PIN check', () => {
+  let app: FastifyInstance;
+  before(() => {
+    app = newServer();
+  });
+  after(() => app.close());
+
+  const cases: [pin: string, success: boolean][] = [
+    [PIN, true],
+    ['0000', false],
+    ['', false],
+    [`${PIN}5`, false],
+  ];
+  for (const [pin, success] of cases) {
+    it(`answers success ${success} for PIN "${pin}" with the user language`, async () => {
+      for (const [username, langcode] of [
+        ['demo', 'en'],
+        ['sara', 'ar'],
+      ] as const) {
+        const c = await signIn(app, username);
+        const res = await c.post('/api/user/authenticate-for-txn/', { txn_password: pin, version: '1.0' });
+        assert.equal(res.status, 200);
+        assert.equal(res.body.success, success);
+        assert.equal(res.body.langcode, langcode);
+      }
+    });
+  }
+});
+
+describe('profile changes', () => {
+  it('a password change needs the old password, ends every session and lets the new one in', async () => {
+    const app = newServer();
+    const first = await signIn(app, 'demo');
+    const second = await signIn(app, 'demo');
+    const wrong = await first.post('/api/user/change-password/', { old_password: 'nope', new_password: 'newpass99', device_id: 'd' });
+    assert.deepEqual([wrong.status, wrong.body.success], [200, false]);
+    const short = await first.post('/api/user/change-password/', { old_password: PASSWORD, new_password: 'abc', device_id: 'd' });
+    assert.equal(short.body.success, false);
+    assert.equal((await first.get('/api/wallet/my-balance/')).status, 200, 'refusals keep the session');
+
+    const ok = await first.post('/api/user/change-password/', { old_password: PASSWORD, new_password: 'newpass99', device_id: 'd' });
+    assert.equal(ok.body.success, true);
+    for (const c of [first, second]) assert.deepEqual((await c.get('/api/wallet/my-balance/')).body, { detail: 'Invalid token.' });
+    assert.equal((await new Client(app).post('/api/user/login/', { username: 'demo', password: PASSWORD, device_id: 'd' })).body.success, false);
+    await signIn(app, 'demo', 'newpass99');
+    await app.close();
+  });
+
+  it('a PIN change needs the profile password and four digits', async () => {
+    const app = newServer();
+    const demo = await signIn(app, 'demo');
+    const setPin = (profile_password: string, txn_password: string) =>
+      demo.post('/api/user/set-txn-password/', { profile_password, txn_password });
+    const checkPin = async (pin: string) =>
+      (await demo.post('/api/user/authenticate-for-txn/', { txn_password: pin, version: '1.0' })).body.success;
+
+    for (const [profile, pin] of [
+      ['wrong', '4321'],
+      [PASSWORD, '12'],
+      [PASSWORD, '12345'],
+      [PASSWORD, 'abcd'],
+    ]) {
+      const res = await setPin(profile!, pin!);
+      assert.deepEqual([res.status, res.body.success], [200, false], `${profile} ${pin}`);
+      assert.equal(typeof res.body.reason, 'string');
+    }
+    assert.equal(await checkPin(PIN), true, 'refused changes keep the old PIN');
+
+    assert.equal((await setPin(PASSWORD, '4321')).body.success, true);
+    assert.equal(await checkPin(PIN), false);
+    assert.equal(await checkPin('4321'), true);
+    await app.close();
+  });
+
+  it('a language change shows in sign-in, PIN check and home page', async () => {
+    const app = newServer();
+    const sara = await signIn(app, 'sara');
+    const res = await sara.post('/api/user/change-lang/', { langcode: 'en' });
+    assert.deepEqual([res.status, res.body.success, res.body.langcode], [200, true, 'en']);
+    assert.equal((await sara.get('/api/cards/home-page/')).body.lang_code, 'en');
+    assert.equal((await sara.post('/api/user/authenticate-for-txn/', { txn_password: PIN, version: '1.0' })).body.langcode, 'en');
+    assert.equal((await new Client(app).post('/api/user/login/', { username: 'sara', password: PASSWORD, device_id: 'd' })).body.langcode, 'en');
+    await app.close();
+  });
+});
