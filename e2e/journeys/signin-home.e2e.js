@@ -28,6 +28,7 @@ test('Arabic from the first start: sign-in, PIN, Arabic home, drawer from the ri
   const page = await openApp();
   await choose(page, 'Arabic');
   await byId(page, 'signin.login').waitFor();
+  await page.waitForTimeout(1200); // the form's entrance
   await shot(page, 'signin');
   await signIn(page, DEMO.english);
   await byId(page, 'pin.key.1').waitFor();
