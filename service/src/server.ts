@@ -92,7 +92,9 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
         // Bytes that are no HTTP answer, then the end of the connection: a browser would quietly
         // retry a request whose connection merely closed, and the app must see the failure.
         reply.hijack();
-        request.raw.socket.end('DROPPED\r\n\r\n');
+        const socket = request.raw.socket as { end?: (data: string) => void } | undefined;
+        if (typeof socket?.end === 'function') socket.end('DROPPED\r\n\r\n');
+        else reply.raw.destroy(); // an injected request has no real connection
         return;
       }
       if (answer.kind === 'text') return reply.code(answer.status).type('text/plain; charset=utf-8').send(answer.text);
