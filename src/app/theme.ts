@@ -55,3 +55,13 @@ export function useScaled(): (n: number) => number {
   const { width } = useWindowDimensions();
   return useCallback((n: number) => scaled(n, width), [width]);
 }
+
+/** The shadow under the header bars, raising them over the screen body. */
+export const BarShadow = {
+  shadowColor: '#000',
+  shadowOffset: { width: 0, height: 2 },
+  shadowOpacity: 0.2,
+  shadowRadius: 3,
+  elevation: 4,
+  zIndex: 1,
+} as const;

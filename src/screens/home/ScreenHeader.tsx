@@ -2,7 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Pictures } from '../../app/pictures';
-import { BrandBlue, HeadColor, LightText, useScaled } from '../../app/theme';
+import { BarShadow, BrandBlue, HeadColor, LightText, useScaled } from '../../app/theme';
 import { type LanguageInput, mirrors } from '../../app/texts';
 import { Icon } from './widgets/Icon';
 
@@ -84,12 +84,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 10,
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    elevation: 4,
-    zIndex: 1,
+    ...BarShadow,
   },
   menu: { paddingHorizontal: 4 },
   logo: { width: '30%', height: 50 },

@@ -1,7 +1,7 @@
 import { DrawerActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BrandBlue, LightText, useScaled } from '../../../app/theme';
+import { BarShadow, BrandBlue, LightText, useScaled } from '../../../app/theme';
 import {
   type HeaderSlot,
   type PillPart,
@@ -108,12 +108,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 6,
     backgroundColor: '#F2F3F5',
-    shadowColor: '#000',
-    shadowOffset: { width: 0, height: 2 },
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    elevation: 4,
-    zIndex: 1,
+    ...BarShadow,
   },
   menu: { paddingHorizontal: 4 },
   pill: {
