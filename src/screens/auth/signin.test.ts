@@ -73,7 +73,7 @@ describe('classifySignin', () => {
   });
 });
 
-it('builds the failure text from the description', () => {
+it('puts the error after "error in gettoken:"', () => {
   expect(signinFailureText('TypeError: Network request failed')).toBe(
     'error in gettoken: TypeError: Network request failed',
   );
