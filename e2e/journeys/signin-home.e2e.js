@@ -141,3 +141,20 @@ test('on iOS a rejected token leads back to the sign-in', async () => {
   await byId(page, 'signin.login').waitFor();
   await page.context().close();
 });
+
+test('at a desk the app keeps to a phone-wide column, drawer included', async () => {
+  const page = await openApp({ width: 1280, height: 800 });
+  await choose(page, 'English');
+  await signIn(page, DEMO.english);
+  await typePin(page);
+  await waitForHome(page);
+  const header = await byId(page, 'home.header').boundingBox();
+  assert.equal(Math.round(header.width), 480);
+  assert.equal(Math.round(header.x), 400);
+  await byId(page, 'home.header.menu').click();
+  await page.waitForTimeout(600);
+  const menu = await byId(page, 'drawer.menu').boundingBox();
+  assert.ok(menu.x >= 400 && menu.x + menu.width <= 880, `drawer at ${JSON.stringify(menu)}`);
+  await shot(page, 'desk-drawer');
+  await page.context().close();
+});

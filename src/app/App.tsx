@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast, { InfoToast, type ToastConfig } from 'react-native-toast-message';
@@ -8,6 +8,7 @@ import { AlertHost } from '../platform/AlertHost';
 import { DeviceBadge } from '../platform/DeviceBadge';
 import { ApplicationRoot } from './ApplicationRoot';
 import { StartupContext } from './startup';
+import { BROWSER_SCREEN_MAX_WIDTH } from './theme';
 
 // Messages such as the connection failure are longer than one line.
 const toastConfig: ToastConfig = {
@@ -21,15 +22,24 @@ export default function App() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <StartupContext.Provider value={startup}>
-          <ApplicationRoot key={run} />
-        </StartupContext.Provider>
-        <Toast config={toastConfig} />
-        <AlertHost />
-        <DeviceBadge />
+        <View style={styles.column}>
+          <StartupContext.Provider value={startup}>
+            <ApplicationRoot key={run} />
+          </StartupContext.Provider>
+          <Toast config={toastConfig} />
+          <AlertHost />
+          <DeviceBadge />
+        </View>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#3c4452' : undefined },
+  // In the browser the app stands in a phone-wide column in the middle of the page.
+  column: Platform.select({
+    web: { flex: 1, width: '100%', maxWidth: BROWSER_SCREEN_MAX_WIDTH, alignSelf: 'center' },
+    default: { flex: 1 },
+  }),
+});

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { Dimensions, useWindowDimensions } from 'react-native';
+import { Dimensions, Platform, useWindowDimensions } from 'react-native';
 
 /** Background of header areas, buttons and cards. */
 export const HeadColor = '#FFFFFF';
@@ -41,18 +41,40 @@ const UNIT_PER_WIDTH = 0.0025;
  * A size of `n` units in layout units: n × 0.0025 × screen width, so 16 units on a screen
  * 400 wide is 16. Without `width`, the current window width is used.
  */
-export function scaled(n: number, width: number = Dimensions.get('window').width): number {
+/**
+ * At a desk the browser build keeps the width of a large phone: the app stands in a column this
+ * wide, and every size that follows the screen follows the column.
+ */
+export const BROWSER_SCREEN_MAX_WIDTH = 480;
+
+function screenOf(window: { width: number; height: number }) {
+  if (Platform.OS !== 'web') return window;
+  return { width: Math.min(window.width, BROWSER_SCREEN_MAX_WIDTH), height: window.height };
+}
+
+/** The screen the app draws on: the window, or in the browser the app's column. */
+export function screenSize(): { width: number; height: number } {
+  return screenOf(Dimensions.get('window'));
+}
+
+/** `screenSize` that follows rotation and resizing. */
+export function useScreen(): { width: number; height: number } {
+  const { width, height } = useWindowDimensions();
+  return screenOf({ width, height });
+}
+
+export function scaled(n: number, width: number = screenSize().width): number {
   return n * UNIT_PER_WIDTH * width;
 }
 
 /** `p` percent of the width, rounded to the nearest whole layout unit. */
-export function percentOfWidth(p: number, width: number = Dimensions.get('window').width): number {
+export function percentOfWidth(p: number, width: number = screenSize().width): number {
   return Math.round((p * width) / 100);
 }
 
 /** `scaled` bound to the live window width; re-renders follow rotation and resizing. */
 export function useScaled(): (n: number) => number {
-  const { width } = useWindowDimensions();
+  const { width } = useScreen();
   return useCallback((n: number) => scaled(n, width), [width]);
 }
 

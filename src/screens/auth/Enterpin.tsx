@@ -1,22 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type ApiResult, describeError, ENTER_PIN, request } from '../../app/api';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { Pictures } from '../../app/pictures';
 import { getItem, setItem } from '../../app/store';
-import { BodyColor, DarkGreyText, HeadColor, useScaled } from '../../app/theme';
+import { BodyColor, DarkGreyText, HeadColor, useScaled, useScreen } from '../../app/theme';
 import { showAlert } from '../../platform/alerts';
 import { vibrate } from '../../platform/device';
 import { platformFlavour } from '../../platform/profile';
@@ -50,7 +40,7 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 
 export function Enterpin({ navigation }: Props) {
   const scaled = useScaled();
-  const { width } = useWindowDimensions();
+  const { width } = useScreen();
   const [pin, setPin] = useState('');
   const [loaded, setLoaded] = useState(false);
   // Presses can come faster than renders: the digits held are kept here as well.

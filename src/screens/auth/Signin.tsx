@@ -11,7 +11,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  useWindowDimensions,
 } from 'react-native';
 
 import { request, SIGIN } from '../../app/api';
@@ -20,7 +19,7 @@ import { showServiceAlert } from '../../app/failures';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { Pictures } from '../../app/pictures';
 import { getItem, onSignIn, setItem } from '../../app/store';
-import { BrandBlue, LightText, percentOfWidth } from '../../app/theme';
+import { BrandBlue, LightText, percentOfWidth, useScreen } from '../../app/theme';
 import { getDeviceId } from '../../platform/device';
 import { showToast } from '../../platform/toast';
 import { LoadingOverlay } from '../home/widgets/LoadingOverlay';
@@ -46,7 +45,7 @@ const NATIVE_DRIVER = Platform.OS !== 'web';
 const NAMELOGO_RATIO = 600 / 160;
 
 export function Signin({ navigation }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreen();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [loaded, setLoaded] = useState(true);

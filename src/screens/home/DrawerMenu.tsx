@@ -1,20 +1,12 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getData } from '../../app/api';
 import { Pictures } from '../../app/pictures';
 import { type CardFlags, getItem, parseCardFlags } from '../../app/store';
 import { mirrors } from '../../app/texts';
-import { DarkGreyText, HeadColor, useScaled } from '../../app/theme';
+import { DarkGreyText, HeadColor, useScaled, useScreen } from '../../app/theme';
 import { type MenuRoute, menuEntries } from './menu';
 
 type MenuState = {
@@ -41,7 +33,7 @@ export async function readMenuState(): Promise<MenuState> {
 /** The drawer's content: the cover to the profile, and the main screens the retailer may use. */
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const s = useScaled();
-  const { height } = useWindowDimensions();
+  const { height } = useScreen();
   const [menu, setMenu] = useState<MenuState | null>(null);
 
   useEffect(() => {

@@ -1,22 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showConnectionFailure, showSessionExpired } from '../../app/failures';
 import type { CardRecord, DrawerRouteProps, RootScreenProps } from '../../app/navigation/types';
 import { Pictures } from '../../app/pictures';
 import { type CardFlags, getItem, parseCardFlags, setItem } from '../../app/store';
 import { getHomeLang, getOffilineLang, mirrors } from '../../app/texts';
-import { BrandBlue, DarkGreyText, HeadColor, HomeBackground, LightText } from '../../app/theme';
+import {
+  BrandBlue,
+  DarkGreyText,
+  HeadColor,
+  HomeBackground,
+  LightText,
+  useScreen,
+} from '../../app/theme';
 import { type AdRecord, HOME_PAGE_DELAY_MS, type Shown, languageChange, loadHome } from './home';
 import { AdvCarousel } from './widgets/AdvCarousel';
 import { FeaturedCarousel } from './widgets/FeaturedCarousel';
@@ -70,7 +68,7 @@ function restartStartup(navigation: Props['navigation']) {
 export function Home({ navigation }: Props) {
   const [state, setState] = useState<HomeState>(INITIAL);
   const [text, setText] = useState('');
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useScreen();
 
   useEffect(() => {
     let live = true;

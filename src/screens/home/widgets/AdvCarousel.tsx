@@ -9,12 +9,18 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { pictureUrl } from '../../../app/api';
-import { BrandBlue, DarkBlueText, GreyText, HeadColor, useScaled } from '../../../app/theme';
+import {
+  BrandBlue,
+  DarkBlueText,
+  GreyText,
+  HeadColor,
+  useScaled,
+  useScreen,
+} from '../../../app/theme';
 import { AD_PAGE_MS, type AdRecord, adCounter, adTitle, nextAdPage } from '../home';
 import { Icon } from './Icon';
 
@@ -29,7 +35,7 @@ const INSET = 10;
  */
 export function AdvCarousel({ offers, loaded }: Props) {
   const s = useScaled();
-  const { width } = useWindowDimensions();
+  const { width } = useScreen();
   const pageWidth = width - 2 * INSET;
   const pager = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);

@@ -1,9 +1,16 @@
-import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { pictureUrl } from '../../../app/api';
 import type { CardRecord, NoticeParams } from '../../../app/navigation/types';
-import { BrandBlue, DarkBlueText, HeadColor, LightText, percentOfWidth } from '../../../app/theme';
+import {
+  BrandBlue,
+  DarkBlueText,
+  HeadColor,
+  LightText,
+  percentOfWidth,
+  useScreen,
+} from '../../../app/theme';
 import { featuredItemWidth, featuredLine } from '../home';
 
 export type BuycardParams = NoticeParams & { card: CardRecord; card_type: string };
@@ -29,7 +36,7 @@ type ItemProps = { card: CardRecord; index: number; onPress: (card: CardRecord) 
 
 /** One featured card: its picture over the upper part, its name and details below. */
 export function FeaturedCardItem({ card, index, onPress }: ItemProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreen();
   const line = featuredLine(card);
   return (
     <Pressable
@@ -58,7 +65,7 @@ export function FeaturedCarousel({
   token,
   navigation,
 }: Props) {
-  const { width } = useWindowDimensions();
+  const { width } = useScreen();
   const open = (card: CardRecord) =>
     navigation.navigate('Buycard', {
       card,
