@@ -1,3 +1,4 @@
+import { isRecord } from './records';
 import { checkApiUrl, configuredApiUrl } from './settings';
 import { getItem } from './store';
 
@@ -121,10 +122,7 @@ export function describeResult(result: ApiResult): string {
 
 /** Reads a member of an answer body that may be anything. */
 export function member(body: unknown, key: string): unknown {
-  if (body && typeof body === 'object' && !Array.isArray(body)) {
-    return (body as Record<string, unknown>)[key];
-  }
-  return undefined;
+  return isRecord(body) ? body[key] : undefined;
 }
 
 /** The notice text: each title followed by a comma and five blanks, in the service's order. */

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isRecord } from './records';
 import { clearToken, readToken, writeToken } from './secureToken';
 
 /** Every key of the local store. */
@@ -33,13 +34,12 @@ export function parseCardFlags(text: string | null | undefined): CardFlags {
   if (!text) return {};
   try {
     const v: unknown = JSON.parse(text);
-    if (!v || typeof v !== 'object' || Array.isArray(v)) return {};
-    const o = v as Record<string, unknown>;
+    if (!isRecord(v)) return {};
     return {
-      voip: o.voip === true,
-      data: o.data === true,
-      recharge: o.recharge === true,
-      topup: o.topup === true,
+      voip: v.voip === true,
+      data: v.data === true,
+      recharge: v.recharge === true,
+      topup: v.topup === true,
     };
   } catch {
     return {};

@@ -1,4 +1,5 @@
 import { type ApiResult, member } from '../../app/api';
+import { isRecord } from '../../app/records';
 import type { PlatformFlavour } from '../../platform/profile';
 
 /** Digits of a transaction PIN. */
@@ -50,10 +51,6 @@ export type PinOutcome =
   | { kind: 'tokenRejected' }
   /** Any other refusal, an unreadable 200, or no answer at all. */
   | { kind: 'failed' };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /**
  * What a PIN check answer means. A 200 whose body is not a JSON object says nothing about the

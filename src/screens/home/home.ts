@@ -1,4 +1,5 @@
 import { HOME_PAGE, getData, member, request } from '../../app/api';
+import { isRecord } from '../../app/records';
 import type { CardFlags } from '../../app/store';
 import { percentOfWidth } from '../../app/theme';
 import { type HomeTexts, type LanguageInput, mirrors } from '../../app/texts';
@@ -45,10 +46,6 @@ export function shownValue(value: unknown): Shown {
 /** A text member that the layout prints; anything else prints as its shown value. */
 function textOf(value: unknown): string {
   return String(shownValue(value));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The card records of a list; a missing list, or entries that are not records, give nothing. */
