@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
-import { Client, newServer, signIn } from './helpers.js';
+import { bothRetailers, Client, newServer, signIn } from './helpers.js';
 
 const CARD_MEMBERS = [
   'id',
@@ -38,9 +38,7 @@ describe('catalogue', () => {
   let demo: Client;
   let sara: Client;
   before(async () => {
-    app = newServer();
-    demo = await signIn(app, 'demo');
-    sara = await signIn(app, 'sara');
+    ({ app, demo, sara } = await bothRetailers());
   });
   after(() => app.close());
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { Client, newServer, signIn } from './helpers.js';
+import { bothRetailers, Client } from './helpers.js';
 
 const LIST = '/api/helpdesk/list-tickets-for-user-or-agent/';
 const view = (c: Client, id: number) => c.post(`/api/helpdesk/view-ticket/${id}/`);
@@ -15,9 +15,7 @@ describe('helpdesk', () => {
   let demo: Client;
   let sara: Client;
   before(async () => {
-    app = newServer();
-    demo = await signIn(app, 'demo');
-    sara = await signIn(app, 'sara');
+    ({ app, demo, sara } = await bothRetailers());
   });
   after(() => app.close());
 

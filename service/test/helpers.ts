@@ -65,6 +65,12 @@ export async function signIn(app: FastifyInstance, username: string, password = 
   return new Client(app, res.body.token);
 }
 
+/** A fresh seeded service with both demo retailers signed in. */
+export async function bothRetailers(): Promise<{ app: FastifyInstance; demo: Client; sara: Client }> {
+  const app = newServer();
+  return { app, demo: await signIn(app, 'demo'), sara: await signIn(app, 'sara') };
+}
+
 /** Today's date in UTC, year-month-day, and a date `days` before it. */
 export function utcDay(daysAgo = 0): string {
   return new Date(Date.now() - daysAgo * 86_400_000).toISOString().slice(0, 10);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { Client, EVERYTHING, newServer, signIn, utcDay } from './helpers.js';
+import { bothRetailers, Client, EVERYTHING, utcDay } from './helpers.js';
 
 const PRODUCT = '/api/transactions/list-product-txns-for-customer/';
 const WALLET = '/api/transactions/list-wallet-txns-for-customer/';
@@ -18,9 +18,7 @@ describe('transaction and credit history', () => {
   let demo: Client;
   let sara: Client;
   before(async () => {
-    app = newServer();
-    demo = await signIn(app, 'demo');
-    sara = await signIn(app, 'sara');
+    ({ app, demo, sara } = await bothRetailers());
   });
   after(() => app.close());
 
