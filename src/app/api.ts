@@ -2,32 +2,22 @@ import { isRecord } from './records';
 import { checkApiUrl, configuredApiUrl } from './settings';
 import { getItem } from './store';
 
-/** Endpoint paths of the voucher service, appended directly to `APIURL`. */
-export const SIGIN = '/api/user/login/';
-export const ENTER_PIN = '/api/user/authenticate-for-txn/';
-export const HOME_PAGE = '/api/cards/home-page/';
-export const MY_BALANCE = '/api/wallet/my-balance/';
-export const NOTIFICATION_LIST = '/api/notification/list-notifications';
-export const VOIP_CARD_LIST = '/api/cards/list-voipcards-for-customer/';
-export const DATA_CARD_LIST = '/api/cards/list-datacards-for-customer/';
-export const TOPUP_CARD_LIST = '/api/cards/list-topupcards-for-customer/';
-export const RECHARGE_CARD_LIST = '/api/cards/list-rechargecards-for-customer/';
-export const CHECK_AVAILABILITY = '/api/cards/check-qty-availability/';
-export const BUY_CARD = '/api/cards/buy-card/';
-export const SEARCH_CARD = '/api/cards/search-cards/?keyword=';
-export const TRANSACTION_LIST_PRODUCT = '/api/transactions/list-product-txns-for-customer/';
-export const TRANSACTION_LIST_WALLET = '/api/transactions/list-wallet-txns-for-customer/';
-export const CREDIT_HISTORY = '/api/wallet/credit-history/';
-export const TICKET_LIST = '/api/helpdesk/list-tickets-for-user-or-agent/';
-export const CREATE_TICKET = '/api/helpdesk/create-ticket/';
-export const VIEW_TICKET = '/api/helpdesk/view-ticket/';
-export const POST_TICKET = '/api/helpdesk/post-to-ticket/';
-export const CLOSE_TICKET = '/api/helpdesk/close-ticket/';
-export const REOPEN_TICKET = '/api/helpdesk/reopen-ticket/';
-export const DELETE_TICKET = '/api/helpdesk/delete-ticket/';
-export const SET_PIN = '/api/user/set-txn-password/';
-export const SET_PASSWORD = '/api/user/change-password/';
-export const SET_LANGUAGE = '/api/user/change-lang/';
+import {
+  CLOSE_TICKET,
+  DATA_CARD_LIST,
+  NOTIFICATION_LIST,
+  POST_TICKET,
+  RECHARGE_CARD_LIST,
+  REOPEN_TICKET,
+  SEARCH_CARD,
+  SIGIN,
+  TOPUP_CARD_LIST,
+  VIEW_TICKET,
+  VOIP_CARD_LIST,
+  type Method,
+} from './endpoints';
+
+export * from './endpoints';
 
 /** The four catalogue GETs go out without a `Content-Type` header. */
 const NO_CONTENT_TYPE: readonly string[] = [
@@ -79,7 +69,7 @@ export type ApiResult =
 export type RequestOptions = { token?: string | null; body?: unknown };
 
 export async function request(
-  method: 'GET' | 'POST',
+  method: Method,
   path: string,
   options: RequestOptions = {},
 ): Promise<ApiResult> {

@@ -2,19 +2,10 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
+import type { CardRecord } from '../../screens/catalogue/cardRecords';
+
 /** What travels from the home screen and the drawer menu through the inner screens. */
 export type NoticeParams = { notification: string; token: string };
-
-/** A card product of the catalogue, read by its keys as the service sends it. */
-export type CardRecord = Record<string, unknown> & {
-  id?: number | string;
-  card_type?: string;
-  product_name?: string;
-  image?: string;
-  price?: unknown;
-  minutes?: unknown;
-  data?: unknown;
-};
 
 export type DrawerParams = {
   Home: undefined;

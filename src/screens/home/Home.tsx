@@ -3,7 +3,8 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { showConnectionFailure, showSessionExpired } from '../../app/failures';
-import type { CardRecord, DrawerRouteProps, RootScreenProps } from '../../app/navigation/types';
+import type { DrawerRouteProps, RootScreenProps } from '../../app/navigation/types';
+import type { CardRecord } from '../catalogue/cardRecords';
 import { Pictures } from '../../app/pictures';
 import { type CardFlags, getItem, parseCardFlags, setItem } from '../../app/store';
 import { getHomeLang, getOffilineLang, mirrors } from '../../app/texts';

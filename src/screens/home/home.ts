@@ -3,7 +3,7 @@ import { isRecord } from '../../app/records';
 import type { CardFlags } from '../../app/store';
 import { percentOfWidth } from '../../app/theme';
 import { type HomeTexts, type LanguageInput, mirrors } from '../../app/texts';
-import type { CardRecord } from '../../app/navigation/types';
+import type { CardRecord } from '../catalogue/cardRecords';
 
 /** How long the home screen waits after its store reads before it asks for the home page. */
 export const HOME_PAGE_DELAY_MS = 1000;

@@ -2,7 +2,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { pictureUrl } from '../../../app/api';
-import type { CardRecord, NoticeParams } from '../../../app/navigation/types';
+import type { NoticeParams } from '../../../app/navigation/types';
+import type { CardRecord } from '../../catalogue/cardRecords';
 import {
   BrandBlue,
   DarkBlueText,

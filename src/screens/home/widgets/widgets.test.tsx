@@ -2,7 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, Modal, StyleSheet } from 'react-native';
 
-import type { CardRecord } from '../../../app/navigation/types';
+import type { CardRecord } from '../../catalogue/cardRecords';
 import type { CardFlags } from '../../../app/store';
 import { getHomeLang } from '../../../app/texts';
 import type { AdRecord } from '../home';
