@@ -19,4 +19,36 @@ module.exports = defineConfig([
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  {
+    // Platform differences live behind src/platform (device profile, layout, animation).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'Ask src/platform (device profile, isBrowser, layout) instead of Platform.OS.',
+        },
+      ],
+    },
+  },
+  {
+    // A screen opens through useScreenOpen and asks the service through its area's model.
+    files: ['src/screens/**/*.tsx', 'src/printing/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/app/api'],
+              importNames: ['request'],
+              message: "Send requests from the area's model module, not from a screen.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -36,7 +36,35 @@ jest.mock('expo', () => ({
   reloadAppAsync: jest.fn(async () => undefined),
 }));
 
+// The icon font: a plain element with the glyph's name, so no font loads behind a test's back.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = require('react');
+  const glyphMap = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
+  function Ionicons(props: Record<string, unknown>) {
+    return createElement('Ionicons', props);
+  }
+  Ionicons.glyphMap = glyphMap;
+  return { __esModule: true, default: Ionicons };
+});
+
 require('react-native-reanimated').setUpTests();
+
+// Whatever React or a library reports as an error (an update outside act, a missing key) fails
+// the test that caused it.
+let reportedErrors: string[] = [];
+beforeEach(() => {
+  reportedErrors = [];
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    reportedErrors.push(args.map((a) => (a instanceof Error ? a.stack : String(a))).join(' '));
+  });
+  // Alerts go nowhere; the test kit's alert helpers read what was shown.
+  jest.spyOn(require('react-native').Alert, 'alert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  const errors = reportedErrors;
+  reportedErrors = [];
+  if (errors.length > 0) throw new Error(`console.error during the test:\n${errors.join('\n')}`);
+});
 
 beforeEach(async () => {
   const AsyncStorage = require('@react-native-async-storage/async-storage');

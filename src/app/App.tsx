@@ -6,6 +6,7 @@ import Toast, { InfoToast, type ToastConfig } from 'react-native-toast-message';
 
 import { AlertHost } from '../platform/AlertHost';
 import { DeviceBadge } from '../platform/DeviceBadge';
+import { isBrowser } from '../platform/profile';
 import { ApplicationRoot } from './ApplicationRoot';
 import { StartupContext } from './startup';
 import { BROWSER_SCREEN_MAX_WIDTH } from './theme';
@@ -36,7 +37,7 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: Platform.OS === 'web' ? '#3c4452' : undefined },
+  fill: { flex: 1, backgroundColor: isBrowser() ? '#3c4452' : undefined },
   // In the browser the app stands in a phone-wide column in the middle of the page.
   column: Platform.select({
     web: { flex: 1, width: '100%', maxWidth: BROWSER_SCREEN_MAX_WIDTH, alignSelf: 'center' },

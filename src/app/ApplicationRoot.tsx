@@ -7,6 +7,7 @@ import { showAlert } from '../platform/alerts';
 import { appWide } from './appState';
 import { ChooseLanguage } from './ChooseLanguage';
 import { createRootNavigator, createRootNavigator2 } from './routes';
+import { useLive } from './screenOpen';
 import { getItem, isSignedIn } from './store';
 import { BrandBlue } from './theme';
 
@@ -21,20 +22,18 @@ export function chooseRouteTable(signedIn: boolean, language: string | null | un
 export function RouteRoot() {
   const [Table, setTable] = useState<ComponentType | null>(null);
 
+  const live = useLive();
+
   useEffect(() => {
-    let live = true;
     isSignedIn()
       .then((state) => {
-        if (!live) return;
+        if (!live()) return;
         const language = (state.signedIn ? state.language : null) ?? appWide.choose_lang;
         const table = chooseRouteTable(state.signedIn, language);
         setTable(() => table);
       })
       .catch(() => showAlert('An error occurred'));
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [live]);
 
   if (!Table) return null;
   return (
@@ -54,17 +53,15 @@ export function ApplicationRoot() {
   const [routed, setRouted] = useState(false);
   const handOver = useCallback(() => setRouted(true), []);
 
+  const live = useLive();
+
   useEffect(() => {
-    let live = true;
     getItem('first_log')
       .then((v) => {
-        if (live && v === 'true') handOver();
+        if (live() && v === 'true') handOver();
       })
       .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [handOver]);
+  }, [handOver, live]);
 
   return routed ? <RouteRoot /> : <ChooseLanguage onHandOver={handOver} />;
 }

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { isIOS } from '../platform/profile';
 import { appWide } from './appState';
 import { Pictures } from './pictures';
+import { useLive } from './screenOpen';
 import { getItem } from './store';
 import { BrandBlue, useScaled } from './theme';
 
@@ -25,25 +26,22 @@ export function ChooseLanguage({ onHandOver }: Props) {
   const [selec_lang, setSelecLang] = useState<Choice>('English');
   const [page_change, setPageChange] = useState<boolean>(appWide.page_lang);
   const [reading, setReading] = useState(true);
+  const live = useLive();
 
   useEffect(() => {
     if (page_change) {
       onHandOver();
       return;
     }
-    let live = true;
     getItem('login_Status')
       .then((v) => {
-        if (!live) return;
+        if (!live()) return;
         if (v === 'true') {
           setPageChange(true);
           onHandOver();
         } else setReading(false);
       })
-      .catch(() => live && setReading(false));
-    return () => {
-      live = false;
-    };
+      .catch(() => live() && setReading(false));
     // The stored flag is read once, when the chooser opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

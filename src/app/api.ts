@@ -1,5 +1,5 @@
 import { isRecord } from './records';
-import { checkApiUrl, configuredApiUrl } from './settings';
+import { checkApiUrl, configuredApiUrl, requestTimeoutMs } from './settings';
 import { getItem } from './store';
 
 import {
@@ -59,15 +59,26 @@ export function buildHeaders(
 
 /**
  * What became of a request. A screen never sees an exception: it gets the status and the parsed
- * body (`json` false when the body was not JSON), or `offline` when no answer came back.
+ * body (`json` false when the body was not JSON), or `offline` when no answer came back. `sent`
+ * tells whether the request may have reached the service: false only when it never left the
+ * app (a refused address), so a lost purchase answer is never taken for a purchase not made.
  */
 export type ApiResult =
   | { kind: 'answer'; status: number; json: true; body: unknown }
   | { kind: 'answer'; status: number; json: false; body: string }
-  | { kind: 'offline'; error: string };
+  | { kind: 'offline'; error: string; sent: boolean };
 
-export type RequestOptions = { token?: string | null; body?: unknown };
+export type RequestOptions = { token?: string | null; body?: unknown; timeoutMs?: number };
 
+/** The reason given when the service does not answer in time. */
+export const timeoutReason = (ms: number): string =>
+  `No answer from the service within ${ms / 1000} s`;
+
+/**
+ * Sends one request. Nothing is ever sent twice: a request whose answer is lost or late ends as
+ * `offline`, and the screen decides what to tell the retailer. After `timeoutMs` (the
+ * `EXPO_PUBLIC_REQUEST_TIMEOUT_MS` setting, 30 s by default) the request is given up.
+ */
 export async function request(
   method: Method,
   path: string,
@@ -75,27 +86,44 @@ export async function request(
 ): Promise<ApiResult> {
   const base = apiUrl();
   const check = checkApiUrl(base);
-  if (!check.ok) return { kind: 'offline', error: check.reason };
-  let response: Response;
+  if (!check.ok) return { kind: 'offline', error: check.reason, sent: false };
+  const timeoutMs = options.timeoutMs ?? requestTimeoutMs();
+  const abort = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort.abort();
+  }, timeoutMs);
+  const lost = (e: unknown): ApiResult => ({
+    kind: 'offline',
+    error: timedOut ? timeoutReason(timeoutMs) : describeError(e),
+    sent: true,
+  });
   try {
-    response = await fetch(base + path, {
-      method,
-      headers: buildHeaders(path.split('?')[0], options.token),
-      body: options.body === undefined ? undefined : JSON.stringify(options.body),
-    });
-  } catch (e) {
-    return { kind: 'offline', error: describeError(e) };
-  }
-  let text: string;
-  try {
-    text = await response.text();
-  } catch (e) {
-    return { kind: 'offline', error: describeError(e) };
-  }
-  try {
-    return { kind: 'answer', status: response.status, json: true, body: JSON.parse(text) };
-  } catch {
-    return { kind: 'answer', status: response.status, json: false, body: text };
+    let response: Response;
+    try {
+      response = await fetch(base + path, {
+        method,
+        headers: buildHeaders(path.split('?')[0], options.token),
+        body: options.body === undefined ? undefined : JSON.stringify(options.body),
+        signal: abort.signal,
+      });
+    } catch (e) {
+      return lost(e);
+    }
+    let text: string;
+    try {
+      text = await response.text();
+    } catch (e) {
+      return lost(e);
+    }
+    try {
+      return { kind: 'answer', status: response.status, json: true, body: JSON.parse(text) };
+    } catch {
+      return { kind: 'answer', status: response.status, json: false, body: text };
+    }
+  } finally {
+    clearTimeout(timer);
   }
 }
 

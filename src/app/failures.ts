@@ -55,24 +55,12 @@ export type SessionCheck =
   { kind: 'ok'; balance: unknown } | { kind: 'offline' } | { kind: 'expired' };
 
 /**
- * The opening request of the account screens: `MY_BALANCE` with the token. Shows the
- * connection-failure or session-expired alert itself; the screen decides what it shows after.
+ * The opening request of the account screens: `MY_BALANCE` with the token. A status other than
+ * 200 means the session has expired. The alerts are the screen's to show (`useScreenOpen`).
  */
-export async function sessionCheck(
-  token: string | null,
-  navigation: Navigate,
-  texts: SessionTexts & { Net_check_Error: string },
-  onBeforeExpiredAlert?: () => void,
-): Promise<SessionCheck> {
+export async function sessionCheck(token: string | null): Promise<SessionCheck> {
   const result = await request('GET', MY_BALANCE, { token });
-  if (result.kind === 'offline') {
-    showConnectionFailure(texts.Net_check_Error);
-    return { kind: 'offline' };
-  }
-  if (result.status !== 200) {
-    onBeforeExpiredAlert?.();
-    showSessionExpired(navigation, texts);
-    return { kind: 'expired' };
-  }
+  if (result.kind === 'offline') return { kind: 'offline' };
+  if (result.status !== 200) return { kind: 'expired' };
   return { kind: 'ok', balance: member(result.body, 'balance') };
 }

@@ -1,18 +1,19 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect } from 'react';
 
 import { Enterpin } from '../screens/auth/Enterpin';
 import { Signin } from '../screens/auth/Signin';
-import { DrawerMenu } from '../screens/home/DrawerMenu';
-import { Home } from '../screens/home/Home';
-import type { DrawerParams, RootStackParams } from './navigation/types';
+import type { DrawerSide } from '../screens/home/DrawerRoutes';
+import { lazyScreen } from './lazyScreen';
+import type { RootStackParams } from './navigation/types';
 import { useStartup } from './startup';
 
 const Stack = createStackNavigator<RootStackParams>();
-const Drawer = createDrawerNavigator<DrawerParams>();
 
-export type DrawerSide = 'left' | 'right';
+// The signed-in part loads by area when it is first opened.
+const DrawerRoutes = lazyScreen(() => import('../screens/home/homeScreens'), 'DrawerRoutes');
+
+export type { DrawerSide };
 
 /** The drawer slides in from the right exactly for "Arabic". */
 export function drawerSide(language: string | null | undefined): DrawerSide {
@@ -35,16 +36,8 @@ function AppRoute() {
 function buildRootNavigator(signedIn: boolean, language: string | null | undefined) {
   const side = drawerSide(language);
 
-  function DrawerRoutes() {
-    return (
-      <Drawer.Navigator
-        initialRouteName="Home"
-        drawerContent={(props) => <DrawerMenu {...props} />}
-        screenOptions={{ headerShown: false, drawerPosition: side }}
-      >
-        <Drawer.Screen name="Home" component={Home} />
-      </Drawer.Navigator>
-    );
+  function DrawerScreen() {
+    return <DrawerRoutes side={side} />;
   }
 
   return function RootNavigator() {
@@ -55,7 +48,7 @@ function buildRootNavigator(signedIn: boolean, language: string | null | undefin
       >
         <Stack.Screen name="Signin" component={Signin} />
         <Stack.Screen name="Enterpin" component={Enterpin} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="Drawer" component={DrawerRoutes} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="Drawer" component={DrawerScreen} options={{ gestureEnabled: false }} />
         <Stack.Screen name="App" component={AppRoute} />
       </Stack.Navigator>
     );

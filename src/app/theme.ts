@@ -1,5 +1,7 @@
 import { useCallback } from 'react';
-import { Dimensions, Platform, useWindowDimensions } from 'react-native';
+import { Dimensions, useWindowDimensions } from 'react-native';
+
+import { isBrowser } from '../platform/profile';
 
 /** Background of header areas, buttons and cards. */
 export const HeadColor = '#FFFFFF';
@@ -48,7 +50,7 @@ const UNIT_PER_WIDTH = 0.0025;
 export const BROWSER_SCREEN_MAX_WIDTH = 480;
 
 function screenOf(window: { width: number; height: number }) {
-  if (Platform.OS !== 'web') return window;
+  if (!isBrowser()) return window;
   return { width: Math.min(window.width, BROWSER_SCREEN_MAX_WIDTH), height: window.height };
 }
 

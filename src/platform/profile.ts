@@ -56,3 +56,10 @@ export const isIOS = (): boolean => platformFlavour() === 'ios';
 export const isAndroid = (): boolean => platformFlavour() === 'android';
 /** True in the browser build, where the profile is simulated. */
 export const isBrowser = (): boolean => Platform.OS === 'web';
+
+/** The origin of the page the browser build was loaded from; none on a device. */
+export function pageOrigin(): string | undefined {
+  if (!isBrowser()) return undefined;
+  const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+  return origin && origin !== 'null' ? origin : undefined;
+}

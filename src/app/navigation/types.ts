@@ -2,23 +2,33 @@ import type { DrawerScreenProps } from '@react-navigation/drawer';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { CardRecord } from '../../screens/catalogue/cardRecords';
+import type { BluetoothBuyCardParams, BluetoothParams } from '../../printing/printerParams';
+import type {
+  BuycardParams,
+  CardListParams,
+  CatalogueNotice,
+  SearchPageParams,
+} from '../../screens/catalogue/cardRecords';
+import type { ShowticketParams } from '../../screens/helpdesk/helpdeskParams';
+import type { TransactionDetailParams } from '../../screens/transactions/transactionRecords';
+import type { ShowkeyiosParams, ShowkeyParams } from '../../screens/vouchers/voucherRecords';
 
 /** What travels from the home screen and the drawer menu through the inner screens. */
-export type NoticeParams = { notification: string; token: string };
+export type NoticeParams = CatalogueNotice;
 
 export type DrawerParams = {
   Home: undefined;
-  Voipcard: NoticeParams;
-  Datacard: NoticeParams;
-  Topupcard: NoticeParams;
-  Rechargecard: NoticeParams;
+  Voipcard: CardListParams;
+  Datacard: CardListParams;
+  Topupcard: CardListParams;
+  Rechargecard: CardListParams;
   Transaction: NoticeParams;
   Payment: NoticeParams;
   Helpdesk: NoticeParams;
+  /** Opened by the menu with the notice pair, by the header bars without parameters. */
   Profile: Partial<NoticeParams> | undefined;
-  Bluetooth: Record<string, unknown> | undefined;
-  BluetoothBuyCard: Record<string, unknown> | undefined;
+  Bluetooth: BluetoothParams;
+  BluetoothBuyCard: BluetoothBuyCardParams;
 };
 
 export type RootStackParams = {
@@ -26,15 +36,15 @@ export type RootStackParams = {
   Signin: undefined;
   Enterpin: undefined;
   Drawer: NavigatorScreenParams<DrawerParams> | undefined;
-  Buycard: NoticeParams & { card: CardRecord; card_type: string };
-  SearchPage: NoticeParams & { text: string };
-  Showkey: Record<string, unknown>;
-  Showkeyios: Record<string, unknown>;
-  IOSTest: Record<string, unknown>;
-  Showtrans: Record<string, unknown>;
-  Showticket: Record<string, unknown>;
-  Bluetooth: Record<string, unknown> | undefined;
-  BluetoothBuyCard: Record<string, unknown> | undefined;
+  Buycard: BuycardParams;
+  SearchPage: SearchPageParams;
+  Showkey: ShowkeyParams;
+  Showkeyios: ShowkeyiosParams;
+  IOSTest: TransactionDetailParams;
+  Showtrans: TransactionDetailParams;
+  Showticket: ShowticketParams;
+  Bluetooth: BluetoothParams;
+  BluetoothBuyCard: BluetoothBuyCardParams;
 };
 
 export type RootScreenProps<R extends keyof RootStackParams> = StackScreenProps<RootStackParams, R>;

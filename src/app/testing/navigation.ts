@@ -1,5 +1,5 @@
-/** A navigation prop for screen tests: every request is a jest mock to assert on. */
-export function mockNavigation() {
+/** The navigation requests a screen can make, every one a jest mock to assert on. */
+function navigationRequests() {
   return {
     navigate: jest.fn(),
     reset: jest.fn(),
@@ -11,6 +11,15 @@ export function mockNavigation() {
     addListener: jest.fn(() => () => undefined),
     setOptions: jest.fn(),
   };
+}
+
+/**
+ * A navigation prop for screen tests. `parent` stands for the root stack above a drawer screen
+ * (`getParent()`), where a reset to `App` or `Signin` goes.
+ */
+export function mockNavigation() {
+  const parent = navigationRequests();
+  return { ...navigationRequests(), parent, getParent: jest.fn(() => parent) };
 }
 
 /** Casts the mock to a screen's navigation prop type. */

@@ -1,27 +1,26 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useRef, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { type ApiResult, describeError, ENTER_PIN, request } from '../../app/api';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { Pictures } from '../../app/pictures';
-import { getItem, setItem } from '../../app/store';
+import { useLive, useTimers } from '../../app/screenOpen';
 import { BodyColor, DarkGreyText, HeadColor, useScaled, useScreen } from '../../app/theme';
 import { showAlert } from '../../platform/alerts';
+import { useBlockBack } from '../../platform/backKey';
 import { vibrate } from '../../platform/device';
 import { platformFlavour } from '../../platform/profile';
 import { showToast } from '../../platform/toast';
-import { LoadingOverlay } from '../home/widgets/LoadingOverlay';
+import { LoadingOverlay, useEntrance } from '../shared';
 import {
   appendDigit,
-  buildPinBody,
-  classifyPinResult,
   PIN_LENGTH,
   PIN_TOAST_MS,
   pinReaction,
   SIGNIN_DELAY_MS,
+  submitPin,
   VIBRATE_MS,
-} from './pin';
+} from './pinModel';
 
 type Props = RootScreenProps<'Enterpin'>;
 
@@ -36,7 +35,8 @@ export const KEY_ROWS: readonly (readonly string[])[] = [
 /** Box i starts zooming in (i - 1) × this many ms after the screen opens. */
 export const BOX_STAGGER_MS = 150;
 const ROW_STAGGER_MS = 100;
-const NATIVE_DRIVER = Platform.OS !== 'web';
+const BOX_ZOOM = { kind: 'zoom', duration: 400, overshoot: 1.5 } as const;
+const ROW_BOUNCE = { kind: 'spring', friction: 6, tension: 50 } as const;
 
 export function Enterpin({ navigation }: Props) {
   const scaled = useScaled();
@@ -45,57 +45,34 @@ export function Enterpin({ navigation }: Props) {
   const [loaded, setLoaded] = useState(false);
   // Presses can come faster than renders: the digits held are kept here as well.
   const heldPin = useRef('');
-  const live = useRef(true);
-  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-      for (const t of timers) clearTimeout(t);
-      timers.clear();
-    };
-  }, [timers]);
+  const live = useLive();
+  const later = useTimers();
+  // No way back past the PIN: not the back key, not the browser's back, not a gesture.
+  useBlockBack(navigation);
 
   const holdPin = (value: string) => {
     heldPin.current = value;
     setPin(value);
   };
 
-  const openSigninLater = () => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (!live.current) return;
+  const openSigninLater = () =>
+    later(() => {
       // Coming back here later, the keypad must take a new PIN.
       holdPin('');
       navigation.navigate('Signin');
     }, SIGNIN_DELAY_MS);
-    timers.add(timer);
-  };
 
   const checkPin = async (typed: string) => {
     setLoaded(true);
     vibrate(VIBRATE_MS);
-    let result: ApiResult;
-    try {
-      const token = await getItem('token');
-      result = await request('POST', ENTER_PIN, { token, body: buildPinBody(typed) });
-    } catch (e) {
-      result = { kind: 'offline', error: describeError(e) };
-    }
-    const outcome = classifyPinResult(result);
-    if (outcome.kind === 'valid' || outcome.kind === 'invalid') {
-      // The language follows the service's answer before anything else happens.
-      await setItem('language', outcome.language).catch(() => undefined);
-    }
-    if (!live.current) return;
+    const outcome = await submitPin(typed);
+    if (!live()) return;
+    setLoaded(false);
     if (outcome.kind === 'valid') {
-      setLoaded(false);
       navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] });
       return;
     }
     const reaction = pinReaction(outcome, platformFlavour());
-    setLoaded(false);
     if (reaction.clearPin) holdPin('');
     if (reaction.notice.form === 'alert') showAlert(reaction.notice.text);
     else showToast(reaction.notice.text, PIN_TOAST_MS);
@@ -156,7 +133,7 @@ export function Enterpin({ navigation }: Props) {
 /** One code box: zooms in from the left; holds a dark block once its digit is typed. */
 function CodeBox(props: { index: number; filled: boolean; delay: number; width: number }) {
   const { index, filled, delay, width } = props;
-  const progress = useEntrance(delay, 'zoom');
+  const progress = useEntrance(delay, BOX_ZOOM);
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0, 1] });
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width / 2, 0] });
   return (
@@ -173,37 +150,11 @@ function CodeBox(props: { index: number; filled: boolean; delay: number; width: 
 /** A keypad row that bounces in from the left edge. */
 function KeyRow(props: { delay: number; width: number; children: ReactNode }) {
   const { delay, width, children } = props;
-  const progress = useEntrance(delay, 'bounce');
+  const progress = useEntrance(delay, ROW_BOUNCE);
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     <Animated.View style={[styles.row, { transform: [{ translateX }] }]}>{children}</Animated.View>
   );
-}
-
-/** A value from 0 to 1 that starts `delay` ms after mounting: a quick zoom or a spring. */
-function useEntrance(delay: number, kind: 'zoom' | 'bounce'): Animated.Value {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const entrance =
-      kind === 'bounce'
-        ? Animated.spring(progress, {
-            toValue: 1,
-            delay,
-            friction: 6,
-            tension: 50,
-            useNativeDriver: NATIVE_DRIVER,
-          })
-        : Animated.timing(progress, {
-            toValue: 1,
-            delay,
-            duration: 400,
-            easing: Easing.out(Easing.back(1.5)),
-            useNativeDriver: NATIVE_DRIVER,
-          });
-    entrance.start();
-    return () => entrance.stop();
-  }, [progress, delay, kind]);
-  return progress;
 }
 
 const styles = StyleSheet.create({

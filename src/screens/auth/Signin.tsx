@@ -1,11 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
-  Easing,
   Image,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -13,24 +11,21 @@ import {
   TextInput,
 } from 'react-native';
 
-import { request, SIGIN } from '../../app/api';
-import { appWide } from '../../app/appState';
 import { showServiceAlert } from '../../app/failures';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { Pictures } from '../../app/pictures';
-import { getItem, onSignIn, setItem } from '../../app/store';
+import { useLive } from '../../app/screenOpen';
 import { BrandBlue, LightText, percentOfWidth, useScreen } from '../../app/theme';
 import { getDeviceId } from '../../platform/device';
+import { KEYBOARD_AVOIDING } from '../../platform/layout';
 import { showToast } from '../../platform/toast';
-import { LoadingOverlay } from '../home/widgets/LoadingOverlay';
+import { LoadingOverlay, useEntrance } from '../shared';
 import {
-  buildSigninBody,
-  classifySignin,
   INVALID_CREDENTIALS,
   INVALID_CREDENTIALS_MS,
   signinFailureText,
-  signinLangcode,
-} from './signin';
+  submitSignin,
+} from './signinModel';
 
 type Props = RootScreenProps<'Signin'>;
 
@@ -38,9 +33,7 @@ type Props = RootScreenProps<'Signin'>;
 export const CARD_DELAY_MS = 300;
 export const BUTTON_DELAY_MS = 600;
 
-const ZOOM_MS = 500;
-/** The browser has no native animation driver. */
-const NATIVE_DRIVER = Platform.OS !== 'web';
+const ZOOM = { kind: 'zoom', duration: 500, overshoot: 1.4 } as const;
 /** Width over height of the name-logo picture. */
 const NAMELOGO_RATIO = 600 / 160;
 
@@ -49,53 +42,27 @@ export function Signin({ navigation }: Props) {
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [loaded, setLoaded] = useState(true);
-  const [deviceId, setDeviceId] = useState<string | null>(null);
-  // A press that comes before the id is known waits for the same request.
-  const pendingDeviceId = useRef<Promise<string> | null>(null);
+  const live = useLive();
+  // Asked for once when the screen opens; a press that comes first waits for the same answer.
+  const [deviceId] = useState(() => getDeviceId().catch(() => ''));
 
-  const logoZoom = useZoomIn(0);
-  const cardZoom = useZoomIn(CARD_DELAY_MS);
-  const buttonZoom = useZoomIn(BUTTON_DELAY_MS);
-
-  useEffect(() => {
-    let live = true;
-    const pending = getDeviceId().catch(() => '');
-    pendingDeviceId.current = pending;
-    void pending.then((id) => {
-      if (live) setDeviceId(id);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const logoZoom = useEntrance(0, ZOOM);
+  const cardZoom = useEntrance(CARD_DELAY_MS, ZOOM);
+  const buttonZoom = useEntrance(BUTTON_DELAY_MS, ZOOM);
 
   const login = async () => {
     setLoaded(false);
-    const storedLanguage = await getItem('language').catch(() => null);
-    const langcode = signinLangcode(appWide.page_lang, appWide.choose_lang, storedLanguage);
-    const device_id =
-      deviceId ?? (await (pendingDeviceId.current ?? getDeviceId().catch(() => '')));
-    const result = await request('POST', SIGIN, {
-      body: buildSigninBody(username, password, langcode, device_id),
-    });
-    const outcome = classifySignin(result);
+    const outcome = await submitSignin(username, password, deviceId);
+    if (!live()) return;
+    setLoaded(true);
     switch (outcome.kind) {
       case 'signedIn':
-        // The PIN screen reads the token only at its fourth digit; these writes need no wait.
-        setItem('login_Status', 'true').catch(() => undefined);
-        onSignIn(outcome.token, outcome.first_name, outcome.cards, outcome.langcode).catch(
-          () => undefined,
-        );
-        setLoaded(true);
         navigation.reset({ index: 0, routes: [{ name: 'Enterpin' }] });
-        appWide.page_lang = false;
         break;
       case 'refused':
         showToast(INVALID_CREDENTIALS, INVALID_CREDENTIALS_MS);
-        setLoaded(true);
         break;
       case 'failed':
-        setLoaded(true);
         showServiceAlert(signinFailureText(outcome.description));
         break;
     }
@@ -105,11 +72,7 @@ export function Signin({ navigation }: Props) {
   const nameWidth = percentOfWidth(50, width);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.screen}
-      behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      testID="signin"
-    >
+    <KeyboardAvoidingView style={styles.screen} behavior={KEYBOARD_AVOIDING} testID="signin">
       {/* Edge-to-edge: the status bar is translucent over the screen. */}
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -166,23 +129,6 @@ export function Signin({ navigation }: Props) {
       <LoadingOverlay visible={!loaded} />
     </KeyboardAvoidingView>
   );
-}
-
-/** A course from 0 to 1 that starts `delay` ms after the screen opens. */
-function useZoomIn(delay: number): Animated.Value {
-  const [progress] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const zoom = Animated.timing(progress, {
-      toValue: 1,
-      duration: ZOOM_MS,
-      delay,
-      easing: Easing.out(Easing.back(1.4)),
-      useNativeDriver: NATIVE_DRIVER,
-    });
-    zoom.start();
-    return () => zoom.stop();
-  }, [progress, delay]);
-  return progress;
 }
 
 /** Grows from a small size to its own; `fromBelow` also rises into place. */

@@ -11,3 +11,15 @@ export type CardRecord = Record<string, unknown> & {
 
 /** The card kinds, as the purchase requests name them in `card_type`. */
 export type CardKind = 'voip' | 'data' | 'topup' | 'recharge';
+
+/** What travels from the home screen and the drawer menu through the inner screens. */
+export type CatalogueNotice = { notification: string; token: string };
+
+/** `Voipcard`, `Datacard`, `Topupcard` and `Rechargecard` take the notice pair alone. */
+export type CardListParams = CatalogueNotice;
+
+/** `Buycard`: the product to buy and its kind. */
+export type BuycardParams = CatalogueNotice & { card: CardRecord; card_type: string };
+
+/** `SearchPage`: the keyword typed on the home screen, possibly empty. */
+export type SearchPageParams = CatalogueNotice & { text: string };

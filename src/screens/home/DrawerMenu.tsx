@@ -4,10 +4,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { getData } from '../../app/api';
 import { Pictures } from '../../app/pictures';
+import { useLive } from '../../app/screenOpen';
 import { type CardFlags, getItem, parseCardFlags } from '../../app/store';
 import { mirrors } from '../../app/texts';
 import { DarkGreyText, HeadColor, useScaled, useScreen } from '../../app/theme';
-import { type MenuRoute, menuEntries } from './menu';
+import { type MenuRoute, menuEntries } from './menuModel';
 
 type MenuState = {
   token: string;
@@ -36,8 +37,9 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const { height } = useScreen();
   const [menu, setMenu] = useState<MenuState | null>(null);
 
+  const live = useLive();
+
   useEffect(() => {
-    let live = true;
     readMenuState()
       .catch((): MenuState => ({
         token: '',
@@ -47,12 +49,9 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
         cards: {},
       }))
       .then((state) => {
-        if (live) setMenu(state);
+        if (live()) setMenu(state);
       });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [live]);
 
   if (!menu) return null;
 

@@ -1,12 +1,11 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { showConnectionFailure, showSessionExpired } from '../../app/failures';
-import type { DrawerRouteProps, RootScreenProps } from '../../app/navigation/types';
-import type { CardRecord } from '../catalogue/cardRecords';
+import type { DrawerRouteProps } from '../../app/navigation/types';
 import { Pictures } from '../../app/pictures';
-import { type CardFlags, getItem, parseCardFlags, setItem } from '../../app/store';
+import { useLive, useScreenOpen } from '../../app/screenOpen';
+import { parseCardFlags } from '../../app/store';
 import { getHomeLang, getOffilineLang, mirrors } from '../../app/texts';
 import {
   BrandBlue,
@@ -16,132 +15,48 @@ import {
   LightText,
   useScreen,
 } from '../../app/theme';
-import { type AdRecord, HOME_PAGE_DELAY_MS, type Shown, languageChange, loadHome } from './home';
+import { Icon, LoadingOverlay } from '../shared';
+import { followServiceLanguage, HOME_PAGE_DELAY_MS, type HomeData, loadHome } from './homeModel';
 import { AdvCarousel } from './widgets/AdvCarousel';
 import { FeaturedCarousel } from './widgets/FeaturedCarousel';
 import { HomeHeaderBar } from './widgets/HomeHeaderBar';
 import { HomeTiles } from './widgets/HomeTiles';
-import { Icon } from './widgets/Icon';
-import { LoadingOverlay } from './widgets/LoadingOverlay';
 
 type Props = DrawerRouteProps<'Home'>;
 
-type HomeState = {
-  balance: Shown;
-  credit: Shown;
-  language: string;
-  notification: string;
-  username: string;
-  token: string;
-  cards: CardFlags;
-  favorite_cards: CardRecord[];
-  advSource: AdRecord[];
-  offline: boolean;
-  loaded: boolean;
-};
-
-const INITIAL: HomeState = {
-  balance: 0,
-  credit: 0,
-  language: 'English',
-  notification: 'Loading',
-  username: 'Norvanta',
-  token: '',
-  cards: {},
-  favorite_cards: [],
-  advSource: [],
-  offline: false,
-  loaded: false,
-};
-
-/** A store read that fails counts as a missing entry. */
-const read = (key: 'token' | 'username' | 'language' | 'card') => getItem(key).catch(() => null);
-
-/**
- * Resets the root stack to `App`, which runs the start-up decision again. The drawer does not
- * know `App`, so it hands the reset on to the root stack.
- */
-function restartStartup(navigation: Props['navigation']) {
-  const root = navigation as unknown as RootScreenProps<'App'>['navigation'];
-  root.reset({ index: 0, routes: [{ name: 'App' }] });
-}
-
 export function Home({ navigation }: Props) {
-  const [state, setState] = useState<HomeState>(INITIAL);
   const [text, setText] = useState('');
   const { width, height } = useScreen();
+  const live = useLive();
 
-  useEffect(() => {
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-
-    const start = async () => {
-      const token = (await read('token')) ?? '';
-      const username = await read('username');
-      const language = await read('language');
-      const cards = parseCardFlags(await read('card'));
-      if (!live) return;
-      // The token is what the search and the tiles hand on; the rest is shown with the data.
-      setState((s) => ({ ...s, token, loaded: false }));
-      timer = setTimeout(() => {
-        void fetchHome(token, username, language, cards);
-      }, HOME_PAGE_DELAY_MS);
-    };
-
-    const fetchHome = async (
-      token: string,
-      username: string | null,
-      language: string | null,
-      cards: CardFlags,
-    ) => {
-      const outcome = await loadHome(token);
-      if (!live) return;
-      if (outcome.kind === 'offline') {
-        showConnectionFailure(getOffilineLang(language).Net_check_Error);
-        setState((s) => ({ ...s, language: language ?? s.language, offline: true, loaded: true }));
-        return;
+  // The home page stands in for the session check, a second after the store reads.
+  const open = useScreenOpen<HomeData>({
+    navigation,
+    sessionCheck: false,
+    read: ['username', 'card'],
+    delayMs: HOME_PAGE_DELAY_MS,
+    load: (session) => loadHome(session.token),
+    onReady: async ({ page }, session) => {
+      // The service knows the user's language best: a new one runs the start-up decision again.
+      if ((await followServiceLanguage(session.language, page)) && live()) {
+        navigation.getParent()?.reset({ index: 0, routes: [{ name: 'App' }] });
       }
-      if (outcome.kind === 'expired') {
-        setState((s) => ({ ...s, loaded: true }));
-        showSessionExpired(navigation, getOffilineLang(language));
-        return;
-      }
-      const { page, notification } = outcome;
-      setState((s) => ({
-        ...s,
-        balance: page.balance,
-        credit: page.credit,
-        notification,
-        cards,
-        username: username ?? s.username,
-        language: language ?? s.language,
-        favorite_cards: page.favorite_cards,
-        advSource: page.ads,
-        loaded: true,
-      }));
-      // An answer that is not a record says nothing about the language: keep the stored one.
-      const change = page.readable ? languageChange(language, page.lang_code) : null;
-      if (change === null) return;
-      try {
-        await setItem('language', change);
-      } catch {
-        // Without the new language stored, a new start-up decision would change nothing.
-        return;
-      }
-      if (live) restartStartup(navigation);
-    };
+    },
+  });
 
-    void start();
-    return () => {
-      live = false;
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [navigation]);
+  // What the screen shows follows the opening: placeholders until the home page is in.
+  const shown = open.phase === 'ready' ? open.data : undefined;
+  const session = open.session;
+  const token = session?.token ?? '';
+  const language =
+    (open.phase === 'ready' || open.phase === 'offline' ? session?.language : null) ?? 'English';
+  const username = (shown && session?.stored.username) ?? 'Norvanta';
+  const cards = shown ? parseCardFlags(session?.stored.card) : {};
+  const notification = shown ? shown.notification : 'Loading';
+  const texts = getHomeLang(language);
 
-  const texts = getHomeLang(state.language);
-
-  if (state.offline) {
-    const offline = getOffilineLang(state.language);
+  if (open.phase === 'offline') {
+    const offline = getOffilineLang(language);
     return (
       <View style={[styles.screen, styles.offline]} testID="home.offline">
         <StatusBar style="light" />
@@ -164,49 +79,34 @@ export function Home({ navigation }: Props) {
     );
   }
 
-  const search = () =>
-    navigation.navigate('SearchPage', {
-      text,
-      token: state.token,
-      notification: state.notification,
-    });
-  const mirrored = mirrors(state.language);
-  const searchButton = (
-    <Pressable
-      testID="home.search.go"
-      accessibilityRole="button"
-      onPress={search}
-      style={styles.searchButton}
-    >
-      <Icon name="ios-search" size={25} color={LightText} />
-    </Pressable>
-  );
+  const search = () => navigation.navigate('SearchPage', { text, token, notification });
+  const mirrored = mirrors(language);
 
   return (
     <View style={styles.screen} testID="home">
       <StatusBar style="dark" />
       <HomeHeaderBar
-        balance={state.balance}
-        credit={state.credit}
-        username={state.username}
-        language={state.language}
+        balance={shown?.page.balance ?? 0}
+        credit={shown?.page.credit ?? 0}
+        username={username}
+        language={language}
         credit_text={texts.Credit}
         wallet_text={texts.Wallet}
         navigation={navigation}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <HomeTiles
-          cards={state.cards}
-          disable={!state.loaded}
-          notification={state.notification}
-          token={state.token}
+          cards={cards}
+          disable={!open.loaded}
+          notification={notification}
+          token={token}
           VoipCard={texts.VoipCard}
           DataCard={texts.DataCard}
           TransactionCard={texts.TransactionCard}
           navigation={navigation}
         />
         <View style={styles.gap} />
-        <AdvCarousel offers={state.advSource} loaded={state.loaded} />
+        <AdvCarousel offers={shown?.page.ads ?? []} loaded={open.loaded} />
         <View style={[styles.searchBar, mirrored && styles.mirroredRow]}>
           <TextInput
             testID="home.search.input"
@@ -218,18 +118,25 @@ export function Home({ navigation }: Props) {
             onSubmitEditing={search}
             style={[styles.searchField, mirrored && styles.mirroredText]}
           />
-          {searchButton}
+          <Pressable
+            testID="home.search.go"
+            accessibilityRole="button"
+            onPress={search}
+            style={styles.searchButton}
+          >
+            <Icon name="ios-search" size={25} color={LightText} />
+          </Pressable>
         </View>
         <FeaturedCarousel
-          favorite_cards={state.favorite_cards}
-          loaded={state.loaded}
+          favorite_cards={shown?.page.favorite_cards ?? []}
+          loaded={open.loaded}
           FeaturedCard_text={texts.Featured_Cards}
-          notification={state.notification}
-          token={state.token}
+          notification={notification}
+          token={token}
           navigation={navigation}
         />
       </ScrollView>
-      <LoadingOverlay visible={!state.loaded} />
+      <LoadingOverlay visible={!open.loaded} />
     </View>
   );
 }

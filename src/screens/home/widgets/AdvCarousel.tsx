@@ -21,8 +21,8 @@ import {
   useScaled,
   useScreen,
 } from '../../../app/theme';
-import { AD_PAGE_MS, type AdRecord, adCounter, adTitle, nextAdPage } from '../home';
-import { Icon } from './Icon';
+import { AD_PAGE_MS, type AdRecord, adCounter, adTitle, nextAdPage } from '../homeModel';
+import { Icon } from '../../shared';
 
 type Props = { offers: AdRecord[]; loaded: boolean };
 

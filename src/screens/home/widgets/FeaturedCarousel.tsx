@@ -12,7 +12,7 @@ import {
   percentOfWidth,
   useScreen,
 } from '../../../app/theme';
-import { featuredItemWidth, featuredLine } from '../home';
+import { featuredItemWidth, featuredLine } from '../homeModel';
 
 export type BuycardParams = NoticeParams & { card: CardRecord; card_type: string };
 

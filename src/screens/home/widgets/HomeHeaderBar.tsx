@@ -10,8 +10,8 @@ import {
   headerOrder,
   nameLabel,
   walletPill,
-} from '../home';
-import { Icon } from './Icon';
+} from '../homeModel';
+import { MenuButton } from '../../shared';
 
 /** The navigation requests the bar makes: the drawer, and the profile. */
 export type HeaderBarNavigation = {
@@ -62,15 +62,12 @@ export function HomeHeaderBar({
     switch (name) {
       case 'menu':
         return (
-          <Pressable
+          <MenuButton
             key="menu"
             testID="home.header.menu"
-            accessibilityRole="button"
+            label="Menu"
             onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-            style={styles.menu}
-          >
-            <Icon name="menu" size={s(35)} color={BrandBlue} />
-          </Pressable>
+          />
         );
       case 'credit':
         return pill('home.header.credit', creditPill(language, credit_text, credit));
@@ -110,7 +107,6 @@ const styles = StyleSheet.create({
     backgroundColor: '#F2F3F5',
     ...BarShadow,
   },
-  menu: { paddingHorizontal: 4 },
   pill: {
     flexShrink: 1,
     backgroundColor: BrandBlue,

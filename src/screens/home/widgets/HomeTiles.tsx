@@ -4,7 +4,7 @@ import type { NoticeParams } from '../../../app/navigation/types';
 import { Pictures } from '../../../app/pictures';
 import type { CardFlags } from '../../../app/store';
 import { BrandBlue, HeadColor, useScaled } from '../../../app/theme';
-import { type TileRoute, homeTiles } from '../home';
+import { type TileRoute, homeTiles } from '../homeModel';
 
 export type TilesNavigation = {
   navigate: (route: TileRoute, params: NoticeParams) => void;

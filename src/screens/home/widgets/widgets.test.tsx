@@ -5,7 +5,7 @@ import { Image, Modal, StyleSheet } from 'react-native';
 import type { CardRecord } from '../../catalogue/cardRecords';
 import type { CardFlags } from '../../../app/store';
 import { getHomeLang } from '../../../app/texts';
-import type { AdRecord } from '../home';
+import type { AdRecord } from '../homeModel';
 import { AdvCarousel } from './AdvCarousel';
 import { FeaturedCardItem, FeaturedCarousel } from './FeaturedCarousel';
 import { HomeHeaderBar } from './HomeHeaderBar';

@@ -1,4 +1,5 @@
-import { type ApiResult, member } from '../../app/api';
+import { type ApiResult, describeError, ENTER_PIN, member, request } from '../../app/api';
+import { getItem, setItem } from '../../app/store';
 import { isRecord } from '../../app/records';
 import type { PlatformFlavour } from '../../platform/profile';
 
@@ -124,4 +125,23 @@ export function pinReaction(
         signin: flavour === 'ios' ? 'later' : 'no',
       };
   }
+}
+
+/**
+ * The PIN check with the stored token. A 200 answer refreshes the stored language before
+ * anything else happens, whether the PIN was right or not.
+ */
+export async function submitPin(pin: string): Promise<PinOutcome> {
+  let result: ApiResult;
+  try {
+    const token = await getItem('token');
+    result = await request('POST', ENTER_PIN, { token, body: buildPinBody(pin) });
+  } catch (e) {
+    result = { kind: 'offline', error: describeError(e), sent: false };
+  }
+  const outcome = classifyPinResult(result);
+  if (outcome.kind === 'valid' || outcome.kind === 'invalid') {
+    await setItem('language', outcome.language).catch(() => undefined);
+  }
+  return outcome;
 }

@@ -1,5 +1,5 @@
 import type { ApiResult } from '../../app/api';
-import { buildSigninBody, classifySignin, signinFailureText, signinLangcode } from './signin';
+import { buildSigninBody, classifySignin, signinFailureText, signinLangcode } from './signinModel';
 
 describe('signinLangcode', () => {
   it.each<[boolean, 'English' | 'Arabic' | undefined, string | null, string | undefined]>([

@@ -4,7 +4,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Pictures } from '../../app/pictures';
 import { BarShadow, BrandBlue, HeadColor, LightText, useScaled } from '../../app/theme';
 import { type LanguageInput, mirrors } from '../../app/texts';
-import { Icon } from './widgets/Icon';
+import { Icon } from './Icon';
+import { MenuButton } from './MenuButton';
 
 /** The navigation requests of the bar: toggle the drawer, open the profile. */
 export type ScreenHeaderNavigation = {
@@ -37,15 +38,12 @@ export function ScreenHeader({ balance, language, navigation }: ScreenHeaderProp
     switch (name) {
       case 'menu':
         return (
-          <Pressable
+          <MenuButton
             key="menu"
             testID="header.menu"
-            accessibilityRole="button"
+            label="Menu"
             onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-            style={styles.menu}
-          >
-            <Icon name="menu" size={s(35)} color={BrandBlue} />
-          </Pressable>
+          />
         );
       case 'logo':
         return (
@@ -86,7 +84,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     ...BarShadow,
   },
-  menu: { paddingHorizontal: 4 },
   logo: { width: '30%', height: 50 },
   pill: {
     flexDirection: 'row',

@@ -1,5 +1,11 @@
 import type { ApiResult } from '../../app/api';
-import { appendDigit, buildPinBody, classifyPinResult, type PinOutcome, pinReaction } from './pin';
+import {
+  appendDigit,
+  buildPinBody,
+  classifyPinResult,
+  type PinOutcome,
+  pinReaction,
+} from './pinModel';
 
 const NET = 'Something went wrong, Please check internet connection';
 

@@ -15,7 +15,7 @@ import {
   nextAdPage,
   readHomePage,
   walletPill,
-} from './home';
+} from './homeModel';
 
 const joined = (parts: { text: string; bold: boolean }[]) =>
   parts.map((p) => (p.bold ? `[${p.text}]` : p.text)).join('');

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-import { platformFlavour } from '../../../platform/profile';
+import { platformFlavour } from '../../platform/profile';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { render, screen } from '@testing-library/react-native';
 
-import { setDeviceProfile } from '../../../platform/profile';
+import { setDeviceProfile } from '../../platform/profile';
 import { Icon, resolveGlyph } from './Icon';
 
 // expo-font reaches for expo-asset, which jest cannot resolve from the top level of node_modules.

@@ -1,4 +1,6 @@
-import { type ApiResult, describeResult, member } from '../../app/api';
+import { type ApiResult, describeResult, member, request, SIGIN } from '../../app/api';
+import { appWide } from '../../app/appState';
+import { getItem, onSignIn, setItem } from '../../app/store';
 
 /** Shown for 2000 ms when the service turns the user name or password down. */
 export const INVALID_CREDENTIALS = 'Invalid Username or Password';
@@ -86,4 +88,31 @@ export function classifySignin(result: ApiResult): SigninOutcome {
 /** The alert text of a failed login. */
 export function signinFailureText(description: string): string {
   return `error in gettoken: ${description}`;
+}
+
+/**
+ * The sign-in: the login request with the language the chooser picked (if any) and the device
+ * id, then, once accepted, the signed-in state written to the store. The PIN screen reads the
+ * token only at its fourth digit, so the writes are started here and not waited for.
+ */
+export async function submitSignin(
+  username: string,
+  password: string,
+  deviceId: Promise<string>,
+): Promise<SigninOutcome> {
+  const storedLanguage = await getItem('language').catch(() => null);
+  const langcode = signinLangcode(appWide.page_lang, appWide.choose_lang, storedLanguage);
+  const device_id = await deviceId.catch(() => '');
+  const result = await request('POST', SIGIN, {
+    body: buildSigninBody(username, password, langcode, device_id),
+  });
+  const outcome = classifySignin(result);
+  if (outcome.kind === 'signedIn') {
+    setItem('login_Status', 'true').catch(() => undefined);
+    onSignIn(outcome.token, outcome.first_name, outcome.cards, outcome.langcode).catch(
+      () => undefined,
+    );
+    appWide.page_lang = false;
+  }
+  return outcome;
 }

@@ -1,6 +1,7 @@
 import { HOME_PAGE, getData, member, request } from '../../app/api';
 import { isRecord } from '../../app/records';
-import type { CardFlags } from '../../app/store';
+import { type LoadOutcome, ready } from '../../app/outcomes';
+import { type CardFlags, setItem } from '../../app/store';
 import { percentOfWidth } from '../../app/theme';
 import { type HomeTexts, type LanguageInput, mirrors } from '../../app/texts';
 import type { CardRecord } from '../catalogue/cardRecords';
@@ -88,22 +89,40 @@ export function languageChange(
   return wanted === stored ? null : wanted;
 }
 
-export type HomeLoad =
-  | { kind: 'offline' }
-  | { kind: 'expired'; status: number }
-  | { kind: 'shown'; page: HomePage; notification: string };
+export type HomeData = { page: HomePage; notification: string };
 
 /**
- * The home page with the stored token, then the notice text. A notice request that fails after a
- * good home page leaves the notice text empty: the data are shown all the same.
+ * The home page with the stored token, in place of the session check, then the notice text. A
+ * notice request that fails after a good home page leaves the notice text empty: the data are
+ * shown all the same.
  */
-export async function loadHome(token: string | null): Promise<HomeLoad> {
+export async function loadHome(token: string | null): Promise<LoadOutcome<HomeData>> {
   const result = await request('GET', HOME_PAGE, { token });
   if (result.kind === 'offline') return { kind: 'offline' };
-  if (result.status !== 200) return { kind: 'expired', status: result.status };
+  if (result.status !== 200) return { kind: 'expired' };
   const page = readHomePage(result.json ? result.body : undefined);
   const notification = await getData.notification().catch(() => '');
-  return { kind: 'shown', page, notification };
+  return ready({ page, notification });
+}
+
+/**
+ * Follows the service's language: when it differs from the stored one, the new one is stored
+ * and true comes back (the start-up decision must run again). An answer that is not a record
+ * says nothing about the language.
+ */
+export async function followServiceLanguage(
+  stored: string | null,
+  page: HomePage,
+): Promise<boolean> {
+  const change = page.readable ? languageChange(stored, page.lang_code) : null;
+  if (change === null) return false;
+  try {
+    await setItem('language', change);
+  } catch {
+    // Without the new language stored, a new start-up decision would change nothing.
+    return false;
+  }
+  return true;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Modal, StyleSheet, View } from 'react-native';
 
-import { Pictures } from '../../../app/pictures';
+import { Pictures } from '../../app/pictures';
 
 /** One rise and fall of the logo's opacity. */
 export const PULSE_MS = 1500;

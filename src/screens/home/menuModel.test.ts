@@ -1,5 +1,5 @@
 import { Pictures } from '../../app/pictures';
-import { MENU_ENTRIES, menuEntries } from './menu';
+import { MENU_ENTRIES, menuEntries } from './menuModel';
 
 const names = (flags: Parameters<typeof menuEntries>[0], language = 'English') =>
   menuEntries(flags, language).map((e) => e.name);

@@ -1,0 +1,168 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import {
+  type SessionTexts,
+  sessionCheck,
+  showConnectionFailure,
+  showSessionExpired,
+} from './failures';
+import { type LoadOutcome, ready } from './outcomes';
+import { getItem, type StoreKey } from './store';
+import { getOffilineLang, type LanguageInput } from './texts';
+
+/**
+ * An unmount guard: `live()` is true while the component is on the screen. Answers that come
+ * back after the screen closed are dropped with it.
+ */
+export { type LoadOutcome, ready } from './outcomes';
+
+export function useLive(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/** Timers that end with the screen: `later(fn, ms)` runs `fn` only while it is open. */
+export function useTimers(): (fn: () => void, ms: number) => void {
+  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
+  useEffect(
+    () => () => {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+    },
+    [timers],
+  );
+  return useCallback(
+    (fn: () => void, ms: number) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        fn();
+      }, ms);
+      timers.add(timer);
+    },
+    [timers],
+  );
+}
+
+/** The store entries every screen reads when it opens, and the balance of its session check. */
+export type OpenSession = {
+  language: string | null;
+  token: string | null;
+  /** The further entries the screen asked for. */
+  stored: Partial<Record<StoreKey, string | null>>;
+  /** `balance` of the session check; undefined without one. */
+  balance: unknown;
+};
+
+export type ScreenPhase = 'opening' | 'ready' | 'offline' | 'expired';
+
+type Navigate = { navigate: (route: 'Enterpin') => void };
+
+export type ScreenOpenOptions<T> = {
+  navigation: Navigate;
+  /** Further store entries to read, after `language` and `token`. */
+  read?: readonly StoreKey[];
+  /** The `MY_BALANCE` session check before the screen's own requests (on by default). */
+  sessionCheck?: boolean;
+  /** A wait between the store reads and the first request. */
+  delayMs?: number;
+  /** The section whose `Net_check_Error` and `Session_Expired` the alerts show. */
+  texts?: (language: LanguageInput) => SessionTexts & { Net_check_Error: string };
+  /** The screen's own opening requests; without it the screen is ready after the check. */
+  load?: (session: OpenSession) => Promise<LoadOutcome<T>>;
+  /** Runs once the data are on the screen (for follow-up work such as a language change). */
+  onReady?: (data: T, session: OpenSession) => void | Promise<void>;
+};
+
+export type ScreenOpen<T> = {
+  phase: ScreenPhase;
+  /** False while the screen waits for the service: the loading overlay shows. */
+  loaded: boolean;
+  /** Known once the store reads are done. */
+  session: OpenSession | null;
+  data: T | undefined;
+  /** Runs the whole opening again (a retry, a refresh, a new date range). */
+  reload: () => void;
+  live: () => boolean;
+};
+
+/** A store read that fails counts as a missing entry. */
+const read = (key: StoreKey) => getItem(key).catch(() => null);
+
+/**
+ * How a screen opens: it reads `language`, `token` and its own store entries, runs the session
+ * check, then its own requests, and shows the connection-failure or session-expired alert when
+ * one of them fails (ending the loading state first). The screen renders from `phase`, `data`
+ * and `session`; every answer that comes back after it closed is dropped.
+ */
+export function useScreenOpen<T = undefined>(options: ScreenOpenOptions<T>): ScreenOpen<T> {
+  const live = useLive();
+  // The options of the latest render; the opening reads them when it runs, not when it is made.
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const [run, setRun] = useState(0);
+  const [state, setState] = useState<{
+    phase: ScreenPhase;
+    session: OpenSession | null;
+    data: T | undefined;
+  }>({ phase: 'opening', session: null, data: undefined });
+
+  useEffect(() => {
+    let current = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const still = () => current && live();
+    const opts = latest.current;
+    const textsOf = opts.texts ?? getOffilineLang;
+
+    const fail = (kind: 'offline' | 'expired', session: OpenSession) => {
+      const texts = textsOf(session.language);
+      setState((s) => ({ ...s, phase: kind, session }));
+      if (kind === 'offline') showConnectionFailure(texts.Net_check_Error);
+      else showSessionExpired(opts.navigation, texts);
+    };
+
+    const requests = async (session: OpenSession) => {
+      if (opts.sessionCheck !== false) {
+        // The check shows no alert of its own here: `fail` shows it after the state is set.
+        const check = await sessionCheck(session.token);
+        if (!still()) return;
+        if (check.kind !== 'ok') return fail(check.kind, session);
+        session = { ...session, balance: check.balance };
+        setState((s) => ({ ...s, session }));
+      }
+      const outcome = opts.load ? await opts.load(session) : ready(undefined as T);
+      if (!still()) return;
+      if (outcome.kind !== 'ready') return fail(outcome.kind, session);
+      setState({ phase: 'ready', session, data: outcome.data });
+      await opts.onReady?.(outcome.data, session);
+    };
+
+    const open = async () => {
+      const language = await read('language');
+      const token = await read('token');
+      const stored: OpenSession['stored'] = {};
+      for (const key of opts.read ?? []) stored[key] = await read(key);
+      if (!still()) return;
+      const session: OpenSession = { language, token, stored, balance: undefined };
+      setState((s) => ({ ...s, phase: 'opening', session }));
+      if (opts.delayMs) timer = setTimeout(() => void requests(session), opts.delayMs);
+      else await requests(session);
+    };
+
+    void open();
+    return () => {
+      current = false;
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [run, live]);
+
+  const reload = useCallback(() => setRun((r) => r + 1), []);
+  return { ...state, loaded: state.phase !== 'opening', reload, live };
+}

@@ -1,0 +1,4 @@
+import { isBrowser } from './profile';
+
+/** The browser has no native animation driver; devices run animations on it. */
+export const NATIVE_DRIVER = !isBrowser();
