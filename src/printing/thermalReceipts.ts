@@ -1,0 +1,239 @@
+import type { CardRecord } from '../screens/catalogue/cardRecords';
+import {
+  transactionDateTime,
+  transactionKind,
+  type ProductTransaction,
+} from '../screens/transactions/transactionRecords';
+import {
+  receiptDateTime,
+  receiptLogoUrl,
+  voucherKind,
+  type KeyRecord,
+  type Sale,
+  type VoucherKind,
+  type VoucherRecord,
+} from '../screens/vouchers/voucherRecords';
+import { fieldText, isPresent, receiptSettings, run, type ReceiptSettings } from './receiptTexts';
+
+/** A constant of the `ThermalPrinter` service: its value is the service's own, passed back as is. */
+export type ThermalConstant = number | string;
+
+/** The alignment and font constants of `ThermalPrinter` that the receipts use. */
+export type ThermalConstants = {
+  ALIGN_CENTER: ThermalConstant;
+  FONT_NORMAL: ThermalConstant;
+  FONT_BOLD_AND_NORMAL_SIZE: ThermalConstant;
+  FONT_BOLD_AND_MEDIUM_SIZE: ThermalConstant;
+  FONT_BOLD_AND_LARGE_SIZE: ThermalConstant;
+};
+
+/** Print the picture found at `url`. */
+export type ImageLine = { type: 'image'; url: string };
+
+/** Print `content` at the current position; only line feeds inside it start new lines. */
+export type TextLine = {
+  type: 'text';
+  content: string;
+  size: ThermalConstant;
+  align: ThermalConstant;
+};
+
+export type LineRecord = ImageLine | TextLine;
+
+/** The JSON text that `printFromJSON` takes: the line records in print order. */
+export function receiptJson(receipt: readonly LineRecord[]): string {
+  return JSON.stringify(receipt);
+}
+
+const VOUCHER_TITLES: Record<VoucherKind, string> = {
+  voip: 'VoIP Card',
+  recharge: 'Recharge Card',
+  topup: 'Topup Card',
+  data: 'Data Card',
+};
+
+/** The transaction receipt's titles: two blanks inside the recharge and top-up ones. */
+const TRANSACTION_TITLES: Record<VoucherKind, string> = {
+  voip: 'VoIP Card',
+  recharge: 'Recharge  Card',
+  topup: 'Topup  Card',
+  data: 'Data Card',
+};
+
+const SEPARATOR = `\n${run('-', 35)}\n`;
+const POWERED = 'Powerd by Norvanta \n';
+
+/** Collects line records, every text record centred. */
+function lineWriter(printer: ThermalConstants) {
+  const lines: LineRecord[] = [];
+  const text = (content: string, size: ThermalConstant) =>
+    lines.push({ type: 'text', content, size, align: printer.ALIGN_CENTER });
+  return {
+    lines,
+    image(url: string | null) {
+      if (url !== null) lines.push({ type: 'image', url });
+    },
+    normal: (content: string) => text(content, printer.FONT_NORMAL),
+    bold: (content: string) => text(content, printer.FONT_BOLD_AND_NORMAL_SIZE),
+    medium: (content: string) => text(content, printer.FONT_BOLD_AND_MEDIUM_SIZE),
+    large: (content: string) => text(content, printer.FONT_BOLD_AND_LARGE_SIZE),
+    separator: () => text(SEPARATOR, printer.FONT_NORMAL),
+    webAddress: (address: string) => text(`${address} \n`, printer.FONT_NORMAL),
+  };
+}
+
+/** The receipt of one voucher (a Print button on a panel). */
+export function thermalVoucherReceipt(
+  voucher: VoucherRecord,
+  sale: Sale,
+  printer: ThermalConstants,
+  settings: ReceiptSettings = receiptSettings(),
+): LineRecord[] {
+  const w = lineWriter(printer);
+  const kind = voucherKind(sale.cardType);
+  const { date, time } = receiptDateTime(sale.timestamp);
+  w.image(receiptLogoUrl(voucher, settings.pictureUrl));
+  w.normal(VOUCHER_TITLES[kind]);
+  w.normal('\n');
+  w.medium(fieldText(voucher.product_name_en));
+  w.separator();
+  if (kind === 'voip') {
+    w.normal('Username');
+    w.large(`\n${fieldText(voucher.username)}`);
+    w.normal('\n');
+    w.normal('Password');
+    w.large(`\n${fieldText(voucher.password)}`);
+  } else {
+    w.normal('Secret Key');
+    w.large(`\n${fieldText(voucher.secret_key)}`);
+  }
+  w.separator();
+  w.normal('Date : ');
+  w.bold(date);
+  w.normal('\n');
+  w.normal('Time : ');
+  w.bold(time);
+  w.normal('\nSerial Number : ');
+  w.bold(fieldText(voucher.serial_no));
+  w.separator();
+  if (isPresent(voucher.description_en)) {
+    w.normal('Recharge Instructions');
+    w.normal(`\n${fieldText(voucher.description_en)}`);
+    w.separator();
+  }
+  w.webAddress(settings.webAddress);
+  w.normal(POWERED);
+  w.normal('\n\n');
+  return w.lines;
+}
+
+/** The receipt of one voucher in "Print all": the card record and one key record. */
+export function thermalAllVoucherReceipt(
+  card: CardRecord,
+  key: KeyRecord,
+  sale: Sale,
+  printer: ThermalConstants,
+  settings: ReceiptSettings = receiptSettings(),
+): LineRecord[] {
+  const w = lineWriter(printer);
+  const kind = voucherKind(sale.cardType);
+  const { date, time } = receiptDateTime(sale.timestamp);
+  w.image(receiptLogoUrl(card, settings.pictureUrl));
+  w.normal(VOUCHER_TITLES[kind]);
+  w.normal('\n');
+  w.medium(fieldText(card.product_name_en));
+  w.separator();
+  if (kind === 'voip') {
+    w.normal('Username');
+    w.normal('\n');
+    w.large(fieldText(key.username));
+    w.normal('\n');
+    w.normal('Password');
+    w.normal('\n');
+    w.large(fieldText(key.password));
+  } else {
+    w.normal('Secret Key');
+    w.large(`\n${fieldText(key.secret_key)}`);
+  }
+  w.separator();
+  w.normal('Date : ');
+  w.bold(date);
+  w.normal('\n');
+  w.normal('Time : ');
+  w.bold(time);
+  w.normal('\nTrnx No : ');
+  w.bold(fieldText(key.txn_id));
+  w.normal('\nSerial Number : ');
+  w.bold(fieldText(key.card_no));
+  w.separator();
+  if (isPresent(card.description_en)) {
+    w.normal('Recharge Instructions');
+    w.normal(fieldText(card.description_en));
+  }
+  w.separator();
+  w.webAddress(settings.webAddress);
+  w.normal(POWERED);
+  w.normal('\n');
+  return w.lines;
+}
+
+/** "Print all": one receipt per key record, in order. */
+export function thermalAllVoucherReceipts(
+  card: CardRecord,
+  keys: readonly KeyRecord[],
+  sale: Sale,
+  printer: ThermalConstants,
+  settings: ReceiptSettings = receiptSettings(),
+): LineRecord[][] {
+  return keys.map((key) => thermalAllVoucherReceipt(card, key, sale, printer, settings));
+}
+
+/** The reprint of a past product transaction. */
+export function thermalTransactionReceipt(
+  trans: ProductTransaction,
+  printer: ThermalConstants,
+  settings: ReceiptSettings = receiptSettings(),
+): LineRecord[] {
+  const w = lineWriter(printer);
+  const kind = transactionKind(trans.product_type);
+  const { date, time } = transactionDateTime(trans.timestamp);
+  w.image(receiptLogoUrl(trans, settings.pictureUrl));
+  w.normal(TRANSACTION_TITLES[kind]);
+  w.normal('\n');
+  w.medium(fieldText(trans.product_name_en));
+  w.separator();
+  w.normal('Date : ');
+  w.bold(date);
+  w.normal('\n');
+  w.normal('Time : ');
+  w.bold(time);
+  w.normal('\n');
+  w.normal('Trnx No : ');
+  w.bold(fieldText(trans.id));
+  w.normal('\n');
+  w.normal('Serial No : ');
+  w.bold(fieldText(trans.card_no));
+  w.separator();
+  if (kind === 'voip') {
+    w.normal('Username');
+    w.large(`\n${fieldText(trans.user_name)}`);
+    w.normal('\nPassword');
+    w.large(`\n${fieldText(trans.password)}`);
+  } else {
+    w.normal('Secret Key');
+    w.large(`\n${fieldText(trans.secret_key)}`);
+  }
+  w.separator();
+  if (isPresent(trans.description_en)) {
+    w.normal('Instructions for use');
+    w.normal(`\n${fieldText(trans.description_en)}`);
+  }
+  w.separator();
+  w.normal('Vouchers sold are not \n');
+  w.normal('Replaceable or Refundable');
+  w.separator();
+  w.webAddress(settings.webAddress);
+  w.normal(POWERED);
+  w.normal('\n');
+  return w.lines;
+}
