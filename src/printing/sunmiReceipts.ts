@@ -1,0 +1,342 @@
+import type { CardRecord } from '../screens/catalogue/cardRecords';
+import {
+  isVoipTransaction,
+  transactionDateTime,
+  transactionKind,
+  type ProductTransaction,
+} from '../screens/transactions/transactionRecords';
+import {
+  receiptDateTime,
+  voucherKind,
+  type KeyRecord,
+  type Sale,
+  type VoucherKind,
+  type VoucherRecord,
+} from '../screens/vouchers/voucherRecords';
+import {
+  DATE_TAIL,
+  PASSWORD_LABEL,
+  RECHARGE_INSTRUCTIONS_LABEL,
+  SECRET_KEY_LABEL,
+  SERIAL_NUMBER_LABEL,
+  TIME_TAIL,
+  TITLE_DATA,
+  TITLE_RECHARGE,
+  TITLE_TOPUP,
+  TITLE_VOIP,
+  TRNX_TAIL,
+  USERNAME_LABEL,
+  fieldText,
+  isPresent,
+  receiptSettings,
+  run,
+  type ReceiptSettings,
+} from './receiptTexts';
+
+/** One call of the `SunmiInnerPrinter` service; the calls of a receipt run one after the other. */
+export type SunmiCall =
+  | { op: 'setAlignment'; args: [number] }
+  | { op: 'setFontSize'; args: [number] }
+  | { op: 'printBitmap'; args: [string, number, number] }
+  | { op: 'printOriginalText'; args: [string] };
+
+/** The pause after each receipt of "Print all", the last one included. */
+export const SUNMI_RECEIPT_PAUSE_MS = 500;
+
+/** The picture at the head of every Sunmi receipt: the fetched logo, else the app's default. */
+export type SunmiLogo = {
+  /** The receipt logo as bare Base64 text, once fetched (`logo_base64`). */
+  fetched: string | null | undefined;
+  /** The default logo, bare Base64 JPEG, printed while nothing has been fetched. */
+  fallback: string;
+};
+
+export function sunmiLogo(logo: SunmiLogo): string {
+  return typeof logo.fetched === 'string' && logo.fetched !== '' ? logo.fetched : logo.fallback;
+}
+
+const ONE_VOUCHER_TITLES: Record<VoucherKind, string> = {
+  voip: TITLE_VOIP,
+  recharge: TITLE_RECHARGE,
+  topup: 'Topup Card   Topup Card',
+  data: TITLE_DATA,
+};
+
+const ALL_VOUCHER_TITLES: Record<VoucherKind, string> = {
+  voip: TITLE_VOIP,
+  recharge: TITLE_RECHARGE,
+  topup: TITLE_TOPUP,
+  data: TITLE_DATA,
+};
+
+const TRANSACTION_TITLES: Record<VoucherKind, string> = {
+  voip: TITLE_VOIP,
+  recharge: TITLE_RECHARGE,
+  topup: 'Topup Card   Topup بطاقة',
+  data: TITLE_DATA,
+};
+
+const VOUCHER_SEPARATOR = `\n${run('-', 20)}\n`;
+const TRANSACTION_SEPARATOR = `\n${run('-', 25)}\n`;
+
+function callWriter() {
+  const calls: SunmiCall[] = [];
+  return {
+    calls,
+    align: (code: number) => calls.push({ op: 'setAlignment', args: [code] }),
+    size: (size: number) => calls.push({ op: 'setFontSize', args: [size] }),
+    bitmap: (base64: string) => calls.push({ op: 'printBitmap', args: [base64, 600, 380] }),
+    text: (text: string) => calls.push({ op: 'printOriginalText', args: [text] }),
+  };
+}
+
+/** The one-voucher receipt (`_printRecieve`) of the selected voucher record. */
+export function sunmiVoucherReceipt(
+  voucher: VoucherRecord,
+  sale: Sale,
+  logo: SunmiLogo,
+  settings: ReceiptSettings = receiptSettings(),
+): SunmiCall[] {
+  const p = callWriter();
+  const S = VOUCHER_SEPARATOR;
+  const kind = voucherKind(sale.cardType);
+  const { date, time } = receiptDateTime(sale.timestamp);
+  const nameEn = fieldText(voucher.product_name_en);
+  const nameAr = fieldText(voucher.product_name_ar);
+
+  p.align(1);
+  p.bitmap(sunmiLogo(logo));
+  p.text('\n');
+  p.size(20);
+
+  p.text(ONE_VOUCHER_TITLES[kind]);
+  p.text('\n');
+  p.size(20);
+  p.text(S);
+
+  p.size(30);
+  p.text(nameEn);
+  if (nameAr !== nameEn) p.text(`\n${nameAr}`);
+
+  p.size(20);
+  p.align(1);
+  p.text(S);
+
+  if (kind === 'voip') {
+    p.text(USERNAME_LABEL);
+    p.text('\n');
+    p.size(36);
+    p.text(fieldText(voucher.username));
+    p.text('\n');
+    p.size(20);
+    p.text(PASSWORD_LABEL);
+    p.text('\n');
+    p.size(36);
+    p.text(fieldText(voucher.password));
+    p.size(20);
+  } else {
+    p.text(SECRET_KEY_LABEL);
+    p.text('\n');
+    p.size(36);
+    p.text(fieldText(voucher.secret_key));
+    p.size(20);
+  }
+
+  p.text(S);
+
+  p.align(1);
+  p.size(20);
+  p.text(`Date : ${date}${DATE_TAIL}`);
+  p.text(`\nTime : ${time}${TIME_TAIL}`);
+  p.text(S);
+
+  p.text(SERIAL_NUMBER_LABEL);
+  p.text(`\n${fieldText(voucher.serial_no)}`);
+  p.text(S);
+
+  if (isPresent(voucher.description_en) || isPresent(voucher.description_ar)) {
+    p.text(RECHARGE_INSTRUCTIONS_LABEL);
+    p.text('\n');
+    p.size(20);
+    if (isPresent(voucher.description_en)) p.text(fieldText(voucher.description_en));
+  }
+
+  p.text(S);
+  p.text(`${settings.webAddress} \n`);
+  p.text('Powered by Norvanta');
+  p.text('\n\n\n\n');
+  return p.calls;
+}
+
+/** One receipt of "Print all" (`Sunmi_Print`): the card record and one key record. */
+export function sunmiAllVoucherReceipt(
+  card: CardRecord,
+  key: KeyRecord,
+  sale: Sale,
+  logo: SunmiLogo,
+  settings: ReceiptSettings = receiptSettings(),
+): SunmiCall[] {
+  const p = callWriter();
+  const S = VOUCHER_SEPARATOR;
+  const kind = voucherKind(sale.cardType);
+  const { date, time } = receiptDateTime(sale.timestamp);
+  const nameEn = fieldText(card.product_name_en);
+  const nameAr = fieldText(card.product_name_ar);
+
+  p.align(1);
+  p.bitmap(sunmiLogo(logo));
+  p.text('\n');
+  p.size(20);
+
+  p.text(ALL_VOUCHER_TITLES[kind]);
+  p.size(20);
+  p.text(S);
+
+  p.size(30);
+  p.text(`  ${nameEn} \n`);
+  if (nameAr !== nameEn) p.text(`${nameAr} \n`);
+
+  p.size(20);
+  p.text(S);
+
+  if (kind === 'voip') {
+    p.text(USERNAME_LABEL);
+    p.size(35);
+    p.text(`\n ${fieldText(key.user_name)} \n`);
+    p.size(20);
+    p.text(PASSWORD_LABEL);
+    p.size(35);
+    p.text(`\n ${fieldText(key.password)} \n`);
+  } else {
+    p.text(SECRET_KEY_LABEL);
+    p.size(35);
+    p.text(`\n${fieldText(key.secret_key)}`);
+    p.size(20);
+  }
+
+  p.size(20);
+  p.text(S);
+
+  p.text(SERIAL_NUMBER_LABEL);
+  p.text(`\n${fieldText(key.serial_no)}`);
+  p.text(S);
+
+  p.size(20);
+  p.text(`\nTrnx No : ${fieldText(key.txn_id)}${TRNX_TAIL}`);
+  p.text(`\nDate : ${date}${DATE_TAIL}`);
+  p.text(`\nTime : ${time}${TIME_TAIL}`);
+  p.text(S);
+
+  if (isPresent(card.description_en)) {
+    p.text(RECHARGE_INSTRUCTIONS_LABEL);
+    p.text(`\n${fieldText(card.description_en)}`);
+  }
+
+  p.text(S);
+  p.text(`${settings.webAddress} \n`);
+  p.text('Powered by Norvanta');
+  p.text('\n\n\n\n');
+  return p.calls;
+}
+
+/**
+ * "Print all" (`_printAllRecieve`): one call list per key record, in order. The caller runs each
+ * list to its end and then pauses `SUNMI_RECEIPT_PAUSE_MS` before the next (and after the last).
+ */
+export function sunmiAllVoucherReceipts(
+  card: CardRecord,
+  keys: readonly KeyRecord[],
+  sale: Sale,
+  logo: SunmiLogo,
+  settings: ReceiptSettings = receiptSettings(),
+): SunmiCall[][] {
+  return keys.map((key) => sunmiAllVoucherReceipt(card, key, sale, logo, settings));
+}
+
+/** The reprint of a past product transaction on the Sunmi printer. */
+export function sunmiTransactionReceipt(
+  trans: ProductTransaction,
+  logo: SunmiLogo,
+  settings: ReceiptSettings = receiptSettings(),
+): SunmiCall[] {
+  const p = callWriter();
+  const S = TRANSACTION_SEPARATOR;
+  // The title reads the type with its blanks trimmed; the layout below compares it exactly.
+  const titleKind = transactionKind(fieldText(trans.product_type).trim());
+  const voip = isVoipTransaction(trans);
+  const { date, time } = transactionDateTime(trans.timestamp);
+  const nameEn = fieldText(trans.product_name_en);
+  const nameAr = fieldText(trans.product_name_ar);
+
+  p.align(1);
+  p.bitmap(sunmiLogo(logo));
+  p.text('\n');
+  p.size(20);
+
+  p.text(TRANSACTION_TITLES[titleKind]);
+
+  p.text(S);
+  p.size(30);
+  p.text(nameEn);
+  if (nameAr !== nameEn) p.text(`\n${nameAr}`);
+
+  p.size(20);
+  p.align(1);
+  p.align(1);
+  p.text(S);
+
+  if (voip) {
+    p.text(USERNAME_LABEL);
+    p.text('\n');
+    p.size(36);
+    p.text(fieldText(trans.user_name));
+    p.text('\n');
+    p.size(20);
+    p.text(PASSWORD_LABEL);
+    p.text('\n');
+    p.size(36);
+    p.text(fieldText(trans.password));
+    p.size(20);
+  } else {
+    p.text(SECRET_KEY_LABEL);
+    p.text('\n');
+    p.size(36);
+    p.text(fieldText(trans.secret_key));
+    p.size(20);
+  }
+
+  p.text(S);
+  p.size(20);
+  p.text(`Date : ${date}${DATE_TAIL}`);
+  p.text(`\nTime : ${time}${TIME_TAIL}`);
+  p.text(`\nTrnx No : ${fieldText(trans.id)}${TRNX_TAIL}`);
+  p.text(S);
+
+  p.text(SERIAL_NUMBER_LABEL);
+  p.text(`\n${fieldText(trans.card_no)}`);
+  p.text(S);
+
+  const hasEn = isPresent(trans.description_en);
+  const hasAr = isPresent(trans.description_ar);
+  if (hasEn || hasAr) {
+    p.text(RECHARGE_INSTRUCTIONS_LABEL);
+    p.text('\n');
+    p.size(20);
+    if (hasEn) p.text(fieldText(trans.description_en));
+    p.text('\n');
+    if (hasAr) p.text(fieldText(trans.description_ar));
+  }
+
+  p.text(S);
+  p.text('Vouchers sold are not \n');
+  p.text('Replaceable or Refundable \n');
+  p.text('البطاقات المباعة لا يمكن');
+  p.text('\n');
+  p.text('استبدالها أو استردادها');
+  p.text(S);
+
+  p.text(`${settings.webAddress} \n`);
+  p.text('Powered by Norvanta');
+  p.text('\n\n\n\n\n\n');
+  return p.calls;
+}
