@@ -1,17 +1,84 @@
-import { NativeModules } from 'react-native';
+import { Dimensions, NativeModules } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-/** The terminal's own toast service, present on some Android builds. */
-type NativeToast = { show: (message: string, durationMs: number) => void };
+/** What the `Toast` service shows: the system always asks for "short" at the "bottom". */
+export type ToastRequest = {
+  message: string;
+  duration: 'short' | 'long';
+  position: 'top' | 'center' | 'bottom';
+  /** A vertical offset in pixels, downwards; 0 throughout the system. */
+  addPixelsY: number;
+};
 
-function nativeToast(): NativeToast | undefined {
-  const m = (NativeModules as { Toast?: Partial<NativeToast> }).Toast;
-  return typeof m?.show === 'function' ? (m as NativeToast) : undefined;
+export interface ToastService {
+  show(request: ToastRequest): void;
+}
+
+/** Shown in place of an empty message. */
+export const EMPTY_TOAST_MESSAGE = '未知数据';
+
+/** How long a "short" and a "long" toast stay. */
+export const TOAST_DURATION_MS = { short: 2000, long: 3500 } as const;
+
+const EDGE_OFFSET = 40;
+
+/** The terminal's own toast service, present on some Android builds. */
+function nativeToast(): ToastService | undefined {
+  const m = (NativeModules as { Toast?: Partial<ToastService> }).Toast;
+  return typeof m?.show === 'function' ? (m as ToastService) : undefined;
+}
+
+/** The in-screen toast, standing in for the service where the device has none. */
+function inScreen(request: ToastRequest, visibilityTime: number): void {
+  const { message, position, addPixelsY } = request;
+  if (position === 'bottom') {
+    Toast.show({
+      type: 'info',
+      text1: message,
+      visibilityTime,
+      position: 'bottom',
+      bottomOffset: EDGE_OFFSET - addPixelsY,
+    });
+    return;
+  }
+  const top =
+    position === 'center' ? Dimensions.get('window').height / 2 - EDGE_OFFSET : EDGE_OFFSET;
+  Toast.show({
+    type: 'info',
+    text1: message,
+    visibilityTime,
+    position: 'top',
+    topOffset: top + addPixelsY,
+  });
+}
+
+function complete(request: ToastRequest): ToastRequest {
+  return { ...request, message: request.message === '' ? EMPTY_TOAST_MESSAGE : request.message };
+}
+
+const toastService: ToastService = {
+  show(request) {
+    const full = complete(request);
+    const native = nativeToast();
+    if (native) native.show(full);
+    else inScreen(full, TOAST_DURATION_MS[full.duration]);
+  },
+};
+
+/** The `Toast` service: the device's where it has one, the in-screen toast otherwise. */
+export function getToast(): ToastService {
+  return toastService;
 }
 
 /** A short message near the bottom of the screen, shown for `durationMs`. */
 export function showToast(text: string, durationMs: number, position: 'top' | 'bottom' = 'bottom') {
+  const request = complete({
+    message: text,
+    duration: durationMs > TOAST_DURATION_MS.short ? 'long' : 'short',
+    position,
+    addPixelsY: 0,
+  });
   const native = nativeToast();
-  if (native) native.show(text, durationMs);
-  else Toast.show({ type: 'info', text1: text, visibilityTime: durationMs, position });
+  if (native) native.show(request);
+  else inScreen(request, durationMs);
 }
