@@ -1,0 +1,245 @@
+import { LineWriter, PaperAlign, PaperRoll, PaperStore, PaperStyle, Receipt } from './paper';
+
+/**
+ * Reads ESC/POS bytes as a serial printer does and prints them on a paper roll: Windows-1251 text,
+ * justification, emphasis, character size, line feeds, initialisation and cuts. Bytes may come in
+ * packets of any size; a command split across packets is completed by the next one. Commands it
+ * does not draw (barcodes, code tables, spacing) are skipped by their length.
+ */
+
+const ESC = 0x1b;
+const GS = 0x1d;
+const FS = 0x1c;
+const LF = 0x0a;
+
+// Windows-1251 from 0x80 to 0xBF; from 0xC0 to 0xFF the letters А to я follow in Unicode order.
+const UPPER_HALF =
+  'ЂЃ\u201aѓ\u201e\u2026\u2020\u2021\u20ac\u2030Љ\u2039ЊЌЋЏ' +
+  'ђ\u2018\u2019\u201c\u201d\u2022\u2013\u2014\ufffd\u2122љ\u203aњќћџ' +
+  '\u00a0ЎўЈ\u00a4\u0490\u00a6\u00a7Ё\u00a9Є\u00ab\u00ac\u00ad\u00aeЇ' +
+  '\u00b0\u00b1Іі\u0491\u00b5\u00b6\u00b7ё\u2116є\u00bbјЅѕї';
+
+/** Windows-1251 bytes as text. */
+export function decodeWindows1251(bytes: Uint8Array): string {
+  let text = '';
+  for (const b of bytes) {
+    if (b < 0x80) text += String.fromCharCode(b);
+    else if (b < 0xc0) text += UPPER_HALF[b - 0x80];
+    else text += String.fromCharCode(0x0410 + b - 0xc0);
+  }
+  return text;
+}
+
+type PrintMode = {
+  align: PaperAlign;
+  emphasised: boolean;
+  doubleStrike: boolean;
+  width: number;
+  height: number;
+};
+
+const START_MODE: PrintMode = {
+  align: 'left',
+  emphasised: false,
+  doubleStrike: false,
+  width: 1,
+  height: 1,
+};
+
+function justification(n: number): PaperAlign {
+  if (n === 1 || n === 49) return 'center';
+  if (n === 2 || n === 50) return 'right';
+  return 'left';
+}
+
+export class EscPosPrinter {
+  private mode: PrintMode = { ...START_MODE };
+  private rest: Uint8Array = new Uint8Array(0);
+  private readonly writer: LineWriter;
+
+  constructor(private readonly roll: PaperRoll) {
+    this.writer = new LineWriter(roll);
+  }
+
+  /** Prints the bytes that can be read; an unfinished command waits for the next packet. */
+  push(bytes: Uint8Array): void {
+    const buf = this.rest.length ? concat(this.rest, bytes) : bytes;
+    let i = 0;
+    while (i < buf.length) {
+      const b = buf[i];
+      if (b === ESC || b === GS || b === FS) {
+        const used = this.command(buf, i);
+        if (used === 0) break;
+        i += used;
+      } else if (b === LF) {
+        this.writer.endLine(this.mode.align);
+        i++;
+      } else if (b < 0x20) {
+        i++; // carriage return and other controls print nothing
+      } else {
+        let j = i;
+        while (j < buf.length && buf[j] >= 0x20) j++;
+        this.writer.write(decodeWindows1251(buf.subarray(i, j)), this.style(), this.mode.align);
+        i = j;
+      }
+    }
+    this.rest = buf.slice(i);
+  }
+
+  /**
+   * Writes start again after the printer went quiet: a receipt whose last line was finished is
+   * torn off (blanks left over from a padded packet are dropped).
+   */
+  startBurst(): void {
+    if (!this.writer.pending && this.roll.hasContent) {
+      this.writer.discard();
+      this.roll.tear();
+    }
+  }
+
+  /** The connection ends: an unfinished line is printed and the receipt torn off. */
+  end(): void {
+    this.writer.flush();
+    this.roll.tear();
+    this.rest = new Uint8Array(0);
+    this.mode = { ...START_MODE };
+  }
+
+  private style(): PaperStyle {
+    return {
+      bold: this.mode.emphasised || this.mode.doubleStrike,
+      size: Math.max(this.mode.width, this.mode.height) >= 2 ? 'large' : 'normal',
+    };
+  }
+
+  /** Reads one command at `i`: the bytes it takes, or 0 when it is not complete yet. */
+  private command(buf: Uint8Array, i: number): number {
+    const has = (k: number) => i + k <= buf.length;
+    if (!has(2)) return 0;
+    const lead = buf[i];
+    const c = String.fromCharCode(buf[i + 1]);
+    const n = buf[i + 2];
+    if (lead === FS) return 2;
+    if (lead === ESC) {
+      switch (c) {
+        case '@':
+          this.writer.discard();
+          this.roll.tear();
+          this.mode = { ...START_MODE };
+          return 2;
+        case 'i':
+        case 'm':
+          this.cut();
+          return 2;
+        case '2':
+        case '<':
+          return 2;
+        case 'a':
+          if (!has(3)) return 0;
+          this.mode.align = justification(n);
+          return 3;
+        case 'E':
+          if (!has(3)) return 0;
+          this.mode.emphasised = (n & 1) === 1;
+          return 3;
+        case 'G':
+          if (!has(3)) return 0;
+          this.mode.doubleStrike = (n & 1) === 1;
+          return 3;
+        case '!':
+          if (!has(3)) return 0;
+          this.mode.emphasised = (n & 0x08) !== 0;
+          this.mode.height = n & 0x10 ? 2 : 1;
+          this.mode.width = n & 0x20 ? 2 : 1;
+          return 3;
+        case 'd':
+          if (!has(3)) return 0;
+          if (n === 0) this.writer.flush();
+          else for (let k = 0; k < n; k++) this.writer.endLine(this.mode.align);
+          return 3;
+        case 'J':
+          if (!has(3)) return 0;
+          this.writer.flush();
+          return 3;
+        case 'p':
+          return has(5) ? 5 : 0;
+        case '*': {
+          if (!has(5)) return 0;
+          const dots = buf[i + 3] + buf[i + 4] * 256;
+          const size = n === 0 || n === 1 ? dots : dots * 3;
+          if (!has(5 + size)) return 0;
+          this.writer.picture(
+            { width: dots, height: n === 0 || n === 1 ? 8 : 24 },
+            this.mode.align,
+          );
+          return 5 + size;
+        }
+        default:
+          // ESC - n, ESC t n, ESC M n, ESC R n, ESC 3 n, ESC V n, ESC { n and the like
+          return has(3) ? 3 : 0;
+      }
+    }
+    // GS
+    switch (c) {
+      case '!':
+        if (!has(3)) return 0;
+        this.mode.width = ((n >> 4) & 7) + 1;
+        this.mode.height = (n & 7) + 1;
+        return 3;
+      case 'V': {
+        if (!has(3)) return 0;
+        const withFeed = n === 65 || n === 66 || n === 97 || n === 98;
+        if (withFeed && !has(4)) return 0;
+        this.cut();
+        return withFeed ? 4 : 3;
+      }
+      case 'v': {
+        if (!has(3)) return 0;
+        if (n !== 0x30) return 3;
+        if (!has(8)) return 0;
+        const widthBytes = buf[i + 4] + buf[i + 5] * 256;
+        const height = buf[i + 6] + buf[i + 7] * 256;
+        if (!has(8 + widthBytes * height)) return 0;
+        this.writer.picture({ width: widthBytes * 8, height }, this.mode.align);
+        return 8 + widthBytes * height;
+      }
+      case 'k': {
+        if (!has(3)) return 0;
+        if (n <= 6) {
+          const end = buf.indexOf(0, i + 3);
+          return end < 0 ? 0 : end + 1 - i;
+        }
+        if (!has(4)) return 0;
+        return has(4 + buf[i + 3]) ? 4 + buf[i + 3] : 0;
+      }
+      case 'L':
+      case 'W':
+      case 'P':
+        return has(4) ? 4 : 0;
+      default:
+        // GS B n, GS h n, GS w n, GS H n, GS f n and the like
+        return has(3) ? 3 : 0;
+    }
+  }
+
+  private cut() {
+    this.writer.flush();
+    this.roll.tear();
+  }
+}
+
+function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
+  const out = new Uint8Array(a.length + b.length);
+  out.set(a, 0);
+  out.set(b, a.length);
+  return out;
+}
+
+/** The receipts a byte sequence prints, in printed order: for tests and tools. */
+export function decodeEscPos(bytes: Uint8Array): Receipt[] {
+  const store = new PaperStore();
+  const printer = new EscPosPrinter(new PaperRoll('decoder', 'serial', store));
+  printer.push(bytes);
+  printer.end();
+  return [...store.receipts()].reverse();
+}

@@ -1,0 +1,223 @@
+/**
+ * The virtual printer's paper: what the simulated printers print becomes receipts, each a list of
+ * lines with their style, newest receipt first. Tests read it through `virtualPrinter.receipts()`
+ * and `paperText`; the printer panel subscribes to it.
+ */
+
+export type PaperAlign = 'left' | 'center' | 'right';
+/** Normal, medium (a thermal printer's medium font) or large (double height and width). */
+export type PaperSize = 'normal' | 'medium' | 'large';
+export type PaperStyle = { bold: boolean; size: PaperSize };
+export type PaperSpan = PaperStyle & { text: string };
+
+/** A printed picture: `uri` is an address or a data address; none for a raster we do not draw. */
+export type PaperPicture = { uri?: string; width?: number; height?: number };
+
+export type PaperLine =
+  | { kind: 'text'; align: PaperAlign; spans: readonly PaperSpan[] }
+  | { kind: 'picture'; align: PaperAlign; picture: PaperPicture };
+
+export type PrinterKind = 'thermal' | 'sunmi' | 'serial';
+
+export type Receipt = {
+  id: number;
+  /** The printer's name as the retailer knows it. */
+  printer: string;
+  kind: PrinterKind;
+  lines: readonly PaperLine[];
+  /** Torn off: nothing more will be printed on it. */
+  done: boolean;
+};
+
+export const PLAIN: PaperStyle = { bold: false, size: 'normal' };
+
+type OpenReceipt = {
+  id: number;
+  printer: string;
+  kind: PrinterKind;
+  lines: PaperLine[];
+  done: boolean;
+};
+
+export class PaperStore {
+  private list: OpenReceipt[] = [];
+  private snapshot: readonly Receipt[] | undefined;
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  /** The receipts printed so far, newest first (a new array after every change). */
+  receipts = (): readonly Receipt[] => {
+    this.snapshot ??= Object.freeze(
+      this.list.map((r) => Object.freeze({ ...r, lines: Object.freeze([...r.lines]) })),
+    );
+    return this.snapshot;
+  };
+
+  /** Calls `listener` after every change; the function returned unsubscribes. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Throws all paper away. */
+  clear = (): void => {
+    this.list = [];
+    this.changed();
+  };
+
+  /** @internal A new receipt on top of the pile. */
+  start(printer: string, kind: PrinterKind): OpenReceipt {
+    const receipt: OpenReceipt = { id: this.nextId++, printer, kind, lines: [], done: false };
+    this.list.unshift(receipt);
+    return receipt;
+  }
+
+  /** @internal */
+  holds(receipt: OpenReceipt): boolean {
+    return this.list.includes(receipt);
+  }
+
+  /** @internal */
+  changed(): void {
+    this.snapshot = undefined;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export const virtualPrinter = new PaperStore();
+export type VirtualPrinter = PaperStore;
+
+/** One printer's paper: lines go onto its open receipt until it is torn off. */
+export class PaperRoll {
+  private open: OpenReceipt | undefined;
+
+  constructor(
+    readonly printer: string,
+    readonly kind: PrinterKind,
+    private readonly store: PaperStore = virtualPrinter,
+  ) {}
+
+  /** True when the open receipt has anything on it. */
+  get hasContent(): boolean {
+    return !!this.open && this.store.holds(this.open) && this.open.lines.length > 0;
+  }
+
+  /** How many blank lines end the open receipt. */
+  trailingBlankLines(): number {
+    if (!this.hasContent || !this.open) return 0;
+    let n = 0;
+    for (let i = this.open.lines.length - 1; i >= 0; i--) {
+      const line = this.open.lines[i];
+      if (line.kind !== 'text' || line.spans.some((s) => s.text.trim() !== '')) break;
+      n++;
+    }
+    return n;
+  }
+
+  line(line: PaperLine): void {
+    if (!this.open || !this.store.holds(this.open))
+      this.open = this.store.start(this.printer, this.kind);
+    this.open.lines.push(line);
+    this.store.changed();
+  }
+
+  /** Ends the open receipt; the next line starts a new one. */
+  tear(): void {
+    const open = this.open;
+    this.open = undefined;
+    if (open && this.store.holds(open) && !open.done) {
+      open.done = true;
+      this.store.changed();
+    }
+  }
+}
+
+/**
+ * Text onto a roll: text continues the current line, a line feed ends it. A line keeps the
+ * alignment in effect when its first character was printed, as printers justify at a line's start.
+ */
+export class LineWriter {
+  private spans: PaperSpan[] = [];
+  private align: PaperAlign | undefined;
+
+  constructor(private readonly roll: PaperRoll) {}
+
+  /** True when the current, unfinished line holds more than blanks. */
+  get pending(): boolean {
+    return this.spans.some((s) => s.text.trim() !== '');
+  }
+
+  write(text: string, style: PaperStyle, align: PaperAlign): void {
+    const parts = text.split('\n');
+    parts.forEach((part, i) => {
+      if (i > 0) this.endLine(align);
+      if (part) this.append(part, style, align);
+    });
+  }
+
+  endLine(align: PaperAlign): void {
+    this.roll.line({ kind: 'text', align: this.align ?? align, spans: this.spans });
+    this.spans = [];
+    this.align = undefined;
+  }
+
+  picture(picture: PaperPicture, align: PaperAlign): void {
+    this.flush();
+    this.roll.line({ kind: 'picture', align, picture });
+  }
+
+  /** Prints an unfinished line that holds more than blanks; a line of blanks is dropped. */
+  flush(): void {
+    if (this.pending) this.endLine(this.align ?? 'left');
+    else this.discard();
+  }
+
+  discard(): void {
+    this.spans = [];
+    this.align = undefined;
+  }
+
+  private append(text: string, style: PaperStyle, align: PaperAlign) {
+    if (this.spans.length === 0) this.align = align;
+    const last = this.spans[this.spans.length - 1];
+    if (last && last.bold === style.bold && last.size === style.size) {
+      this.spans[this.spans.length - 1] = { ...last, text: last.text + text };
+    } else {
+      this.spans.push({ ...style, text });
+    }
+  }
+}
+
+/** A line as plain text; a picture reads "[picture]". */
+export function lineText(line: PaperLine): string {
+  return line.kind === 'text' ? line.spans.map((s) => s.text).join('') : '[picture]';
+}
+
+/** The receipt's lines as plain text. */
+export function paperLines(receipt: Receipt): string[] {
+  return receipt.lines.map(lineText);
+}
+
+/** The receipt as plain text, one line per printed line. */
+export function paperText(receipt: Receipt): string {
+  return paperLines(receipt).join('\n');
+}
+
+/** The first line whose text contains `text` (or matches it), with its style. */
+export function findLine(receipt: Receipt, text: string | RegExp): PaperLine | undefined {
+  return receipt.lines.find((l) =>
+    typeof text === 'string' ? lineText(l).includes(text) : text.test(lineText(l)),
+  );
+}
+
+/** A picture given as bare Base64 text, as a data address the browser can show. */
+export function base64PictureUri(base64: string): string {
+  const mime = base64.startsWith('iVBOR')
+    ? 'image/png'
+    : base64.startsWith('R0lGOD')
+      ? 'image/gif'
+      : 'image/jpeg';
+  return `data:${mime};base64,${base64}`;
+}

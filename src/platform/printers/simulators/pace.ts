@@ -1,0 +1,85 @@
+/**
+ * Timing and shared state of the simulated printers. In the browser they take about as long as a
+ * real printer; in tests every step completes on the next turn of the promise queue, so a test
+ * waits for `settled()` instead of for time to pass (fake timers do not hold them up either).
+ */
+
+export type Pace = {
+  /** Connecting to a printer before a job. */
+  connectMs: number;
+  /** Printing one line, one call or one packet. */
+  stepMs: number;
+};
+
+export const INSTANT: Pace = { connectMs: 0, stepMs: 0 };
+export const LIFELIKE: Pace = { connectMs: 600, stepMs: 15 };
+
+export function defaultPace(): Pace {
+  return process.env.NODE_ENV === 'test' ? INSTANT : LIFELIKE;
+}
+
+/** Waits `ms`; nothing but a turn of the promise queue when `ms` is 0. */
+export function pause(ms: number): Promise<void> {
+  return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
+}
+
+/** Keeps count of a simulator's work in progress. */
+export class Work {
+  private readonly pending = new Set<Promise<void>>();
+
+  track<T>(promise: Promise<T>): Promise<T> {
+    const watch: Promise<void> = promise.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pending.add(watch);
+    void watch.then(() => {
+      this.pending.delete(watch);
+    });
+    return promise;
+  }
+
+  get busy(): boolean {
+    return this.pending.size > 0;
+  }
+
+  /** Resolves once everything started so far, and anything it started, has finished. */
+  async settled(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
+  }
+}
+
+/** The phone's Bluetooth radio, shared by the simulated thermal and serial services. */
+export class SimulatedRadio {
+  private on = true;
+  private readonly listeners = new Set<(on: boolean) => void>();
+
+  get enabled(): boolean {
+    return this.on;
+  }
+
+  set(on: boolean): void {
+    if (on === this.on) return;
+    this.on = on;
+    for (const l of [...this.listeners]) l(on);
+  }
+
+  subscribe(listener: (on: boolean) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+/** An error carrying the message a native service would give. */
+export function failure(message: string): Error {
+  return new Error(message);
+}
+
+export function errorMessage(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  if (typeof e === 'object' && e && 'message' in e)
+    return String((e as { message: unknown }).message);
+  return String(e);
+}

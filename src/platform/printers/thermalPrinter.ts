@@ -1,0 +1,83 @@
+import { nativeConstant, nativeModule, settle, simulatorsAllowed } from './nativeModule';
+import { thermalSimulator } from './simulators';
+import { fetchBase64 } from './simulators/thermalSimulator';
+import type { ThermalConstant, ThermalPrinterService, ThermalReply } from './types';
+
+const OPERATIONS = [
+  'getPairedDevices',
+  'printFromJSON',
+  'launchBluetoothSettings',
+  'getBase64String',
+];
+const CONSTANTS = [
+  'ALIGN_LEFT',
+  'ALIGN_CENTER',
+  'ALIGN_RIGHT',
+  'FONT_NORMAL',
+  'FONT_BOLD_AND_NORMAL_SIZE',
+  'FONT_BOLD_AND_MEDIUM_SIZE',
+  'FONT_BOLD_AND_LARGE_SIZE',
+  'STATUS_COMPLETED',
+  'BT_TURNED_ON',
+] as const;
+
+type NativeThermalPrinter = {
+  getPairedDevices(reply: ThermalReply): void;
+  printFromJSON(json: string, address: string, name: string, reply: ThermalReply): void;
+  launchBluetoothSettings(): void;
+  getBase64String(url: string): Promise<string>;
+};
+
+const wrapped = new WeakMap<object, ThermalPrinterService>();
+
+/** The device's `ThermalPrinter` module behind our interface, when it is there whole. */
+export function nativeThermalPrinter(): ThermalPrinterService | undefined {
+  const m = nativeModule<NativeThermalPrinter>('ThermalPrinter', OPERATIONS);
+  if (!m) return undefined;
+  const known = wrapped.get(m);
+  if (known) return known;
+  const constants = Object.fromEntries(CONSTANTS.map((c) => [c, nativeConstant(m, c)]));
+  // Without its constants no receipt could be written for it: not usable.
+  if (CONSTANTS.some((c) => constants[c] === undefined)) return undefined;
+  const service: ThermalPrinterService = {
+    ...(constants as Record<(typeof CONSTANTS)[number], ThermalConstant>),
+    BT_TURNED_ON: String(constants.BT_TURNED_ON),
+    getPairedDevices: (reply) => m.getPairedDevices(reply),
+    printFromJSON: (json, address, name, reply) => m.printFromJSON(json, address, name, reply),
+    launchBluetoothSettings: () => m.launchBluetoothSettings(),
+    getBase64String: (url) => settle(() => m.getBase64String(url)),
+  };
+  wrapped.set(m, service);
+  return service;
+}
+
+const NOT_INSTALLED = 'The thermal printer service is not installed on this device';
+
+/** A release build without the module: no printer list, no printing; pictures still load. */
+const absentThermalPrinter: ThermalPrinterService = {
+  ALIGN_LEFT: 0,
+  ALIGN_CENTER: 1,
+  ALIGN_RIGHT: 2,
+  FONT_NORMAL: 10,
+  FONT_BOLD_AND_NORMAL_SIZE: 11,
+  FONT_BOLD_AND_MEDIUM_SIZE: 12,
+  FONT_BOLD_AND_LARGE_SIZE: 13,
+  STATUS_COMPLETED: 'completed',
+  BT_TURNED_ON: 'BT_TURNED_ON',
+  getPairedDevices: (reply) => {
+    setTimeout(() => reply('failed', NOT_INSTALLED), 0);
+  },
+  printFromJSON: () => {
+    throw new Error(NOT_INSTALLED);
+  },
+  launchBluetoothSettings: () => undefined,
+  getBase64String: fetchBase64,
+};
+
+/**
+ * The thermal printer service a screen uses: the device module where it is installed, otherwise
+ * (browser, tests, development builds) the simulated one.
+ */
+export function getThermalPrinter(): ThermalPrinterService {
+  return nativeThermalPrinter() ?? (simulatorsAllowed() ? thermalSimulator : absentThermalPrinter);
+}
