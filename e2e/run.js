@@ -9,6 +9,8 @@ const path = require('node:path');
 const { buildWeb, freePort, ROOT, startService } = require('../scripts/stack');
 const { findChromium } = require('./browser');
 
+const E2E_TIMEOUT_MS = '4000';
+
 (async () => {
   try {
     findChromium();
@@ -16,7 +18,8 @@ const { findChromium } = require('./browser');
     console.error(e.message);
     process.exit(1);
   }
-  if (!process.env.E2E_SKIP_BUILD) buildWeb();
+  // A short request timeout, so a journey can wait out a service that never answers.
+  if (!process.env.E2E_SKIP_BUILD) buildWeb({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: E2E_TIMEOUT_MS });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'norvanta-e2e-'));
   const port = await freePort();
   const service = await startService({
@@ -35,7 +38,7 @@ const { findChromium } = require('./browser');
     const r = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...files], {
       cwd: ROOT,
       stdio: 'inherit',
-      env: { ...process.env, E2E_BASE_URL: service.url },
+      env: { ...process.env, E2E_BASE_URL: service.url, E2E_REQUEST_TIMEOUT_MS: E2E_TIMEOUT_MS },
     });
     status = r.status ?? 1;
   } finally {

@@ -6,11 +6,12 @@ const path = require('node:path');
 
 const ROOT = path.join(__dirname, '..');
 
-function buildWeb() {
+/** Exports the browser build to dist/; `env` adds build settings (EXPO_PUBLIC_...). */
+function buildWeb(env = {}) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
   });
   if (r.status !== 0) throw new Error('The browser build failed.');
 }

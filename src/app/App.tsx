@@ -1,12 +1,11 @@
 import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast, { InfoToast, type ToastConfig } from 'react-native-toast-message';
 
 import { AlertHost } from '../platform/AlertHost';
 import { DeviceBadge } from '../platform/DeviceBadge';
-import { isBrowser } from '../platform/profile';
+import { GestureRoot } from '../platform/GestureRoot';
 import { ApplicationRoot } from './ApplicationRoot';
 import { StartupContext } from './startup';
 import { BROWSER_SCREEN_MAX_WIDTH } from './theme';
@@ -21,7 +20,7 @@ export default function App() {
   const [run, setRun] = useState(0);
   const startup = useMemo(() => ({ rerun: () => setRun((r) => r + 1) }), []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <View style={styles.column}>
           <StartupContext.Provider value={startup}>
@@ -32,15 +31,19 @@ export default function App() {
           <DeviceBadge />
         </View>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: isBrowser() ? '#3c4452' : undefined },
   // In the browser the app stands in a phone-wide column in the middle of the page.
   column: Platform.select({
-    web: { flex: 1, width: '100%', maxWidth: BROWSER_SCREEN_MAX_WIDTH, alignSelf: 'center' },
+    web: {
+      flex: 1,
+      width: '100%',
+      maxWidth: BROWSER_SCREEN_MAX_WIDTH,
+      alignSelf: 'center',
+    },
     default: { flex: 1 },
   }),
 });

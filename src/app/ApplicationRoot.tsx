@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../platform/alerts';
+import { setDocumentLanguage } from '../platform/documentLanguage';
 import { appWide } from './appState';
 import { ChooseLanguage } from './ChooseLanguage';
 import { createRootNavigator, createRootNavigator2 } from './routes';
@@ -29,6 +30,7 @@ export function RouteRoot() {
       .then((state) => {
         if (!live()) return;
         const language = (state.signedIn ? state.language : null) ?? appWide.choose_lang;
+        setDocumentLanguage(language);
         const table = chooseRouteTable(state.signedIn, language);
         setTable(() => table);
       })

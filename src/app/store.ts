@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isRecord } from './records';
+import { BROWSER_DEVICE_ID_KEY } from '../platform/deviceIdKey';
 import { clearToken, readToken, writeToken } from './secureToken';
+
+const KEPT_ACROSS_SIGN_OUT: readonly string[] = [BROWSER_DEVICE_ID_KEY];
 
 /** Every key of the local store. */
 export type StoreKey =
@@ -58,9 +61,14 @@ export async function onSignIn(
   await setItem('card', JSON.stringify(cards ?? {}));
 }
 
-/** Empties the local store, the entries of every screen included, and the kept token. */
+/**
+ * Empties the local store, the entries of every screen included, and the kept token. The
+ * browser's device id shares the origin's storage but is no entry of the store: it stays, so the
+ * service sees the same device after a sign-out.
+ */
 export async function onSignOut(): Promise<void> {
-  await AsyncStorage.clear();
+  const keys = await AsyncStorage.getAllKeys();
+  await AsyncStorage.multiRemove(keys.filter((k) => !KEPT_ACROSS_SIGN_OUT.includes(k)));
   await clearToken();
 }
 

@@ -3,7 +3,7 @@ import { reloadAppAsync } from 'expo';
 import * as Application from 'expo-application';
 import { Platform, Vibration } from 'react-native';
 
-const BROWSER_ID_KEY = 'device_id';
+import { BROWSER_DEVICE_ID_KEY as BROWSER_ID_KEY } from './deviceIdKey';
 
 export function vibrate(ms: number): void {
   try {

@@ -1,4 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import type { DrawerParams } from '../../app/navigation/types';
 import { DrawerMenu } from './DrawerMenu';
@@ -11,12 +13,17 @@ export type DrawerSide = 'left' | 'right';
 /** The drawer and its screens; its menu slides in from `side`. */
 export function DrawerRoutes({ side }: { side: DrawerSide }) {
   return (
-    <Drawer.Navigator
-      initialRouteName="Home"
-      drawerContent={(props) => <DrawerMenu {...props} />}
-      screenOptions={{ headerShown: false, drawerPosition: side }}
-    >
-      <Drawer.Screen name="Home" component={Home} />
-    </Drawer.Navigator>
+    // A gesture root of its own: the browser shell has none (GestureRoot.web.tsx).
+    <GestureHandlerRootView style={styles.fill}>
+      <Drawer.Navigator
+        initialRouteName="Home"
+        drawerContent={(props) => <DrawerMenu {...props} />}
+        screenOptions={{ headerShown: false, drawerPosition: side }}
+      >
+        <Drawer.Screen name="Home" component={Home} />
+      </Drawer.Navigator>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,86 @@
+// The shell's safety rails as a retailer meets them: the PIN gate holds against the back button,
+// a service that never answers ends in the offline view, the signed-in part loads on the way in.
+const assert = require('node:assert/strict');
+const { after, beforeEach, test } = require('node:test');
+
+const {
+  DEMO,
+  byId,
+  choose,
+  closeBrowser,
+  dev,
+  expectAlert,
+  openApp,
+  resetService,
+  signIn,
+  typePin,
+  waitForHome,
+} = require('../helpers');
+
+const HOME_PAGE = '/api/cards/home-page/';
+const TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 30000);
+
+beforeEach(resetService);
+after(closeBrowser);
+
+const arm = (rule) => dev('faults', { count: 1, ...rule });
+
+test('after "Session Expired" the back button stays on the PIN screen', async () => {
+  const page = await openApp();
+  await choose(page, 'English');
+  await signIn(page, DEMO.english);
+  await arm({ path: HOME_PAGE, status: 401, json: { detail: 'Invalid token.' } });
+  await typePin(page);
+  await expectAlert(page, 'Session Expired');
+  await byId(page, 'pin.key.1').waitFor();
+  await page.goBack();
+  await page.waitForTimeout(500);
+  // Home stays mounted under the pushed PIN screen; the PIN screen must still be there, on top.
+  assert.equal(await byId(page, 'pin').count(), 1, 'back must not close the PIN screen');
+  const top = await page.evaluate(() => {
+    const el = document.elementFromPoint(200, 600);
+    return el?.closest('[data-testid="pin"]') !== null;
+  });
+  assert.equal(top, true, 'the PIN keypad is what the retailer sees');
+  // The right PIN still opens the drawer.
+  await typePin(page);
+  await waitForHome(page);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('a home page that never answers ends in the offline view after the timeout', async () => {
+  const page = await openApp();
+  await choose(page, 'English');
+  await signIn(page, DEMO.english);
+  await arm({ path: HOME_PAGE, hang: true });
+  const started = Date.now();
+  await typePin(page);
+  await byId(page, 'home.offline').waitFor({ timeout: TIMEOUT_MS + 10000 });
+  assert.ok(Date.now() - started >= TIMEOUT_MS, 'the offline view comes only after the timeout');
+  await expectAlert(page, 'Something went wrong, Please check internet connection');
+  assert.equal(await byId(page, 'loading.overlay').count(), 0);
+  await page.context().close();
+});
+
+test('the chooser, sign-in and PIN load only the shell; the signed-in part loads on the way home', async () => {
+  const page = await openApp();
+  const scripts = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname.split('/').pop());
+  });
+  await page.reload();
+  await choose(page, 'English');
+  await signIn(page, DEMO.english);
+  await byId(page, 'pin.key.1').waitFor();
+  const beforeHome = [...scripts];
+  assert.equal(beforeHome.length, 1, `one entry script before home, got ${beforeHome}`);
+  assert.match(beforeHome[0], /^index-/);
+  await typePin(page);
+  await waitForHome(page);
+  assert.ok(
+    scripts.some((s) => /^homeScreens-/.test(s)),
+    `the home area's chunk loads after the PIN, got ${scripts}`,
+  );
+  await page.context().close();
+});
