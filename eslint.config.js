@@ -10,8 +10,12 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'service/*', 'node_modules/*', 'test-results/*'],
   },
   {
-    files: ['scripts/**/*.js', 'e2e/**/*.js', '*.config.js'],
+    files: ['scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.config.js'],
     languageOptions: { globals: { ...require('globals').node } },
+  },
+  {
+    files: ['scripts/**/*.test.js'],
+    languageOptions: { globals: { ...require('globals').jest } },
   },
   {
     rules: {

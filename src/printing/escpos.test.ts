@@ -9,7 +9,6 @@ import {
 
 // The package is an ES module only; the test loads its own code through Babel.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('windows-1251', () => require('./testing/windows1251').windows1251());
 
 const STARS31 = '*******************************';
 const STARS32 = '********************************';
