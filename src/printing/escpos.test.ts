@@ -7,9 +7,6 @@ import {
   writePackets,
 } from './escpos';
 
-// The package is an ES module only; the test loads its own code through Babel.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-
 const STARS31 = '*******************************';
 const STARS32 = '********************************';
 
