@@ -42,7 +42,7 @@ export function thermalPrintersFromSetting(text: string | undefined): SimulatedT
 
 /** What the next `getPairedDevices` call does instead of listing the paired printers. */
 export type PairedDevicesReply =
-  | { kind: 'list'; printers: PairedPrinter[] }
+  | { kind: 'list'; printers: readonly PairedPrinter[] }
   | { kind: 'bluetoothTurnedOn' }
   | { kind: 'failure'; message: string }
   | { kind: 'notJson'; text: string }
