@@ -10,8 +10,15 @@ import { useStartup } from './startup';
 
 const Stack = createStackNavigator<RootStackParams>();
 
-// The signed-in part loads by area when it is first opened.
+// The signed-in part loads by area when it is first opened: one module (and one browser chunk)
+// per area, `src/screens/<area>/<area>Screens.ts`, whose screens are named as their routes.
 const DrawerRoutes = lazyScreen(() => import('../screens/home/homeScreens'), 'DrawerRoutes');
+// Root-stack screens, by area (one `lazyScreen` line per route):
+// -- catalogue --
+// -- vouchers --
+// -- printing --
+// -- transactions --
+// -- helpdesk --
 
 export type { DrawerSide };
 
@@ -50,6 +57,11 @@ function buildRootNavigator(signedIn: boolean, language: string | null | undefin
         <Stack.Screen name="Enterpin" component={Enterpin} options={{ gestureEnabled: false }} />
         <Stack.Screen name="Drawer" component={DrawerScreen} options={{ gestureEnabled: false }} />
         <Stack.Screen name="App" component={AppRoute} />
+        {/* -- catalogue screens -- */}
+        {/* -- voucher screens -- */}
+        {/* -- printing screens -- */}
+        {/* -- transaction screens -- */}
+        {/* -- helpdesk screens -- */}
       </Stack.Navigator>
     );
   };

@@ -8,6 +8,14 @@ import { Home } from './Home';
 
 const Drawer = createDrawerNavigator<DrawerParams>();
 
+// The drawer's screens load by area when first opened (one `lazyScreen` line per route):
+// -- catalogue --
+// -- printing --
+// -- transactions --
+// -- wallet --
+// -- helpdesk --
+// -- profile --
+
 export type DrawerSide = 'left' | 'right';
 
 /** The drawer and its screens; its menu slides in from `side`. */
@@ -21,6 +29,12 @@ export function DrawerRoutes({ side }: { side: DrawerSide }) {
         screenOptions={{ headerShown: false, drawerPosition: side }}
       >
         <Drawer.Screen name="Home" component={Home} />
+        {/* -- catalogue screens -- */}
+        {/* -- printing screens -- */}
+        {/* -- transaction screens -- */}
+        {/* -- wallet screens -- */}
+        {/* -- helpdesk screens -- */}
+        {/* -- profile screens -- */}
       </Drawer.Navigator>
     </GestureHandlerRootView>
   );
