@@ -3,7 +3,7 @@ import { fromByteArray } from 'base64-js';
 import { getBluetoothSerial } from '../bluetoothSerial';
 import { DEFAULT_LOGO_BASE64 } from '../defaultLogo';
 import { paperText, virtualPrinter } from '../paper';
-import type { SerialEventName } from '../types';
+import type { SerialDevice, SerialEventName } from '../types';
 import { resetPrinterSimulators, serialSimulator as sim } from '.';
 import { DEFAULT_SERIAL_DEVICES } from './serialSimulator';
 
@@ -12,6 +12,14 @@ const b64 = (...bytes: number[]) => fromByteArray(Uint8Array.from(bytes));
 const ascii = (text: string) => fromByteArray(Uint8Array.from(text, (c) => c.charCodeAt(0)));
 
 beforeEach(() => resetPrinterSimulators());
+
+type ConnectCase = [
+  string,
+  string,
+  () => void,
+  { device: SerialDevice | undefined } | { error: string },
+  SerialEventName | undefined,
+];
 
 /** Every event the simulator sends, by name, in order. */
 function recordEvents() {
@@ -40,7 +48,7 @@ describe('the serial link', () => {
     ]);
   });
 
-  it.each([
+  it.each<ConnectCase>([
     [
       'a paired printer',
       SP58.id,
@@ -76,7 +84,7 @@ describe('the serial link', () => {
       { error: 'Bluetooth is off' },
       undefined,
     ],
-  ] as const)('connect: %s', async (_case, id, arrange, expected, event) => {
+  ])('connect: %s', async (_case, id, arrange, expected, event) => {
     arrange();
     const events = recordEvents();
     const result = await sim.connect(id).then(
