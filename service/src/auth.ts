@@ -22,11 +22,24 @@ export interface UserRow {
   credit_cents: number;
 }
 
+/** The session a token stands for. */
+export interface SessionRow {
+  id: number;
+  /** Wrong transaction PINs in a row. */
+  pin_failures: number;
+  /** When the transaction PIN was last entered right; null until then and after a wrong one. */
+  pin_passed_at: string | null;
+}
+
 declare module 'fastify' {
   interface FastifyRequest {
     user: UserRow | null;
+    session: SessionRow | null;
   }
 }
+
+/** Wrong PINs in a row after which the session ends. */
+export const MAX_PIN_FAILURES = 5;
 
 export function issueToken(db: Db, userId: number, deviceId: string): string {
   const token = newToken();
@@ -50,7 +63,7 @@ export function revokeTokens(db: Db, userId: number): number {
  * The user of the request's token, or a 401. A revoked token still names its user, so the
  * refusal is written in that user's language; an unknown one follows `Accept-Language`.
  */
-export function authenticate(db: Db, request: FastifyRequest): UserRow {
+export function authenticate(db: Db, request: FastifyRequest): { user: UserRow; session: SessionRow } {
   const header = request.headers.authorization;
   const fallback = headerLang(request.headers['accept-language']);
   const m = header ? /^Token\s+(\S+)\s*$/i.exec(header) : null;
@@ -58,14 +71,52 @@ export function authenticate(db: Db, request: FastifyRequest): UserRow {
   if (!m) throw new HttpError(401, message('invalidToken', fallback));
   const row = db
     .prepare(
-      `SELECT u.*, t.revoked_at AS token_revoked_at FROM tokens t JOIN users u ON u.id = t.user_id
+      `SELECT u.*, t.id AS token_id, t.revoked_at AS token_revoked_at, t.pin_failures AS token_pin_failures,
+              t.pin_passed_at AS token_pin_passed_at
+       FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ?`,
     )
-    .get(tokenHash(m[1]!)) as (UserRow & { token_revoked_at: string | null }) | undefined;
+    .get(tokenHash(m[1]!)) as
+    | (UserRow & {
+        token_id: number;
+        token_revoked_at: string | null;
+        token_pin_failures: number;
+        token_pin_passed_at: string | null;
+      })
+    | undefined;
   if (!row) throw new HttpError(401, message('invalidToken', fallback));
   if (row.token_revoked_at !== null) throw new HttpError(401, message('invalidToken', row.langcode));
-  const { token_revoked_at: _, ...user } = row;
-  return user;
+  const { token_id, token_revoked_at: _, token_pin_failures, token_pin_passed_at, ...user } = row;
+  return { user, session: { id: token_id, pin_failures: token_pin_failures, pin_passed_at: token_pin_passed_at } };
+}
+
+/**
+ * Records the outcome of a PIN check on the session. A right PIN clears the count of wrong ones
+ * and lets the session buy; a wrong one withdraws that, and the fifth in a row ends the session.
+ * Answers whether the session ended.
+ */
+export function recordPinCheck(db: Db, sessionId: number, right: boolean): { ended: boolean } {
+  const now = new Date().toISOString();
+  if (right) {
+    db.prepare(`UPDATE tokens SET pin_failures = 0, pin_passed_at = ? WHERE id = ? AND revoked_at IS NULL`).run(
+      now,
+      sessionId,
+    );
+    return { ended: false };
+  }
+  return db.transaction(() => {
+    const failures = db
+      .prepare(
+        `UPDATE tokens SET pin_failures = pin_failures + 1, pin_passed_at = NULL
+         WHERE id = ? AND revoked_at IS NULL RETURNING pin_failures`,
+      )
+      .pluck()
+      .get(sessionId) as number | undefined;
+    if (failures === undefined) return { ended: true }; // revoked meanwhile
+    if (failures < MAX_PIN_FAILURES) return { ended: false };
+    db.prepare(`UPDATE tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL`).run(now, sessionId);
+    return { ended: true };
+  }).immediate();
 }
 
 export function cardFlags(user: UserRow): Record<CardKind, boolean> {

@@ -1,6 +1,6 @@
 // What the route modules share: the database and the settings the seed uses.
 import type { FastifyRequest } from 'fastify';
-import type { UserRow } from './auth.js';
+import type { SessionRow, UserRow } from './auth.js';
 import type { Db } from './db.js';
 
 export interface ServiceContext {
@@ -22,4 +22,10 @@ declare module 'fastify' {
 export function userOf(request: FastifyRequest): UserRow {
   if (!request.user) throw new Error('route reached without a session');
   return request.user;
+}
+
+/** The session of a request that passed the token check. */
+export function sessionOf(request: FastifyRequest): SessionRow {
+  if (!request.session) throw new Error('route reached without a session');
+  return request.session;
 }

@@ -137,6 +137,11 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX ticket_posts_ticket ON ticket_posts(ticket_id, id);
   `,
+  // 2: the transaction PIN check of each session: wrong PINs in a row, and when it last passed
+  `
+  ALTER TABLE tokens ADD COLUMN pin_failures INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE tokens ADD COLUMN pin_passed_at TEXT;
+  `,
 ];
 
 export function schemaVersion(db: Db): number {

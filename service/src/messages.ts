@@ -7,6 +7,14 @@ const MESSAGES = {
   noCredentials: { en: 'Authentication credentials were not provided.', ar: 'لم يتم تقديم بيانات الدخول.' },
   badLogin: { en: 'Invalid username or password.', ar: 'اسم المستخدم أو كلمة المرور غير صحيحة.' },
   badPin: { en: 'Invalid PIN.', ar: 'الرقم السري غير صحيح.' },
+  pinLocked: {
+    en: 'Too many wrong PINs: the session has ended. Sign in again.',
+    ar: 'تم إدخال رقم سري خاطئ عدة مرات: انتهت الجلسة. سجل الدخول مرة أخرى.',
+  },
+  pinRequired: {
+    en: 'Enter your transaction PIN before buying.',
+    ar: 'أدخل الرقم السري للمعاملات قبل الشراء.',
+  },
   kindNotAllowed: {
     en: 'Your account may not sell this kind of card.',
     ar: 'لا يسمح لحسابك ببيع هذا النوع من البطاقات.',

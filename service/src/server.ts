@@ -56,6 +56,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   const app = Fastify({ logger: opts.logger ?? false });
   app.decorateRequest('user', null);
+  app.decorateRequest('session', null);
   app.addHook('onClose', async () => db.close());
 
   // Bodies are read as JSON whatever their declared type; an empty body is no body, which is
@@ -106,7 +107,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   app.register(async (api) => {
     api.addHook('onRequest', async (request) => {
       if (request.routeOptions.config.public) return;
-      request.user = authenticate(db, request);
+      ({ user: request.user, session: request.session } = authenticate(db, request));
     });
     accountRoutes(api, ctx);
     cardRoutes(api, ctx);

@@ -31,6 +31,9 @@ const PROTECTED: [method: 'GET' | 'POST', path: string, body?: object][] = [
   ['POST', '/api/user/change-password/', { old_password: PASSWORD, new_password: 'another1', device_id: 'd' }],
 ];
 
+const enterPin = (c: Client, pin: string) =>
+  c.post('/api/user/authenticate-for-txn/', { txn_password: pin, version: '1.0' });
+
 const call = (c: Client, [method, path, body]: (typeof PROTECTED)[number]) =>
   method === 'GET' ? c.get(path) : c.post(path, body);
 
@@ -219,4 +222,87 @@ describe('profile changes', () => {
     assert.equal((await new Client(app).post('/api/user/login/', { username: 'sara', password: PASSWORD, device_id: 'd' })).body.langcode, 'en');
     await app.close();
   });
+});
+
+// PIN checks cost a key derivation each: the cases run side by side, each with sessions of its own.
+describe('wrong transaction PINs in a row', { concurrency: true }, () => {
+  let app: FastifyInstance;
+  before(() => {
+    app = newServer();
+  });
+  after(() => app.close());
+
+  const REJECTED = { en: 'Invalid token.', ar: 'رمز غير صحيح' };
+
+  // [case, user, PINs entered one after another (R: the right one, W: a wrong one), session ended]
+  const cases: [string, 'demo' | 'sara', string, boolean][] = [
+    ['five wrong ones end the session', 'demo', 'WWWWW', true],
+    ['five wrong ones end the session of an Arabic user', 'sara', 'WWWWW', true],
+    ['four wrong ones leave it', 'demo', 'WWWW', false],
+    ['a right one clears the count', 'demo', 'WWWWRWWWW', false],
+    ['five wrong ones after a right one end it', 'sara', 'WWRWWWWW', true],
+  ];
+  for (const [name, username, sequence, ended] of cases) {
+    it(name, async () => {
+      const lang = username === 'sara' ? 'ar' : 'en';
+      const [session, other] = await Promise.all([
+        signIn(app, username, PASSWORD, { pin: false }),
+        signIn(app, username, PASSWORD, { pin: false }),
+      ]);
+      for (const [i, step] of [...sequence].entries()) {
+        const a = await enterPin(session!, step === 'R' ? PIN : '0000');
+        assert.deepEqual([a.status, a.body.success], [200, step === 'R'], `answer ${i + 1}`);
+        if (step === 'W') assert.match(a.body.reason, lang === 'ar' ? /[\u0600-\u06FF]/ : /PIN/);
+      }
+      const later = await session!.get('/api/wallet/my-balance/');
+      if (ended) {
+        assert.deepEqual([later.status, later.body], [401, { detail: REJECTED[lang] }]);
+        assert.deepEqual((await enterPin(session!, PIN)).body, { detail: REJECTED[lang] }, 'the right PIN comes too late');
+      } else {
+        assert.equal(later.status, 200);
+      }
+      assert.equal((await other!.get('/api/wallet/my-balance/')).status, 200, 'other sessions go on');
+    });
+  }
+});
+
+describe('purchases need the transaction PIN', () => {
+  let app: FastifyInstance;
+  before(() => {
+    app = newServer();
+  });
+  after(() => app.close());
+
+  const order = { id: 101, quantity: 1, card_type: 'voip' };
+  const sold = async (c: Client) =>
+    ((await c.post('/api/transactions/list-product-txns-for-customer/', { fromdate: '2000-01-01', todate: '2999-12-31' }))
+      .body.product_txns as unknown[]).length;
+
+  // [case, user, PINs entered first, purchase allowed]
+  const cases: [string, 'demo' | 'sara', string[], boolean][] = [
+    ['no PIN entered', 'demo', [], false],
+    ['no PIN entered (Arabic user)', 'sara', [], false],
+    ['only a wrong PIN', 'demo', ['0000'], false],
+    ['the right PIN', 'demo', [PIN], true],
+    ['a wrong PIN after the right one', 'demo', [PIN, '0000'], false],
+    ['the right PIN again after a wrong one', 'sara', [PIN, '0000', PIN], true],
+  ];
+  for (const [name, username, pins, allowed] of cases) {
+    it(`checks availability and buys after ${name}: ${allowed ? 'answered' : 'refused'}`, async () => {
+      const c = await signIn(app, username, PASSWORD, { pin: false });
+      for (const pin of pins) await enterPin(c, pin);
+      for (const path of ['/api/cards/check-qty-availability/', '/api/cards/buy-card/']) {
+        const before = await sold(c);
+        const res = await c.post(path, order);
+        if (allowed) {
+          assert.deepEqual([res.status, res.body.success], [200, true], path);
+        } else {
+          assert.equal(res.status, 403, path);
+          assert.deepEqual(Object.keys(res.body), ['detail']);
+          assert.match(res.body.detail, username === 'sara' ? /[\u0600-\u06FF]/ : /transaction PIN/);
+          assert.equal(await sold(c), before, 'nothing sold');
+        }
+      }
+    });
+  }
 });

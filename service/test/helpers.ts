@@ -59,10 +59,25 @@ export class Client {
   }
 }
 
-export async function signIn(app: FastifyInstance, username: string, password = PASSWORD, extra: object = {}): Promise<Client> {
-  const res = await new Client(app).post('/api/user/login/', { username, password, device_id: 'test-device', ...extra });
-  if (res.status !== 200 || res.body.success !== true) throw new Error(`sign-in of ${username} failed: ${JSON.stringify(res.body)}`);
-  return new Client(app, res.body.token);
+/**
+ * Signs in and, as the app does next, enters the transaction PIN (`pin: false` leaves the
+ * session without it: it may then not buy).
+ */
+export async function signIn(
+  app: FastifyInstance,
+  username: string,
+  password = PASSWORD,
+  { pin = PIN }: { pin?: string | false } = {},
+): Promise<Client> {
+  const res = await new Client(app).post('/api/user/login/', { username, password, device_id: 'test-device' });
+  if (res.status !== 200 || res.body.success !== true)
+    throw new Error(`sign-in of ${username} failed: ${JSON.stringify(res.body)}`);
+  const client = new Client(app, res.body.token);
+  if (pin !== false) {
+    const check = await client.post('/api/user/authenticate-for-txn/', { txn_password: pin, version: '1.0' });
+    if (check.body.success !== true) throw new Error(`PIN check of ${username} failed: ${JSON.stringify(check.body)}`);
+  }
+  return client;
 }
 
 /** A fresh seeded service with both demo retailers signed in. */

@@ -94,7 +94,7 @@ describe('storage', () => {
 
   it('seeds with the given demo password and PIN', async () => {
     const app = newServer({ demoPassword: 'secret77', demoPin: '9876' });
-    const demo = await signIn(app, 'demo', 'secret77');
+    const demo = await signIn(app, 'demo', 'secret77', { pin: '9876' });
     assert.equal((await demo.post('/api/user/authenticate-for-txn/', { txn_password: '9876', version: '1.0' })).body.success, true);
     await app.close();
   });

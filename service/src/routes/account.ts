@@ -1,7 +1,7 @@
 // Sign-in, the transaction PIN, and the profile changes.
 import type { FastifyInstance } from 'fastify';
-import { cardFlags, issueToken, revokeTokens, type UserRow } from '../auth.js';
-import { userOf, type ServiceContext } from '../context.js';
+import { cardFlags, issueToken, recordPinCheck, revokeTokens, type UserRow } from '../auth.js';
+import { sessionOf, userOf, type ServiceContext } from '../context.js';
 import { objectBody, oneOf, text } from '../http.js';
 import { LANGS, message } from '../messages.js';
 import { hashSecret, verifySecret } from '../security.js';
@@ -44,8 +44,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const body = objectBody(request.body);
     const pin = text(body, 'txn_password', { maxLength: 32 });
     text(body, 'version', { maxLength: 32 });
-    if (await verifySecret(pin, user.pin_hash)) return { success: true, langcode: user.langcode };
-    return { success: false, langcode: user.langcode, reason: message('badPin', user.langcode) };
+    const right = await verifySecret(pin, user.pin_hash);
+    const { ended } = recordPinCheck(db, sessionOf(request).id, right);
+    if (right) return { success: true, langcode: user.langcode };
+    // After the last wrong PIN the token is revoked: the next request with it gets the 401 of
+    // a rejected token, which sends the app back to the sign-in.
+    return { success: false, langcode: user.langcode, reason: message(ended ? 'pinLocked' : 'badPin', user.langcode) };
   });
 
   app.post('/api/user/set-txn-password/', async (request) => {

@@ -1,7 +1,7 @@
 // Catalogue, home page, availability and purchase.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { cardFlags, maySell, type UserRow } from '../auth.js';
-import { userOf, type ServiceContext } from '../context.js';
+import { sessionOf, userOf, type ServiceContext } from '../context.js';
 import type { Db } from '../db.js';
 import { HttpError, badRequest, identifier, integerInRange, money, objectBody, oneOf, purchaseTimestamp } from '../http.js';
 import { message } from '../messages.js';
@@ -54,6 +54,12 @@ function cardsOfKind(db: Db, kind: CardKind): CardRow[] {
 function sellableCards(db: Db, user: UserRow): CardRow[] {
   const flags = cardFlags(user);
   return (db.prepare(`SELECT * FROM cards ORDER BY position, id`).all() as CardRow[]).filter((c) => flags[c.kind]);
+}
+
+/** Selling needs a session whose transaction PIN was entered right. */
+function requirePin(request: FastifyRequest): void {
+  if (sessionOf(request).pin_passed_at === null)
+    throw new HttpError(403, message('pinRequired', userOf(request).langcode));
 }
 
 function requireKind(user: UserRow, kind: CardKind): void {
@@ -205,6 +211,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.post('/api/cards/check-qty-availability/', async (request) => {
+    requirePin(request);
     const user = userOf(request);
     const order = readOrder(db, user, request.body);
     if (!order.ok) return { success: false, available: false, reason: order.reason };
@@ -219,6 +226,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   });
 
   app.post('/api/cards/buy-card/', async (request) => {
+    requirePin(request);
     const user = userOf(request);
     const order = readOrder(db, user, request.body);
     if (!order.ok) return { success: false, reason: order.reason };
