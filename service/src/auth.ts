@@ -90,6 +90,16 @@ export function authenticate(db: Db, request: FastifyRequest): { user: UserRow; 
   return { user, session: { id: token_id, pin_failures: token_pin_failures, pin_passed_at: token_pin_passed_at } };
 }
 
+/** The user name of a token's owner, revoked or not (fault rules for one user match by it). */
+export function tokenOwner(db: Db, header: string | undefined): string | undefined {
+  const m = header ? /^Token\s+(\S+)\s*$/i.exec(header) : null;
+  if (!m) return undefined;
+  return db
+    .prepare(`SELECT u.username FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`)
+    .pluck()
+    .get(tokenHash(m[1]!)) as string | undefined;
+}
+
 /**
  * Records the outcome of a PIN check on the session. A right PIN clears the count of wrong ones
  * and lets the session buy; a wrong one withdraws that, and the fifth in a row ends the session.

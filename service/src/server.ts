@@ -8,6 +8,7 @@ import path from 'node:path';
 import { authenticate } from './auth.js';
 import type { ServiceContext } from './context.js';
 import { dropEverything, migrate, openDatabase } from './db.js';
+import { installFaults } from './faultInjection.js';
 import { FaultQueue } from './faults.js';
 import { HttpError } from './http.js';
 import { accountRoutes } from './routes/account.js';
@@ -82,26 +83,11 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   app.register(cors, { origin: DEV_ORIGINS, methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'] });
 
+  // Fault rules run after the CORS headers are set (injected answers carry them) and before
+  // everything else.
   if (faults) {
-    app.addHook('onRequest', async (request, reply) => {
-      if (request.method === 'OPTIONS') return;
-      const urlPath = request.url.split('?')[0]!;
-      if (urlPath.startsWith('/__dev/')) return;
-      const answer = faults.take(urlPath);
-      if (!answer) return;
-      if (answer.kind === 'drop') {
-        // Bytes that are no HTTP answer, then the end of the connection: a browser would quietly
-        // retry a request whose connection merely closed, and the app must see the failure.
-        reply.hijack();
-        const socket = request.raw.socket as { end?: (data: string) => void } | undefined;
-        if (typeof socket?.end === 'function') socket.end('DROPPED\r\n\r\n');
-        else reply.raw.destroy(); // an injected request has no real connection
-        return;
-      }
-      if (answer.kind === 'text') return reply.code(answer.status).type('text/plain; charset=utf-8').send(answer.text);
-      return reply.code(answer.status).type('application/json; charset=utf-8').send(JSON.stringify(answer.json));
-    });
-    app.register(async (dev) => devRoutes(dev, ctx, faults));
+    const held = installFaults(app, faults, db);
+    app.register(async (dev) => devRoutes(dev, ctx, faults, held));
   }
 
   app.register(async (api) => {

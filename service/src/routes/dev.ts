@@ -7,7 +7,12 @@ import { HttpError, objectBody, oneOf, text } from '../http.js';
 import { LANGS } from '../messages.js';
 import { parseFaultRule, type FaultQueue } from '../faults.js';
 
-export function devRoutes(app: FastifyInstance, ctx: ServiceContext, faults: FaultQueue): void {
+export function devRoutes(
+  app: FastifyInstance,
+  ctx: ServiceContext,
+  faults: FaultQueue,
+  held: { holding(): number },
+): void {
   const { db } = ctx;
   const userId = (username: string): number => {
     const id = db.prepare(`SELECT id FROM users WHERE username = ?`).pluck().get(username) as number | undefined;
@@ -15,10 +20,14 @@ export function devRoutes(app: FastifyInstance, ctx: ServiceContext, faults: Fau
     return id;
   };
 
-  app.get('/__dev/faults', async () => ({ faults: faults.list() }));
+  const findUser = (name: string) =>
+    db.prepare(`SELECT username FROM users WHERE username = ?`).pluck().get(name) as string | undefined;
+
+  // `holding`: requests kept waiting by a delay or hanging right now.
+  app.get('/__dev/faults', async () => ({ faults: faults.list(), holding: held.holding() }));
 
   app.post('/__dev/faults', async (request) => {
-    faults.add(parseFaultRule(request.body));
+    faults.add(parseFaultRule(request.body, findUser));
     return { ok: true, faults: faults.list() };
   });
 
