@@ -33,6 +33,8 @@ export interface ServerOptions {
   /** Password and PIN of the seeded retailers (used when the database is seeded). */
   demoPassword?: string;
   demoPin?: string;
+  /** Vouchers of every card when the database is seeded, in place of the catalogue's stock. */
+  seedStock?: number;
   logger?: boolean;
 }
 
@@ -43,6 +45,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const demoPassword = opts.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const demoPin = opts.demoPin ?? DEFAULT_DEMO_PIN;
   const faults = opts.faults ? new FaultQueue() : null;
+  const seedOptions = { demoPassword, demoPin, ...(opts.seedStock === undefined ? {} : { stock: opts.seedStock }) };
   const ctx: ServiceContext = {
     db,
     demoPassword,
@@ -50,10 +53,10 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     reset() {
       dropEverything(db);
       migrate(db);
-      seed(db, { demoPassword, demoPin });
+      seed(db, seedOptions);
     },
   };
-  if (!isSeeded(db)) seed(db, { demoPassword, demoPin });
+  if (!isSeeded(db)) seed(db, seedOptions);
 
   const app = Fastify({ logger: opts.logger ?? false });
   app.decorateRequest('user', null);

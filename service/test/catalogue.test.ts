@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
+import { CATALOGUE } from '../src/seed/catalogue.js';
 import { bothRetailers, Client, newServer, signIn } from './helpers.js';
 
 const CARD_MEMBERS = [
@@ -28,7 +29,6 @@ function assertCard(card: any, kind: string): void {
   assert.ok(card.logo_for_print === '' || card.logo_for_print.startsWith('/media/'));
   assert.equal(typeof card.print_image, 'boolean');
   assert.equal(typeof card.price, 'number');
-  assert.notEqual(card.product_name_ar, card.product_name_en, 'Arabic and English names differ');
   if (kind === 'voip' || kind === 'topup') assert.notEqual(card.minutes, '');
   else assert.notEqual(card.data, '');
 }
@@ -37,8 +37,9 @@ describe('catalogue', () => {
   let app: FastifyInstance;
   let demo: Client;
   let sara: Client;
+  let karim: Client;
   before(async () => {
-    ({ app, demo, sara } = await bothRetailers());
+    ({ app, demo, sara, karim } = await bothRetailers());
   });
   after(() => app.close());
 
@@ -71,6 +72,38 @@ describe('catalogue', () => {
     });
   }
 
+  it('keeps the service order of the companies, which is not alphabetical', async () => {
+    for (const [kind, path] of [
+      ['data', '/api/cards/list-datacards-for-customer/'],
+      ['recharge', '/api/cards/list-rechargecards-for-customer/'],
+    ] as const) {
+      const res = await demo.get(path);
+      const companies = Object.keys(res.body.cards_by_company);
+      const catalogueOrder = [...new Set(CATALOGUE.filter((c) => c.kind === kind).map((c) => c.company!))];
+      assert.deepEqual(companies, catalogueOrder, kind);
+      // The order as written in the answer itself, not only as parsed.
+      const written = catalogueOrder.map((c) => res.raw.body.indexOf(`"${c}":[`));
+      assert.deepEqual(written, [...written].sort((a, b) => a - b), `${kind} as written`);
+      // A seed whose order sorting would reproduce could not tell a sorting client apart.
+      assert.ok(companies.length >= 3, kind);
+      assert.notDeepEqual(companies, [...companies].sort(), `${kind} is not alphabetical`);
+      assert.notDeepEqual(companies, [...companies].sort().reverse(), `${kind} is not reverse alphabetical`);
+    }
+  });
+
+  it('holds the cards that try the screens: equal names, missing descriptions, a price with cents', async () => {
+    const all = (await demo.get('/api/cards/search-cards/?keyword=')).body.results as any[];
+    const cases: [what: string, test: (c: any) => boolean, ids: number[]][] = [
+      ['the same name in English and Arabic', (c) => c.product_name_en === c.product_name_ar, [106]],
+      ['no description at all', (c) => c.description_en === '' && c.description_ar === '', [305]],
+      ['an Arabic description only', (c) => c.description_en === '' && c.description_ar !== '', [304]],
+      ['a price with cents', (c) => !Number.isInteger(c.price), [304]],
+    ];
+    for (const [what, test, ids] of cases) assert.deepEqual(all.filter(test).map((c) => c.id), ids, what);
+    assert.equal(all.find((c) => c.id === 304).price, 2.75);
+    assert.ok(all.every((c) => c.description === c.description_en));
+  });
+
   it('gives every card an id unique across kinds, receipts logos and print_image cards', async () => {
     const all = (await demo.get('/api/cards/search-cards/?keyword=')).body.results as any[];
     assert.equal(new Set(all.map((c) => c.id)).size, all.length);
@@ -90,6 +123,19 @@ describe('catalogue', () => {
     assert.ok(home.favorite_cards.every((c: any) => c.card_type === 'voip' || c.card_type === 'topup'));
     const found = (await sara.get('/api/cards/search-cards/?keyword=')).body.results as any[];
     assert.deepEqual([...new Set(found.map((c) => c.card_type))].sort(), ['topup', 'voip']);
+  });
+
+  it('serves a retailer who sells neither VoIP nor data cards', async () => {
+    const denied = ['/api/cards/list-voipcards-for-customer/', '/api/cards/list-datacards-for-customer/'];
+    for (const path of denied) assert.equal((await karim.get(path)).status, 403, path);
+    for (const path of ['/api/cards/list-topupcards-for-customer/', '/api/cards/list-rechargecards-for-customer/'])
+      assert.equal((await karim.get(path)).status, 200, path);
+    const home = (await karim.get('/api/cards/home-page/')).body;
+    assert.deepEqual(home.cards, { voip: false, data: false, recharge: true, topup: true });
+    assert.ok(home.favorite_cards.length > 0);
+    assert.ok(home.favorite_cards.every((c: any) => c.card_type === 'recharge' || c.card_type === 'topup'));
+    const found = (await karim.get('/api/cards/search-cards/?keyword=')).body.results as any[];
+    assert.deepEqual([...new Set(found.map((c) => c.card_type))].sort(), ['recharge', 'topup']);
   });
 
   it('answers the home page with balance, credit, language, featured cards and advertisements', async () => {
@@ -123,7 +169,7 @@ describe('catalogue', () => {
     ['زينتل', (ids) => ids.length === 4 && ids.includes(203) && ids.includes(401), 'Arabic names'],
     ['10 gb', (ids) => ids.length === 1 && ids[0] === 204, 'part of a name'],
     ['a&b=c', (ids) => ids.length === 0, '"&" and "=" are part of the keyword'],
-    ['', (ids) => ids.length === 16, 'empty keyword: every card the account sells'],
+    ['', (ids) => ids.length === CATALOGUE.length, 'empty keyword: every card the account sells'],
   ];
   for (const [keyword, check, why] of searches) {
     it(`searches "${keyword}": ${why}`, async () => {

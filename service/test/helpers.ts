@@ -80,10 +80,11 @@ export async function signIn(
   return client;
 }
 
-/** A fresh seeded service with both demo retailers signed in. */
-export async function bothRetailers(): Promise<{ app: FastifyInstance; demo: Client; sara: Client }> {
+/** A fresh seeded service with the demo retailers signed in. */
+export async function bothRetailers(): Promise<{ app: FastifyInstance; demo: Client; sara: Client; karim: Client }> {
   const app = newServer();
-  return { app, demo: await signIn(app, 'demo'), sara: await signIn(app, 'sara') };
+  const [demo, sara, karim] = await Promise.all(['demo', 'sara', 'karim'].map((u) => signIn(app, u)));
+  return { app, demo: demo!, sara: sara!, karim: karim! };
 }
 
 /** Today's date in UTC, year-month-day, and a date `days` before it. */

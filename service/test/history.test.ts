@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { bothRetailers, Client, EVERYTHING, utcDay } from './helpers.js';
+import { openDatabase } from '../src/db.js';
+import { seed } from '../src/seed/seed.js';
+import { bothRetailers, Client, EVERYTHING, PASSWORD, PIN, utcDay } from './helpers.js';
 
 const PRODUCT = '/api/transactions/list-product-txns-for-customer/';
 const WALLET = '/api/transactions/list-wallet-txns-for-customer/';
@@ -17,10 +19,36 @@ describe('transaction and credit history', () => {
   let app: FastifyInstance;
   let demo: Client;
   let sara: Client;
+  let karim: Client;
+  const retailers = () => [
+    ['demo', demo],
+    ['sara', sara],
+    ['karim', karim],
+  ] as const;
   before(async () => {
-    ({ app, demo, sara } = await bothRetailers());
+    ({ app, demo, sara, karim } = await bothRetailers());
   });
   after(() => app.close());
+
+  it('gives every retailer sales of today, several of 2 to 5 vouchers, and their wallet debits', async () => {
+    const today = { fromdate: utcDay(), todate: utcDay() };
+    for (const [name, c] of retailers()) {
+      const txns = (await c.post(PRODUCT, today)).body.product_txns as any[];
+      const perSale = new Map<string, number>();
+      for (const t of txns) perSale.set(t.timestamp, (perSale.get(t.timestamp) ?? 0) + 1);
+      const several = [...perSale.values()].filter((n) => n >= 2 && n <= 5);
+      assert.ok(several.length >= 2, `${name}: sales of today ${[...perSale.values()]}`);
+      const debits = ((await c.post(WALLET, today)).body.wallet_txns as any[]).filter((t) => t.status === 'Debit');
+      assert.equal(debits.length, perSale.size, `${name}: one debit per sale`);
+    }
+  });
+
+  it('gives every retailer credit movements within the past week', async () => {
+    for (const [name, c] of retailers()) {
+      const week = (await c.post(CREDIT, { fromdate: utcDay(7), todate: utcDay() })).body.credit_history as any[];
+      assert.ok(week.length >= 2, `${name}: ${week.length}`);
+    }
+  });
 
   it('lists product transactions newest first with the members the receipts read', async () => {
     const txns = (await demo.post(PRODUCT, EVERYTHING)).body.product_txns as any[];
@@ -63,14 +91,17 @@ describe('transaction and credit history', () => {
   });
 
   it('writes wallet transactions as Credit or Debit with amounts that add up to the balance', async () => {
-    const wallet = ((await demo.post(WALLET, EVERYTHING)).body.wallet_txns as any[]).reverse();
-    assert.deepEqual([...new Set(wallet.map((t) => t.status))].sort(), ['Credit', 'Debit']);
-    let running = 0;
-    for (const t of wallet) {
-      running += t.status === 'Credit' ? t.amount : -t.amount;
-      assert.equal(Math.round(running * 100), Math.round(t.balance_after * 100), `after ${t.id}`);
+    for (const [name, c] of retailers()) {
+      const wallet = ((await c.post(WALLET, EVERYTHING)).body.wallet_txns as any[]).reverse();
+      assert.deepEqual([...new Set(wallet.map((t) => t.status))].sort(), ['Credit', 'Debit'], name);
+      let cents = 0;
+      for (const t of wallet) {
+        cents += Math.round(t.amount * 100) * (t.status === 'Credit' ? 1 : -1);
+        assert.ok(cents >= 0, `${name}: the wallet never goes below nothing (${t.id})`);
+        assert.equal(cents, Math.round(t.balance_after * 100), `${name}: after ${t.id}`);
+      }
+      assert.equal(cents, Math.round((await c.get('/api/wallet/my-balance/')).body.balance * 100), name);
     }
-    assert.equal(running, (await demo.get('/api/wallet/my-balance/')).body.balance);
   });
 
   it('chains the credit movements, both kinds, to the balance to pay', async () => {
@@ -86,5 +117,27 @@ describe('transaction and credit history', () => {
     assert.ok(months.size >= 3, 'spread over months');
     assert.equal(res.balance_to_pay, moves.at(-1).credit_after);
     assert.equal((await demo.get('/api/wallet/my-balance/')).body.balance_to_pay, res.balance_to_pay);
+  });
+});
+
+describe('seeded history', () => {
+  it('lays out the sales of today between midnight and the moment of seeding, however early', () => {
+    for (const now of ['2026-03-05T00:00:03.000Z', '2026-03-05T23:59:59.000Z']) {
+      const db = openDatabase(':memory:');
+      try {
+        seed(db, { demoPassword: PASSWORD, demoPin: PIN, now: new Date(now) });
+        const times = db.prepare(`SELECT created_at FROM product_txns ORDER BY id`).pluck().all() as string[];
+        const today = times.filter((t) => t.startsWith('2026-03-05'));
+        assert.ok(today.length >= 10, `${now}: ${today.length} vouchers sold today`);
+        assert.ok(times.every((t) => t <= now), `${now}: nothing after the seeding`);
+        const credit = db
+          .prepare(`SELECT COUNT(*) FROM credit_history WHERE created_at >= '2026-02-26' AND created_at <= ?`)
+          .pluck()
+          .get(now) as number;
+        assert.ok(credit >= 6, `${now}: ${credit} credit movements in the past week`);
+      } finally {
+        db.close();
+      }
+    }
   });
 });

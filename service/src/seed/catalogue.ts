@@ -86,25 +86,53 @@ type CardLine = [
   nameAr: string,
   price: number,
   amount: string,
-  extras: { logo?: string; printImage?: boolean; featured?: boolean; stock?: number; label: string; value: string },
+  extras: {
+    logo?: string;
+    printImage?: boolean;
+    featured?: boolean;
+    stock?: number;
+    /** In place of the "how to use" text; either may be empty. */
+    description?: { en: string; ar: string };
+    label: string;
+    value: string;
+  },
 ];
 
+// The order of the lines is the service's order: of the cards in each list, and of the companies
+// of the data and recharge lists, which is on purpose neither alphabetical nor its reverse (the
+// app keeps the service's order of companies). Prices are in the currency unit.
 const LINES: CardLine[] = [
   [101, 'voip', null, 'VoIP 5', 'فويب 5', 5, '60 Min', { logo: LOGO_VOIP, featured: true, label: 'VOIP', value: '5' }],
   [102, 'voip', null, 'VoIP 10', 'فويب 10', 10, '130 Min', { logo: LOGO_VOIP, featured: true, label: 'VOIP', value: '10' }],
   [103, 'voip', null, 'VoIP 20', 'فويب 20', 20, '280 Min', { logo: LOGO_VOIP, label: 'VOIP', value: '20' }],
   [104, 'voip', null, 'Voice Plus 50', 'فويس بلس 50', 50, '750 Min', { printImage: true, label: 'VOICE+', value: '50' }],
   [105, 'voip', null, 'VoIP Trial 3', 'فويب تجريبي 3', 3, '30 Min', { stock: 2, label: 'TRIAL', value: '3' }],
+  // A brand name written the same in both languages.
+  [106, 'voip', null, 'Talkio 15', 'Talkio 15', 15, '200 Min', { logo: LOGO_VOIP, label: 'TALKIO', value: '15' }],
   [201, 'data', 'Lumora', 'Lumora 1 GB', 'لومورا 1 جيجا', 3, '1 GB', { logo: LOGO_LUMORA, label: 'LUMORA', value: '1 GB' }],
   [202, 'data', 'Lumora', 'Lumora 5 GB', 'لومورا 5 جيجا', 12, '5 GB', { logo: LOGO_LUMORA, featured: true, label: 'LUMORA', value: '5 GB' }],
   [203, 'data', 'Zentel', 'Zentel 2 GB', 'زينتل 2 جيجا', 6, '2 GB', { printImage: true, label: 'ZENTEL', value: '2 GB' }],
   [204, 'data', 'Zentel', 'Zentel 10 GB', 'زينتل 10 جيجا', 20, '10 GB', { printImage: true, label: 'ZENTEL', value: '10 GB' }],
+  [205, 'data', 'Aurix', 'Aurix 3 GB', 'أوريكس 3 جيجا', 8, '3 GB', { printImage: true, label: 'AURIX', value: '3 GB' }],
   [301, 'topup', null, 'Topup 5', 'شحن رصيد 5', 5, '50 Min', { logo: LOGO_TOPUP, featured: true, label: 'TOPUP', value: '5' }],
   [302, 'topup', null, 'Topup 10', 'شحن رصيد 10', 10, '110 Min', { label: 'TOPUP', value: '10' }],
   [303, 'topup', null, 'Topup 25', 'شحن رصيد 25', 25, '300 Min', { printImage: true, label: 'TOPUP', value: '25' }],
-  // Recharge companies are listed Zentel first: the app keeps the service's order of companies.
+  // A price with cents, and a description in Arabic only.
+  [304, 'topup', null, 'Topup Mini', 'شحن ميني', 2.75, '25 Min', {
+    description: { en: '', ar: 'شحن ميني: اطلب *122* ثم الرقم السري ثم # لإضافة الرصيد.' },
+    label: 'MINI',
+    value: '2.75',
+  }],
+  // No description at all.
+  [305, 'topup', null, 'Topup 50', 'شحن رصيد 50', 50, '650 Min', {
+    logo: LOGO_TOPUP,
+    description: { en: '', ar: '' },
+    label: 'TOPUP',
+    value: '50',
+  }],
   [401, 'recharge', 'Zentel', 'Zentel Recharge 15', 'إعادة شحن زينتل 15', 15, '5 GB', { printImage: true, featured: true, label: 'ZENTEL', value: '15' }],
   [402, 'recharge', 'Zentel', 'Zentel Recharge 30', 'إعادة شحن زينتل 30', 30, '12 GB', { printImage: true, label: 'ZENTEL', value: '30' }],
+  [405, 'recharge', 'Aurix', 'Aurix Recharge 25', 'إعادة شحن أوريكس 25', 25, '10 GB', { printImage: true, label: 'AURIX', value: '25' }],
   [403, 'recharge', 'Lumora', 'Lumora Recharge 10', 'إعادة شحن لومورا 10', 10, '3 GB', { logo: LOGO_LUMORA, label: 'LUMORA', value: '10' }],
   [404, 'recharge', 'Lumora', 'Lumora Recharge 20', 'إعادة شحن لومورا 20', 20, '8 GB', { logo: LOGO_LUMORA, label: 'LUMORA', value: '20' }],
 ];
@@ -120,9 +148,9 @@ export const CATALOGUE: readonly CatalogueCard[] = LINES.map(
       company,
       nameEn,
       nameAr,
-      descriptionEn: `${nameEn}: ${HOW_TO[kind].en}`,
-      descriptionAr: `${nameAr}: ${HOW_TO[kind].ar}`,
-      priceCents: price * 100,
+      descriptionEn: x.description?.en ?? `${nameEn}: ${HOW_TO[kind].en}`,
+      descriptionAr: x.description?.ar ?? `${nameAr}: ${HOW_TO[kind].ar}`,
+      priceCents: Math.round(price * 100),
       minutes: talk ? amount : '',
       data: talk ? '' : amount,
       image: cardPicture(id, kind, x.label, x.value),

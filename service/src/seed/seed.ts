@@ -1,5 +1,8 @@
 // Fills an empty database with the demo retailers, the catalogue and its stock, and a history
-// of purchases, credit movements and helpdesk tickets spread over the past months.
+// of purchases, credit movements and helpdesk tickets spread over the past months. The history is
+// laid out backwards from the moment of seeding, so a fresh database has sales of today and
+// credit movements of the past week; a database kept for days keeps its dates (POST /__dev/reset
+// lays them out from now again).
 import type { Db } from '../db.js';
 import { hashSecret } from '../security.js';
 import { ADS, CATALOGUE, NOTICES, type CardKind } from './catalogue.js';
@@ -9,6 +12,8 @@ export interface SeedOptions {
   demoPin: string;
   /** The moment the history is laid out from; tests pin it. */
   now?: Date;
+  /** Vouchers in stock of every card, in place of the catalogue's stock (the bench buys many). */
+  stock?: number;
 }
 
 export interface SeedUser {
@@ -38,42 +43,88 @@ export const SEED_USERS: readonly SeedUser[] = [
     kinds: ['voip', 'topup'],
     balanceCents: 16_000,
   },
+  {
+    username: 'karim',
+    firstName: 'Karim',
+    lastName: 'Mansour',
+    langcode: 'en',
+    // Sells neither VoIP nor data cards.
+    kinds: ['recharge', 'topup'],
+    balanceCents: 24_050,
+  },
 ];
 
-interface PastPurchase {
+/**
+ * When a seeded event happened: `daysAgo` whole days before the seeding, at `hour` UTC. Events
+ * of today (daysAgo 0) fall at the fraction hour/24 of the part of today already gone, so they
+ * are earlier today in UTC however early the database is made, and keep their order.
+ */
+interface When {
   daysAgo: number;
+  hour: number;
+}
+
+interface PastPurchase extends When {
   cardId: number;
   quantity: number;
 }
 
 const PAST_PURCHASES: Record<string, readonly PastPurchase[]> = {
   demo: [
-    { daysAgo: 45, cardId: 102, quantity: 1 },
-    { daysAgo: 20, cardId: 201, quantity: 2 },
-    { daysAgo: 3, cardId: 301, quantity: 1 },
-    { daysAgo: 0, cardId: 401, quantity: 1 },
+    { daysAgo: 45, hour: 15, cardId: 102, quantity: 1 },
+    { daysAgo: 20, hour: 15, cardId: 201, quantity: 2 },
+    { daysAgo: 3, hour: 15, cardId: 301, quantity: 1 },
+    { daysAgo: 0, hour: 8, cardId: 401, quantity: 1 },
+    { daysAgo: 0, hour: 11, cardId: 102, quantity: 3 },
+    { daysAgo: 0, hour: 14, cardId: 202, quantity: 2 },
+    { daysAgo: 0, hour: 17, cardId: 304, quantity: 5 },
   ],
   sara: [
-    { daysAgo: 30, cardId: 101, quantity: 1 },
-    { daysAgo: 0, cardId: 302, quantity: 1 },
+    { daysAgo: 30, hour: 15, cardId: 101, quantity: 1 },
+    { daysAgo: 0, hour: 9, cardId: 302, quantity: 1 },
+    { daysAgo: 0, hour: 12, cardId: 101, quantity: 4 },
+    { daysAgo: 0, hour: 16, cardId: 106, quantity: 2 },
+  ],
+  karim: [
+    { daysAgo: 60, hour: 13, cardId: 402, quantity: 1 },
+    { daysAgo: 8, hour: 13, cardId: 303, quantity: 2 },
+    { daysAgo: 0, hour: 10, cardId: 405, quantity: 2 },
+    { daysAgo: 0, hour: 15, cardId: 304, quantity: 3 },
   ],
 };
 
-// Credit movements: each CREDIT_GIVEN also credits the wallet.
-const CREDIT_MOVES: Record<string, readonly { daysAgo: number; type: 'CREDIT_GIVEN' | 'CASH_RECEIVED'; cents: number }[]> = {
+interface CreditMove extends When {
+  type: 'CREDIT_GIVEN' | 'CASH_RECEIVED';
+  cents: number;
+}
+
+// Credit movements, each retailer with some of the past week: each CREDIT_GIVEN also credits
+// the wallet.
+const CREDIT_MOVES: Record<string, readonly CreditMove[]> = {
   demo: [
-    { daysAgo: 150, type: 'CREDIT_GIVEN', cents: 30_000 },
-    { daysAgo: 120, type: 'CASH_RECEIVED', cents: 10_000 },
-    { daysAgo: 90, type: 'CREDIT_GIVEN', cents: 15_000 },
-    { daysAgo: 60, type: 'CASH_RECEIVED', cents: 20_000 },
-    { daysAgo: 30, type: 'CREDIT_GIVEN', cents: 10_000 },
-    { daysAgo: 10, type: 'CASH_RECEIVED', cents: 7_500 },
+    { daysAgo: 150, hour: 10, type: 'CREDIT_GIVEN', cents: 30_000 },
+    { daysAgo: 120, hour: 10, type: 'CASH_RECEIVED', cents: 10_000 },
+    { daysAgo: 90, hour: 10, type: 'CREDIT_GIVEN', cents: 15_000 },
+    { daysAgo: 60, hour: 10, type: 'CASH_RECEIVED', cents: 20_000 },
+    { daysAgo: 30, hour: 10, type: 'CREDIT_GIVEN', cents: 10_000 },
+    { daysAgo: 10, hour: 10, type: 'CASH_RECEIVED', cents: 7_500 },
+    { daysAgo: 5, hour: 10, type: 'CREDIT_GIVEN', cents: 5_000 },
+    { daysAgo: 2, hour: 10, type: 'CASH_RECEIVED', cents: 2_500 },
+    { daysAgo: 0, hour: 6, type: 'CASH_RECEIVED', cents: 1_250 },
   ],
   sara: [
-    { daysAgo: 100, type: 'CREDIT_GIVEN', cents: 10_000 },
-    { daysAgo: 70, type: 'CASH_RECEIVED', cents: 4_000 },
-    { daysAgo: 40, type: 'CREDIT_GIVEN', cents: 5_000 },
-    { daysAgo: 15, type: 'CASH_RECEIVED', cents: 3_000 },
+    { daysAgo: 100, hour: 10, type: 'CREDIT_GIVEN', cents: 10_000 },
+    { daysAgo: 70, hour: 10, type: 'CASH_RECEIVED', cents: 4_000 },
+    { daysAgo: 40, hour: 10, type: 'CREDIT_GIVEN', cents: 5_000 },
+    { daysAgo: 15, hour: 10, type: 'CASH_RECEIVED', cents: 3_000 },
+    { daysAgo: 4, hour: 10, type: 'CREDIT_GIVEN', cents: 2_000 },
+    { daysAgo: 0, hour: 7, type: 'CASH_RECEIVED', cents: 1_500 },
+  ],
+  karim: [
+    { daysAgo: 90, hour: 9, type: 'CREDIT_GIVEN', cents: 20_000 },
+    { daysAgo: 45, hour: 9, type: 'CASH_RECEIVED', cents: 8_000 },
+    { daysAgo: 6, hour: 9, type: 'CREDIT_GIVEN', cents: 5_000 },
+    { daysAgo: 1, hour: 9, type: 'CASH_RECEIVED', cents: 2_550 },
   ],
 };
 
@@ -134,6 +185,17 @@ export const SEED_TICKETS: readonly SeedTicket[] = [
       ['HE', 'تم تحديث رقم الهاتف.'],
     ],
   },
+  {
+    username: 'karim',
+    purchase: 1,
+    subject: 'Top-up not credited',
+    closed: false,
+    daysAgo: 7,
+    posts: [
+      ['CU', 'The customer says the Topup 25 credit has not arrived.'],
+      ['HE', 'The operator confirms the credit; ask the customer to restart the phone.'],
+    ],
+  },
 ];
 
 /** Small deterministic generator, so that every fresh database holds the same voucher codes. */
@@ -165,7 +227,7 @@ function at(now: Date, daysAgo: number, hour: number): string {
   if (daysAgo === 0) {
     // Earlier today (UTC), so that the default date range of the history screens shows it.
     const midnight = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-    return new Date(midnight + Math.floor((now.getTime() - midnight) / 2)).toISOString();
+    return new Date(midnight + Math.floor(((now.getTime() - midnight) * hour) / 24)).toISOString();
   }
   const d = new Date(now.getTime() - daysAgo * 86_400_000);
   d.setUTCHours(hour, 17, 42, 0);
@@ -214,7 +276,7 @@ export function seed(db: Db, options: SeedOptions): void {
         .flat()
         .filter((p) => p.cardId === card.id)
         .reduce((n, p) => n + p.quantity, 0);
-      for (let n = 1; n <= card.stock + sold; n++) {
+      for (let n = 1; n <= (options.stock ?? card.stock) + sold; n++) {
         const serial = `${card.id}${String(n).padStart(5, '0')}${digits(rand, 3)}`;
         const voip = card.kind === 'voip';
         insertVoucher.run(
@@ -242,6 +304,10 @@ export function seed(db: Db, options: SeedOptions): void {
     // number are told apart at a glance.
     db.prepare(`INSERT INTO sqlite_sequence (name, seq) VALUES ('product_txns', 5000), ('wallet_txns', 9000)`).run();
 
+    // Every seeded retailer has the same demo password and PIN: one derivation of each serves
+    // them all (each is slow on purpose, and tests seed many databases).
+    const passwordHash = hashSecret(options.demoPassword);
+    const pinHash = hashSecret(options.demoPin);
     const firstTxnOfPurchase = new Map<string, number[]>();
     for (const user of SEED_USERS) {
       const created = at(now, 170, 8);
@@ -250,8 +316,8 @@ export function seed(db: Db, options: SeedOptions): void {
           username: user.username,
           first_name: user.firstName,
           last_name: user.lastName,
-          password_hash: hashSecret(options.demoPassword),
-          pin_hash: hashSecret(options.demoPin),
+          password_hash: passwordHash,
+          pin_hash: pinHash,
           langcode: user.langcode,
           can_voip: user.kinds.includes('voip') ? 1 : 0,
           can_data: user.kinds.includes('data') ? 1 : 0,
@@ -268,8 +334,8 @@ export function seed(db: Db, options: SeedOptions): void {
         | { when: string; purchase: PastPurchase; index: number };
       const purchases = PAST_PURCHASES[user.username] ?? [];
       const events: Event[] = [
-        ...(CREDIT_MOVES[user.username] ?? []).map((credit) => ({ when: at(now, credit.daysAgo, 10), credit })),
-        ...purchases.map((purchase, index) => ({ when: at(now, purchase.daysAgo, 15), purchase, index })),
+        ...(CREDIT_MOVES[user.username] ?? []).map((credit) => ({ when: at(now, credit.daysAgo, credit.hour), credit })),
+        ...purchases.map((purchase, index) => ({ when: at(now, purchase.daysAgo, purchase.hour), purchase, index })),
       ].sort((a, b) => a.when.localeCompare(b.when));
       const price = (cardId: number) => CATALOGUE.find((c) => c.id === cardId)!.priceCents;
       const given = events.reduce((s, e) => s + ('credit' in e && e.credit.type === 'CREDIT_GIVEN' ? e.credit.cents : 0), 0);
