@@ -1,5 +1,6 @@
 // The HTTP service: REST endpoints under /api/, pictures under /media/, the app's web build at
 // the root, and (with fault injection on) the control endpoints under /__dev/.
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
@@ -18,6 +19,7 @@ import { helpdeskRoutes } from './routes/helpdesk.js';
 import { historyRoutes } from './routes/history.js';
 import { pictures } from './seed/catalogue.js';
 import { isSeeded, seed } from './seed/seed.js';
+import { CACHE_REVALIDATE, cacheControlFor } from './webBuild.js';
 
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 export const DEFAULT_DEMO_PIN = '1234';
@@ -87,11 +89,13 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   app.register(cors, { origin: DEV_ORIGINS, methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'] });
 
   // Fault rules run after the CORS headers are set (injected answers carry them) and before
-  // everything else.
+  // everything else; their after-handler hook runs before the compression each route adds.
   if (faults) {
     const held = installFaults(app, faults, db);
     app.register(async (dev) => devRoutes(dev, ctx, faults, held));
   }
+  // gzip and brotli for JSON, pages and bundles (the routes registered after it).
+  app.register(compress, { encodings: ['br', 'gzip'] });
 
   app.register(async (api) => {
     api.addHook('onRequest', async (request) => {
@@ -112,7 +116,16 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   const staticDir = opts.staticDir ? path.resolve(opts.staticDir) : undefined;
   const hasWebBuild = staticDir !== undefined && fs.existsSync(path.join(staticDir, 'index.html'));
-  if (hasWebBuild) app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+  if (hasWebBuild)
+    app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      cacheControl: false,
+      setHeaders(reply, filePath) {
+        const urlPath = '/' + path.relative(staticDir, filePath).split(path.sep).join('/');
+        reply.header('cache-control', cacheControlFor(urlPath));
+      },
+    });
 
   app.setNotFoundHandler((request, reply) => {
     const urlPath = request.url.split('?')[0]!;
@@ -120,7 +133,9 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       (request.method === 'GET' || request.method === 'HEAD') &&
       !/^\/(api|media|__dev)(\/|$)/.test(urlPath) &&
       !path.extname(urlPath);
-    if (isPage && hasWebBuild) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    // index.html answers every page address of the app (its routes live in the browser).
+    if (isPage && hasWebBuild)
+      return reply.type('text/html; charset=utf-8').header('cache-control', CACHE_REVALIDATE).sendFile('index.html');
     if (isPage)
       return reply
         .code(404)

@@ -11,7 +11,7 @@ export const REPO_DIR = path.resolve(SERVICE_DIR, '..');
 export interface ServiceSettings {
   port: number;
   host: string;
-  /** Folder of the database file `norvanta.sqlite`. */
+  /** Folder of the database file `norvanta.sqlite`, or ":memory:" for a database in memory. */
   dataDir: string;
   staticDir: string;
   faults: boolean;
@@ -19,6 +19,9 @@ export interface ServiceSettings {
   demoPin: string;
   logger: boolean;
 }
+
+/** `dataDir` of a database kept in memory only (gone when the service stops). */
+export const IN_MEMORY = ':memory:';
 
 export const DEFAULT_SETTINGS: ServiceSettings = {
   port: 8090,
@@ -41,7 +44,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
   return {
     port,
     host: env.HOST || DEFAULT_SETTINGS.host,
-    dataDir: env.NORVANTA_DATA_DIR ? path.resolve(env.NORVANTA_DATA_DIR) : DEFAULT_SETTINGS.dataDir,
+    // ":memory:" is no folder: resolving it would name a folder ":memory:" in the working one.
+    dataDir:
+      env.NORVANTA_DATA_DIR === IN_MEMORY
+        ? IN_MEMORY
+        : env.NORVANTA_DATA_DIR
+          ? path.resolve(env.NORVANTA_DATA_DIR)
+          : DEFAULT_SETTINGS.dataDir,
     staticDir: env.NORVANTA_STATIC_DIR ? path.resolve(env.NORVANTA_STATIC_DIR) : DEFAULT_SETTINGS.staticDir,
     faults: flag(env.NORVANTA_FAULTS, env.NODE_ENV !== 'production'),
     demoPassword: env.NORVANTA_DEMO_PASSWORD || DEFAULT_SETTINGS.demoPassword,
@@ -60,7 +69,7 @@ export interface RunningService {
 
 export async function startService(settings: Partial<ServiceSettings> = {}): Promise<RunningService> {
   const s: ServiceSettings = { ...DEFAULT_SETTINGS, ...settings };
-  const dbPath = s.dataDir === ':memory:' ? ':memory:' : path.join(s.dataDir, 'norvanta.sqlite');
+  const dbPath = s.dataDir === IN_MEMORY ? IN_MEMORY : path.join(s.dataDir, 'norvanta.sqlite');
   const app = buildServer({
     dbPath,
     staticDir: s.staticDir,
@@ -76,14 +85,28 @@ export async function startService(settings: Partial<ServiceSettings> = {}): Pro
   return { app, url: `http://${host}:${port}`, settings: s, close: () => app.close() };
 }
 
-export function greeting(service: RunningService): string {
+/**
+ * The start-up lines: address, database, web build, faults and the demo sign-ins. The demo
+ * password and PIN are printed only when they are the built-in ones and the service does not run
+ * in production: a value given in a setting is somebody's secret, and a production log is no
+ * place for sign-in data.
+ */
+export function greeting(service: RunningService, env: NodeJS.ProcessEnv = process.env): string {
   const { settings: s, url } = service;
+  const production = env.NODE_ENV === 'production';
+  const shown = (value: string, builtIn: string) =>
+    value !== builtIn ? '(from the settings, not shown)' : production ? '(not shown in production)' : `"${value}"`;
+  const password = shown(s.demoPassword, DEFAULT_DEMO_PASSWORD);
+  const pin = shown(s.demoPin, DEFAULT_DEMO_PIN);
   return [
     `Norvanta voucher service listening on ${url}`,
-    `  database:   ${s.dataDir === ':memory:' ? 'in memory' : path.join(s.dataDir, 'norvanta.sqlite')}`,
+    `  database:   ${s.dataDir === IN_MEMORY ? 'in memory' : path.join(s.dataDir, 'norvanta.sqlite')}`,
     `  web build:  ${s.staticDir}`,
     `  faults:     ${s.faults ? `on (${url}/__dev/...)` : 'off'}`,
-    `  demo sign-ins (password "${s.demoPassword}", PIN "${s.demoPin}" on a fresh database):`,
-    ...SEED_USERS.map((u) => `    ${u.username.padEnd(6)} ${u.langcode === 'ar' ? 'Arabic ' : 'English'}  cards: ${u.kinds.join(', ')}`),
+    `  demo sign-ins (password ${password}, PIN ${pin} on a fresh database):`,
+    ...SEED_USERS.map(
+      (u) =>
+        `    ${u.username.padEnd(6)} ${u.langcode === 'ar' ? 'Arabic ' : 'English'}  cards: ${u.kinds.join(', ')}`,
+    ),
   ].join('\n');
 }

@@ -3,11 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { MIGRATIONS, openDatabase, schemaVersion } from '../src/db.js';
-import { DEFAULT_SETTINGS, settingsFromEnv } from '../src/index.js';
+import { DEFAULT_SETTINGS, greeting, settingsFromEnv, startService, type RunningService } from '../src/index.js';
 import { crc32 } from '../src/media/png.js';
-import { newServer, signIn } from './helpers.js';
+import Database from 'better-sqlite3';
+import { Client, PIN, newServer, signIn } from './helpers.js';
 
 describe('web build, pictures and CORS at one origin', () => {
   let dir: string;
@@ -67,6 +69,70 @@ describe('web build, pictures and CORS at one origin', () => {
   });
 });
 
+describe('compression and cache lives of the web build', () => {
+  const HASHED = '/_expo/static/js/web/entry-3f2a9c0d41b7e65a8c9d0e1f2a3b4c5d.js';
+  const CHUNK = '/_expo/static/js/web/Drawer-0a1b2c3d4e5f60718293a4b5c6d7e8f9.js';
+  const UNHASHED = '/_expo/static/js/web/entry.js';
+  const bundle = 'function f(){return "voucher"}\n'.repeat(4000); // 124 kB of script
+  const page = `<!doctype html><html><head>${'<meta name="x" content="y">'.repeat(60)}</head><div id="root"></div></html>`;
+  let dir: string;
+  let app: FastifyInstance;
+  before(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'norvanta-web-'));
+    fs.writeFileSync(path.join(dir, 'index.html'), page);
+    fs.writeFileSync(path.join(dir, 'favicon.ico'), Buffer.alloc(2000, 7));
+    for (const file of [HASHED, CHUNK, UNHASHED]) {
+      fs.mkdirSync(path.join(dir, path.dirname(file)), { recursive: true });
+      fs.writeFileSync(path.join(dir, file), bundle);
+    }
+    app = newServer({ staticDir: dir });
+  });
+  after(async () => {
+    await app.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
+  const cases: [url: string, acceptEncoding: string | undefined, encoding: string, cache: string, body: string][] = [
+    [HASHED, 'br', 'br', IMMUTABLE, bundle],
+    [HASHED, 'gzip, deflate', 'gzip', IMMUTABLE, bundle],
+    [HASHED, 'gzip, deflate, br', 'br', IMMUTABLE, bundle],
+    [HASHED, undefined, 'none', IMMUTABLE, bundle],
+    [CHUNK, 'br', 'br', IMMUTABLE, bundle],
+    [UNHASHED, 'gzip', 'gzip', 'no-cache', bundle],
+    ['/', 'br', 'br', 'no-cache', page],
+    ['/index.html', 'gzip', 'gzip', 'no-cache', page],
+    ['/Helpdesk', 'br', 'br', 'no-cache', page],
+  ];
+  for (const [url, acceptEncoding, encoding, cache, body] of cases) {
+    it(`GET ${url} with ${acceptEncoding ?? 'no Accept-Encoding'}: ${encoding}, ${cache}`, async () => {
+      const res = await app.inject({ method: 'GET', url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], encoding === 'none' ? undefined : encoding);
+      assert.equal(res.headers['cache-control'], cache);
+      assert.equal(decode[encoding]!(res.rawPayload).toString(), body);
+      if (encoding !== 'none') {
+        assert.ok(res.rawPayload.length < body.length / 10, `${res.rawPayload.length} bytes on the wire`);
+        assert.match(String(res.headers.vary), /accept-encoding/i);
+      }
+    });
+  }
+
+  it('keeps unhashed files checked, and compresses the JSON answers too', async () => {
+    const icon = await app.inject({ method: 'GET', url: '/favicon.ico' });
+    assert.equal(icon.headers['cache-control'], 'no-cache');
+    const demo = await signIn(app, 'demo');
+    const res = await app.inject({
+      method: 'GET',
+      url: '/api/cards/search-cards/?keyword=',
+      headers: { authorization: `Token ${demo.token}`, 'accept-encoding': 'br' },
+    });
+    assert.equal(res.headers['content-encoding'], 'br');
+    assert.ok(JSON.parse(brotliDecompressSync(res.rawPayload).toString()).results.length > 10);
+  });
+});
+
 describe('storage', () => {
   it('migrates a new file, seeds it once, and keeps purchases across restarts', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'norvanta-db-'));
@@ -99,6 +165,42 @@ describe('storage', () => {
     await app.close();
   });
 
+  it('seeds the stock it is given in place of the catalogue stock', async () => {
+    const app = newServer({ seedStock: 7 });
+    const demo = await signIn(app, 'demo');
+    const buy = (quantity: number) => demo.post('/api/cards/buy-card/', { id: 105, quantity, card_type: 'voip' });
+    assert.deepEqual([(await buy(5)).body.success, (await buy(2)).body.success, (await buy(1)).body.success], [true, true, false]);
+    await app.close();
+  });
+
+  it('brings a database of the first schema forward: its sessions must pass the PIN check again', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'norvanta-db-'));
+    const dbPath = path.join(dir, 'old.sqlite');
+    try {
+      let app = newServer({ dbPath });
+      const demo = await signIn(app, 'demo');
+      await app.close();
+      // Back to schema 1, as a service of the earlier build left it.
+      const old = new Database(dbPath);
+      old.exec(`ALTER TABLE tokens DROP COLUMN pin_failures; ALTER TABLE tokens DROP COLUMN pin_passed_at;`);
+      old.pragma('user_version = 1');
+      old.close();
+
+      app = newServer({ dbPath });
+      const again = new Client(app, demo.token);
+      assert.equal((await again.get('/api/wallet/my-balance/')).status, 200, 'the session goes on');
+      assert.equal((await again.post('/api/cards/buy-card/', { id: 101, quantity: 1, card_type: 'voip' })).status, 403);
+      await again.post('/api/user/authenticate-for-txn/', { txn_password: PIN, version: '1.0' });
+      assert.equal((await again.post('/api/cards/buy-card/', { id: 101, quantity: 1, card_type: 'voip' })).body.success, true);
+      await app.close();
+      const db = openDatabase(dbPath);
+      assert.equal(schemaVersion(db), MIGRATIONS.length);
+      db.close();
+    } finally {
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('refuses a database written by a newer schema', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'norvanta-db-'));
     const dbPath = path.join(dir, 'x.sqlite');
@@ -122,6 +224,8 @@ describe('settings from the environment', () => {
     [{ PORT: '9000', HOST: '0.0.0.0' }, { port: 9000, host: '0.0.0.0' }],
     [{ NORVANTA_DATA_DIR: '/tmp/nv', NORVANTA_STATIC_DIR: '/tmp/web' }, { dataDir: '/tmp/nv', staticDir: '/tmp/web' }],
     [{ NORVANTA_DEMO_PASSWORD: 'pw', NORVANTA_DEMO_PIN: '4444' }, { demoPassword: 'pw', demoPin: '4444' }],
+    [{ NORVANTA_DATA_DIR: ':memory:' }, { dataDir: ':memory:' }],
+    [{ NORVANTA_DATA_DIR: 'rel/dir' }, { dataDir: path.resolve('rel/dir') }],
   ];
   for (const [env, expect] of cases) {
     it(`reads ${JSON.stringify(env)}`, () => {
@@ -140,6 +244,51 @@ describe('settings from the environment', () => {
   it('refuses a port that is no number', () => {
     assert.throws(() => settingsFromEnv({ PORT: 'eighty' }), /PORT/);
   });
+
+  it('keeps a NORVANTA_DATA_DIR of ":memory:" in memory: no file, no folder, nothing shared', async () => {
+    const cwd = process.cwd();
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'norvanta-cwd-'));
+    const services: RunningService[] = [];
+    process.chdir(dir);
+    try {
+      for (let i = 0; i < 2; i++)
+        services.push(await startService({ ...settingsFromEnv({ NORVANTA_DATA_DIR: ':memory:' }), port: 0, staticDir: dir }));
+      const [first, second] = services.map((s) => s.app);
+      const a = await signIn(first!, 'demo');
+      assert.equal((await a.post('/api/cards/buy-card/', { id: 105, quantity: 2, card_type: 'voip' })).body.success, true);
+      const b = await signIn(second!, 'demo');
+      const stock = await b.post('/api/cards/check-qty-availability/', { id: 105, quantity: 2, card_type: 'voip' });
+      assert.equal(stock.body.available, true, 'the second service has a database of its own');
+      assert.match(greeting(services[0]!), /database: +in memory/);
+      assert.deepEqual(fs.readdirSync(dir), []);
+    } finally {
+      process.chdir(cwd);
+      await Promise.all(services.map((s) => s.close()));
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('start-up greeting', () => {
+  const service = (settings: Partial<typeof DEFAULT_SETTINGS>): RunningService =>
+    ({ url: 'http://127.0.0.1:8090', settings: { ...DEFAULT_SETTINGS, ...settings } }) as RunningService;
+  // [case, settings, environment, password shown, PIN shown]
+  const cases: [string, Partial<typeof DEFAULT_SETTINGS>, NodeJS.ProcessEnv, boolean, boolean][] = [
+    ['built-in values in development', {}, {}, true, true],
+    ['built-in values in production', {}, { NODE_ENV: 'production' }, false, false],
+    ['a password from the settings', { demoPassword: 'Secret-pw-9' }, {}, false, true],
+    ['a PIN from the settings', { demoPin: '8642' }, {}, true, false],
+    ['both from the settings in production', { demoPassword: 'Secret-pw-9', demoPin: '8642' }, { NODE_ENV: 'production' }, false, false],
+  ];
+  for (const [name, settings, env, passwordShown, pinShown] of cases) {
+    it(`prints the demo password ${passwordShown ? '' : 'not '}and the PIN ${pinShown ? '' : 'not '}for ${name}`, () => {
+      const s = service(settings);
+      const text = greeting(s, env);
+      assert.equal(text.includes(s.settings.demoPassword), passwordShown, text);
+      assert.equal(text.includes(s.settings.demoPin), pinShown, text);
+      for (const user of ['demo', 'sara', 'karim']) assert.ok(text.includes(user), user);
+    });
+  }
 });
 
 describe('PNG checksum', () => {
@@ -160,8 +309,9 @@ describe('plain-JavaScript entry for the repository scripts', () => {
         body: JSON.stringify({ username: 'sara', password: 'pw123456', device_id: 'd' }),
       });
       assert.equal((await res.json()).success, true);
-      const text = lib.greeting(service);
-      for (const part of [service.url, 'demo', 'sara', 'pw123456', '7777']) assert.ok(text.includes(part), part);
+      const text = lib.greeting(service, {});
+      for (const part of [service.url, 'demo', 'sara', 'karim']) assert.ok(text.includes(part), part);
+      for (const secret of ['pw123456', '7777']) assert.ok(!text.includes(secret), `${secret} is not printed`);
     } finally {
       await service.close();
     }
