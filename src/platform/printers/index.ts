@@ -1,31 +1,12 @@
-import { platformFlavour } from '../profile';
-import { getBluetoothSerial } from './bluetoothSerial';
-import { serialSimulator, sunmiSimulator, thermalSimulator } from './simulators';
-import { getSunmiPrinter } from './sunmiPrinter';
-import { getThermalPrinter } from './thermalPrinter';
-import type { PrinterPath } from './types';
-
 /**
- * Where the current device's screens print: the Sunmi built-in printer when there is one, a
- * paired thermal printer on any other Android device, the serial link on iOS.
+ * The printer services. A screen asks for the one it needs and never for the platform:
+ * `getThermalPrinter()`, `getSunmiPrinter()`, `getBluetoothSerial()` and `getToast()` give the
+ * device module where it is installed and our simulator otherwise; `printerPath()` says which
+ * printer the current device prints on. What the simulators print is on `virtualPrinter`'s paper
+ * (`receipts()`, newest first, and `paperText`); tests start from `resetPrinterSimulators()` and
+ * wait for the printers with `printersSettled()`.
  */
-export function printerPath(): PrinterPath {
-  if (platformFlavour() === 'ios') return 'serial';
-  return getSunmiPrinter().hasPrinter ? 'sunmi' : 'thermal';
-}
-
-/** True when the service the screens print through is one of our simulators. */
-export function printerSimulatorsInUse(): boolean {
-  switch (printerPath()) {
-    case 'sunmi':
-      return getSunmiPrinter() === sunmiSimulator;
-    case 'thermal':
-      return getThermalPrinter() === thermalSimulator;
-    default:
-      return getBluetoothSerial() === serialSimulator;
-  }
-}
-
+export { printerPath, printerSimulatorsInUse } from './printerPath';
 export { getBluetoothSerial } from './bluetoothSerial';
 export { DEFAULT_LOGO_BASE64 } from './defaultLogo';
 export { decodeEscPos, decodeWindows1251 } from './escposDecoder';

@@ -1,0 +1,141 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { NativeModules, StyleSheet } from 'react-native';
+
+import { setDeviceProfile } from '../profile';
+import { DEFAULT_LOGO_BASE64 } from './defaultLogo';
+import {
+  printersSettled,
+  resetPrinterSimulators,
+  serialSimulator,
+  sunmiSimulator,
+  thermalSimulator as thermal,
+} from './simulators';
+import { DEFAULT_THERMAL_PRINTERS } from './simulators/thermalSimulator';
+import type { ThermalLineRecord } from './types';
+import { VirtualPrinter } from './VirtualPrinter';
+
+const [TP1] = DEFAULT_THERMAL_PRINTERS;
+
+beforeEach(() => {
+  resetPrinterSimulators();
+  setDeviceProfile('android');
+});
+
+afterEach(() => {
+  delete (NativeModules as Record<string, unknown>).ThermalPrinter;
+});
+
+async function printThermal(records: ThermalLineRecord[]) {
+  await act(async () => {
+    thermal.printFromJSON(JSON.stringify(records), TP1.address, TP1.name, () => undefined);
+    await printersSettled();
+  });
+}
+
+const centred = (content: string, size = thermal.FONT_NORMAL): ThermalLineRecord => ({
+  type: 'text',
+  content,
+  size,
+  align: thermal.ALIGN_CENTER,
+});
+
+describe('VirtualPrinter', () => {
+  it('opens on an empty paper tray and closes again', () => {
+    render(<VirtualPrinter />);
+    fireEvent.press(screen.getByTestId('printer.open'));
+    expect(
+      within(screen.getByTestId('printer.paper')).getByText('Nothing printed yet'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('printer.close'));
+    expect(screen.queryByTestId('printer.panel')).toBeNull();
+  });
+
+  it('shows a printed receipt as paper: its printer, its lines centred, bold and large by style', async () => {
+    render(<VirtualPrinter />);
+    await printThermal([
+      centred('Data Card\n'),
+      centred('Secret Key'),
+      centred('\n1234 5678', thermal.FONT_BOLD_AND_LARGE_SIZE),
+      centred('\n'),
+      centred('Date : '),
+      centred('2026-12-20\n', thermal.FONT_BOLD_AND_NORMAL_SIZE),
+      {
+        type: 'text',
+        content: 'Powerd by Norvanta \n',
+        size: thermal.FONT_NORMAL,
+        align: thermal.ALIGN_LEFT,
+      },
+    ]);
+    expect(screen.getByText('Printer · 1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('printer.open'));
+
+    const receipt = within(screen.getByTestId('printer.receipt.0'));
+    expect(receipt.getByText('Norvanta TP-1')).toBeTruthy();
+    expect(StyleSheet.flatten(receipt.getByText('Data Card').props.style)).toMatchObject({
+      textAlign: 'center',
+    });
+    expect(StyleSheet.flatten(receipt.getByText('Powerd by Norvanta ').props.style)).toMatchObject({
+      textAlign: 'left',
+    });
+    expect(StyleSheet.flatten(receipt.getByText('1234 5678').props.style)).toMatchObject({
+      fontWeight: '700',
+      fontSize: 20,
+    });
+    expect(
+      StyleSheet.flatten(receipt.getByText('Secret Key').props.style).fontWeight,
+    ).toBeUndefined();
+  });
+
+  it('puts the newest receipt on top and shows pictures', async () => {
+    setDeviceProfile('sunmi');
+    render(<VirtualPrinter />);
+    await printThermal([centred('older\n')]);
+    await act(async () => {
+      await sunmiSimulator.setAlignment(1);
+      await sunmiSimulator.printBitmap(DEFAULT_LOGO_BASE64, 600, 380);
+      await sunmiSimulator.printOriginalText('newer\n');
+    });
+    fireEvent.press(screen.getByTestId('printer.open'));
+
+    const newest = within(screen.getByTestId('printer.receipt.0'));
+    expect(newest.getByText('Sunmi inner printer')).toBeTruthy();
+    expect(newest.getByText('newer')).toBeTruthy();
+    expect(newest.getByTestId('printer.picture').props.source).toEqual({
+      uri: `data:image/jpeg;base64,${DEFAULT_LOGO_BASE64}`,
+    });
+    expect(within(screen.getByTestId('printer.receipt.1')).getByText('older')).toBeTruthy();
+  });
+
+  it('clears the paper and switches the simulated Bluetooth', async () => {
+    render(<VirtualPrinter />);
+    await printThermal([centred('gone\n')]);
+    fireEvent.press(screen.getByTestId('printer.open'));
+    fireEvent.press(screen.getByTestId('printer.clear'));
+    expect(screen.queryByTestId('printer.receipt.0')).toBeNull();
+    expect(screen.getByText('Nothing printed yet')).toBeTruthy();
+
+    fireEvent(screen.getByTestId('printer.bluetooth'), 'valueChange', false);
+    expect(serialSimulator.enabled).toBe(false);
+    expect(screen.getByTestId('printer.bluetooth').props.value).toBe(false);
+  });
+
+  it('is not there when the screens print on a real printer', () => {
+    (NativeModules as Record<string, unknown>).ThermalPrinter = {
+      ALIGN_LEFT: 0,
+      ALIGN_CENTER: 1,
+      ALIGN_RIGHT: 2,
+      FONT_NORMAL: 0,
+      FONT_BOLD_AND_NORMAL_SIZE: 1,
+      FONT_BOLD_AND_MEDIUM_SIZE: 2,
+      FONT_BOLD_AND_LARGE_SIZE: 3,
+      STATUS_COMPLETED: 'ok',
+      BT_TURNED_ON: 'on',
+      getPairedDevices: jest.fn(),
+      printFromJSON: jest.fn(),
+      launchBluetoothSettings: jest.fn(),
+      getBase64String: jest.fn(),
+    };
+    render(<VirtualPrinter />);
+    expect(screen.queryByTestId('printer.open')).toBeNull();
+  });
+});
