@@ -6,5 +6,12 @@ import { tsImport } from 'tsx/esm/api';
 
 const service = await tsImport('./src/index.ts', import.meta.url);
 
-export const { buildServer, startService, settingsFromEnv, greeting, DEFAULT_SETTINGS, DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PIN } =
-  service;
+export const {
+  buildServer,
+  startService,
+  settingsFromEnv,
+  greeting,
+  DEFAULT_SETTINGS,
+  DEFAULT_DEMO_PASSWORD,
+  DEFAULT_DEMO_PIN,
+} = service;

@@ -20,7 +20,8 @@ async function measure(name: string, runs: number, once: () => Promise<unknown>)
   }
   const total = performance.now() - start;
   times.sort((a, b) => a - b);
-  const p = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))]!.toFixed(3);
+  const p = (q: number) =>
+    times[Math.min(times.length - 1, Math.floor(q * times.length))]!.toFixed(3);
   console.log(
     `${name.padEnd(22)} ${String(runs).padStart(5)} runs  ${(runs / (total / 1000)).toFixed(0).padStart(6)}/s  median ${p(0.5)} ms  p95 ${p(0.95)} ms`,
   );
@@ -32,14 +33,21 @@ const app = newServer({ seedStock: WARM_UP + PURCHASES + 50 });
 await app.ready();
 const demo = await signIn(app, 'demo'); // through the PIN check, which purchases need
 const wallet = (await demo.get('/api/wallet/my-balance/')).body.balance as number;
-assert.ok(wallet >= (WARM_UP + PURCHASES) * CARD.price, `the demo wallet (${wallet}) covers the purchases`);
+assert.ok(
+  wallet >= (WARM_UP + PURCHASES) * CARD.price,
+  `the demo wallet (${wallet}) covers the purchases`,
+);
 
 await measure('home page', 2000, () => demo.get('/api/cards/home-page/'));
 await measure('VoIP catalogue', 2000, () => demo.get('/api/cards/list-voipcards-for-customer/'));
 await measure('session check', 2000, () => demo.get('/api/wallet/my-balance/'));
 let bought = 0;
 await measure('purchase of 1 voucher', PURCHASES, async () => {
-  const r = await demo.post('/api/cards/buy-card/', { id: CARD.id, quantity: 1, card_type: 'voip' });
+  const r = await demo.post('/api/cards/buy-card/', {
+    id: CARD.id,
+    quantity: 1,
+    card_type: 'voip',
+  });
   assert.equal(r.body.success, true, `a timed purchase was refused: ${JSON.stringify(r.body)}`);
   bought++;
 });

@@ -43,12 +43,9 @@ export const MAX_PIN_FAILURES = 5;
 
 export function issueToken(db: Db, userId: number, deviceId: string): string {
   const token = newToken();
-  db.prepare(`INSERT INTO tokens (user_id, token_hash, device_id, created_at) VALUES (?, ?, ?, ?)`).run(
-    userId,
-    tokenHash(token),
-    deviceId,
-    new Date().toISOString(),
-  );
+  db.prepare(
+    `INSERT INTO tokens (user_id, token_hash, device_id, created_at) VALUES (?, ?, ?, ?)`,
+  ).run(userId, tokenHash(token), deviceId, new Date().toISOString());
   return token;
 }
 
@@ -63,7 +60,10 @@ export function revokeTokens(db: Db, userId: number): number {
  * The user of the request's token, or a 401. A revoked token still names its user, so the
  * refusal is written in that user's language; an unknown one follows `Accept-Language`.
  */
-export function authenticate(db: Db, request: FastifyRequest): { user: UserRow; session: SessionRow } {
+export function authenticate(
+  db: Db,
+  request: FastifyRequest,
+): { user: UserRow; session: SessionRow } {
   const header = request.headers.authorization;
   const fallback = headerLang(request.headers['accept-language']);
   const m = header ? /^Token\s+(\S+)\s*$/i.exec(header) : null;
@@ -85,9 +85,13 @@ export function authenticate(db: Db, request: FastifyRequest): { user: UserRow; 
       })
     | undefined;
   if (!row) throw new HttpError(401, message('invalidToken', fallback));
-  if (row.token_revoked_at !== null) throw new HttpError(401, message('invalidToken', row.langcode));
+  if (row.token_revoked_at !== null)
+    throw new HttpError(401, message('invalidToken', row.langcode));
   const { token_id, token_revoked_at: _, token_pin_failures, token_pin_passed_at, ...user } = row;
-  return { user, session: { id: token_id, pin_failures: token_pin_failures, pin_passed_at: token_pin_passed_at } };
+  return {
+    user,
+    session: { id: token_id, pin_failures: token_pin_failures, pin_passed_at: token_pin_passed_at },
+  };
 }
 
 /** The user name of a token's owner, revoked or not (fault rules for one user match by it). */
@@ -95,7 +99,9 @@ export function tokenOwner(db: Db, header: string | undefined): string | undefin
   const m = header ? /^Token\s+(\S+)\s*$/i.exec(header) : null;
   if (!m) return undefined;
   return db
-    .prepare(`SELECT u.username FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`)
+    .prepare(
+      `SELECT u.username FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
+    )
     .pluck()
     .get(tokenHash(m[1]!)) as string | undefined;
 }
@@ -108,25 +114,29 @@ export function tokenOwner(db: Db, header: string | undefined): string | undefin
 export function recordPinCheck(db: Db, sessionId: number, right: boolean): { ended: boolean } {
   const now = new Date().toISOString();
   if (right) {
-    db.prepare(`UPDATE tokens SET pin_failures = 0, pin_passed_at = ? WHERE id = ? AND revoked_at IS NULL`).run(
-      now,
-      sessionId,
-    );
+    db.prepare(
+      `UPDATE tokens SET pin_failures = 0, pin_passed_at = ? WHERE id = ? AND revoked_at IS NULL`,
+    ).run(now, sessionId);
     return { ended: false };
   }
-  return db.transaction(() => {
-    const failures = db
-      .prepare(
-        `UPDATE tokens SET pin_failures = pin_failures + 1, pin_passed_at = NULL
+  return db
+    .transaction(() => {
+      const failures = db
+        .prepare(
+          `UPDATE tokens SET pin_failures = pin_failures + 1, pin_passed_at = NULL
          WHERE id = ? AND revoked_at IS NULL RETURNING pin_failures`,
-      )
-      .pluck()
-      .get(sessionId) as number | undefined;
-    if (failures === undefined) return { ended: true }; // revoked meanwhile
-    if (failures < MAX_PIN_FAILURES) return { ended: false };
-    db.prepare(`UPDATE tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL`).run(now, sessionId);
-    return { ended: true };
-  }).immediate();
+        )
+        .pluck()
+        .get(sessionId) as number | undefined;
+      if (failures === undefined) return { ended: true }; // revoked meanwhile
+      if (failures < MAX_PIN_FAILURES) return { ended: false };
+      db.prepare(`UPDATE tokens SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL`).run(
+        now,
+        sessionId,
+      );
+      return { ended: true };
+    })
+    .immediate();
 }
 
 export function cardFlags(user: UserRow): Record<CardKind, boolean> {

@@ -26,7 +26,9 @@ interface Held {
 /** The request's network connection; an injected request (tests) has none. */
 function socketOf(request: FastifyRequest): Socket | undefined {
   const socket = request.raw.socket as Partial<Socket> | undefined;
-  return typeof socket?.end === 'function' && typeof socket.destroy === 'function' ? (socket as Socket) : undefined;
+  return typeof socket?.end === 'function' && typeof socket.destroy === 'function'
+    ? (socket as Socket)
+    : undefined;
 }
 
 /** Ends the connection without an answer. The reply must be hijacked or its socket detached. */
@@ -54,7 +56,11 @@ function cutConnection(request: FastifyRequest, reply: FastifyReply): void {
   else reply.raw.destroy();
 }
 
-export function installFaults(app: FastifyInstance, faults: FaultQueue, db: Db): { holding(): number } {
+export function installFaults(
+  app: FastifyInstance,
+  faults: FaultQueue,
+  db: Db,
+): { holding(): number } {
   const held = new Set<Held>();
   app.decorateRequest('faultAfter', null);
 
@@ -125,7 +131,10 @@ export function installFaults(app: FastifyInstance, faults: FaultQueue, db: Db):
           .send(JSON.stringify(answer.json));
       case 'real':
         if (answer.dropAfter || answer.patch)
-          request.faultAfter = { dropAfter: answer.dropAfter, ...(answer.patch ? { patch: answer.patch } : {}) };
+          request.faultAfter = {
+            dropAfter: answer.dropAfter,
+            ...(answer.patch ? { patch: answer.patch } : {}),
+          };
         return;
     }
   });
@@ -153,7 +162,9 @@ export function installFaults(app: FastifyInstance, faults: FaultQueue, db: Db):
     const patched = applyPatch(parsed, after.patch);
     if (patched === null) {
       reply.code(500).type('application/json; charset=utf-8');
-      return JSON.stringify({ detail: 'Fault rule "patch": the real answer is not a JSON object.' });
+      return JSON.stringify({
+        detail: 'Fault rule "patch": the real answer is not a JSON object.',
+      });
     }
     return JSON.stringify(patched);
   });

@@ -106,7 +106,10 @@ function parsePatch(value: unknown): FaultPatch {
  * member never turns into a rule that does something else. `findUser` answers the stored
  * spelling of a user name, or undefined for an unknown one.
  */
-export function parseFaultRule(raw: unknown, findUser: (name: string) => string | undefined): FaultRule {
+export function parseFaultRule(
+  raw: unknown,
+  findUser: (name: string) => string | undefined,
+): FaultRule {
   const body = objectBody(raw);
   const unknown = Object.keys(body).filter((k) => !(MEMBERS as readonly string[]).includes(k));
   if (unknown.length)
@@ -140,8 +143,15 @@ export function parseFaultRule(raw: unknown, findUser: (name: string) => string 
     throw badRequest('"count" must be a whole number from 1 to 1000.');
   rule.count = count;
   if (delay !== undefined) {
-    if (typeof delay !== 'number' || !Number.isInteger(delay) || delay < 0 || delay > MAX_FAULT_DELAY)
-      throw badRequest(`"delay" must be a whole number of milliseconds from 0 to ${MAX_FAULT_DELAY}.`);
+    if (
+      typeof delay !== 'number' ||
+      !Number.isInteger(delay) ||
+      delay < 0 ||
+      delay > MAX_FAULT_DELAY
+    )
+      throw badRequest(
+        `"delay" must be a whole number of milliseconds from 0 to ${MAX_FAULT_DELAY}.`,
+      );
     rule.delay = delay;
   }
   if (status !== undefined) {
@@ -171,7 +181,9 @@ export function parseFaultRule(raw: unknown, findUser: (name: string) => string 
     );
   const noAnswer = drop || hang || commitThenDrop || patch !== undefined;
   if (noAnswer && status !== undefined)
-    throw badRequest(`"status" goes with a canned answer ("json" or "text"), not with "${forms[0]![0]}".`);
+    throw badRequest(
+      `"status" goes with a canned answer ("json" or "text"), not with "${forms[0]![0]}".`,
+    );
   if (hang && delay !== undefined)
     throw badRequest('"hang" never answers: a "delay" means nothing with it.');
 
@@ -252,6 +264,11 @@ export function applyPatch(answer: unknown, patch: FaultPatch): Record<string, u
   for (const key of patch.remove ?? []) delete patched[key];
   // Defined rather than assigned, so that a member named "__proto__" is set like any other.
   for (const [key, value] of Object.entries(patch.set ?? {}))
-    Object.defineProperty(patched, key, { value, enumerable: true, writable: true, configurable: true });
+    Object.defineProperty(patched, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   return patched;
 }

@@ -17,15 +17,21 @@ export type Body = Record<string, unknown>;
 /** The request body as a JSON object, or a 400. */
 export function objectBody(body: unknown): Body {
   if (body === undefined || body === null) throw badRequest('A JSON object body is required.');
-  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('The body must be a JSON object.');
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('The body must be a JSON object.');
   return body as Body;
 }
 
-export function text(body: Body, key: string, opts: { maxLength?: number; allowEmpty?: boolean } = {}): string {
+export function text(
+  body: Body,
+  key: string,
+  opts: { maxLength?: number; allowEmpty?: boolean } = {},
+): string {
   const value = body[key];
   if (value === undefined || value === null) throw badRequest(`"${key}" is required.`);
   if (typeof value !== 'string') throw badRequest(`"${key}" must be a text.`);
-  if (opts.allowEmpty === false && value.trim() === '') throw badRequest(`"${key}" must not be empty.`);
+  if (opts.allowEmpty === false && value.trim() === '')
+    throw badRequest(`"${key}" must not be empty.`);
   if (opts.maxLength !== undefined && value.length > opts.maxLength)
     throw badRequest(`"${key}" must be at most ${opts.maxLength} characters.`);
   return value;
@@ -37,13 +43,15 @@ export function textOrNumber(body: Body, key: string, maxLength: number): string
   if (value === undefined || value === null) throw badRequest(`"${key}" is required.`);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value !== 'string') throw badRequest(`"${key}" must be a text or a number.`);
-  if (value.length > maxLength) throw badRequest(`"${key}" must be at most ${maxLength} characters.`);
+  if (value.length > maxLength)
+    throw badRequest(`"${key}" must be at most ${maxLength} characters.`);
   return value;
 }
 
 /** A positive whole number, given as a JSON number or as a text of digits (identifiers). */
 export function identifier(value: unknown, key: string): number {
-  if (value === undefined || value === null || value === '') throw badRequest(`"${key}" is required.`);
+  if (value === undefined || value === null || value === '')
+    throw badRequest(`"${key}" is required.`);
   const n = typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : value;
   if (typeof n !== 'number' || !Number.isSafeInteger(n) || n <= 0)
     throw badRequest(`"${key}" must be a positive whole number.`);
@@ -88,7 +96,10 @@ export function dateParam(body: Body, key: string): { day: string; start: string
 export function dateRange(body: Body): { from: string; toExclusive: string } {
   const from = dateParam(body, 'fromdate');
   const to = dateParam(body, 'todate');
-  return { from: from.start, toExclusive: new Date(Date.parse(to.start) + 86_400_000).toISOString() };
+  return {
+    from: from.start,
+    toExclusive: new Date(Date.parse(to.start) + 86_400_000).toISOString(),
+  };
 }
 
 /** Amounts are kept in cents and sent as JSON numbers of the currency unit. */

@@ -4,7 +4,10 @@ export const LANGS: readonly Lang[] = ['en', 'ar'];
 
 const MESSAGES = {
   invalidToken: { en: 'Invalid token.', ar: 'رمز غير صحيح' },
-  noCredentials: { en: 'Authentication credentials were not provided.', ar: 'لم يتم تقديم بيانات الدخول.' },
+  noCredentials: {
+    en: 'Authentication credentials were not provided.',
+    ar: 'لم يتم تقديم بيانات الدخول.',
+  },
   badLogin: { en: 'Invalid username or password.', ar: 'اسم المستخدم أو كلمة المرور غير صحيحة.' },
   badPin: { en: 'Invalid PIN.', ar: 'الرقم السري غير صحيح.' },
   pinLocked: {
@@ -38,7 +41,10 @@ const MESSAGES = {
     en: 'The new password must be at least 6 characters.',
     ar: 'يجب ألا تقل كلمة المرور الجديدة عن 6 أحرف.',
   },
-  passwordChanged: { en: 'Password changed. Sign in again.', ar: 'تم تغيير كلمة المرور. سجل الدخول مرة أخرى.' },
+  passwordChanged: {
+    en: 'Password changed. Sign in again.',
+    ar: 'تم تغيير كلمة المرور. سجل الدخول مرة أخرى.',
+  },
   notFound: { en: 'Not found.', ar: 'غير موجود.' },
 } as const satisfies Record<string, Record<Lang, string>>;
 

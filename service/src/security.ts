@@ -1,10 +1,22 @@
 // Password and PIN hashing (scrypt) and session tokens.
-import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import {
+  createHash,
+  randomBytes,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+  type ScryptOptions,
+} from 'node:crypto';
 
 const KEY_LENGTH = 32;
 const DEFAULT_COST: ScryptOptions = { N: 16384, r: 8, p: 1 };
 
-function scryptAsync(secret: string, salt: Buffer, length: number, options: ScryptOptions): Promise<Buffer> {
+function scryptAsync(
+  secret: string,
+  salt: Buffer,
+  length: number,
+  options: ScryptOptions,
+): Promise<Buffer> {
   return new Promise((resolve, reject) =>
     scrypt(secret, salt, length, options, (err, key) => (err ? reject(err) : resolve(key))),
   );
@@ -14,7 +26,9 @@ function scryptAsync(secret: string, salt: Buffer, length: number, options: Scry
 export function hashSecret(secret: string, cost: ScryptOptions = DEFAULT_COST): string {
   const salt = randomBytes(16);
   const key = scryptSync(secret, salt, KEY_LENGTH, cost);
-  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
+  return ['scrypt', cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join(
+    '$',
+  );
 }
 
 export async function verifySecret(secret: string, stored: string): Promise<boolean> {

@@ -47,7 +47,11 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const demoPassword = opts.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const demoPin = opts.demoPin ?? DEFAULT_DEMO_PIN;
   const faults = opts.faults ? new FaultQueue() : null;
-  const seedOptions = { demoPassword, demoPin, ...(opts.seedStock === undefined ? {} : { stock: opts.seedStock }) };
+  const seedOptions = {
+    demoPassword,
+    demoPin,
+    ...(opts.seedStock === undefined ? {} : { stock: opts.seedStock }),
+  };
   const ctx: ServiceContext = {
     db,
     demoPassword,
@@ -86,7 +90,10 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     return reply.code(500).send({ detail: 'Internal server error.' });
   });
 
-  app.register(cors, { origin: DEV_ORIGINS, methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'] });
+  app.register(cors, {
+    origin: DEV_ORIGINS,
+    methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
+  });
 
   // Fault rules run after the CORS headers are set (injected answers carry them) and before
   // everything else; their after-handler hook runs before the compression each route adds.
@@ -135,12 +142,17 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
       !path.extname(urlPath);
     // index.html answers every page address of the app (its routes live in the browser).
     if (isPage && hasWebBuild)
-      return reply.type('text/html; charset=utf-8').header('cache-control', CACHE_REVALIDATE).sendFile('index.html');
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', CACHE_REVALIDATE)
+        .sendFile('index.html');
     if (isPage)
       return reply
         .code(404)
         .type('text/html; charset=utf-8')
-        .send('<!doctype html><title>Norvanta</title><p>The web build of the app is missing: export it first.</p>');
+        .send(
+          '<!doctype html><title>Norvanta</title><p>The web build of the app is missing: export it first.</p>',
+        );
     return reply.code(404).send({ detail: 'Not found.' });
   });
 

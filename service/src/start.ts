@@ -35,12 +35,15 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
 };
 
 const flag = (value: string | undefined, fallback: boolean): boolean =>
-  value === undefined || value === '' ? fallback : !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+  value === undefined || value === ''
+    ? fallback
+    : !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
 
 /** Settings from PORT, HOST, NORVANTA_DATA_DIR, NORVANTA_STATIC_DIR, NORVANTA_FAULTS, NORVANTA_DEMO_PASSWORD, NORVANTA_DEMO_PIN, NORVANTA_LOG. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const port = env.PORT ? Number(env.PORT) : DEFAULT_SETTINGS.port;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   return {
     port,
     host: env.HOST || DEFAULT_SETTINGS.host,
@@ -51,7 +54,9 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
         : env.NORVANTA_DATA_DIR
           ? path.resolve(env.NORVANTA_DATA_DIR)
           : DEFAULT_SETTINGS.dataDir,
-    staticDir: env.NORVANTA_STATIC_DIR ? path.resolve(env.NORVANTA_STATIC_DIR) : DEFAULT_SETTINGS.staticDir,
+    staticDir: env.NORVANTA_STATIC_DIR
+      ? path.resolve(env.NORVANTA_STATIC_DIR)
+      : DEFAULT_SETTINGS.staticDir,
     faults: flag(env.NORVANTA_FAULTS, env.NODE_ENV !== 'production'),
     demoPassword: env.NORVANTA_DEMO_PASSWORD || DEFAULT_SETTINGS.demoPassword,
     demoPin: env.NORVANTA_DEMO_PIN || DEFAULT_SETTINGS.demoPin,
@@ -67,7 +72,9 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-export async function startService(settings: Partial<ServiceSettings> = {}): Promise<RunningService> {
+export async function startService(
+  settings: Partial<ServiceSettings> = {},
+): Promise<RunningService> {
   const s: ServiceSettings = { ...DEFAULT_SETTINGS, ...settings };
   const dbPath = s.dataDir === IN_MEMORY ? IN_MEMORY : path.join(s.dataDir, 'norvanta.sqlite');
   const app = buildServer({
@@ -95,7 +102,11 @@ export function greeting(service: RunningService, env: NodeJS.ProcessEnv = proce
   const { settings: s, url } = service;
   const production = env.NODE_ENV === 'production';
   const shown = (value: string, builtIn: string) =>
-    value !== builtIn ? '(from the settings, not shown)' : production ? '(not shown in production)' : `"${value}"`;
+    value !== builtIn
+      ? '(from the settings, not shown)'
+      : production
+        ? '(not shown in production)'
+        : `"${value}"`;
   const password = shown(s.demoPassword, DEFAULT_DEMO_PASSWORD);
   const pin = shown(s.demoPin, DEFAULT_DEMO_PIN);
   return [

@@ -16,8 +16,16 @@ const PROTECTED: [method: 'GET' | 'POST', path: string, body?: object][] = [
   ['POST', '/api/cards/check-qty-availability/', { id: 101, quantity: 1, card_type: 'voip' }],
   ['POST', '/api/cards/buy-card/', { id: 101, quantity: 1, card_type: 'voip' }],
   ['GET', '/api/cards/search-cards/?keyword=voip'],
-  ['POST', '/api/transactions/list-product-txns-for-customer/', { fromdate: '2026-01-01', todate: '2026-12-31' }],
-  ['POST', '/api/transactions/list-wallet-txns-for-customer/', { fromdate: '2026-01-01', todate: '2026-12-31' }],
+  [
+    'POST',
+    '/api/transactions/list-product-txns-for-customer/',
+    { fromdate: '2026-01-01', todate: '2026-12-31' },
+  ],
+  [
+    'POST',
+    '/api/transactions/list-wallet-txns-for-customer/',
+    { fromdate: '2026-01-01', todate: '2026-12-31' },
+  ],
   ['POST', '/api/wallet/credit-history/', { fromdate: '2026-01-01', todate: '2026-12-31' }],
   ['GET', '/api/helpdesk/list-tickets-for-user-or-agent/'],
   ['POST', '/api/helpdesk/create-ticket/', { trans_id: '', subject: 'S', message: 'M' }],
@@ -28,7 +36,11 @@ const PROTECTED: [method: 'GET' | 'POST', path: string, body?: object][] = [
   ['POST', '/api/helpdesk/delete-ticket/', { id: 2 }],
   ['POST', '/api/user/change-lang/', { langcode: 'en' }],
   ['POST', '/api/user/set-txn-password/', { profile_password: PASSWORD, txn_password: '4321' }],
-  ['POST', '/api/user/change-password/', { old_password: PASSWORD, new_password: 'another1', device_id: 'd' }],
+  [
+    'POST',
+    '/api/user/change-password/',
+    { old_password: PASSWORD, new_password: 'another1', device_id: 'd' },
+  ],
 ];
 
 const enterPin = (c: Client, pin: string) =>
@@ -45,10 +57,22 @@ describe('session token check', () => {
   after(() => app.close());
 
   const refusals: [name: string, client: () => Client, detail: string][] = [
-    ['no Authorization header', () => new Client(app), 'Authentication credentials were not provided.'],
+    [
+      'no Authorization header',
+      () => new Client(app),
+      'Authentication credentials were not provided.',
+    ],
     ['an unknown token', () => new Client(app, 'f'.repeat(40)), 'Invalid token.'],
-    ['another scheme', () => new Client(app, undefined, { authorization: 'Bearer abc' }), 'Invalid token.'],
-    ['an unknown token asking for Arabic', () => new Client(app, 'f'.repeat(40), { 'accept-language': 'ar' }), 'رمز غير صحيح'],
+    [
+      'another scheme',
+      () => new Client(app, undefined, { authorization: 'Bearer abc' }),
+      'Invalid token.',
+    ],
+    [
+      'an unknown token asking for Arabic',
+      () => new Client(app, 'f'.repeat(40), { 'accept-language': 'ar' }),
+      'رمز غير صحيح',
+    ],
   ];
   for (const [name, client, detail] of refusals) {
     it(`refuses ${name} on every endpoint but sign-in`, async () => {
@@ -66,7 +90,11 @@ describe('session token check', () => {
     for (const username of ['demo', 'sara'])
       assert.equal((await new Client(app).post('/__dev/revoke', { username })).status, 200);
     for (const endpoint of PROTECTED) {
-      assert.deepEqual((await call(demo, endpoint)).body, { detail: 'Invalid token.' }, endpoint[1]);
+      assert.deepEqual(
+        (await call(demo, endpoint)).body,
+        { detail: 'Invalid token.' },
+        endpoint[1],
+      );
       assert.deepEqual((await call(sara, endpoint)).body, { detail: 'رمز غير صحيح' }, endpoint[1]);
     }
   });
@@ -87,7 +115,8 @@ describe('sign-in', () => {
     app = newServer();
   });
   after(() => app.close());
-  const login = (body: object) => new Client(app).post('/api/user/login/', { device_id: 'dev-1', ...body });
+  const login = (body: object) =>
+    new Client(app).post('/api/user/login/', { device_id: 'dev-1', ...body });
 
   it('answers the token, first name, card-type flags and language of each retailer', async () => {
     const demo = await login({ username: 'demo', password: PASSWORD });
@@ -131,7 +160,11 @@ describe('sign-in', () => {
     assert.equal(res.body.langcode, 'ar');
     const demo = new Client(app, res.body.token);
     assert.equal((await demo.get('/api/cards/home-page/')).body.lang_code, 'ar');
-    assert.equal((await demo.post('/api/user/authenticate-for-txn/', { txn_password: PIN, version: '1.0' })).body.langcode, 'ar');
+    assert.equal(
+      (await demo.post('/api/user/authenticate-for-txn/', { txn_password: PIN, version: '1.0' }))
+        .body.langcode,
+      'ar',
+    );
     // A later sign-in without langcode reports the stored language.
     assert.equal((await login({ username: 'demo', password: PASSWORD })).body.langcode, 'ar');
     await demo.post('/api/user/change-lang/', { langcode: 'en' });
@@ -158,7 +191,10 @@ describe('transaction PIN check', () => {
         ['sara', 'ar'],
       ] as const) {
         const c = await signIn(app, username);
-        const res = await c.post('/api/user/authenticate-for-txn/', { txn_password: pin, version: '1.0' });
+        const res = await c.post('/api/user/authenticate-for-txn/', {
+          txn_password: pin,
+          version: '1.0',
+        });
         assert.equal(res.status, 200);
         assert.equal(res.body.success, success);
         assert.equal(res.body.langcode, langcode);
@@ -172,16 +208,42 @@ describe('profile changes', () => {
     const app = newServer();
     const first = await signIn(app, 'demo');
     const second = await signIn(app, 'demo');
-    const wrong = await first.post('/api/user/change-password/', { old_password: 'nope', new_password: 'newpass99', device_id: 'd' });
+    const wrong = await first.post('/api/user/change-password/', {
+      old_password: 'nope',
+      new_password: 'newpass99',
+      device_id: 'd',
+    });
     assert.deepEqual([wrong.status, wrong.body.success], [200, false]);
-    const short = await first.post('/api/user/change-password/', { old_password: PASSWORD, new_password: 'abc', device_id: 'd' });
+    const short = await first.post('/api/user/change-password/', {
+      old_password: PASSWORD,
+      new_password: 'abc',
+      device_id: 'd',
+    });
     assert.equal(short.body.success, false);
-    assert.equal((await first.get('/api/wallet/my-balance/')).status, 200, 'refusals keep the session');
+    assert.equal(
+      (await first.get('/api/wallet/my-balance/')).status,
+      200,
+      'refusals keep the session',
+    );
 
-    const ok = await first.post('/api/user/change-password/', { old_password: PASSWORD, new_password: 'newpass99', device_id: 'd' });
+    const ok = await first.post('/api/user/change-password/', {
+      old_password: PASSWORD,
+      new_password: 'newpass99',
+      device_id: 'd',
+    });
     assert.equal(ok.body.success, true);
-    for (const c of [first, second]) assert.deepEqual((await c.get('/api/wallet/my-balance/')).body, { detail: 'Invalid token.' });
-    assert.equal((await new Client(app).post('/api/user/login/', { username: 'demo', password: PASSWORD, device_id: 'd' })).body.success, false);
+    for (const c of [first, second])
+      assert.deepEqual((await c.get('/api/wallet/my-balance/')).body, { detail: 'Invalid token.' });
+    assert.equal(
+      (
+        await new Client(app).post('/api/user/login/', {
+          username: 'demo',
+          password: PASSWORD,
+          device_id: 'd',
+        })
+      ).body.success,
+      false,
+    );
     await signIn(app, 'demo', 'newpass99');
     await app.close();
   });
@@ -192,7 +254,8 @@ describe('profile changes', () => {
     const setPin = (profile_password: string, txn_password: string) =>
       demo.post('/api/user/set-txn-password/', { profile_password, txn_password });
     const checkPin = async (pin: string) =>
-      (await demo.post('/api/user/authenticate-for-txn/', { txn_password: pin, version: '1.0' })).body.success;
+      (await demo.post('/api/user/authenticate-for-txn/', { txn_password: pin, version: '1.0' }))
+        .body.success;
 
     for (const [profile, pin] of [
       ['wrong', '4321'],
@@ -218,8 +281,21 @@ describe('profile changes', () => {
     const res = await sara.post('/api/user/change-lang/', { langcode: 'en' });
     assert.deepEqual([res.status, res.body.success, res.body.langcode], [200, true, 'en']);
     assert.equal((await sara.get('/api/cards/home-page/')).body.lang_code, 'en');
-    assert.equal((await sara.post('/api/user/authenticate-for-txn/', { txn_password: PIN, version: '1.0' })).body.langcode, 'en');
-    assert.equal((await new Client(app).post('/api/user/login/', { username: 'sara', password: PASSWORD, device_id: 'd' })).body.langcode, 'en');
+    assert.equal(
+      (await sara.post('/api/user/authenticate-for-txn/', { txn_password: PIN, version: '1.0' }))
+        .body.langcode,
+      'en',
+    );
+    assert.equal(
+      (
+        await new Client(app).post('/api/user/login/', {
+          username: 'sara',
+          password: PASSWORD,
+          device_id: 'd',
+        })
+      ).body.langcode,
+      'en',
+    );
     await app.close();
   });
 });
@@ -257,11 +333,19 @@ describe('wrong transaction PINs in a row', { concurrency: true }, () => {
       const later = await session!.get('/api/wallet/my-balance/');
       if (ended) {
         assert.deepEqual([later.status, later.body], [401, { detail: REJECTED[lang] }]);
-        assert.deepEqual((await enterPin(session!, PIN)).body, { detail: REJECTED[lang] }, 'the right PIN comes too late');
+        assert.deepEqual(
+          (await enterPin(session!, PIN)).body,
+          { detail: REJECTED[lang] },
+          'the right PIN comes too late',
+        );
       } else {
         assert.equal(later.status, 200);
       }
-      assert.equal((await other!.get('/api/wallet/my-balance/')).status, 200, 'other sessions go on');
+      assert.equal(
+        (await other!.get('/api/wallet/my-balance/')).status,
+        200,
+        'other sessions go on',
+      );
     });
   }
 });
@@ -275,8 +359,14 @@ describe('purchases need the transaction PIN', () => {
 
   const order = { id: 101, quantity: 1, card_type: 'voip' };
   const sold = async (c: Client) =>
-    ((await c.post('/api/transactions/list-product-txns-for-customer/', { fromdate: '2000-01-01', todate: '2999-12-31' }))
-      .body.product_txns as unknown[]).length;
+    (
+      (
+        await c.post('/api/transactions/list-product-txns-for-customer/', {
+          fromdate: '2000-01-01',
+          todate: '2999-12-31',
+        })
+      ).body.product_txns as unknown[]
+    ).length;
 
   // [case, user, PINs entered first, purchase allowed]
   const cases: [string, 'demo' | 'sara', string[], boolean][] = [
@@ -299,7 +389,10 @@ describe('purchases need the transaction PIN', () => {
         } else {
           assert.equal(res.status, 403, path);
           assert.deepEqual(Object.keys(res.body), ['detail']);
-          assert.match(res.body.detail, username === 'sara' ? /[\u0600-\u06FF]/ : /transaction PIN/);
+          assert.match(
+            res.body.detail,
+            username === 'sara' ? /[\u0600-\u06FF]/ : /transaction PIN/,
+          );
           assert.equal(await sold(c), before, 'nothing sold');
         }
       }

@@ -79,27 +79,50 @@ describe('catalogue', () => {
     ] as const) {
       const res = await demo.get(path);
       const companies = Object.keys(res.body.cards_by_company);
-      const catalogueOrder = [...new Set(CATALOGUE.filter((c) => c.kind === kind).map((c) => c.company!))];
+      const catalogueOrder = [
+        ...new Set(CATALOGUE.filter((c) => c.kind === kind).map((c) => c.company!)),
+      ];
       assert.deepEqual(companies, catalogueOrder, kind);
       // The order as written in the answer itself, not only as parsed.
       const written = catalogueOrder.map((c) => res.raw.body.indexOf(`"${c}":[`));
-      assert.deepEqual(written, [...written].sort((a, b) => a - b), `${kind} as written`);
+      assert.deepEqual(
+        written,
+        [...written].sort((a, b) => a - b),
+        `${kind} as written`,
+      );
       // A seed whose order sorting would reproduce could not tell a sorting client apart.
       assert.ok(companies.length >= 3, kind);
       assert.notDeepEqual(companies, [...companies].sort(), `${kind} is not alphabetical`);
-      assert.notDeepEqual(companies, [...companies].sort().reverse(), `${kind} is not reverse alphabetical`);
+      assert.notDeepEqual(
+        companies,
+        [...companies].sort().reverse(),
+        `${kind} is not reverse alphabetical`,
+      );
     }
   });
 
   it('holds the cards that try the screens: equal names, missing descriptions, a price with cents', async () => {
     const all = (await demo.get('/api/cards/search-cards/?keyword=')).body.results as any[];
     const cases: [what: string, test: (c: any) => boolean, ids: number[]][] = [
-      ['the same name in English and Arabic', (c) => c.product_name_en === c.product_name_ar, [106]],
+      [
+        'the same name in English and Arabic',
+        (c) => c.product_name_en === c.product_name_ar,
+        [106],
+      ],
       ['no description at all', (c) => c.description_en === '' && c.description_ar === '', [305]],
-      ['an Arabic description only', (c) => c.description_en === '' && c.description_ar !== '', [304]],
+      [
+        'an Arabic description only',
+        (c) => c.description_en === '' && c.description_ar !== '',
+        [304],
+      ],
       ['a price with cents', (c) => !Number.isInteger(c.price), [304]],
     ];
-    for (const [what, test, ids] of cases) assert.deepEqual(all.filter(test).map((c) => c.id), ids, what);
+    for (const [what, test, ids] of cases)
+      assert.deepEqual(
+        all.filter(test).map((c) => c.id),
+        ids,
+        what,
+      );
     assert.equal(all.find((c) => c.id === 304).price, 2.75);
     assert.ok(all.every((c) => c.description === c.description_en));
   });
@@ -107,33 +130,55 @@ describe('catalogue', () => {
   it('gives every card an id unique across kinds, receipts logos and print_image cards', async () => {
     const all = (await demo.get('/api/cards/search-cards/?keyword=')).body.results as any[];
     assert.equal(new Set(all.map((c) => c.id)).size, all.length);
-    assert.ok(all.some((c) => c.logo_for_print !== ''), 'some card has a receipt logo');
-    assert.ok(all.some((c) => c.logo_for_print === '' && c.print_image), 'some card prints its picture');
-    assert.ok(all.some((c) => c.logo_for_print === '' && !c.print_image), 'some card prints no logo');
+    assert.ok(
+      all.some((c) => c.logo_for_print !== ''),
+      'some card has a receipt logo',
+    );
+    assert.ok(
+      all.some((c) => c.logo_for_print === '' && c.print_image),
+      'some card prints its picture',
+    );
+    assert.ok(
+      all.some((c) => c.logo_for_print === '' && !c.print_image),
+      'some card prints no logo',
+    );
   });
 
   it('keeps the kinds an account may not sell away from it', async () => {
-    for (const path of ['/api/cards/list-datacards-for-customer/', '/api/cards/list-rechargecards-for-customer/']) {
+    for (const path of [
+      '/api/cards/list-datacards-for-customer/',
+      '/api/cards/list-rechargecards-for-customer/',
+    ]) {
       const res = await sara.get(path);
       assert.equal(res.status, 403);
       assert.equal(typeof res.body.detail, 'string');
     }
     const home = (await sara.get('/api/cards/home-page/')).body;
     assert.ok(home.favorite_cards.length > 0);
-    assert.ok(home.favorite_cards.every((c: any) => c.card_type === 'voip' || c.card_type === 'topup'));
+    assert.ok(
+      home.favorite_cards.every((c: any) => c.card_type === 'voip' || c.card_type === 'topup'),
+    );
     const found = (await sara.get('/api/cards/search-cards/?keyword=')).body.results as any[];
     assert.deepEqual([...new Set(found.map((c) => c.card_type))].sort(), ['topup', 'voip']);
   });
 
   it('serves a retailer who sells neither VoIP nor data cards', async () => {
-    const denied = ['/api/cards/list-voipcards-for-customer/', '/api/cards/list-datacards-for-customer/'];
+    const denied = [
+      '/api/cards/list-voipcards-for-customer/',
+      '/api/cards/list-datacards-for-customer/',
+    ];
     for (const path of denied) assert.equal((await karim.get(path)).status, 403, path);
-    for (const path of ['/api/cards/list-topupcards-for-customer/', '/api/cards/list-rechargecards-for-customer/'])
+    for (const path of [
+      '/api/cards/list-topupcards-for-customer/',
+      '/api/cards/list-rechargecards-for-customer/',
+    ])
       assert.equal((await karim.get(path)).status, 200, path);
     const home = (await karim.get('/api/cards/home-page/')).body;
     assert.deepEqual(home.cards, { voip: false, data: false, recharge: true, topup: true });
     assert.ok(home.favorite_cards.length > 0);
-    assert.ok(home.favorite_cards.every((c: any) => c.card_type === 'recharge' || c.card_type === 'topup'));
+    assert.ok(
+      home.favorite_cards.every((c: any) => c.card_type === 'recharge' || c.card_type === 'topup'),
+    );
     const found = (await karim.get('/api/cards/search-cards/?keyword=')).body.results as any[];
     assert.deepEqual([...new Set(found.map((c) => c.card_type))].sort(), ['recharge', 'topup']);
   });
@@ -144,7 +189,11 @@ describe('catalogue', () => {
     assert.equal(home.balance, balance.balance);
     assert.equal(home.balance_to_pay, balance.balance_to_pay);
     assert.equal(home.lang_code, 'en');
-    assert.equal(new Set(home.favorite_cards.map((c: any) => c.card_type)).size, 4, 'featured cards of every kind');
+    assert.equal(
+      new Set(home.favorite_cards.map((c: any) => c.card_type)).size,
+      4,
+      'featured cards of every kind',
+    );
     assert.equal(home.ads.length, 3);
     for (const ad of home.ads) {
       assert.match(ad.adv_image, /^\/media\/.+\.png$/);
@@ -152,7 +201,11 @@ describe('catalogue', () => {
     }
     const saraHome = (await sara.get('/api/cards/home-page/')).body;
     assert.equal(saraHome.lang_code, 'ar');
-    assert.match(saraHome.ads[0].adv_title, /[\u0600-\u06FF]/, 'Arabic captions for an Arabic retailer');
+    assert.match(
+      saraHome.ads[0].adv_title,
+      /[\u0600-\u06FF]/,
+      'Arabic captions for an Arabic retailer',
+    );
   });
 
   it('lists three notices with titles, in the user language', async () => {
@@ -164,8 +217,16 @@ describe('catalogue', () => {
   });
 
   const searches: [keyword: string, expectIds: (ids: number[]) => boolean, why: string][] = [
-    ['voip', (ids) => ids.length >= 4 && ids.every((id) => id >= 100 && id < 200), 'the kind word finds VoIP cards'],
-    ['LUMORA', (ids) => ids.length === 4 && ids.includes(201) && ids.includes(403), 'company names, any case'],
+    [
+      'voip',
+      (ids) => ids.length >= 4 && ids.every((id) => id >= 100 && id < 200),
+      'the kind word finds VoIP cards',
+    ],
+    [
+      'LUMORA',
+      (ids) => ids.length === 4 && ids.includes(201) && ids.includes(403),
+      'company names, any case',
+    ],
     ['زينتل', (ids) => ids.length === 4 && ids.includes(203) && ids.includes(401), 'Arabic names'],
     ['10 gb', (ids) => ids.length === 1 && ids[0] === 204, 'part of a name'],
     ['a&b=c', (ids) => ids.length === 0, '"&" and "=" are part of the keyword'],
@@ -203,7 +264,8 @@ function decodePng(png: Buffer): { width: number; height: number; rows: Buffer[]
   }
   const raw = inflateSync(Buffer.concat(idat));
   const rows: Buffer[] = [];
-  for (let y = 0; y < height; y++) rows.push(raw.subarray(y * (width * 3 + 1) + 1, (y + 1) * (width * 3 + 1)));
+  for (let y = 0; y < height; y++)
+    rows.push(raw.subarray(y * (width * 3 + 1) + 1, (y + 1) * (width * 3 + 1)));
   return { width, height, rows };
 }
 
@@ -225,12 +287,17 @@ describe('pictures', () => {
       assert.equal(res.headers['content-type'], 'image/png');
       const { width, height, rows } = decodePng(res.rawPayload);
       assert.ok(width >= 100 && height >= 100, `${path} is ${width}x${height}`);
-      const colours = new Set(rows.flatMap((r) => [r.toString('hex', 0, 3), r.toString('hex', r.length - 3)]));
+      const colours = new Set(
+        rows.flatMap((r) => [r.toString('hex', 0, 3), r.toString('hex', r.length - 3)]),
+      );
       const middle = rows[Math.floor(height / 2)]!;
       for (let x = 0; x < width; x++) colours.add(middle.toString('hex', x * 3, x * 3 + 3));
       assert.ok(colours.size > 1, `${path} is a flat colour`);
     }
-    assert.equal((await app.inject({ method: 'GET', url: '/media/cards/999.png' })).statusCode, 404);
+    assert.equal(
+      (await app.inject({ method: 'GET', url: '/media/cards/999.png' })).statusCode,
+      404,
+    );
     await app.close();
   });
 });

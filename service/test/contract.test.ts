@@ -13,7 +13,12 @@ import { newServer, signIn, type Client } from './helpers.js';
 type Name = keyof typeof ENDPOINTS;
 
 /** Endpoints whose path is followed by a ticket id and "/". */
-const TICKET_PATHS: readonly Name[] = ['VIEW_TICKET', 'POST_TICKET', 'CLOSE_TICKET', 'REOPEN_TICKET'];
+const TICKET_PATHS: readonly Name[] = [
+  'VIEW_TICKET',
+  'POST_TICKET',
+  'CLOSE_TICKET',
+  'REOPEN_TICKET',
+];
 const TICKET_ID = 1; // the demo retailer's open ticket
 
 /** The address the app sends for an endpoint, from the path of its constant. */
@@ -58,7 +63,11 @@ async function send(app: FastifyInstance, client: Client, method: string, url: s
   const res = await app.inject({
     method: method as 'GET' | 'POST',
     url,
-    headers: { authorization: `Token ${client.token}`, accept: 'application/json', 'content-type': 'application/json' },
+    headers: {
+      authorization: `Token ${client.token}`,
+      accept: 'application/json',
+      'content-type': 'application/json',
+    },
   });
   return { status: res.statusCode, body: res.body };
 }
@@ -86,10 +95,14 @@ for (const withWebBuild of [false, true]) {
       assert.ok(names.length >= 25, `${names.length} endpoints`);
       const routes = Object.values(ENDPOINTS).map((e) => `${e.method} ${e.path}`);
       assert.equal(new Set(routes).size, routes.length);
-      for (const e of Object.values(ENDPOINTS)) assert.ok(e.method === 'GET' || e.method === 'POST');
+      for (const e of Object.values(ENDPOINTS))
+        assert.ok(e.method === 'GET' || e.method === 'POST');
     });
 
-    for (const [name, { path: constant, method }] of Object.entries(ENDPOINTS) as [Name, (typeof ENDPOINTS)[Name]][]) {
+    for (const [name, { path: constant, method }] of Object.entries(ENDPOINTS) as [
+      Name,
+      (typeof ENDPOINTS)[Name],
+    ][]) {
       it(`${name}: ${method} ${constant} is answered, and nothing next to it is`, async () => {
         // Requests without a body: the route's own handler answers (200, or 400 for the missing
         // body), never the not-found answer.
@@ -102,7 +115,9 @@ for (const withWebBuild of [false, true]) {
         const other = await send(app, demo, otherMethod, address(name, constant));
         assert.ok([404, 405].includes(other.status), `${otherMethod} is answered ${other.status}`);
 
-        const mutated = [...letterChanged(constant), slashToggled(constant)].map((c) => address(name, c));
+        const mutated = [...letterChanged(constant), slashToggled(constant)].map((c) =>
+          address(name, c),
+        );
         // Ticket addresses end in the id and "/": without that slash they are not answered either.
         if (TICKET_PATHS.includes(name)) mutated.push(address(name, constant).slice(0, -1));
         assert.ok(mutated.length >= 3);

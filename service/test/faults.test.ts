@@ -48,7 +48,10 @@ describe('fault injection', () => {
   const inject = (rule: object) => dev.post('/__dev/faults', rule);
 
   it('answers the next count requests of the path with the rule, then the real thing', async () => {
-    assert.equal((await inject({ path: HOME, count: 2, status: 503, json: { detail: 'down' } })).status, 200);
+    assert.equal(
+      (await inject({ path: HOME, count: 2, status: 503, json: { detail: 'down' } })).status,
+      200,
+    );
     for (let i = 0; i < 2; i++) {
       const a = await demo.get(HOME);
       assert.deepEqual([a.status, a.body], [503, { detail: 'down' }]);
@@ -57,14 +60,26 @@ describe('fault injection', () => {
   });
 
   const shapes: [string, object, (a: any) => void][] = [
-    ['a status with the default body', { status: 401 }, (a) => assert.deepEqual([a.status, a.body], [401, {}])],
+    [
+      'a status with the default body',
+      { status: 401 },
+      (a) => assert.deepEqual([a.status, a.body], [401, {}]),
+    ],
     ['the default status', {}, (a) => assert.equal(a.status, 500)],
-    ['a 200 with a body the app must survive', { status: 200, json: { balance: null } }, (a) => assert.deepEqual([a.status, a.body], [200, { balance: null }])],
-    ['a non-JSON text', { status: 200, text: '<html>proxy error</html>' }, (a) => {
-      assert.equal(a.status, 200);
-      assert.equal(a.raw.body, '<html>proxy error</html>');
-      assert.match(String(a.raw.headers['content-type']), /^text\/plain/);
-    }],
+    [
+      'a 200 with a body the app must survive',
+      { status: 200, json: { balance: null } },
+      (a) => assert.deepEqual([a.status, a.body], [200, { balance: null }]),
+    ],
+    [
+      'a non-JSON text',
+      { status: 200, text: '<html>proxy error</html>' },
+      (a) => {
+        assert.equal(a.status, 200);
+        assert.equal(a.raw.body, '<html>proxy error</html>');
+        assert.match(String(a.raw.headers['content-type']), /^text\/plain/);
+      },
+    ],
   ];
   for (const [name, rule, check] of shapes) {
     it(`answers ${name}`, async () => {
@@ -85,7 +100,10 @@ describe('fault injection', () => {
     await inject({ path: HOME, status: 500 });
     await inject({ path: HOME, status: 401, count: 2 });
     assert.equal((await dev.get('/__dev/faults')).body.faults.length, 2);
-    assert.deepEqual([(await demo.get(HOME)).status, (await demo.get(HOME)).status, (await demo.get(HOME)).status], [500, 401, 401]);
+    assert.deepEqual(
+      [(await demo.get(HOME)).status, (await demo.get(HOME)).status, (await demo.get(HOME)).status],
+      [500, 401, 401],
+    );
     await inject({ path: HOME, status: 500, count: 5 });
     const cleared = await app.inject({ method: 'DELETE', url: '/__dev/faults' });
     assert.equal(cleared.json().cleared, 1);
@@ -101,7 +119,10 @@ describe('fault injection', () => {
   it('does not run the real handler of a faulted request', async () => {
     const before = (await demo.get('/api/wallet/my-balance/')).body.balance;
     await inject({ path: '/api/cards/buy-card/', status: 500 });
-    assert.equal((await demo.post('/api/cards/buy-card/', { id: 101, quantity: 1, card_type: 'voip' })).status, 500);
+    assert.equal(
+      (await demo.post('/api/cards/buy-card/', { id: 101, quantity: 1, card_type: 'voip' })).status,
+      500,
+    );
     assert.equal((await demo.get('/api/wallet/my-balance/')).body.balance, before);
   });
 
@@ -144,23 +165,44 @@ describe('fault injection', () => {
     await inject({ prefix: '/api/', user: 'sara', status: 500 });
     await inject({ path: BALANCE, status: 501 });
     await inject({ prefix: '/api/wallet/', status: 502 });
-    assert.deepEqual([(await demo.get(BALANCE)).status, (await demo.get(BALANCE)).status], [501, 502]);
+    assert.deepEqual(
+      [(await demo.get(BALANCE)).status, (await demo.get(BALANCE)).status],
+      [501, 502],
+    );
     assert.equal((await dev.get('/__dev/faults')).body.faults.length, 1);
   });
 
   const patches: [string, string, object, object, (a: Answer) => void][] = [
-    ['removes members of the real answer', BUY, ORDER, { remove: ['keys', 'timestamp'] }, (a) => {
-      assert.equal(a.body.success, true);
-      assert.equal('keys' in a.body, false);
-      assert.equal('timestamp' in a.body, false);
-      assert.equal(typeof a.body.balance, 'number');
-    }],
-    ['replaces members of the real answer', BUY, ORDER, { set: { success: 'true', keys: null } }, (a) => {
-      assert.deepEqual([a.body.success, a.body.keys, a.body.quantity], ['true', null, 1]);
-    }],
-    ['adds members', BALANCE, {}, { set: { extra: [1] }, remove: ['balance_to_pay'] }, (a) => {
-      assert.deepEqual(Object.keys(a.body).sort(), ['balance', 'extra']);
-    }],
+    [
+      'removes members of the real answer',
+      BUY,
+      ORDER,
+      { remove: ['keys', 'timestamp'] },
+      (a) => {
+        assert.equal(a.body.success, true);
+        assert.equal('keys' in a.body, false);
+        assert.equal('timestamp' in a.body, false);
+        assert.equal(typeof a.body.balance, 'number');
+      },
+    ],
+    [
+      'replaces members of the real answer',
+      BUY,
+      ORDER,
+      { set: { success: 'true', keys: null } },
+      (a) => {
+        assert.deepEqual([a.body.success, a.body.keys, a.body.quantity], ['true', null, 1]);
+      },
+    ],
+    [
+      'adds members',
+      BALANCE,
+      {},
+      { set: { extra: [1] }, remove: ['balance_to_pay'] },
+      (a) => {
+        assert.deepEqual(Object.keys(a.body).sort(), ['balance', 'extra']);
+      },
+    ],
   ];
   for (const [name, path, body, patch, check] of patches) {
     it(`patch ${name}, and the real handler has run`, async () => {
@@ -199,9 +241,19 @@ describe('fault injection', () => {
 
     const delays: [string, object, number, (a: Answer) => void][] = [
       ['the real answer', {}, 200, (a) => assert.equal(typeof a.body.balance, 'number')],
-      ['a canned answer', { status: 503, json: { detail: 'slow' } }, 503, (a) => assert.deepEqual(a.body, { detail: 'slow' })],
+      [
+        'a canned answer',
+        { status: 503, json: { detail: 'slow' } },
+        503,
+        (a) => assert.deepEqual(a.body, { detail: 'slow' }),
+      ],
       ['a text', { status: 200, text: 'late' }, 200, (a) => assert.equal(a.raw.body, 'late')],
-      ['a patched answer', { patch: { set: { balance: 'x' } } }, 200, (a) => assert.equal(a.body.balance, 'x')],
+      [
+        'a patched answer',
+        { patch: { set: { balance: 'x' } } },
+        200,
+        (a) => assert.equal(a.body.balance, 'x'),
+      ],
     ];
     for (const [name, form, status, check] of delays) {
       it(`holds ${name} back for the delay`, async () => {
@@ -240,7 +292,11 @@ describe('fault injection', () => {
     ['a status out of range', { path: HOME, status: 99 }, /"status"/],
     ['both text and json', { path: HOME, text: 'x', json: {} }, /at most one/],
     ['both json null and drop', { path: HOME, json: null, drop: true }, /at most one/],
-    ['both patch and commit_then_drop', { path: BUY, patch: { remove: ['keys'] }, commit_then_drop: true }, /at most one/],
+    [
+      'both patch and commit_then_drop',
+      { path: BUY, patch: { remove: ['keys'] }, commit_then_drop: true },
+      /at most one/,
+    ],
     ['a status with a dropped connection', { path: HOME, drop: true, status: 500 }, /"status"/],
     ['a status with a patch', { path: HOME, patch: { remove: ['ads'] }, status: 500 }, /"status"/],
     ['a delay with a hang', { path: HOME, hang: true, delay: 100 }, /"hang"/],
@@ -299,7 +355,11 @@ describe('dev controls', () => {
     const sara = await signIn(app, 'sara');
     const res = await new Client(app).post('/__dev/revoke', { username: 'demo' });
     assert.deepEqual([res.status, res.body.revoked], [200, 1]);
-    assert.equal((await demo.post('/api/user/authenticate-for-txn/', { txn_password: PIN, version: '1.0' })).body.detail, 'Invalid token.');
+    assert.equal(
+      (await demo.post('/api/user/authenticate-for-txn/', { txn_password: PIN, version: '1.0' }))
+        .body.detail,
+      'Invalid token.',
+    );
     assert.equal((await sara.get(HOME)).status, 200);
     assert.equal((await new Client(app).post('/__dev/revoke', { username: 'ghost' })).status, 404);
     await app.close();
@@ -308,9 +368,15 @@ describe('dev controls', () => {
   it('sets the service language of a user', async () => {
     const app = newServer();
     const demo = await signIn(app, 'demo');
-    assert.equal((await new Client(app).post('/__dev/language', { username: 'demo', langcode: 'ar' })).status, 200);
+    assert.equal(
+      (await new Client(app).post('/__dev/language', { username: 'demo', langcode: 'ar' })).status,
+      200,
+    );
     assert.equal((await demo.get(HOME)).body.lang_code, 'ar');
-    assert.equal((await new Client(app).post('/__dev/language', { username: 'demo', langcode: 'xx' })).status, 400);
+    assert.equal(
+      (await new Client(app).post('/__dev/language', { username: 'demo', langcode: 'xx' })).status,
+      400,
+    );
     await app.close();
   });
 
@@ -319,7 +385,8 @@ describe('dev controls', () => {
     let demo = await signIn(app, 'demo');
     const fresh = {
       balance: (await demo.get('/api/wallet/my-balance/')).body.balance,
-      tickets: (await demo.get('/api/helpdesk/list-tickets-for-user-or-agent/')).body.tickets.length,
+      tickets: (await demo.get('/api/helpdesk/list-tickets-for-user-or-agent/')).body.tickets
+        .length,
     };
     await demo.post('/api/cards/buy-card/', { id: 105, quantity: 2, card_type: 'voip' });
     await demo.post('/api/helpdesk/create-ticket/', { trans_id: '', subject: 's', message: 'm' });
@@ -330,9 +397,16 @@ describe('dev controls', () => {
     assert.equal((await demo.get(HOME)).status, 401, 'old sessions are gone');
     demo = await signIn(app, 'demo');
     assert.equal((await demo.get('/api/wallet/my-balance/')).body.balance, fresh.balance);
-    assert.equal((await demo.get('/api/helpdesk/list-tickets-for-user-or-agent/')).body.tickets.length, fresh.tickets);
+    assert.equal(
+      (await demo.get('/api/helpdesk/list-tickets-for-user-or-agent/')).body.tickets.length,
+      fresh.tickets,
+    );
     assert.equal((await demo.get(HOME)).body.lang_code, 'en');
-    const stock = await demo.post('/api/cards/check-qty-availability/', { id: 105, quantity: 2, card_type: 'voip' });
+    const stock = await demo.post('/api/cards/check-qty-availability/', {
+      id: 105,
+      quantity: 2,
+      card_type: 'voip',
+    });
     assert.equal(stock.body.available, true);
     await app.close();
   });
@@ -347,7 +421,12 @@ describe('dev controls', () => {
       ['POST', '/__dev/reset'],
       ['POST', '/__dev/language'],
     ] as const) {
-      const res = await app.inject({ method, url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ path: HOME, username: 'demo', langcode: 'ar' }) });
+      const res = await app.inject({
+        method,
+        url,
+        headers: { 'content-type': 'application/json' },
+        payload: JSON.stringify({ path: HOME, username: 'demo', langcode: 'ar' }),
+      });
       assert.equal(res.statusCode, 404, `${method} ${url}`);
     }
     const demo = await signIn(app, 'demo');
@@ -359,13 +438,23 @@ describe('dev controls', () => {
 describe('faults over a real socket', () => {
   let service: RunningService;
   before(async () => {
-    service = await startService({ port: 0, dataDir: ':memory:', staticDir: '/nonexistent', faults: true });
+    service = await startService({
+      port: 0,
+      dataDir: ':memory:',
+      staticDir: '/nonexistent',
+      faults: true,
+    });
   });
   after(() => service.close());
 
   const rule = (body: object) =>
-    fetch(`${service.url}/__dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const faultsNow = async () => (await (await fetch(`${service.url}/__dev/faults`)).json()) as { holding: number };
+    fetch(`${service.url}/__dev/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const faultsNow = async () =>
+    (await (await fetch(`${service.url}/__dev/faults`)).json()) as { holding: number };
 
   it('commits a purchase and drops its TCP connection', async () => {
     const login = await fetch(`${service.url}/api/user/login/`, {
@@ -373,11 +462,18 @@ describe('faults over a real socket', () => {
       body: JSON.stringify({ username: 'sara', password: 'demo1234', device_id: 'd' }),
     });
     const headers = { authorization: `Token ${(await login.json()).token}` };
-    await fetch(`${service.url}/api/user/authenticate-for-txn/`, { method: 'POST', headers, body: JSON.stringify({ txn_password: PIN, version: '1.0' }) });
-    const balance = async () => (await (await fetch(`${service.url}${BALANCE}`, { headers })).json()).balance;
+    await fetch(`${service.url}/api/user/authenticate-for-txn/`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ txn_password: PIN, version: '1.0' }),
+    });
+    const balance = async () =>
+      (await (await fetch(`${service.url}${BALANCE}`, { headers })).json()).balance;
     const before = await balance();
     assert.equal((await rule({ path: BUY, user: 'sara', commit_then_drop: true })).status, 200);
-    await assert.rejects(fetch(`${service.url}${BUY}`, { method: 'POST', headers, body: JSON.stringify(ORDER) }));
+    await assert.rejects(
+      fetch(`${service.url}${BUY}`, { method: 'POST', headers, body: JSON.stringify(ORDER) }),
+    );
     assert.equal(await balance(), before - 5);
   });
 
@@ -396,7 +492,9 @@ describe('faults over a real socket', () => {
     await rule({ path: '/api/wallet/my-balance/', drop: true });
     await assert.rejects(fetch(`${service.url}/api/wallet/my-balance/`));
     await rule({ path: '/api/wallet/my-balance/', status: 503 });
-    const res = await fetch(`${service.url}/api/wallet/my-balance/`, { headers: { origin: 'http://localhost:8081' } });
+    const res = await fetch(`${service.url}/api/wallet/my-balance/`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
     assert.equal(res.status, 503);
     assert.equal(res.headers.get('access-control-allow-origin'), 'http://localhost:8081');
   });
@@ -404,11 +502,21 @@ describe('faults over a real socket', () => {
 
 describe('closing a service with a hanging connection', () => {
   it('ends the connection instead of waiting for it', async () => {
-    const service = await startService({ port: 0, dataDir: ':memory:', staticDir: '/nonexistent', faults: true });
-    await fetch(`${service.url}/__dev/faults`, { method: 'POST', body: JSON.stringify({ path: HOME, hang: true }) });
+    const service = await startService({
+      port: 0,
+      dataDir: ':memory:',
+      staticDir: '/nonexistent',
+      faults: true,
+    });
+    await fetch(`${service.url}/__dev/faults`, {
+      method: 'POST',
+      body: JSON.stringify({ path: HOME, hang: true }),
+    });
     const request = pending(fetch(`${service.url}${HOME}`));
     await until(
-      async () => ((await (await fetch(`${service.url}/__dev/faults`)).json()) as { holding: number }).holding === 1,
+      async () =>
+        ((await (await fetch(`${service.url}/__dev/faults`)).json()) as { holding: number })
+          .holding === 1,
       'the request hangs',
     );
     await service.close();

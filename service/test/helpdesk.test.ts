@@ -5,7 +5,8 @@ import { bothRetailers, Client } from './helpers.js';
 
 const LIST = '/api/helpdesk/list-tickets-for-user-or-agent/';
 const view = (c: Client, id: number) => c.post(`/api/helpdesk/view-ticket/${id}/`);
-const postTo = (c: Client, id: number, message: string) => c.post(`/api/helpdesk/post-to-ticket/${id}/`, { message });
+const postTo = (c: Client, id: number, message: string) =>
+  c.post(`/api/helpdesk/post-to-ticket/${id}/`, { message });
 const close = (c: Client, id: number) => c.post(`/api/helpdesk/close-ticket/${id}/`);
 const reopen = (c: Client, id: number) => c.post(`/api/helpdesk/reopen-ticket/${id}/`);
 const remove = (c: Client, id: number) => c.post('/api/helpdesk/delete-ticket/', { id });
@@ -28,23 +29,38 @@ describe('helpdesk', () => {
     assert.equal(tickets.find((t) => t.id === 1).trans_id, '5001');
     const thread = (await view(demo, 1)).body;
     assert.deepEqual([thread.ticket.subject, thread.ticket.closed], ['Card not working', false]);
-    assert.ok(thread.posts.some((p: any) => p.by === 'HE') && thread.posts.some((p: any) => p.by !== 'HE'));
+    assert.ok(
+      thread.posts.some((p: any) => p.by === 'HE') && thread.posts.some((p: any) => p.by !== 'HE'),
+    );
     assert.deepEqual((await sara.get(LIST)).body.tickets.map((t: any) => t.id).sort(), [3, 4]);
   });
 
   it('runs a ticket through create, post, close, reopen, close and delete', async () => {
-    const created = await demo.post('/api/helpdesk/create-ticket/', { trans_id: '5002', subject: 'Refund', message: 'Card was blank' });
+    const created = await demo.post('/api/helpdesk/create-ticket/', {
+      trans_id: '5002',
+      subject: 'Refund',
+      message: 'Card was blank',
+    });
     assert.equal(created.body.success, true);
     const id = created.body.id as number;
     assert.equal((await demo.get(LIST)).body.tickets[0].id, id, 'newest first');
 
     let thread = (await view(demo, id)).body;
-    assert.deepEqual([thread.ticket.subject, thread.ticket.closed, thread.ticket.trans_id], ['Refund', false, '5002']);
-    assert.deepEqual(thread.posts.map((p: any) => p.content), ['Card was blank']);
+    assert.deepEqual(
+      [thread.ticket.subject, thread.ticket.closed, thread.ticket.trans_id],
+      ['Refund', false, '5002'],
+    );
+    assert.deepEqual(
+      thread.posts.map((p: any) => p.content),
+      ['Card was blank'],
+    );
 
     assert.equal((await postTo(demo, id, 'Any update?')).body.success, true);
     thread = (await view(demo, id)).body;
-    assert.deepEqual(thread.posts.map((p: any) => p.content), ['Card was blank', 'Any update?']);
+    assert.deepEqual(
+      thread.posts.map((p: any) => p.content),
+      ['Card was blank', 'Any update?'],
+    );
     assert.equal(thread.posts[1].by, thread.posts[0].by);
 
     const steps: [string, () => Promise<any>, boolean, boolean | null][] = [
@@ -87,7 +103,11 @@ describe('helpdesk', () => {
   });
 
   it('creates a ticket with an empty transaction number', async () => {
-    const res = await sara.post('/api/helpdesk/create-ticket/', { trans_id: '', subject: 'سؤال', message: 'مرحبا' });
+    const res = await sara.post('/api/helpdesk/create-ticket/', {
+      trans_id: '',
+      subject: 'سؤال',
+      message: 'مرحبا',
+    });
     assert.equal(res.body.success, true);
     const thread = (await view(sara, res.body.id)).body;
     assert.equal(thread.ticket.trans_id, '');

@@ -33,7 +33,11 @@ export class Client {
   ) {}
 
   private auth(): Record<string, string> {
-    return { accept: 'application/json', ...(this.token ? { authorization: `Token ${this.token}` } : {}), ...this.headers };
+    return {
+      accept: 'application/json',
+      ...(this.token ? { authorization: `Token ${this.token}` } : {}),
+      ...this.headers,
+    };
   }
 
   async get(url: string): Promise<Answer> {
@@ -54,7 +58,12 @@ export class Client {
 
   async postRaw(url: string, payload: string, contentType = 'application/json'): Promise<Answer> {
     return wrap(
-      await this.app.inject({ method: 'POST', url, headers: { ...this.auth(), 'content-type': contentType }, payload }),
+      await this.app.inject({
+        method: 'POST',
+        url,
+        headers: { ...this.auth(), 'content-type': contentType },
+        payload,
+      }),
     );
   }
 }
@@ -69,21 +78,36 @@ export async function signIn(
   password = PASSWORD,
   { pin = PIN }: { pin?: string | false } = {},
 ): Promise<Client> {
-  const res = await new Client(app).post('/api/user/login/', { username, password, device_id: 'test-device' });
+  const res = await new Client(app).post('/api/user/login/', {
+    username,
+    password,
+    device_id: 'test-device',
+  });
   if (res.status !== 200 || res.body.success !== true)
     throw new Error(`sign-in of ${username} failed: ${JSON.stringify(res.body)}`);
   const client = new Client(app, res.body.token);
   if (pin !== false) {
-    const check = await client.post('/api/user/authenticate-for-txn/', { txn_password: pin, version: '1.0' });
-    if (check.body.success !== true) throw new Error(`PIN check of ${username} failed: ${JSON.stringify(check.body)}`);
+    const check = await client.post('/api/user/authenticate-for-txn/', {
+      txn_password: pin,
+      version: '1.0',
+    });
+    if (check.body.success !== true)
+      throw new Error(`PIN check of ${username} failed: ${JSON.stringify(check.body)}`);
   }
   return client;
 }
 
 /** A fresh seeded service with the demo retailers signed in. */
-export async function bothRetailers(): Promise<{ app: FastifyInstance; demo: Client; sara: Client; karim: Client }> {
+export async function bothRetailers(): Promise<{
+  app: FastifyInstance;
+  demo: Client;
+  sara: Client;
+  karim: Client;
+}> {
   const app = newServer();
-  const [demo, sara, karim] = await Promise.all(['demo', 'sara', 'karim'].map((u) => signIn(app, u)));
+  const [demo, sara, karim] = await Promise.all(
+    ['demo', 'sara', 'karim'].map((u) => signIn(app, u)),
+  );
   return { app, demo: demo!, sara: sara!, karim: karim! };
 }
 

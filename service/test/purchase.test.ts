@@ -11,15 +11,25 @@ import { Client, EVERYTHING, newServer, signIn, utcDay } from './helpers.js';
 
 const LOW_STOCK = { id: 105, price: 3, stock: 2 };
 const TODAY = { fromdate: utcDay(), todate: utcDay() };
-const KEY_MEMBERS = ['txn_id', 'card_no', 'serial_no', 'secret_key', 'username', 'user_name', 'password'];
+const KEY_MEMBERS = [
+  'txn_id',
+  'card_no',
+  'serial_no',
+  'secret_key',
+  'username',
+  'user_name',
+  'password',
+];
 
 const buy = (c: Client, id: number, quantity: number, card_type: string) =>
   c.post('/api/cards/buy-card/', { id, quantity, card_type });
 const check = (c: Client, id: number, quantity: number, card_type: string) =>
   c.post('/api/cards/check-qty-availability/', { id, quantity, card_type });
-const balanceOf = async (c: Client) => (await c.get('/api/wallet/my-balance/')).body.balance as number;
+const balanceOf = async (c: Client) =>
+  (await c.get('/api/wallet/my-balance/')).body.balance as number;
 const productTxns = async (c: Client) =>
-  (await c.post('/api/transactions/list-product-txns-for-customer/', EVERYTHING)).body.product_txns as any[];
+  (await c.post('/api/transactions/list-product-txns-for-customer/', EVERYTHING)).body
+    .product_txns as any[];
 
 describe('purchase', () => {
   it('sells the vouchers, debits the wallet and writes the transactions', async () => {
@@ -50,11 +60,18 @@ describe('purchase', () => {
     for (const key of res.body.keys) {
       const t = txns.find((x) => x.id === key.txn_id);
       assert.ok(t, `transaction ${key.txn_id} listed`);
-      assert.deepEqual([t.card_no, t.user_name, t.password, t.product_type, t.amount], [key.card_no, key.username, key.password, 'voipcard', 10]);
+      assert.deepEqual(
+        [t.card_no, t.user_name, t.password, t.product_type, t.amount],
+        [key.card_no, key.username, key.password, 'voipcard', 10],
+      );
       assert.match(t.timestamp, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
     }
-    const wallet = (await demo.post('/api/transactions/list-wallet-txns-for-customer/', TODAY)).body.wallet_txns;
-    assert.deepEqual([wallet[0].status, wallet[0].amount, wallet[0].balance_after], ['Debit', 30, before - 30]);
+    const wallet = (await demo.post('/api/transactions/list-wallet-txns-for-customer/', TODAY)).body
+      .wallet_txns;
+    assert.deepEqual(
+      [wallet[0].status, wallet[0].amount, wallet[0].balance_after],
+      ['Debit', 30, before - 30],
+    );
     await app.close();
   });
 
@@ -127,28 +144,49 @@ describe('purchase', () => {
     for (const [c, id, q, kind, expected] of cases) {
       const res = await check(c, id, q, kind);
       assert.equal(res.status, 200);
-      assert.deepEqual({ success: res.body.success, available: res.body.available }, expected, `${id} x${q}`);
+      assert.deepEqual(
+        { success: res.body.success, available: res.body.available },
+        expected,
+        `${id} x${q}`,
+      );
     }
     await buy(demo, LOW_STOCK.id, 1, 'voip');
-    assert.equal((await check(demo, LOW_STOCK.id, 2, 'voip')).body.available, false, 'sold vouchers leave the stock');
+    assert.equal(
+      (await check(demo, LOW_STOCK.id, 2, 'voip')).body.available,
+      false,
+      'sold vouchers leave the stock',
+    );
     assert.equal((await check(demo, LOW_STOCK.id, 1, 'voip')).body.available, true);
     await app.close();
   });
 });
 
 /** Checks that every voucher was sold at most once and the wallet matches its ledger since `since`. */
-function assertConsistent(dbPath: string, username: string, startBalanceCents: number, since: string): void {
+function assertConsistent(
+  dbPath: string,
+  username: string,
+  startBalanceCents: number,
+  since: string,
+): void {
   const db = new Database(dbPath, { readonly: true });
   try {
-    const twice = db.prepare(`SELECT voucher_id FROM product_txns GROUP BY voucher_id HAVING COUNT(*) > 1`).all();
+    const twice = db
+      .prepare(`SELECT voucher_id FROM product_txns GROUP BY voucher_id HAVING COUNT(*) > 1`)
+      .all();
     assert.deepEqual(twice, []);
-    const user = db.prepare(`SELECT id, balance_cents FROM users WHERE username = ?`).get(username) as any;
+    const user = db
+      .prepare(`SELECT id, balance_cents FROM users WHERE username = ?`)
+      .get(username) as any;
     const debits = db
-      .prepare(`SELECT COALESCE(SUM(amount_cents), 0) FROM wallet_txns WHERE user_id = ? AND status = 'Debit' AND created_at >= ?`)
+      .prepare(
+        `SELECT COALESCE(SUM(amount_cents), 0) FROM wallet_txns WHERE user_id = ? AND status = 'Debit' AND created_at >= ?`,
+      )
       .pluck()
       .get(user.id, since) as number;
     const sold = db
-      .prepare(`SELECT COALESCE(SUM(amount_cents), 0) FROM product_txns WHERE user_id = ? AND created_at >= ?`)
+      .prepare(
+        `SELECT COALESCE(SUM(amount_cents), 0) FROM product_txns WHERE user_id = ? AND created_at >= ?`,
+      )
       .pluck()
       .get(user.id, since) as number;
     assert.equal(debits, sold, 'wallet debits equal what the product transactions cost');
@@ -163,11 +201,17 @@ describe('concurrent purchases', () => {
     const app = newServer();
     const demo = await signIn(app, 'demo');
     const before = await balanceOf(demo);
-    const results = await Promise.all(Array.from({ length: 12 }, () => buy(demo, LOW_STOCK.id, 1, 'voip')));
+    const results = await Promise.all(
+      Array.from({ length: 12 }, () => buy(demo, LOW_STOCK.id, 1, 'voip')),
+    );
     const sold = results.filter((r) => r.body.success === true);
     assert.equal(sold.length, LOW_STOCK.stock);
     assert.ok(results.every((r) => r.status === 200));
-    assert.ok(results.filter((r) => r.body.success === false).every((r) => typeof r.body.reason === 'string'));
+    assert.ok(
+      results
+        .filter((r) => r.body.success === false)
+        .every((r) => typeof r.body.reason === 'string'),
+    );
     const serials = sold.flatMap((r) => r.body.keys.map((k: any) => k.card_no));
     assert.equal(new Set(serials).size, LOW_STOCK.stock);
     assert.equal(await balanceOf(demo), before - LOW_STOCK.stock * LOW_STOCK.price);
@@ -184,12 +228,17 @@ describe('concurrent purchases', () => {
       const before = await balanceOf(clients[1]!);
       const since = new Date().toISOString();
       const results = await Promise.all(
-        Array.from({ length: 10 }, (_, i) => buy(clients[i % 2]!, LOW_STOCK.id, i % 3 === 0 ? 2 : 1, 'voip')),
+        Array.from({ length: 10 }, (_, i) =>
+          buy(clients[i % 2]!, LOW_STOCK.id, i % 3 === 0 ? 2 : 1, 'voip'),
+        ),
       );
-      const serials = results.filter((r) => r.body.success).flatMap((r) => r.body.keys.map((k: any) => k.card_no));
+      const serials = results
+        .filter((r) => r.body.success)
+        .flatMap((r) => r.body.keys.map((k: any) => k.card_no));
       assert.equal(serials.length, LOW_STOCK.stock);
       assert.equal(new Set(serials).size, LOW_STOCK.stock);
-      for (const c of clients) assert.equal(await balanceOf(c), before - LOW_STOCK.stock * LOW_STOCK.price);
+      for (const c of clients)
+        assert.equal(await balanceOf(c), before - LOW_STOCK.stock * LOW_STOCK.price);
       assertConsistent(dbPath, 'demo', before * 100, since);
     } finally {
       await Promise.all(apps.map((a) => a.close()));

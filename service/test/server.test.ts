@@ -6,7 +6,13 @@ import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { MIGRATIONS, openDatabase, schemaVersion } from '../src/db.js';
-import { DEFAULT_SETTINGS, greeting, settingsFromEnv, startService, type RunningService } from '../src/index.js';
+import {
+  DEFAULT_SETTINGS,
+  greeting,
+  settingsFromEnv,
+  startService,
+  type RunningService,
+} from '../src/index.js';
 import { crc32 } from '../src/media/png.js';
 import Database from 'better-sqlite3';
 import { Client, PIN, newServer, signIn } from './helpers.js';
@@ -50,13 +56,21 @@ describe('web build, pictures and CORS at one origin', () => {
       const res = await app.inject({
         method: 'OPTIONS',
         url: '/api/cards/buy-card/',
-        headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+        headers: {
+          origin,
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization,content-type',
+        },
       });
       assert.equal(res.statusCode, 204);
       assert.equal(res.headers['access-control-allow-origin'], origin);
       assert.match(String(res.headers['access-control-allow-headers']), /authorization/i);
     }
-    const other = await app.inject({ method: 'GET', url: '/api/wallet/my-balance/', headers: { origin: 'http://evil.example' } });
+    const other = await app.inject({
+      method: 'GET',
+      url: '/api/wallet/my-balance/',
+      headers: { origin: 'http://evil.example' },
+    });
     assert.equal(other.headers['access-control-allow-origin'], undefined);
   });
 
@@ -93,8 +107,18 @@ describe('compression and cache lives of the web build', () => {
   });
 
   const IMMUTABLE = 'public, max-age=31536000, immutable';
-  const decode: Record<string, (b: Buffer) => Buffer> = { br: brotliDecompressSync, gzip: gunzipSync, none: (b) => b };
-  const cases: [url: string, acceptEncoding: string | undefined, encoding: string, cache: string, body: string][] = [
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (b) => b,
+  };
+  const cases: [
+    url: string,
+    acceptEncoding: string | undefined,
+    encoding: string,
+    cache: string,
+    body: string,
+  ][] = [
     [HASHED, 'br', 'br', IMMUTABLE, bundle],
     [HASHED, 'gzip, deflate', 'gzip', IMMUTABLE, bundle],
     [HASHED, 'gzip, deflate, br', 'br', IMMUTABLE, bundle],
@@ -107,13 +131,20 @@ describe('compression and cache lives of the web build', () => {
   ];
   for (const [url, acceptEncoding, encoding, cache, body] of cases) {
     it(`GET ${url} with ${acceptEncoding ?? 'no Accept-Encoding'}: ${encoding}, ${cache}`, async () => {
-      const res = await app.inject({ method: 'GET', url, headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {} });
+      const res = await app.inject({
+        method: 'GET',
+        url,
+        headers: acceptEncoding ? { 'accept-encoding': acceptEncoding } : {},
+      });
       assert.equal(res.statusCode, 200);
       assert.equal(res.headers['content-encoding'], encoding === 'none' ? undefined : encoding);
       assert.equal(res.headers['cache-control'], cache);
       assert.equal(decode[encoding]!(res.rawPayload).toString(), body);
       if (encoding !== 'none') {
-        assert.ok(res.rawPayload.length < body.length / 10, `${res.rawPayload.length} bytes on the wire`);
+        assert.ok(
+          res.rawPayload.length < body.length / 10,
+          `${res.rawPayload.length} bytes on the wire`,
+        );
         assert.match(String(res.headers.vary), /accept-encoding/i);
       }
     });
@@ -140,7 +171,11 @@ describe('storage', () => {
     try {
       let app = newServer({ dbPath });
       let demo = await signIn(app, 'demo');
-      const bought = await demo.post('/api/cards/buy-card/', { id: 105, quantity: 2, card_type: 'voip' });
+      const bought = await demo.post('/api/cards/buy-card/', {
+        id: 105,
+        quantity: 2,
+        card_type: 'voip',
+      });
       assert.equal(bought.body.success, true);
       await app.close();
 
@@ -150,7 +185,11 @@ describe('storage', () => {
 
       app = newServer({ dbPath, demoPassword: 'changed99' });
       demo = await signIn(app, 'demo'); // the first seed's password still holds
-      const again = await demo.post('/api/cards/check-qty-availability/', { id: 105, quantity: 1, card_type: 'voip' });
+      const again = await demo.post('/api/cards/check-qty-availability/', {
+        id: 105,
+        quantity: 1,
+        card_type: 'voip',
+      });
       assert.equal(again.body.available, false, 'the sold stock stayed sold');
       await app.close();
     } finally {
@@ -161,15 +200,23 @@ describe('storage', () => {
   it('seeds with the given demo password and PIN', async () => {
     const app = newServer({ demoPassword: 'secret77', demoPin: '9876' });
     const demo = await signIn(app, 'demo', 'secret77', { pin: '9876' });
-    assert.equal((await demo.post('/api/user/authenticate-for-txn/', { txn_password: '9876', version: '1.0' })).body.success, true);
+    assert.equal(
+      (await demo.post('/api/user/authenticate-for-txn/', { txn_password: '9876', version: '1.0' }))
+        .body.success,
+      true,
+    );
     await app.close();
   });
 
   it('seeds the stock it is given in place of the catalogue stock', async () => {
     const app = newServer({ seedStock: 7 });
     const demo = await signIn(app, 'demo');
-    const buy = (quantity: number) => demo.post('/api/cards/buy-card/', { id: 105, quantity, card_type: 'voip' });
-    assert.deepEqual([(await buy(5)).body.success, (await buy(2)).body.success, (await buy(1)).body.success], [true, true, false]);
+    const buy = (quantity: number) =>
+      demo.post('/api/cards/buy-card/', { id: 105, quantity, card_type: 'voip' });
+    assert.deepEqual(
+      [(await buy(5)).body.success, (await buy(2)).body.success, (await buy(1)).body.success],
+      [true, true, false],
+    );
     await app.close();
   });
 
@@ -182,16 +229,26 @@ describe('storage', () => {
       await app.close();
       // Back to schema 1, as a service of the earlier build left it.
       const old = new Database(dbPath);
-      old.exec(`ALTER TABLE tokens DROP COLUMN pin_failures; ALTER TABLE tokens DROP COLUMN pin_passed_at;`);
+      old.exec(
+        `ALTER TABLE tokens DROP COLUMN pin_failures; ALTER TABLE tokens DROP COLUMN pin_passed_at;`,
+      );
       old.pragma('user_version = 1');
       old.close();
 
       app = newServer({ dbPath });
       const again = new Client(app, demo.token);
       assert.equal((await again.get('/api/wallet/my-balance/')).status, 200, 'the session goes on');
-      assert.equal((await again.post('/api/cards/buy-card/', { id: 101, quantity: 1, card_type: 'voip' })).status, 403);
+      assert.equal(
+        (await again.post('/api/cards/buy-card/', { id: 101, quantity: 1, card_type: 'voip' }))
+          .status,
+        403,
+      );
       await again.post('/api/user/authenticate-for-txn/', { txn_password: PIN, version: '1.0' });
-      assert.equal((await again.post('/api/cards/buy-card/', { id: 101, quantity: 1, card_type: 'voip' })).body.success, true);
+      assert.equal(
+        (await again.post('/api/cards/buy-card/', { id: 101, quantity: 1, card_type: 'voip' })).body
+          .success,
+        true,
+      );
       await app.close();
       const db = openDatabase(dbPath);
       assert.equal(schemaVersion(db), MIGRATIONS.length);
@@ -217,13 +274,25 @@ describe('storage', () => {
 
 describe('settings from the environment', () => {
   const cases: [env: NodeJS.ProcessEnv, expect: Partial<typeof DEFAULT_SETTINGS>][] = [
-    [{}, { port: 8090, host: '127.0.0.1', faults: true, demoPassword: 'demo1234', demoPin: '1234' }],
+    [
+      {},
+      { port: 8090, host: '127.0.0.1', faults: true, demoPassword: 'demo1234', demoPin: '1234' },
+    ],
     [{ NODE_ENV: 'production' }, { faults: false }],
     [{ NODE_ENV: 'production', NORVANTA_FAULTS: '1' }, { faults: true }],
     [{ NORVANTA_FAULTS: '0' }, { faults: false }],
-    [{ PORT: '9000', HOST: '0.0.0.0' }, { port: 9000, host: '0.0.0.0' }],
-    [{ NORVANTA_DATA_DIR: '/tmp/nv', NORVANTA_STATIC_DIR: '/tmp/web' }, { dataDir: '/tmp/nv', staticDir: '/tmp/web' }],
-    [{ NORVANTA_DEMO_PASSWORD: 'pw', NORVANTA_DEMO_PIN: '4444' }, { demoPassword: 'pw', demoPin: '4444' }],
+    [
+      { PORT: '9000', HOST: '0.0.0.0' },
+      { port: 9000, host: '0.0.0.0' },
+    ],
+    [
+      { NORVANTA_DATA_DIR: '/tmp/nv', NORVANTA_STATIC_DIR: '/tmp/web' },
+      { dataDir: '/tmp/nv', staticDir: '/tmp/web' },
+    ],
+    [
+      { NORVANTA_DEMO_PASSWORD: 'pw', NORVANTA_DEMO_PIN: '4444' },
+      { demoPassword: 'pw', demoPin: '4444' },
+    ],
     [{ NORVANTA_DATA_DIR: ':memory:' }, { dataDir: ':memory:' }],
     [{ NORVANTA_DATA_DIR: 'rel/dir' }, { dataDir: path.resolve('rel/dir') }],
   ];
@@ -252,12 +321,26 @@ describe('settings from the environment', () => {
     process.chdir(dir);
     try {
       for (let i = 0; i < 2; i++)
-        services.push(await startService({ ...settingsFromEnv({ NORVANTA_DATA_DIR: ':memory:' }), port: 0, staticDir: dir }));
+        services.push(
+          await startService({
+            ...settingsFromEnv({ NORVANTA_DATA_DIR: ':memory:' }),
+            port: 0,
+            staticDir: dir,
+          }),
+        );
       const [first, second] = services.map((s) => s.app);
       const a = await signIn(first!, 'demo');
-      assert.equal((await a.post('/api/cards/buy-card/', { id: 105, quantity: 2, card_type: 'voip' })).body.success, true);
+      assert.equal(
+        (await a.post('/api/cards/buy-card/', { id: 105, quantity: 2, card_type: 'voip' })).body
+          .success,
+        true,
+      );
       const b = await signIn(second!, 'demo');
-      const stock = await b.post('/api/cards/check-qty-availability/', { id: 105, quantity: 2, card_type: 'voip' });
+      const stock = await b.post('/api/cards/check-qty-availability/', {
+        id: 105,
+        quantity: 2,
+        card_type: 'voip',
+      });
       assert.equal(stock.body.available, true, 'the second service has a database of its own');
       assert.match(greeting(services[0]!), /database: +in memory/);
       assert.deepEqual(fs.readdirSync(dir), []);
@@ -271,14 +354,23 @@ describe('settings from the environment', () => {
 
 describe('start-up greeting', () => {
   const service = (settings: Partial<typeof DEFAULT_SETTINGS>): RunningService =>
-    ({ url: 'http://127.0.0.1:8090', settings: { ...DEFAULT_SETTINGS, ...settings } }) as RunningService;
+    ({
+      url: 'http://127.0.0.1:8090',
+      settings: { ...DEFAULT_SETTINGS, ...settings },
+    }) as RunningService;
   // [case, settings, environment, password shown, PIN shown]
   const cases: [string, Partial<typeof DEFAULT_SETTINGS>, NodeJS.ProcessEnv, boolean, boolean][] = [
     ['built-in values in development', {}, {}, true, true],
     ['built-in values in production', {}, { NODE_ENV: 'production' }, false, false],
     ['a password from the settings', { demoPassword: 'Secret-pw-9' }, {}, false, true],
     ['a PIN from the settings', { demoPin: '8642' }, {}, true, false],
-    ['both from the settings in production', { demoPassword: 'Secret-pw-9', demoPin: '8642' }, { NODE_ENV: 'production' }, false, false],
+    [
+      'both from the settings in production',
+      { demoPassword: 'Secret-pw-9', demoPin: '8642' },
+      { NODE_ENV: 'production' },
+      false,
+      false,
+    ],
   ];
   for (const [name, settings, env, passwordShown, pinShown] of cases) {
     it(`prints the demo password ${passwordShown ? '' : 'not '}and the PIN ${pinShown ? '' : 'not '}for ${name}`, () => {
@@ -301,7 +393,12 @@ describe('PNG checksum', () => {
 describe('plain-JavaScript entry for the repository scripts', () => {
   it('starts a listening service and greets with the address and the demo sign-ins', async () => {
     const lib = await import('../lib.mjs');
-    const service = await lib.startService({ port: 0, dataDir: ':memory:', demoPassword: 'pw123456', demoPin: '7777' });
+    const service = await lib.startService({
+      port: 0,
+      dataDir: ':memory:',
+      demoPassword: 'pw123456',
+      demoPin: '7777',
+    });
     try {
       const res = await fetch(`${service.url}/api/user/login/`, {
         method: 'POST',
@@ -310,8 +407,10 @@ describe('plain-JavaScript entry for the repository scripts', () => {
       });
       assert.equal((await res.json()).success, true);
       const text = lib.greeting(service, {});
-      for (const part of [service.url, 'demo', 'sara', 'karim']) assert.ok(text.includes(part), part);
-      for (const secret of ['pw123456', '7777']) assert.ok(!text.includes(secret), `${secret} is not printed`);
+      for (const part of [service.url, 'demo', 'sara', 'karim'])
+        assert.ok(text.includes(part), part);
+      for (const secret of ['pw123456', '7777'])
+        assert.ok(!text.includes(secret), `${secret} is not printed`);
     } finally {
       await service.close();
     }

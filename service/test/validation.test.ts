@@ -26,19 +26,64 @@ const BAD: [string, string, string, RegExp][] = [
   ['quantity as text', BUY, JSON.stringify({ ...order, quantity: '2' }), /"quantity"/],
   ['an unknown card_type', BUY, JSON.stringify({ ...order, card_type: 'gift' }), /"card_type"/],
   ['no card_type', CHECK, JSON.stringify({ ...order, card_type: undefined }), /"card_type"/],
-  ['quantity 7 on the availability check', CHECK, JSON.stringify({ ...order, quantity: 7 }), /"quantity"/],
-  ['a day-month-year date', PRODUCT, JSON.stringify({ ...range, fromdate: '05-03-2026' }), /"fromdate".*year-month-day/],
+  [
+    'quantity 7 on the availability check',
+    CHECK,
+    JSON.stringify({ ...order, quantity: 7 }),
+    /"quantity"/,
+  ],
+  [
+    'a day-month-year date',
+    PRODUCT,
+    JSON.stringify({ ...range, fromdate: '05-03-2026' }),
+    /"fromdate".*year-month-day/,
+  ],
   ['slashes in a date', WALLET, JSON.stringify({ ...range, todate: '2026/03/05' }), /"todate"/],
   ['a date that is no day', CREDIT, JSON.stringify({ ...range, todate: '2026-02-30' }), /"todate"/],
   ['a number as date', CREDIT, JSON.stringify({ ...range, fromdate: 20260305 }), /"fromdate"/],
   ['no todate', PRODUCT, JSON.stringify({ fromdate: '2026-01-01' }), /"todate"/],
-  ['a sign-in without password', '/api/user/login/', JSON.stringify({ username: 'demo', device_id: 'd' }), /"password"/],
-  ['a sign-in with an unknown language', '/api/user/login/', JSON.stringify({ username: 'demo', password: 'x', device_id: 'd', langcode: 'fr' }), /"langcode"/],
-  ['a PIN check without version', '/api/user/authenticate-for-txn/', JSON.stringify({ txn_password: '1234' }), /"version"/],
-  ['a PIN given as a number', '/api/user/authenticate-for-txn/', JSON.stringify({ txn_password: 1234, version: '1.0' }), /"txn_password"/],
-  ['an unknown language code', '/api/user/change-lang/', JSON.stringify({ langcode: 'de' }), /"langcode"/],
-  ['a ticket without subject', '/api/helpdesk/create-ticket/', JSON.stringify({ trans_id: '', message: 'm' }), /"subject"/],
-  ['a ticket with a blank message', '/api/helpdesk/create-ticket/', JSON.stringify({ trans_id: '1', subject: 's', message: '  ' }), /"message"/],
+  [
+    'a sign-in without password',
+    '/api/user/login/',
+    JSON.stringify({ username: 'demo', device_id: 'd' }),
+    /"password"/,
+  ],
+  [
+    'a sign-in with an unknown language',
+    '/api/user/login/',
+    JSON.stringify({ username: 'demo', password: 'x', device_id: 'd', langcode: 'fr' }),
+    /"langcode"/,
+  ],
+  [
+    'a PIN check without version',
+    '/api/user/authenticate-for-txn/',
+    JSON.stringify({ txn_password: '1234' }),
+    /"version"/,
+  ],
+  [
+    'a PIN given as a number',
+    '/api/user/authenticate-for-txn/',
+    JSON.stringify({ txn_password: 1234, version: '1.0' }),
+    /"txn_password"/,
+  ],
+  [
+    'an unknown language code',
+    '/api/user/change-lang/',
+    JSON.stringify({ langcode: 'de' }),
+    /"langcode"/,
+  ],
+  [
+    'a ticket without subject',
+    '/api/helpdesk/create-ticket/',
+    JSON.stringify({ trans_id: '', message: 'm' }),
+    /"subject"/,
+  ],
+  [
+    'a ticket with a blank message',
+    '/api/helpdesk/create-ticket/',
+    JSON.stringify({ trans_id: '1', subject: 's', message: '  ' }),
+    /"message"/,
+  ],
   ['a post without message', '/api/helpdesk/post-to-ticket/1/', '{}', /"message"/],
   ['a ticket id that is no number', '/api/helpdesk/view-ticket/abc/', '', /ticket id/],
   ['a delete without id', '/api/helpdesk/delete-ticket/', '{}', /"id"/],
@@ -64,7 +109,8 @@ describe('validation', () => {
 
   it('leaves stock and wallet alone after refused requests', async () => {
     const balance = (await demo.get('/api/wallet/my-balance/')).body.balance;
-    for (const [, path, payload] of BAD.filter(([, p]) => p === BUY)) await demo.postRaw(path, payload);
+    for (const [, path, payload] of BAD.filter(([, p]) => p === BUY))
+      await demo.postRaw(path, payload);
     assert.equal((await demo.get('/api/wallet/my-balance/')).body.balance, balance);
   });
 
@@ -72,7 +118,11 @@ describe('validation', () => {
     ['one-digit month and day', PRODUCT, { fromdate: '2026-1-5', todate: '2026-12-31' }],
     ['a start after the end', WALLET, { fromdate: '2026-12-31', todate: '2026-01-01' }],
     ['an id written as text', CHECK, { ...order, id: '101' }],
-    ['a numeric transaction number', '/api/helpdesk/create-ticket/', { trans_id: 5001, subject: 's', message: 'm' }],
+    [
+      'a numeric transaction number',
+      '/api/helpdesk/create-ticket/',
+      { trans_id: 5001, subject: 's', message: 'm' },
+    ],
   ];
   for (const [what, path, body] of accepted) {
     it(`accepts ${what}`, async () => {

@@ -57,7 +57,8 @@ export class PictureLibrary {
   private readonly bytes = new Map<string, Buffer>();
 
   add(path: string, picture: Picture): string {
-    if (!path.startsWith('/media/') || !path.endsWith('.png')) throw new Error(`bad picture path ${path}`);
+    if (!path.startsWith('/media/') || !path.endsWith('.png'))
+      throw new Error(`bad picture path ${path}`);
     this.drawings.set(path, picture);
     return path;
   }

@@ -104,7 +104,8 @@ export class Canvas {
 
   fillRect(x0: number, y0: number, w: number, h: number, colour: Rgb): void {
     for (let y = Math.max(0, y0); y < Math.min(this.height, y0 + h); y++)
-      for (let x = Math.max(0, x0); x < Math.min(this.width, x0 + w); x++) this.setPixel(x, y, colour);
+      for (let x = Math.max(0, x0); x < Math.min(this.width, x0 + w); x++)
+        this.setPixel(x, y, colour);
   }
 
   fillCircle(cx: number, cy: number, radius: number, colour: Rgb): void {
@@ -117,7 +118,9 @@ export class Canvas {
   gradient(top: Rgb, bottom: Rgb): void {
     for (let y = 0; y < this.height; y++) {
       const t = this.height === 1 ? 0 : y / (this.height - 1);
-      const c: Rgb = [0, 1, 2].map((k) => Math.round(top[k]! + (bottom[k]! - top[k]!) * t)) as unknown as Rgb;
+      const c: Rgb = [0, 1, 2].map((k) =>
+        Math.round(top[k]! + (bottom[k]! - top[k]!) * t),
+      ) as unknown as Rgb;
       this.fillRect(0, y, this.width, 1, c);
     }
   }
@@ -133,14 +136,22 @@ export class Canvas {
       if (!glyph) return;
       glyph.forEach((row, gy) => {
         [...row].forEach((bit, gx) => {
-          if (bit === '1') this.fillRect(x0 + (i * 6 + gx) * scale, y0 + gy * scale, scale, scale, colour);
+          if (bit === '1')
+            this.fillRect(x0 + (i * 6 + gx) * scale, y0 + gy * scale, scale, scale, colour);
         });
       });
     });
   }
 
   /** Draws `text` centred on (cx, cy), shrinking the scale until it fits `maxWidth`. */
-  drawCentredText(text: string, cx: number, cy: number, scale: number, colour: Rgb, maxWidth = this.width): void {
+  drawCentredText(
+    text: string,
+    cx: number,
+    cy: number,
+    scale: number,
+    colour: Rgb,
+    maxWidth = this.width,
+  ): void {
     let s = scale;
     while (s > 1 && Canvas.textWidth(text, s) > maxWidth) s--;
     const w = Canvas.textWidth(text, s);

@@ -49,7 +49,11 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (right) return { success: true, langcode: user.langcode };
     // After the last wrong PIN the token is revoked: the next request with it gets the 401 of
     // a rejected token, which sends the app back to the sign-in.
-    return { success: false, langcode: user.langcode, reason: message(ended ? 'pinLocked' : 'badPin', user.langcode) };
+    return {
+      success: false,
+      langcode: user.langcode,
+      reason: message(ended ? 'pinLocked' : 'badPin', user.langcode),
+    };
   });
 
   app.post('/api/user/set-txn-password/', async (request) => {
@@ -59,7 +63,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const pin = text(body, 'txn_password', { maxLength: 32 });
     if (!(await verifySecret(profilePassword, user.password_hash)))
       return { success: false, reason: message('wrongPassword', user.langcode) };
-    if (!/^\d{4}$/.test(pin)) return { success: false, reason: message('pinFormat', user.langcode) };
+    if (!/^\d{4}$/.test(pin))
+      return { success: false, reason: message('pinFormat', user.langcode) };
     db.prepare(`UPDATE users SET pin_hash = ? WHERE id = ?`).run(hashSecret(pin), user.id);
     return { success: true };
   });
@@ -72,7 +77,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     text(body, 'device_id', { maxLength: 256 });
     if (!(await verifySecret(oldPassword, user.password_hash)))
       return { success: false, reason: message('wrongPassword', user.langcode) };
-    if (newPassword.length < MIN_PASSWORD) return { success: false, reason: message('passwordTooShort', user.langcode) };
+    if (newPassword.length < MIN_PASSWORD)
+      return { success: false, reason: message('passwordTooShort', user.langcode) };
     const hash = hashSecret(newPassword);
     db.transaction(() => {
       db.prepare(`UPDATE users SET password_hash = ? WHERE id = ?`).run(hash, user.id);

@@ -3,7 +3,16 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { cardFlags, maySell, type UserRow } from '../auth.js';
 import { sessionOf, userOf, type ServiceContext } from '../context.js';
 import type { Db } from '../db.js';
-import { HttpError, badRequest, identifier, integerInRange, money, objectBody, oneOf, purchaseTimestamp } from '../http.js';
+import {
+  HttpError,
+  badRequest,
+  identifier,
+  integerInRange,
+  money,
+  objectBody,
+  oneOf,
+  purchaseTimestamp,
+} from '../http.js';
 import { message } from '../messages.js';
 import { CARD_KINDS, type CardKind } from '../seed/catalogue.js';
 
@@ -48,12 +57,16 @@ export function cardRecord(c: CardRow) {
 }
 
 function cardsOfKind(db: Db, kind: CardKind): CardRow[] {
-  return db.prepare(`SELECT * FROM cards WHERE kind = ? ORDER BY position, id`).all(kind) as CardRow[];
+  return db
+    .prepare(`SELECT * FROM cards WHERE kind = ? ORDER BY position, id`)
+    .all(kind) as CardRow[];
 }
 
 function sellableCards(db: Db, user: UserRow): CardRow[] {
   const flags = cardFlags(user);
-  return (db.prepare(`SELECT * FROM cards ORDER BY position, id`).all() as CardRow[]).filter((c) => flags[c.kind]);
+  return (db.prepare(`SELECT * FROM cards ORDER BY position, id`).all() as CardRow[]).filter(
+    (c) => flags[c.kind],
+  );
 }
 
 /** Selling needs a session whose transaction PIN was entered right. */
@@ -80,9 +93,7 @@ export function balanceOf(db: Db, userId: number): { balance_cents: number; cred
   };
 }
 
-type Order =
-  | { ok: true; card: CardRow; quantity: number }
-  | { ok: false; reason: string };
+type Order = { ok: true; card: CardRow; quantity: number } | { ok: false; reason: string };
 
 /** Reads `id`, `quantity`, `card_type`; a card the user may not sell is a refusal, not an error. */
 function readOrder(db: Db, user: UserRow, raw: unknown): Order {
@@ -91,7 +102,8 @@ function readOrder(db: Db, user: UserRow, raw: unknown): Order {
   const quantity = integerInRange(body, 'quantity', 1, MAX_QUANTITY);
   const kind = oneOf(body, 'card_type', CARD_KINDS);
   if (!maySell(user, kind)) return { ok: false, reason: message('kindNotAllowed', user.langcode) };
-  const card = db.prepare(`SELECT * FROM cards WHERE id = ? AND kind = ?`).get(id, kind) as CardRow | undefined;
+  const card = db.prepare(`SELECT * FROM cards WHERE id = ? AND kind = ?`).get(id, kind) as
+    CardRow | undefined;
   if (!card) return { ok: false, reason: message('cardNotFound', user.langcode) };
   return { ok: true, card, quantity };
 }
@@ -117,26 +129,41 @@ export type PurchaseResult =
  * the write lock up front, so a second connection on the same file waits instead of reading
  * stock that is about to be sold.
  */
-export function purchase(db: Db, userId: number, card: CardRow, quantity: number, now = new Date()): PurchaseResult {
+export function purchase(
+  db: Db,
+  userId: number,
+  card: CardRow,
+  quantity: number,
+  now = new Date(),
+): PurchaseResult {
   const run = db.transaction((): PurchaseResult => {
     const vouchers = db
       .prepare(
         `SELECT id, serial_no, secret_key, username, password FROM vouchers
          WHERE card_id = ? AND sold_at IS NULL ORDER BY id LIMIT ?`,
       )
-      .all(card.id, quantity) as { id: number; serial_no: string; secret_key: string; username: string; password: string }[];
+      .all(card.id, quantity) as {
+      id: number;
+      serial_no: string;
+      secret_key: string;
+      username: string;
+      password: string;
+    }[];
     if (vouchers.length < quantity) return { ok: false, reason: 'outOfStock' };
     const amountCents = card.price_cents * quantity;
     const { balance_cents } = balanceOf(db, userId);
     if (balance_cents < amountCents) return { ok: false, reason: 'insufficientFunds' };
 
     const at = now.toISOString();
-    const mark = db.prepare(`UPDATE vouchers SET sold_at = ?, sold_to = ? WHERE id = ? AND sold_at IS NULL`);
+    const mark = db.prepare(
+      `UPDATE vouchers SET sold_at = ?, sold_to = ? WHERE id = ? AND sold_at IS NULL`,
+    );
     const record = db.prepare(
       `INSERT INTO product_txns (user_id, card_id, voucher_id, amount_cents, created_at) VALUES (?, ?, ?, ?, ?)`,
     );
     const keys = vouchers.map((v): SoldKey => {
-      if (mark.run(at, userId, v.id).changes !== 1) throw new Error(`voucher ${v.id} was sold meanwhile`);
+      if (mark.run(at, userId, v.id).changes !== 1)
+        throw new Error(`voucher ${v.id} was sold meanwhile`);
       const txnId = Number(record.run(userId, card.id, v.id, card.price_cents, at).lastInsertRowid);
       return {
         txn_id: txnId,
@@ -149,7 +176,9 @@ export function purchase(db: Db, userId: number, card: CardRow, quantity: number
       };
     });
     const debit = db
-      .prepare(`UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?`)
+      .prepare(
+        `UPDATE users SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?`,
+      )
       .run(amountCents, userId, amountCents);
     if (debit.changes !== 1) throw new Error('wallet changed meanwhile');
     const after = balance_cents - amountCents;
@@ -167,7 +196,9 @@ export function cardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
 
   app.get('/api/cards/home-page/', async (request) => {
     const user = userOf(request);
-    const ads = db.prepare(`SELECT id, title_en, title_ar, image FROM ads ORDER BY position, id`).all() as {
+    const ads = db
+      .prepare(`SELECT id, title_en, title_ar, image FROM ads ORDER BY position, id`)
+      .all() as {
       id: number;
       title_en: string;
       title_ar: string;
@@ -248,7 +279,9 @@ export function cardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     if (typeof raw !== 'string') throw badRequest('"keyword" must be given once.');
     const keyword = raw.trim().toLocaleLowerCase();
     const results = sellableCards(db, user).filter((c) =>
-      [c.name_en, c.name_ar, c.company ?? '', c.kind].some((s) => s.toLocaleLowerCase().includes(keyword)),
+      [c.name_en, c.name_ar, c.company ?? '', c.kind].some((s) =>
+        s.toLocaleLowerCase().includes(keyword),
+      ),
     );
     return { results: results.map(cardRecord) };
   });

@@ -15,13 +15,15 @@ export function devRoutes(
 ): void {
   const { db } = ctx;
   const userId = (username: string): number => {
-    const id = db.prepare(`SELECT id FROM users WHERE username = ?`).pluck().get(username) as number | undefined;
+    const id = db.prepare(`SELECT id FROM users WHERE username = ?`).pluck().get(username) as
+      number | undefined;
     if (id === undefined) throw new HttpError(404, `No user "${username}".`);
     return id;
   };
 
   const findUser = (name: string) =>
-    db.prepare(`SELECT username FROM users WHERE username = ?`).pluck().get(name) as string | undefined;
+    db.prepare(`SELECT username FROM users WHERE username = ?`).pluck().get(name) as
+      string | undefined;
 
   // `holding`: requests kept waiting by a delay or hanging right now.
   app.get('/__dev/faults', async () => ({ faults: faults.list(), holding: held.holding() }));

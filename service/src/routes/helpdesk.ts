@@ -34,7 +34,8 @@ function ticketRecord(t: TicketRow) {
 }
 
 function ownTicket(db: Db, user: UserRow, id: number): TicketRow | undefined {
-  return db.prepare(`SELECT * FROM tickets WHERE id = ? AND user_id = ?`).get(id, user.id) as TicketRow | undefined;
+  return db.prepare(`SELECT * FROM tickets WHERE id = ? AND user_id = ?`).get(id, user.id) as
+    TicketRow | undefined;
 }
 
 function pathId(request: FastifyRequest): number {
@@ -43,12 +44,16 @@ function pathId(request: FastifyRequest): number {
 
 export function helpdeskRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
-  const addPost = db.prepare(`INSERT INTO ticket_posts (ticket_id, author, content, created_at) VALUES (?, ?, ?, ?)`);
+  const addPost = db.prepare(
+    `INSERT INTO ticket_posts (ticket_id, author, content, created_at) VALUES (?, ?, ?, ?)`,
+  );
   const touch = db.prepare(`UPDATE tickets SET updated_at = ? WHERE id = ?`);
 
   app.get('/api/helpdesk/list-tickets-for-user-or-agent/', async (request) => {
     const user = userOf(request);
-    const rows = db.prepare(`SELECT * FROM tickets WHERE user_id = ? ORDER BY id DESC`).all(user.id) as TicketRow[];
+    const rows = db
+      .prepare(`SELECT * FROM tickets WHERE user_id = ? ORDER BY id DESC`)
+      .all(user.id) as TicketRow[];
     return { tickets: rows.map(ticketRecord) };
   });
 
@@ -62,7 +67,9 @@ export function helpdeskRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const ticket = db.transaction(() => {
       const id = Number(
         db
-          .prepare(`INSERT INTO tickets (user_id, trans_id, subject, closed, created_at, updated_at) VALUES (?, ?, ?, 0, ?, ?)`)
+          .prepare(
+            `INSERT INTO tickets (user_id, trans_id, subject, closed, created_at, updated_at) VALUES (?, ?, ?, 0, ?, ?)`,
+          )
           .run(user.id, transId, subject, now, now).lastInsertRowid,
       );
       addPost.run(id, RETAILER, content, now);
@@ -76,21 +83,32 @@ export function helpdeskRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const ticket = ownTicket(db, user, pathId(request));
     if (!ticket) throw new HttpError(404, message('notFound', user.langcode));
     const posts = db
-      .prepare(`SELECT id, author, content, created_at FROM ticket_posts WHERE ticket_id = ? ORDER BY id`)
+      .prepare(
+        `SELECT id, author, content, created_at FROM ticket_posts WHERE ticket_id = ? ORDER BY id`,
+      )
       .all(ticket.id) as { id: number; author: string; content: string; created_at: string }[];
     return {
       ticket: ticketRecord(ticket),
-      posts: posts.map((p) => ({ id: p.id, by: p.author, content: p.content, timestamp: p.created_at })),
+      posts: posts.map((p) => ({
+        id: p.id,
+        by: p.author,
+        content: p.content,
+        timestamp: p.created_at,
+      })),
     };
   });
 
   app.post('/api/helpdesk/post-to-ticket/:id/', async (request) => {
     const user = userOf(request);
     const id = pathId(request);
-    const content = text(objectBody(request.body), 'message', { maxLength: 2000, allowEmpty: false });
+    const content = text(objectBody(request.body), 'message', {
+      maxLength: 2000,
+      allowEmpty: false,
+    });
     const ticket = ownTicket(db, user, id);
     if (!ticket) return { success: false, reason: message('ticketNotFound', user.langcode) };
-    if (ticket.closed === 1) return { success: false, reason: message('ticketClosed', user.langcode) };
+    if (ticket.closed === 1)
+      return { success: false, reason: message('ticketClosed', user.langcode) };
     const now = new Date().toISOString();
     const postId = db.transaction(() => {
       const r = addPost.run(ticket.id, RETAILER, content, now);
@@ -105,7 +123,10 @@ export function helpdeskRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const ticket = ownTicket(db, user, pathId(request));
     if (!ticket) return { success: false, reason: message('ticketNotFound', user.langcode) };
     if ((ticket.closed === 1) === closed)
-      return { success: false, reason: message(closed ? 'ticketClosed' : 'ticketAlreadyOpen', user.langcode) };
+      return {
+        success: false,
+        reason: message(closed ? 'ticketClosed' : 'ticketAlreadyOpen', user.langcode),
+      };
     db.prepare(`UPDATE tickets SET closed = ?, updated_at = ? WHERE id = ?`).run(
       closed ? 1 : 0,
       new Date().toISOString(),
@@ -121,7 +142,8 @@ export function helpdeskRoutes(app: FastifyInstance, ctx: ServiceContext): void 
     const id = identifier(objectBody(request.body).id, 'id');
     const ticket = ownTicket(db, user, id);
     if (!ticket) return { success: false, reason: message('ticketNotFound', user.langcode) };
-    if (ticket.closed !== 1) return { success: false, reason: message('deleteOpenTicket', user.langcode) };
+    if (ticket.closed !== 1)
+      return { success: false, reason: message('deleteOpenTicket', user.langcode) };
     db.prepare(`DELETE FROM tickets WHERE id = ?`).run(ticket.id);
     return { success: true };
   });

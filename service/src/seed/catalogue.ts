@@ -100,7 +100,8 @@ type CardLine = [
 
 // The order of the lines is the service's order: of the cards in each list, and of the companies
 // of the data and recharge lists, which is on purpose neither alphabetical nor its reverse (the
-// app keeps the service's order of companies). Prices are in the currency unit.
+// app keeps the service's order of companies). Prices are in the currency unit. One card a line.
+// prettier-ignore
 const LINES: CardLine[] = [
   [101, 'voip', null, 'VoIP 5', 'فويب 5', 5, '60 Min', { logo: LOGO_VOIP, featured: true, label: 'VOIP', value: '5' }],
   [102, 'voip', null, 'VoIP 10', 'فويب 10', 10, '130 Min', { logo: LOGO_VOIP, featured: true, label: 'VOIP', value: '10' }],

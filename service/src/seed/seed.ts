@@ -271,7 +271,12 @@ export function seed(db: Db, options: SeedOptions): void {
 
   db.transaction(() => {
     CATALOGUE.forEach((card, position) => {
-      insertCard.run({ ...card, printImage: card.printImage ? 1 : 0, featured: card.featured ? 1 : 0, position });
+      insertCard.run({
+        ...card,
+        printImage: card.printImage ? 1 : 0,
+        featured: card.featured ? 1 : 0,
+        position,
+      });
       const sold = Object.values(PAST_PURCHASES)
         .flat()
         .filter((p) => p.cardId === card.id)
@@ -296,13 +301,17 @@ export function seed(db: Db, options: SeedOptions): void {
     );
     NOTICES.forEach((n, i) =>
       db
-        .prepare(`INSERT INTO notices (id, title_en, title_ar, body_en, body_ar, created_at) VALUES (?, ?, ?, ?, ?, ?)`)
+        .prepare(
+          `INSERT INTO notices (id, title_en, title_ar, body_en, body_ar, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
+        )
         .run(n.id, n.titleEn, n.titleAr, n.bodyEn, n.bodyAr, at(now, 7 - i * 3, 9)),
     );
 
     // Product transaction ids start at 5001 and wallet ones at 9001, so that the two kinds of
     // number are told apart at a glance.
-    db.prepare(`INSERT INTO sqlite_sequence (name, seq) VALUES ('product_txns', 5000), ('wallet_txns', 9000)`).run();
+    db.prepare(
+      `INSERT INTO sqlite_sequence (name, seq) VALUES ('product_txns', 5000), ('wallet_txns', 9000)`,
+    ).run();
 
     // Every seeded retailer has the same demo password and PIN: one derivation of each serves
     // them all (each is slow on purpose, and tests seed many databases).
@@ -334,14 +343,25 @@ export function seed(db: Db, options: SeedOptions): void {
         | { when: string; purchase: PastPurchase; index: number };
       const purchases = PAST_PURCHASES[user.username] ?? [];
       const events: Event[] = [
-        ...(CREDIT_MOVES[user.username] ?? []).map((credit) => ({ when: at(now, credit.daysAgo, credit.hour), credit })),
-        ...purchases.map((purchase, index) => ({ when: at(now, purchase.daysAgo, purchase.hour), purchase, index })),
+        ...(CREDIT_MOVES[user.username] ?? []).map((credit) => ({
+          when: at(now, credit.daysAgo, credit.hour),
+          credit,
+        })),
+        ...purchases.map((purchase, index) => ({
+          when: at(now, purchase.daysAgo, purchase.hour),
+          purchase,
+          index,
+        })),
       ].sort((a, b) => a.when.localeCompare(b.when));
       const price = (cardId: number) => CATALOGUE.find((c) => c.id === cardId)!.priceCents;
-      const given = events.reduce((s, e) => s + ('credit' in e && e.credit.type === 'CREDIT_GIVEN' ? e.credit.cents : 0), 0);
+      const given = events.reduce(
+        (s, e) => s + ('credit' in e && e.credit.type === 'CREDIT_GIVEN' ? e.credit.cents : 0),
+        0,
+      );
       const spent = purchases.reduce((s, p) => s + price(p.cardId) * p.quantity, 0);
       const opening = user.balanceCents - given + spent;
-      if (opening <= 0) throw new Error(`seed history of ${user.username} leaves no room for an opening deposit`);
+      if (opening <= 0)
+        throw new Error(`seed history of ${user.username} leaves no room for an opening deposit`);
 
       let balance = opening;
       let credit = 0;
@@ -354,7 +374,14 @@ export function seed(db: Db, options: SeedOptions): void {
           insertCredit.run(userId, e.credit.type, e.credit.cents, before, credit, e.when);
           if (e.credit.type === 'CREDIT_GIVEN') {
             balance += e.credit.cents;
-            insertWallet.run(userId, 'Credit', e.credit.cents, balance, 'Credit from the service', e.when);
+            insertWallet.run(
+              userId,
+              'Credit',
+              e.credit.cents,
+              balance,
+              'Credit from the service',
+              e.when,
+            );
           }
         } else {
           const unit = price(e.purchase.cardId);
@@ -362,16 +389,30 @@ export function seed(db: Db, options: SeedOptions): void {
           for (let q = 0; q < e.purchase.quantity; q++) {
             const voucherId = (takeVoucher.get(e.purchase.cardId) as { id: number }).id;
             sellVoucher.run(e.when, userId, voucherId);
-            const txnId = Number(insertProductTxn.run(userId, e.purchase.cardId, voucherId, unit, e.when).lastInsertRowid);
+            const txnId = Number(
+              insertProductTxn.run(userId, e.purchase.cardId, voucherId, unit, e.when)
+                .lastInsertRowid,
+            );
             if (q === 0) first = txnId;
           }
           firsts[e.index] = first;
           balance -= unit * e.purchase.quantity;
           const name = CATALOGUE.find((c) => c.id === e.purchase.cardId)!.nameEn;
-          insertWallet.run(userId, 'Debit', unit * e.purchase.quantity, balance, `${e.purchase.quantity} x ${name}`, e.when);
+          insertWallet.run(
+            userId,
+            'Debit',
+            unit * e.purchase.quantity,
+            balance,
+            `${e.purchase.quantity} x ${name}`,
+            e.when,
+          );
         }
       }
-      db.prepare(`UPDATE users SET balance_cents = ?, credit_cents = ? WHERE id = ?`).run(balance, credit, userId);
+      db.prepare(`UPDATE users SET balance_cents = ?, credit_cents = ? WHERE id = ?`).run(
+        balance,
+        credit,
+        userId,
+      );
       firstTxnOfPurchase.set(user.username, firsts);
     }
 
@@ -379,11 +420,17 @@ export function seed(db: Db, options: SeedOptions): void {
       `INSERT INTO tickets (user_id, trans_id, subject, closed, created_at, updated_at)
        VALUES ((SELECT id FROM users WHERE username = ?), ?, ?, ?, ?, ?)`,
     );
-    const insertPost = db.prepare(`INSERT INTO ticket_posts (ticket_id, author, content, created_at) VALUES (?, ?, ?, ?)`);
+    const insertPost = db.prepare(
+      `INSERT INTO ticket_posts (ticket_id, author, content, created_at) VALUES (?, ?, ?, ?)`,
+    );
     for (const t of SEED_TICKETS) {
-      const transId = t.purchase === null ? '' : String(firstTxnOfPurchase.get(t.username)![t.purchase]);
+      const transId =
+        t.purchase === null ? '' : String(firstTxnOfPurchase.get(t.username)![t.purchase]);
       const created = at(now, t.daysAgo, 11);
-      const ticketId = Number(insertTicket.run(t.username, transId, t.subject, t.closed ? 1 : 0, created, created).lastInsertRowid);
+      const ticketId = Number(
+        insertTicket.run(t.username, transId, t.subject, t.closed ? 1 : 0, created, created)
+          .lastInsertRowid,
+      );
       t.posts.forEach(([author, content], i) => {
         const when = new Date(Date.parse(created) + i * 3_600_000).toISOString();
         insertPost.run(ticketId, author, content, when);

@@ -3,7 +3,12 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { buildServer } from '../../src/index.js';
 
-const { dbPath, token, cardId, attempts } = workerData as { dbPath: string; token: string; cardId: number; attempts: number };
+const { dbPath, token, cardId, attempts } = workerData as {
+  dbPath: string;
+  token: string;
+  cardId: number;
+  attempts: number;
+};
 const app = buildServer({ dbPath });
 const outcomes: { success: boolean; serials: string[] }[] = [];
 for (let i = 0; i < attempts; i++) {
@@ -15,7 +20,10 @@ for (let i = 0; i < attempts; i++) {
   });
   if (res.statusCode !== 200) throw new Error(`status ${res.statusCode}: ${res.body}`);
   const body = res.json();
-  outcomes.push({ success: body.success === true, serials: body.success ? body.keys.map((k: any) => k.card_no) : [] });
+  outcomes.push({
+    success: body.success === true,
+    serials: body.success ? body.keys.map((k: any) => k.card_no) : [],
+  });
 }
 await app.close();
 parentPort!.postMessage(outcomes);
