@@ -72,4 +72,5 @@ beforeEach(async () => {
   require('expo-secure-store').__kept.clear();
   require('./src/app/appState').resetAppWide();
   require('./src/platform/profile').setDeviceProfile(undefined);
+  require('./src/platform/printers').resetPrinterSimulators();
 });

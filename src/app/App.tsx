@@ -6,6 +6,7 @@ import Toast, { InfoToast, type ToastConfig } from 'react-native-toast-message';
 import { AlertHost } from '../platform/AlertHost';
 import { DeviceBadge } from '../platform/DeviceBadge';
 import { GestureRoot } from '../platform/GestureRoot';
+import { VirtualPrinter } from '../platform/printers/VirtualPrinter';
 import { ApplicationRoot } from './ApplicationRoot';
 import { StartupContext } from './startup';
 import { BROWSER_SCREEN_MAX_WIDTH } from './theme';
@@ -29,6 +30,7 @@ export default function App() {
           <Toast config={toastConfig} />
           <AlertHost />
           <DeviceBadge />
+          <VirtualPrinter />
         </View>
       </SafeAreaProvider>
     </GestureRoot>
