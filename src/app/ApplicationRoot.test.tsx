@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { setDeviceProfile } from '../platform/profile';
 import App from './App';
@@ -7,6 +7,8 @@ import { appWide } from './appState';
 import { drawerSide } from './routes';
 import { setItem } from './store';
 import * as store from './store';
+import { alerts } from './testing/alerts';
+import { settle } from './testing/time';
 
 // The start-up decision is tested against stand-ins for the first screens.
 jest.mock('../screens/auth/Signin', () => ({
@@ -17,16 +19,46 @@ jest.mock('../screens/auth/Signin', () => ({
 }));
 jest.mock('../screens/auth/Enterpin', () => ({
   Enterpin: ({ navigation }: { navigation: { reset: (s: unknown) => void } }) => {
-    const { Text: T, Pressable: P } = jest.requireActual('react-native');
+    const { Text: T, Pressable: P, View: V } = jest.requireActual('react-native');
     return (
-      <P onPress={() => navigation.reset({ index: 0, routes: [{ name: 'App' }] })}>
-        <T>screen:Enterpin</T>
-      </P>
+      <V>
+        <P onPress={() => navigation.reset({ index: 0, routes: [{ name: 'App' }] })}>
+          <T>screen:Enterpin</T>
+        </P>
+        <P onPress={() => navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] })}>
+          <T>to:Drawer</T>
+        </P>
+      </V>
     );
   },
 }));
-jest.mock('../screens/home/Home', () => ({ Home: () => null }));
+jest.mock('../screens/home/Home', () => ({
+  Home: () => {
+    const { Text: T } = jest.requireActual('react-native');
+    return <T>screen:Home</T>;
+  },
+}));
 jest.mock('../screens/home/DrawerMenu', () => ({ DrawerMenu: () => null }));
+
+// Jest runs no dynamic import() (babel leaves it to Node, which refuses it without
+// --experimental-vm-modules), so the area's module comes by require here. The route still goes
+// through the real lazy component and its Suspense: its code arrives a moment after the route
+// opens, as in the app.
+jest.mock('./lazyScreen', () => {
+  const actual = jest.requireActual('./lazyScreen');
+  const AREA_MODULES: Record<string, () => unknown> = {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    DrawerRoutes: () => require('../screens/home/homeScreens'),
+  };
+  return {
+    ...actual,
+    lazyScreen: (_load: unknown, name: string) => {
+      const area = AREA_MODULES[name];
+      if (!area) throw new Error(`no area module for the lazy route ${name}`);
+      return actual.lazyScreen(async () => area(), name);
+    },
+  };
+});
 
 async function seed(
   entries: Partial<Record<'first_log' | 'login_Status' | 'card' | 'language', string>>,
@@ -60,30 +92,40 @@ describe('first screen', () => {
     expect(appWide).toEqual({ page_lang: true, choose_lang: 'Arabic' });
   });
 
-  it('"Choose" untouched picks English; on iOS the chooser stays a second', async () => {
-    jest.useFakeTimers();
-    setDeviceProfile('ios');
-    render(<App />);
-    fireEvent.press(await screen.findByText('Choose'));
-    expect(appWide).toEqual({ page_lang: true, choose_lang: 'English' });
-    await act(async () => jest.advanceTimersByTime(999));
-    expect(screen.getByText('Choose Language')).toBeTruthy();
-    await act(async () => jest.advanceTimersByTime(1));
-    expect(await screen.findByText('screen:Signin')).toBeTruthy();
-    jest.useRealTimers();
+  describe('on iOS', () => {
+    beforeEach(() => {
+      jest.useFakeTimers();
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+    });
+
+    it('"Choose" untouched picks English; the chooser stays a second', async () => {
+      setDeviceProfile('ios');
+      render(<App />);
+      fireEvent.press(await screen.findByText('Choose'));
+      expect(appWide).toEqual({ page_lang: true, choose_lang: 'English' });
+      await act(async () => jest.advanceTimersByTime(999));
+      expect(screen.getByText('Choose Language')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(await screen.findByText('screen:Signin')).toBeTruthy();
+    });
   });
 
   it('shows "An error occurred" when the signed-in check fails', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     jest.spyOn(store, 'isSignedIn').mockRejectedValueOnce(new Error('disk'));
     await seed({ first_log: 'true' });
     render(<App />);
-    await act(async () => undefined);
-    await act(async () => undefined);
-    expect(alert).toHaveBeenCalledWith('An error occurred', undefined, expect.anything(), {
-      cancelable: false,
-    });
+    await settle();
+    expect(alerts()).toEqual([
+      expect.objectContaining({
+        title: 'An error occurred',
+        message: undefined,
+        cancelable: false,
+      }),
+    ]);
     expect(screen.queryByText('screen:Signin')).toBeNull();
+    jest.mocked(store.isSignedIn).mockRestore();
   });
 });
 
@@ -92,9 +134,25 @@ describe('reset to App', () => {
     await seed({ login_Status: 'true', card: '{}', language: 'English' });
     render(<App />);
     fireEvent.press(await screen.findByText('screen:Enterpin'));
-    await setItem('language', 'Arabic');
+    // The new start-up decision reads the store while the language changes under it.
+    await act(() => setItem('language', 'Arabic'));
     expect(await screen.findByText('screen:Enterpin')).toBeTruthy();
     expect(screen.queryByText('Choose Language')).toBeNull();
+  });
+});
+
+describe('signed-in part', () => {
+  it('loads when the PIN screen resets to the drawer, and opens on Home', async () => {
+    await seed({ login_Status: 'true', card: '{}', language: 'English' });
+    render(<App />);
+    fireEvent.press(await screen.findByText('to:Drawer'));
+    // The area's code is on its way: its placeholder stands in.
+    expect(screen.getByTestId('area.loading')).toBeOnTheScreen();
+    expect(screen.queryByText('screen:Home')).toBeNull();
+    await settle();
+    expect(screen.getByText('screen:Home')).toBeOnTheScreen();
+    expect(screen.queryByTestId('area.loading')).toBeNull();
+    expect(screen.queryByText('to:Drawer')).toBeNull();
   });
 });
 

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { mockService } from './testing/fetch';
 import {
   BUY_CARD,
@@ -17,8 +19,14 @@ import {
   pictureUrl,
   request,
   searchPath,
+  timeoutReason,
 } from './api';
-import { checkApiUrl } from './settings';
+import {
+  checkApiUrl,
+  configuredApiUrl,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  requestTimeoutMs,
+} from './settings';
 import { setItem } from './store';
 
 describe('headers per endpoint', () => {
@@ -163,5 +171,174 @@ describe('APIURL', () => {
 
   it('prefixes picture paths directly', () => {
     expect(pictureUrl('/media/cards/a.png')).toBe('http://127.0.0.1:8090/media/cards/a.png');
+  });
+});
+
+/** A fetch that never answers; like the platform's, it gives up once its signal is aborted. */
+function hangingFetch(_url: string, init: RequestInit = {}): Promise<Response> {
+  return new Promise<Response>((_resolve, reject) => {
+    init.signal?.addEventListener('abort', () =>
+      reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })),
+    );
+  });
+}
+
+describe('request timeout', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+  });
+
+  it.each<[string, () => void, number | undefined, number]>([
+    ['the timeoutMs option', () => undefined, 1500, 1500],
+    [
+      'EXPO_PUBLIC_REQUEST_TIMEOUT_MS',
+      () => {
+        process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '2500';
+      },
+      undefined,
+      2500,
+    ],
+    ['the 30 s default', () => undefined, undefined, DEFAULT_REQUEST_TIMEOUT_MS],
+  ])(
+    'after %s a request with no answer ends offline with the reason',
+    async (_l, setup, option, ms) => {
+      setup();
+      const service = mockService();
+      service.fetchMock.mockImplementation(hangingFetch);
+      let result: unknown;
+      void request('GET', HOME_PAGE, { timeoutMs: option }).then((r) => (result = r));
+
+      await jest.advanceTimersByTimeAsync(ms - 1);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toEqual({ kind: 'offline', error: timeoutReason(ms), sent: true });
+      expect(service.fetchMock).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('words the reason in seconds', () => {
+    expect(timeoutReason(30_000)).toBe('No answer from the service within 30 s');
+    expect(timeoutReason(1500)).toBe('No answer from the service within 1.5 s');
+  });
+
+  it('an answer in time leaves no timer behind', async () => {
+    mockService().on('GET', HOME_PAGE, { status: 200, json: {} });
+    await expect(request('GET', HOME_PAGE, { timeoutMs: 1000 })).resolves.toMatchObject({
+      status: 200,
+    });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a connection failure before the timeout keeps its own reason', async () => {
+    mockService().on('GET', HOME_PAGE, { offline: true });
+    await expect(request('GET', HOME_PAGE, { timeoutMs: 1000 })).resolves.toEqual({
+      kind: 'offline',
+      error: 'TypeError: Network request failed',
+      sent: true,
+    });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string | undefined, number]>([
+    ['2500', 2500],
+    ['1', 1],
+    [undefined, DEFAULT_REQUEST_TIMEOUT_MS],
+    ['', DEFAULT_REQUEST_TIMEOUT_MS],
+    ['0', DEFAULT_REQUEST_TIMEOUT_MS],
+    ['-5', DEFAULT_REQUEST_TIMEOUT_MS],
+    ['1.5', DEFAULT_REQUEST_TIMEOUT_MS],
+    ['ten', DEFAULT_REQUEST_TIMEOUT_MS],
+  ])('the setting %p gives %i ms', (value, ms) => {
+    expect(requestTimeoutMs(value)).toBe(ms);
+  });
+});
+
+describe('sent', () => {
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_API_URL;
+  });
+
+  it('is false for an address that is refused: nothing leaves the app', async () => {
+    process.env.EXPO_PUBLIC_API_URL = 'http://api.example.com';
+    const service = mockService('http://api.example.com');
+    await expect(request('POST', ENTER_PIN, { token: 't' })).resolves.toEqual({
+      kind: 'offline',
+      error: 'APIURL must use https: http://api.example.com',
+      sent: false,
+    });
+    expect(service.fetchMock).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (fetchMock: jest.Mock) => void]>([
+    [
+      'a connection failure',
+      (f) => f.mockRejectedValueOnce(new TypeError('Network request failed')),
+    ],
+    [
+      'a body lost on the way',
+      (f) =>
+        f.mockResolvedValueOnce({
+          status: 200,
+          text: async () => {
+            throw new TypeError('Network request failed');
+          },
+        }),
+    ],
+  ])('is true after %s: the request may have reached the service', async (_l, fail) => {
+    const service = mockService();
+    fail(service.fetchMock);
+    await expect(request('POST', ENTER_PIN, { token: 't' })).resolves.toEqual({
+      kind: 'offline',
+      error: 'TypeError: Network request failed',
+      sent: true,
+    });
+  });
+});
+
+describe('APIURL and the page origin', () => {
+  it.each<[string, string | undefined, boolean]>([
+    ['http://192.168.1.20:8090', 'http://192.168.1.20:8090', true],
+    ['http://192.168.1.20:8090/', 'http://192.168.1.20:8090', true],
+    ['http://Shop.LAN:8081', 'http://shop.lan:8081', true],
+    ['http://192.168.1.20:8091', 'http://192.168.1.20:8090', false],
+    ['http://shop.lan', 'http://other.lan', false],
+    ['http://shop.lan', 'https://shop.lan', false],
+    ['http://shop.lan', undefined, false],
+    ['http://127.0.0.1:8090', 'http://shop.lan', true],
+    ['http://127.0.0.1.example.com', undefined, false],
+    ['http://localhost.example.com', undefined, false],
+    ['https://api.example.com', 'http://shop.lan', true],
+  ])('%s with the page at %s accepted: %p', (url, origin, ok) => {
+    expect(checkApiUrl(url, origin).ok).toBe(ok);
+  });
+
+  it('on a device there is no page origin: plain http off this machine is refused', () => {
+    expect(checkApiUrl('http://192.168.1.20:8090').ok).toBe(false);
+    expect(configuredApiUrl()).toBe('http://127.0.0.1:8090');
+  });
+
+  it("the browser build talks to the page's own origin over plain http", async () => {
+    const browser = jest.replaceProperty(Platform, 'OS', 'web');
+    const page = globalThis as { location?: unknown };
+    const before = page.location;
+    page.location = { origin: 'http://192.168.1.20:8090', search: '' };
+    try {
+      expect(configuredApiUrl()).toBe('http://192.168.1.20:8090');
+      expect(checkApiUrl('http://192.168.1.20:8090').ok).toBe(true);
+      expect(checkApiUrl('http://192.168.1.21:8090').ok).toBe(false);
+      const service = mockService('http://192.168.1.20:8090').on('GET', HOME_PAGE, {
+        status: 200,
+        json: {},
+      });
+      await expect(request('GET', HOME_PAGE)).resolves.toMatchObject({ kind: 'answer' });
+      expect(service.sent[0].url).toBe(`http://192.168.1.20:8090${HOME_PAGE}`);
+    } finally {
+      browser.restore();
+      page.location = before;
+    }
   });
 });

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { BROWSER_DEVICE_ID_KEY } from '../platform/deviceIdKey';
 import { getItem, isSignedIn, onSignIn, onSignOut, parseCardFlags, setItem } from './store';
 
 describe('onSignIn', () => {
@@ -39,6 +40,14 @@ describe('onSignOut', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(await getItem('token')).toBeNull();
     expect(await isSignedIn()).toEqual({ signedIn: false });
+  });
+
+  it("keeps the browser's device id, which is no entry of the store", async () => {
+    await AsyncStorage.setItem(BROWSER_DEVICE_ID_KEY, 'web-id-1');
+    await onSignIn('tok', 'Omar', { voip: true }, 'ar');
+    await onSignOut();
+    expect(await AsyncStorage.getAllKeys()).toEqual([BROWSER_DEVICE_ID_KEY]);
+    expect(await AsyncStorage.getItem(BROWSER_DEVICE_ID_KEY)).toBe('web-id-1');
   });
 });
 

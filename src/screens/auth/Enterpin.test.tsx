@@ -1,53 +1,48 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Vibration } from 'react-native';
+import type { ComponentType } from 'react';
+import { BackHandler, Platform, Text, Vibration } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { ENTER_PIN } from '../../app/api';
-import type { RootScreenProps } from '../../app/navigation/types';
+import { ENTER_PIN, MY_BALANCE } from '../../app/api';
+import { useScreenOpen } from '../../app/screenOpen';
 import { getItem, setItem } from '../../app/store';
+import { alerts, lastAlert } from '../../app/testing/alerts';
 import { mockService, type Reply } from '../../app/testing/fetch';
-import { asNavigation, mockNavigation } from '../../app/testing/navigation';
-import { setDeviceProfile } from '../../platform/profile';
+import { renderScreen } from '../../app/testing/renderScreen';
+import { advance, settle } from '../../app/testing/time';
+import { type DeviceProfile, setDeviceProfile } from '../../platform/profile';
 import { Enterpin } from './Enterpin';
-
-type Props = RootScreenProps<'Enterpin'>;
 
 const NET = 'Something went wrong, Please check internet connection';
 
-let alertSpy: jest.SpyInstance;
 let toastSpy: jest.SpyInstance;
 let vibrateSpy: jest.SpyInstance;
 
-beforeEach(async () => {
+beforeEach(() => {
   jest.useFakeTimers();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   toastSpy = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   vibrateSpy = jest.spyOn(Vibration, 'vibrate').mockImplementation(() => undefined);
-  await setItem('token', 'tok-1');
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
+  toastSpy.mockRestore();
+  vibrateSpy.mockRestore();
   jest.useRealTimers();
 });
 
-/** Lets pending promises (store, service) run to their end without moving the clock. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 30; i++) await Promise.resolve();
+/** The PIN screen with a stored token; the check answers `reply`. */
+function openPin(
+  reply?: Reply,
+  options: { profile?: DeviceProfile; store?: Record<string, string> } = {},
+) {
+  return renderScreen(Enterpin, {
+    profile: options.profile ?? 'ios',
+    store: { token: 'tok-1', ...options.store },
+    replies: reply ? { [`POST ${ENTER_PIN}`]: reply } : {},
   });
-}
-
-function renderPin() {
-  const navigation = mockNavigation();
-  render(
-    <Enterpin
-      navigation={asNavigation<Props['navigation']>(navigation)}
-      route={{ key: 'Enterpin-1', name: 'Enterpin', params: undefined }}
-    />,
-  );
-  return navigation;
 }
 
 async function typeDigits(digits: string) {
@@ -57,12 +52,25 @@ async function typeDigits(digits: string) {
 
 const filledBoxes = () => screen.queryAllByTestId(/^pin\.box\.\d\.filled$/).length;
 
-/** Moves the clock inside act, so timers and the animations they drive stay observed. */
-const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+/** The notice of a check: an alert on Android, a 2000 ms toast on iOS, and nothing else. */
+function expectNotice(form: 'alert' | 'toast', text: string) {
+  if (form === 'alert') {
+    expect(alerts()).toHaveLength(1);
+    expect(lastAlert()).toMatchObject({ title: text, message: undefined, cancelable: false });
+    expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['OK']);
+    expect(toastSpy).not.toHaveBeenCalled();
+  } else {
+    expect(toastSpy).toHaveBeenCalledTimes(1);
+    expect(toastSpy).toHaveBeenCalledWith(
+      expect.objectContaining({ text1: text, visibilityTime: 2000 }),
+    );
+    expect(alerts()).toEqual([]);
+  }
+}
 
 describe('Enterpin keypad', () => {
-  it('shows the ten keys and four empty boxes', () => {
-    renderPin();
+  it('shows the ten keys and four empty boxes', async () => {
+    await openPin();
     for (let d = 0; d <= 9; d++)
       expect(screen.getByTestId(`pin.key.${d}`)).toHaveTextContent(`${d}`);
     for (let i = 1; i <= 4; i++) expect(screen.getByTestId(`pin.box.${i}`)).toBeOnTheScreen();
@@ -71,8 +79,7 @@ describe('Enterpin keypad', () => {
   });
 
   it('three digits fill three boxes, vibrate three times and send nothing', async () => {
-    const service = mockService();
-    renderPin();
+    const { service } = await openPin();
     await typeDigits('123');
     expect(filledBoxes()).toBe(3);
     expect(screen.getByTestId('pin.box.3').props['aria-checked']).toBe(true);
@@ -82,9 +89,8 @@ describe('Enterpin keypad', () => {
   });
 
   it('the fourth digit sends the check with the stored token, under the overlay', async () => {
-    const service = mockService();
+    const { service } = await openPin();
     service.fetchMock.mockImplementation(() => new Promise<Response>(() => undefined));
-    renderPin();
     await typeDigits('2580');
 
     expect(service.fetchMock).toHaveBeenCalledTimes(1);
@@ -104,9 +110,8 @@ describe('Enterpin keypad', () => {
   });
 
   it('a fifth press while the check is pending only vibrates', async () => {
-    const service = mockService();
+    const { service } = await openPin();
     service.fetchMock.mockImplementation(() => new Promise<Response>(() => undefined));
-    renderPin();
     await typeDigits('1234');
     await typeDigits('5');
     expect(service.fetchMock).toHaveBeenCalledTimes(1);
@@ -121,19 +126,21 @@ describe('Enterpin answered with 200', () => {
     ['langcode "ar"', 'Arabic', { success: true, langcode: 'ar' }],
     ['no langcode', 'Arabic', { success: true }],
   ])('a valid PIN with %s stores %s, then opens the drawer', async (_l, language, json) => {
-    await setItem('language', language === 'English' ? 'Arabic' : 'English');
-    mockService().on('POST', ENTER_PIN, { status: 200, json });
-    const navigation = renderPin();
+    const { navigation } = await openPin(
+      { status: 200, json },
+      { store: { language: language === 'English' ? 'Arabic' : 'English' } },
+    );
     await typeDigits('1234');
 
     expect(await getItem('language')).toBe(language);
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Drawer' }] });
     expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
     expect(toastSpy).not.toHaveBeenCalled();
   });
 
   it('opens the drawer only once the language is written', async () => {
+    const { navigation } = await openPin({ status: 200, json: { success: true, langcode: 'en' } });
     // The store's next write (the language) completes only when the test says so.
     const setItemMock = AsyncStorage.setItem as jest.Mock;
     let finishWrite = () => undefined as void;
@@ -143,8 +150,6 @@ describe('Enterpin answered with 200', () => {
           finishWrite = () => void setItemMock(key, value).then(() => resolve());
         }),
     );
-    mockService().on('POST', ENTER_PIN, { status: 200, json: { success: true, langcode: 'en' } });
-    const navigation = renderPin();
     await typeDigits('1234');
     expect(navigation.reset).not.toHaveBeenCalled();
 
@@ -154,47 +159,38 @@ describe('Enterpin answered with 200', () => {
     expect(navigation.reset).toHaveBeenCalledTimes(1);
   });
 
-  it.each<['android' | 'ios', string, Record<string, unknown>]>([
-    ['android', 'English', { success: false, langcode: 'en' }],
-    ['ios', 'Arabic', { success: false }],
-  ])('an invalid PIN on %s clears the boxes, stays and stores %s', async (os, language, json) => {
-    setDeviceProfile(os);
-    mockService().on('POST', ENTER_PIN, { status: 200, json });
-    const navigation = renderPin();
-    await typeDigits('9999');
+  it.each<['android' | 'ios', string, Record<string, unknown>, 'alert' | 'toast']>([
+    ['android', 'English', { success: false, langcode: 'en' }, 'alert'],
+    ['ios', 'Arabic', { success: false }, 'toast'],
+  ])(
+    'an invalid PIN on %s clears the boxes, stays and stores %s',
+    async (profile, language, json, form) => {
+      const { navigation } = await openPin({ status: 200, json }, { profile });
+      await typeDigits('9999');
 
-    expect(filledBoxes()).toBe(0);
-    expect(screen.queryByTestId('loading.overlay')).toBeNull();
-    expect(await getItem('language')).toBe(language);
-    if (os === 'android') {
-      expect(alertSpy).toHaveBeenCalledWith('Invalid pin', undefined, expect.any(Array), {
-        cancelable: false,
-      });
-      expect(toastSpy).not.toHaveBeenCalled();
-    } else {
-      expect(toastSpy).toHaveBeenCalledWith(
-        expect.objectContaining({ text1: 'Invalid pin', visibilityTime: 2000 }),
-      );
-      expect(alertSpy).not.toHaveBeenCalled();
-    }
-    await advance(3000);
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(navigation.reset).not.toHaveBeenCalled();
+      expect(filledBoxes()).toBe(0);
+      expect(screen.queryByTestId('loading.overlay')).toBeNull();
+      expect(await getItem('language')).toBe(language);
+      expectNotice(form, 'Invalid pin');
+      await advance(3000);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(navigation.reset).not.toHaveBeenCalled();
 
-    // The PIN can be typed again at once.
-    await typeDigits('1');
-    expect(filledBoxes()).toBe(1);
-  });
+      // The PIN can be typed again at once.
+      await typeDigits('1');
+      expect(filledBoxes()).toBe(1);
+    },
+  );
 
   it('a 200 that is not JSON is a failed check and leaves the stored language alone', async () => {
-    setDeviceProfile('android');
-    await setItem('language', 'English');
-    mockService().on('POST', ENTER_PIN, { status: 200, text: '<html>gateway</html>' });
-    const navigation = renderPin();
+    const { navigation } = await openPin(
+      { status: 200, text: '<html>gateway</html>' },
+      { profile: 'android', store: { language: 'English' } },
+    );
     await typeDigits('1234');
 
     expect(await getItem('language')).toBe('English');
-    expect(alertSpy).toHaveBeenCalledWith(NET, undefined, expect.any(Array), { cancelable: false });
+    expectNotice('alert', NET);
     expect(filledBoxes()).toBe(0);
     expect(navigation.reset).not.toHaveBeenCalled();
   });
@@ -208,23 +204,18 @@ describe('Enterpin refusals', () => {
     ['ios', 'رمز غير صحيح', 'Tocken Expired', 'toast'],
   ])(
     'a rejected token on %s (%s): "%s", then Signin after 1000 ms',
-    async (os, detail, text, form) => {
-      setDeviceProfile(os);
-      await setItem('language', 'English');
-      mockService().on('POST', ENTER_PIN, { status: 401, json: { detail } });
-      const navigation = renderPin();
+    async (profile, detail, text, form) => {
+      const { navigation } = await openPin(
+        { status: 401, json: { detail } },
+        { profile, store: { language: 'English' } },
+      );
       await typeDigits('1234');
 
       expect(screen.queryByTestId('loading.overlay')).toBeNull();
-      if (form === 'alert')
-        expect(alertSpy).toHaveBeenCalledWith(text, undefined, expect.any(Array), {
-          cancelable: false,
-        });
-      else
-        expect(toastSpy).toHaveBeenCalledWith(
-          expect.objectContaining({ text1: text, visibilityTime: 2000 }),
-        );
+      expectNotice(form, text);
       expect(await getItem('language')).toBe('English');
+      // The digits stay until the sign-in screen opens.
+      expect(filledBoxes()).toBe(4);
 
       await advance(999);
       expect(navigation.navigate).not.toHaveBeenCalled();
@@ -241,25 +232,15 @@ describe('Enterpin refusals', () => {
     ['ios', 'Tocken Expired', 'toast', { status: 204, text: '' }],
   ])(
     'another 2xx status on %s: "%s", digits cleared, Signin at once',
-    async (os, text, form, reply) => {
-      setDeviceProfile(os);
-      await setItem('language', 'English');
-      mockService().on('POST', ENTER_PIN, reply);
-      const navigation = renderPin();
+    async (profile, text, form, reply) => {
+      const { navigation } = await openPin(reply, { profile, store: { language: 'English' } });
       await typeDigits('1234');
 
       expect(navigation.navigate).toHaveBeenCalledWith('Signin');
       expect(filledBoxes()).toBe(0);
       expect(screen.queryByTestId('loading.overlay')).toBeNull();
       expect(await getItem('language')).toBe('English');
-      if (form === 'alert')
-        expect(alertSpy).toHaveBeenCalledWith(text, undefined, expect.any(Array), {
-          cancelable: false,
-        });
-      else
-        expect(toastSpy).toHaveBeenCalledWith(
-          expect.objectContaining({ text1: text, visibilityTime: 2000 }),
-        );
+      expectNotice(form, text);
       await advance(2000);
       expect(navigation.navigate).toHaveBeenCalledTimes(1);
     },
@@ -269,20 +250,10 @@ describe('Enterpin refusals', () => {
     ['no network', { offline: true }],
     ['a 500 with another detail', { status: 500, json: { detail: 'Server error' } }],
   ])('%s on Android: the network alert, digits cleared, no move', async (_l, reply) => {
-    setDeviceProfile('android');
-    mockService().on('POST', ENTER_PIN, reply);
-    const navigation = renderPin();
+    const { navigation } = await openPin(reply, { profile: 'android' });
     await typeDigits('1234');
 
-    expect(alertSpy).toHaveBeenCalledWith(
-      NET,
-      undefined,
-      [expect.objectContaining({ text: 'OK' })],
-      {
-        cancelable: false,
-      },
-    );
-    expect(toastSpy).not.toHaveBeenCalled();
+    expectNotice('alert', NET);
     expect(filledBoxes()).toBe(0);
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
     await advance(5000);
@@ -291,15 +262,10 @@ describe('Enterpin refusals', () => {
   });
 
   it('no network on iOS: the network toast, then Signin after 1000 ms', async () => {
-    setDeviceProfile('ios');
-    mockService().on('POST', ENTER_PIN, { offline: true });
-    const navigation = renderPin();
+    const { navigation } = await openPin({ offline: true }, { profile: 'ios' });
     await typeDigits('1234');
 
-    expect(toastSpy).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: NET, visibilityTime: 2000 }),
-    );
-    expect(alertSpy).not.toHaveBeenCalled();
+    expectNotice('toast', NET);
     expect(filledBoxes()).toBe(0);
     await advance(999);
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -308,12 +274,178 @@ describe('Enterpin refusals', () => {
   });
 
   it('leaving the screen before the second is up cancels the move to Signin', async () => {
-    setDeviceProfile('ios');
-    mockService().on('POST', ENTER_PIN, { status: 401, json: { detail: 'Invalid token.' } });
-    const navigation = renderPin();
+    const { navigation, unmount } = await openPin(
+      { status: 401, json: { detail: 'Invalid token.' } },
+      { profile: 'ios' },
+    );
     await typeDigits('1234');
-    screen.unmount();
-    jest.advanceTimersByTime(2000);
+    unmount();
+    await advance(2000);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('an answer after the screen closed is dropped', async () => {
+    const { navigation, unmount } = await openPin(
+      { status: 200, json: { success: true, langcode: 'en' } },
+      { profile: 'android' },
+    );
+    for (const d of '1234') fireEvent.press(screen.getByTestId(`pin.key.${d}`));
+    unmount();
+    await settle();
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
+  });
+});
+
+describe('Enterpin has no way back', () => {
+  type RemoveListener = (e: {
+    data: { action: { type: string } };
+    preventDefault: () => void;
+  }) => void;
+
+  /** The screen's `beforeRemove` listener, as the navigator would call it. */
+  function beforeRemove(navigation: { addListener: jest.Mock }): RemoveListener {
+    const calls = navigation.addListener.mock.calls as unknown as [string, RemoveListener][];
+    const found = calls.filter(([event]) => event === 'beforeRemove');
+    expect(found).toHaveLength(1);
+    return found[0][1];
+  }
+
+  it.each<[string, boolean]>([
+    ['GO_BACK', true],
+    ['POP', true],
+    ['POP_TO_TOP', true],
+    ['RESET', false],
+    ['NAVIGATE', false],
+    ['REPLACE', false],
+  ])('a %s action is prevented: %p', async (type, prevented) => {
+    const { navigation } = await openPin();
+    const preventDefault = jest.fn();
+    beforeRemove(navigation)({ data: { action: { type } }, preventDefault });
+    expect(preventDefault).toHaveBeenCalledTimes(prevented ? 1 : 0);
+  });
+
+  it("in the browser, the browser's back lands on an entry the screen puts back at once", async () => {
+    const page = globalThis as unknown as Record<string, unknown>;
+    const listeners = new Set<() => void>();
+    const history = { pushState: jest.fn() };
+    const kept = {
+      history: page.history,
+      add: page.addEventListener,
+      remove: page.removeEventListener,
+    };
+    page.history = history;
+    page.addEventListener = (type: string, fn: () => void) =>
+      type === 'popstate' && listeners.add(fn);
+    page.removeEventListener = (type: string, fn: () => void) =>
+      type === 'popstate' && listeners.delete(fn);
+    const browser = jest.replaceProperty(Platform, 'OS', 'web');
+    try {
+      const view = await openPin();
+      expect(history.pushState).toHaveBeenCalledTimes(1);
+      for (const l of listeners) l();
+      expect(history.pushState).toHaveBeenCalledTimes(2);
+
+      view.unmount();
+      expect(listeners.size).toBe(0);
+    } finally {
+      browser.restore();
+      page.history = kept.history;
+      page.addEventListener = kept.add;
+      page.removeEventListener = kept.remove;
+    }
+  });
+
+  it('on a device the browser history is left alone', async () => {
+    const page = globalThis as unknown as Record<string, unknown>;
+    const kept = page.history;
+    const history = { pushState: jest.fn() };
+    page.history = history;
+    try {
+      await openPin();
+      expect(history.pushState).not.toHaveBeenCalled();
+    } finally {
+      page.history = kept;
+    }
+  });
+});
+
+describe('Enterpin on a real stack', () => {
+  type Routes = { Home: undefined; Enterpin: undefined };
+  const Stack = createStackNavigator<Routes>();
+
+  /** A home-like screen: it opens with the session check, which finds the session expired. */
+  function SessionScreen({ navigation }: StackScreenProps<Routes, 'Home'>) {
+    const open = useScreenOpen({ navigation });
+    return <Text testID="home">{open.phase}</Text>;
+  }
+
+  function renderStack() {
+    const ref = createNavigationContainerRef<Routes>();
+    render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Home" component={SessionScreen} />
+          <Stack.Screen
+            name="Enterpin"
+            component={Enterpin as unknown as ComponentType<StackScreenProps<Routes, 'Enterpin'>>}
+          />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    return ref;
+  }
+
+  type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
+  let backKey: jest.SpyInstance | undefined;
+  afterEach(() => {
+    backKey?.mockRestore();
+    backKey = undefined;
+  });
+
+  /** Android's back key: the newest handler first, until one takes the press. */
+  function pressBackKey(handlers: BackPress[]) {
+    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    act(() => {
+      for (const handler of [...handlers].reverse()) if (handler(event)) return;
+    });
+  }
+
+  it('the expired session opens the PIN screen, and neither goBack nor the back key leaves it', async () => {
+    const handlers: BackPress[] = [];
+    backKey = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    setDeviceProfile('android');
+    await setItem('token', 'tok-1');
+    const service = mockService().on('GET', MY_BALANCE, {
+      status: 401,
+      json: { detail: 'Invalid token.' },
+    });
+
+    const ref = renderStack();
+    await settle();
+    expect(alerts().map((a) => a.title)).toEqual(['Session Expired']);
+    expect(ref.getCurrentRoute()?.name).toBe('Enterpin');
+    expect(screen.getByTestId('pin')).toBeOnTheScreen();
+    expect(ref.canGoBack()).toBe(true);
+
+    act(() => ref.goBack());
+    expect(ref.getCurrentRoute()?.name).toBe('Enterpin');
+
+    expect(handlers.length).toBeGreaterThan(0);
+    pressBackKey(handlers);
+    await settle();
+    expect(ref.getCurrentRoute()?.name).toBe('Enterpin');
+    expect(screen.getByTestId('pin')).toBeOnTheScreen();
+
+    // Leaving by a reset stays possible (the PIN accepted, the session good again).
+    service.on('GET', MY_BALANCE, { status: 200, json: { balance: 5 } });
+    act(() => ref.reset({ index: 0, routes: [{ name: 'Home' }] }));
+    await settle();
+    expect(ref.getCurrentRoute()?.name).toBe('Home');
+    expect(screen.getByTestId('home')).toHaveTextContent('ready');
+    expect(screen.queryByTestId('pin')).toBeNull();
   });
 });

@@ -1,18 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { SIGIN } from '../../app/api';
 import { appWide } from '../../app/appState';
-import type { RootScreenProps } from '../../app/navigation/types';
-import { getItem, setItem } from '../../app/store';
-import { asNavigation, mockNavigation } from '../../app/testing/navigation';
-import { mockService, type Reply } from '../../app/testing/fetch';
-import { setDeviceProfile } from '../../platform/profile';
-import { Signin } from './Signin';
-
-type Props = RootScreenProps<'Signin'>;
+import { IOS_ALERT_DELAY_MS } from '../../app/failures';
+import { getItem } from '../../app/store';
+import { alerts, lastAlert } from '../../app/testing/alerts';
+import type { Reply } from '../../app/testing/fetch';
+import { renderScreen, type RenderScreenOptions } from '../../app/testing/renderScreen';
+import { advance, settle } from '../../app/testing/time';
+import { BUTTON_DELAY_MS, Signin } from './Signin';
 
 const accepted = (langcode?: string): Reply => ({
   status: 200,
@@ -25,52 +23,44 @@ const accepted = (langcode?: string): Reply => ({
   },
 });
 
-let alertSpy: jest.SpyInstance;
 let toastSpy: jest.SpyInstance;
 
 beforeEach(() => {
   // Fake timers keep the entrance animations inside act: they move only when a test says so.
   jest.useFakeTimers();
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   toastSpy = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  jest.restoreAllMocks();
+  toastSpy.mockRestore();
   jest.useRealTimers();
 });
 
-/** Lets pending promises (store, service, device id) run to their end. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 30; i++) await Promise.resolve();
+/** The sign-in screen once its entrance is over and the device id is known; iOS unless told. */
+async function openSignin(
+  login?: Reply | Reply[],
+  options: Omit<RenderScreenOptions<undefined>, 'replies'> = {},
+) {
+  const view = await renderScreen(Signin, {
+    profile: 'ios',
+    ...options,
+    replies: login === undefined ? {} : { [`POST ${SIGIN}`]: login },
   });
+  await advance(BUTTON_DELAY_MS + 900);
+  return view;
 }
 
-/** Renders the screen once its entrance is over and the device id is known. */
-async function renderSignin() {
-  const navigation = mockNavigation();
-  render(
-    <Signin
-      navigation={asNavigation<Props['navigation']>(navigation)}
-      route={{ key: 'Signin-1', name: 'Signin', params: undefined }}
-    />,
-  );
-  await settle();
-  act(() => jest.advanceTimersByTime(1500));
-  return navigation;
-}
-
-/** Types into both fields and presses LOGIN. */
-function signIn(username: string, password: string) {
+/** Types into both fields and presses LOGIN, then lets the request run to its end. */
+async function signIn(username: string, password: string) {
   fireEvent.changeText(screen.getByTestId('signin.username'), username);
   fireEvent.changeText(screen.getByTestId('signin.password'), password);
   fireEvent.press(screen.getByTestId('signin.login'));
+  await settle();
 }
 
 describe('Signin form', () => {
   it('shows the user name and masks the password', async () => {
-    await renderSignin();
+    await openSignin();
     expect(screen.getByPlaceholderText('Username').props.secureTextEntry).toBeFalsy();
     expect(screen.getByPlaceholderText('Password').props.secureTextEntry).toBe(true);
     expect(screen.getByText('LOGIN')).toBeOnTheScreen();
@@ -78,11 +68,10 @@ describe('Signin form', () => {
   });
 
   it('covers the form with the loading overlay while the request is pending', async () => {
-    const service = mockService();
+    const { service } = await openSignin();
     service.fetchMock.mockImplementation(() => new Promise<Response>(() => undefined));
-    await renderSignin();
-    signIn('shop1', 'pw');
-    await waitFor(() => expect(service.fetchMock).toHaveBeenCalledTimes(1));
+    await signIn('shop1', 'pw');
+    expect(service.fetchMock).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('loading.overlay')).toBeOnTheScreen();
   });
 });
@@ -101,12 +90,12 @@ describe('Signin request', () => {
     async (page_lang, choose_lang, stored, langcode) => {
       appWide.page_lang = page_lang;
       appWide.choose_lang = choose_lang;
-      if (stored) await setItem('language', stored);
-      const service = mockService().on('POST', SIGIN, accepted('en'));
-      await renderSignin();
-      signIn('shop1', 'secret');
-      await waitFor(() => expect(service.sent).toHaveLength(1));
+      const { service } = await openSignin(accepted('en'), {
+        store: stored ? { language: stored } : {},
+      });
+      await signIn('shop1', 'secret');
 
+      expect(service.sent).toHaveLength(1);
       const [sent] = service.to(SIGIN);
       const expected =
         langcode === undefined
@@ -123,10 +112,10 @@ describe('Signin request', () => {
   );
 
   it('sends empty fields as empty texts', async () => {
-    const service = mockService().on('POST', SIGIN, { status: 200, json: { success: false } });
-    await renderSignin();
+    const { service } = await openSignin({ status: 200, json: { success: false } });
     fireEvent.press(screen.getByTestId('signin.login'));
-    await waitFor(() => expect(service.sent).toHaveLength(1));
+    await settle();
+    expect(service.sent).toHaveLength(1);
     expect(service.sent[0].body).toEqual({ username: '', password: '', device_id: 'ios-test-id' });
   });
 });
@@ -137,13 +126,11 @@ describe('Signin outcomes', () => {
     ['en', 'English'],
     [undefined, 'English'],
   ])('a success with langcode %s stores the session in %s', async (langcode, language) => {
-    mockService().on('POST', SIGIN, accepted(langcode));
-    const navigation = await renderSignin();
-    signIn('shop1', 'secret');
+    const { navigation } = await openSignin(accepted(langcode));
+    await signIn('shop1', 'secret');
 
-    await waitFor(() => expect(navigation.reset).toHaveBeenCalledTimes(1));
+    expect(navigation.reset).toHaveBeenCalledTimes(1);
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Enterpin' }] });
-    await waitFor(async () => expect(await getItem('card')).not.toBeNull());
     expect(await getItem('login_Status')).toBe('true');
     expect(await getItem('token')).toBe('tok-77');
     expect(await getItem('username')).toBe('Samir');
@@ -154,29 +141,30 @@ describe('Signin outcomes', () => {
       recharge: false,
     });
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    expect(alerts()).toEqual([]);
   });
 
   it('ends the first-run pick, so the next sign-in of this run sends no langcode', async () => {
     appWide.page_lang = true;
     appWide.choose_lang = 'Arabic';
-    const service = mockService().on('POST', SIGIN, accepted('ar'));
-    const navigation = await renderSignin();
-    signIn('shop1', 'secret');
-    await waitFor(() => expect(navigation.reset).toHaveBeenCalled());
+    const { navigation, service } = await openSignin(accepted('ar'));
+    await signIn('shop1', 'secret');
+    expect(navigation.reset).toHaveBeenCalled();
     expect(appWide.page_lang).toBe(false);
 
     fireEvent.press(screen.getByTestId('signin.login'));
-    await waitFor(() => expect(service.sent).toHaveLength(2));
+    await settle();
+    expect(service.sent).toHaveLength(2);
+    expect(service.sent[0].body).toHaveProperty('langcode', 'ar');
     expect(service.sent[1].body).not.toHaveProperty('langcode');
   });
 
   it('refused credentials: the toast for 2000 ms, the fields keep their text, nothing stored', async () => {
     appWide.page_lang = true;
-    mockService().on('POST', SIGIN, { status: 200, json: { success: false } });
-    const navigation = await renderSignin();
-    signIn('shop1', 'wrong');
+    const { navigation } = await openSignin({ status: 200, json: { success: false } });
+    await signIn('shop1', 'wrong');
 
-    await waitFor(() => expect(toastSpy).toHaveBeenCalledTimes(1));
+    expect(toastSpy).toHaveBeenCalledTimes(1);
     expect(toastSpy).toHaveBeenCalledWith(
       expect.objectContaining({ text1: 'Invalid Username or Password', visibilityTime: 2000 }),
     );
@@ -184,7 +172,7 @@ describe('Signin outcomes', () => {
     expect(screen.getByTestId('signin.password').props.value).toBe('wrong');
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
     expect(navigation.reset).not.toHaveBeenCalled();
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(appWide.page_lang).toBe(true);
   });
@@ -197,20 +185,12 @@ describe('Signin outcomes', () => {
       'error in gettoken: Request failed with status code 500',
     ],
   ])('%s: the Android alert, the form usable again, nothing stored', async (_l, reply, text) => {
-    setDeviceProfile('android');
-    const service = mockService().on('POST', SIGIN, reply);
-    const navigation = await renderSignin();
-    signIn('shop1', 'secret');
+    const { navigation, service } = await openSignin(reply, { profile: 'android' });
+    await signIn('shop1', 'secret');
 
-    await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
-    expect(alertSpy).toHaveBeenCalledWith(
-      text,
-      undefined,
-      [expect.objectContaining({ text: 'OK' })],
-      {
-        cancelable: false,
-      },
-    );
+    expect(alerts()).toHaveLength(1);
+    expect(lastAlert()).toMatchObject({ title: text, message: undefined, cancelable: false });
+    expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['OK']);
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
     expect(navigation.reset).not.toHaveBeenCalled();
     expect(toastSpy).not.toHaveBeenCalled();
@@ -218,26 +198,37 @@ describe('Signin outcomes', () => {
     expect(await getItem('token')).toBeNull();
 
     fireEvent.press(screen.getByTestId('signin.login'));
-    await waitFor(() => expect(service.sent).toHaveLength(2));
+    await settle();
+    expect(service.sent).toHaveLength(2);
   });
 
   it('a failure on iOS: the titled alert with Cancel and OK, one second later', async () => {
-    mockService().on('POST', SIGIN, { offline: true });
-    await renderSignin();
-    signIn('shop1', 'secret');
-    await settle();
+    await openSignin({ offline: true });
+    await signIn('shop1', 'secret');
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
-    expect(alertSpy).not.toHaveBeenCalled();
 
-    act(() => jest.advanceTimersByTime(1000));
-    expect(alertSpy).toHaveBeenCalledWith(
-      'error in gettoken: TypeError: Network request failed',
-      '',
-      [
-        expect.objectContaining({ text: 'Cancel', style: 'cancel' }),
-        expect.objectContaining({ text: 'OK' }),
-      ],
-      { cancelable: false },
-    );
+    await advance(IOS_ALERT_DELAY_MS - 1);
+    expect(alerts()).toEqual([]);
+    await advance(1);
+    expect(alerts()).toHaveLength(1);
+    expect(lastAlert()).toMatchObject({
+      title: 'error in gettoken: TypeError: Network request failed',
+      message: '',
+      cancelable: false,
+    });
+    expect(lastAlert()?.buttons.map((b) => [b.text, b.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['OK', undefined],
+    ]);
+  });
+
+  it('a screen closed while the request is out does nothing with the answer', async () => {
+    const { navigation, unmount } = await openSignin(accepted('en'), { profile: 'android' });
+    fireEvent.changeText(screen.getByTestId('signin.username'), 'shop1');
+    fireEvent.press(screen.getByTestId('signin.login'));
+    unmount();
+    await settle();
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
   });
 });

@@ -1,10 +1,16 @@
-import type { ApiResult } from '../../app/api';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { type ApiResult, ENTER_PIN } from '../../app/api';
+import * as store from '../../app/store';
+import { getItem, setItem } from '../../app/store';
+import { mockService } from '../../app/testing/fetch';
 import {
   appendDigit,
   buildPinBody,
   classifyPinResult,
   type PinOutcome,
   pinReaction,
+  submitPin,
 } from './pinModel';
 
 const NET = 'Something went wrong, Please check internet connection';
@@ -64,7 +70,7 @@ describe('classifyPinResult', () => {
     ['502 HTML page', text(502, 'Invalid token.'), { kind: 'failed' }],
     [
       'no answer',
-      { kind: 'offline', error: 'TypeError: Network request failed' },
+      { kind: 'offline', error: 'TypeError: Network request failed', sent: true },
       { kind: 'failed' },
     ],
     ['200 not JSON', text(200, '<html>oops</html>'), { kind: 'failed' }],
@@ -114,5 +120,50 @@ describe('pinReaction', () => {
       { kind: 'valid' }
     >;
     expect(pinReaction(outcome, flavour)).toEqual(reaction);
+  });
+});
+
+describe('submitPin', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('sends the PIN with the stored token and refreshes the language of a 200', async () => {
+    await setItem('token', 'tok-3');
+    await setItem('language', 'Arabic');
+    const service = mockService().on('POST', ENTER_PIN, {
+      status: 200,
+      json: { success: false, langcode: 'en' },
+    });
+    await expect(submitPin('0042')).resolves.toEqual({ kind: 'invalid', language: 'English' });
+    expect(service.sent[0]).toMatchObject({
+      method: 'POST',
+      body: { txn_password: '0042', version: '1.0' },
+      headers: { Authorization: 'Token tok-3' },
+    });
+    expect(await getItem('language')).toBe('English');
+  });
+
+  it.each<[string, object]>([
+    ['a rejected token', { status: 401, json: { detail: 'Invalid token.' } }],
+    ['no answer', { offline: true }],
+  ])('%s leaves the stored language alone', async (_l, reply) => {
+    await setItem('language', 'Arabic');
+    mockService().on('POST', ENTER_PIN, reply as never);
+    await submitPin('1111');
+    expect(await getItem('language')).toBe('Arabic');
+  });
+
+  it('a token that cannot be read is a failed check, and nothing is sent', async () => {
+    jest.spyOn(store, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    const service = mockService();
+    await expect(submitPin('1234')).resolves.toEqual({ kind: 'failed' });
+    expect(service.sent).toEqual([]);
+  });
+
+  it('a language that cannot be written still gives the outcome', async () => {
+    mockService().on('POST', ENTER_PIN, { status: 200, json: { success: true, langcode: 'ar' } });
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(submitPin('1234')).resolves.toEqual({ kind: 'valid', language: 'Arabic' });
   });
 });

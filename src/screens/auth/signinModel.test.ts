@@ -1,5 +1,17 @@
-import type { ApiResult } from '../../app/api';
-import { buildSigninBody, classifySignin, signinFailureText, signinLangcode } from './signinModel';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { type ApiResult, SIGIN } from '../../app/api';
+import { appWide } from '../../app/appState';
+import { getItem } from '../../app/store';
+import { mockService } from '../../app/testing/fetch';
+import { settle } from '../../app/testing/time';
+import {
+  buildSigninBody,
+  classifySignin,
+  signinFailureText,
+  signinLangcode,
+  submitSignin,
+} from './signinModel';
 
 describe('signinLangcode', () => {
   it.each<[boolean, 'English' | 'Arabic' | undefined, string | null, string | undefined]>([
@@ -57,7 +69,11 @@ describe('classifySignin', () => {
   });
 
   it.each<[string, ApiResult, string]>([
-    ['no answer', { kind: 'offline', error: 'TypeError: Network request failed' }, 'TypeError'],
+    [
+      'no answer',
+      { kind: 'offline', error: 'TypeError: Network request failed', sent: true },
+      'TypeError',
+    ],
     ['a 500', answer(500, { detail: 'boom' }), 'status code 500'],
     ['a 401', answer(401, { success: true, token: 't' }), 'status code 401'],
     [
@@ -77,4 +93,55 @@ it('puts the error after "error in gettoken:"', () => {
   expect(signinFailureText('TypeError: Network request failed')).toBe(
     'error in gettoken: TypeError: Network request failed',
   );
+});
+
+describe('submitSignin', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('an accepted sign-in is written to the store and ends the first-run pick', async () => {
+    appWide.page_lang = true;
+    appWide.choose_lang = 'English';
+    const service = mockService().on('POST', SIGIN, {
+      status: 200,
+      json: {
+        success: true,
+        token: 'tok-5',
+        first_name: 'Lina',
+        cards: { data: true },
+        langcode: 'ar',
+      },
+    });
+    const outcome = await submitSignin('shop', 'pw', Promise.resolve('dev-1'));
+    expect(outcome).toMatchObject({ kind: 'signedIn', token: 'tok-5' });
+    expect(service.sent[0].body).toEqual({
+      username: 'shop',
+      password: 'pw',
+      langcode: 'en',
+      device_id: 'dev-1',
+    });
+    expect(appWide.page_lang).toBe(false);
+    // The writes are not waited for by the sign-in; they land right after.
+    await settle();
+    expect(await getItem('login_Status')).toBe('true');
+    expect(await getItem('token')).toBe('tok-5');
+    expect(await getItem('language')).toBe('Arabic');
+  });
+
+  it('a device id or a stored language that cannot be read count as none', async () => {
+    appWide.page_lang = true;
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    const service = mockService().on('POST', SIGIN, { status: 200, json: { success: false } });
+    const noId = Promise.reject(new Error('no id'));
+    noId.catch(() => undefined);
+    await expect(submitSignin('shop', 'pw', noId)).resolves.toEqual({ kind: 'refused' });
+    expect(service.sent[0].body).toEqual({
+      username: 'shop',
+      password: 'pw',
+      langcode: 'en',
+      device_id: '',
+    });
+    expect(appWide.page_lang).toBe(true);
+  });
 });
