@@ -1,0 +1,196 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { showConnectionFailure } from '../../app/failures';
+import type { DrawerRouteProps } from '../../app/navigation/types';
+import { useScreenOpen } from '../../app/screenOpen';
+import { getOffilineLang, getPaymentLang } from '../../app/texts';
+import {
+  BodyColor,
+  DarkGreyText,
+  GreyText,
+  HeadColor,
+  LightGreyBar,
+  useScaled,
+} from '../../app/theme';
+import { LoadingOverlay, ScreenHeader } from '../shared';
+import { DatePicker } from './DatePicker';
+import { type CreditHistory, creditRows, loadCreditHistory, todayUtc } from './walletModel';
+import { balanceHeading, getWalletTexts } from './walletTexts';
+
+type Props = DrawerRouteProps<'Payment'>;
+
+type Picking = 'start' | 'end' | null;
+
+/** The alerts of this screen's opening are English whatever the language. */
+const openingTexts = () => getOffilineLang('English');
+
+export function Payment({ navigation }: Props) {
+  const s = useScaled();
+  const [today] = useState(() => todayUtc());
+  const [startDate, setStartDate] = useState(today);
+  const [endDate, setEndDate] = useState(today);
+  const [picking, setPicking] = useState<Picking>(null);
+
+  const open = useScreenOpen<CreditHistory>({
+    navigation,
+    // The check is the history's own first request: its answer also gives the balance to pay.
+    sessionCheck: false,
+    texts: openingTexts,
+    load: (session) => loadCreditHistory(session.token, { startDate, endDate }),
+    onReady: (data) => {
+      if (data.records === 'failed') showConnectionFailure(openingTexts().Net_check_Error);
+    },
+  });
+
+  const language = open.session?.language ?? 'English';
+  const texts = getPaymentLang(language);
+  const own = getWalletTexts(language);
+  const history = open.data;
+  // The rows stay under the overlay while a new range loads; a failed opening shows none.
+  const failed = open.phase === 'offline' || open.phase === 'expired';
+  const records = history && !failed ? history.records : 'failed';
+
+  const pick = (date: string) => {
+    if (picking === 'start') setStartDate(date);
+    else setEndDate(date);
+    setPicking(null);
+    // The range is not checked: a start after the end is sent as it was picked.
+    open.reload();
+  };
+
+  const dateField = (which: 'start' | 'end', date: string) => (
+    <Pressable
+      testID={`payment.${which}`}
+      accessibilityRole="button"
+      accessibilityLabel={which === 'start' ? own.startDate(date) : own.endDate(date)}
+      onPress={() => setPicking(which)}
+      style={styles.dateField}
+    >
+      <Text style={[styles.dateText, !date && styles.placeholder]}>{date || 'select date'}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.screen} testID="payment">
+      <ScreenHeader balance={history?.balance ?? 0} language={language} navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.payBox} testID="payment.balanceToPay">
+          <Text style={[styles.payText, { fontSize: s(18) }]}>
+            {texts.Balance_Pay}
+            {' : '}
+            <Text style={styles.bold}>{history?.credit ?? 0}</Text>
+          </Text>
+        </View>
+        <View style={styles.dates}>
+          {dateField('start', startDate)}
+          {dateField('end', endDate)}
+        </View>
+        <View style={styles.table} testID="payment.table">
+          <View style={[styles.row, styles.headRow]} accessibilityRole="header">
+            <Text style={[styles.cell, styles.date, styles.headText]}>{texts.Date}</Text>
+            <Text style={[styles.cell, styles.headText]}>{texts.Lent}</Text>
+            <Text style={[styles.cell, styles.headText]}>{texts.Collected}</Text>
+            <View style={styles.balanceHead}>
+              <Text style={[styles.headText, styles.center]}>{balanceHeading(language)}</Text>
+              <View style={styles.subHeads}>
+                <Text style={[styles.cell, styles.headText]}>{texts.Before}</Text>
+                <Text style={[styles.cell, styles.headText]}>{texts.After}</Text>
+              </View>
+            </View>
+          </View>
+          {records !== 'failed' && records.length === 0 ? (
+            <View style={styles.row} testID="payment.empty">
+              <Text style={[styles.cell, styles.center]}>{texts.No_records}</Text>
+            </View>
+          ) : null}
+          {records !== 'failed'
+            ? creditRows(records).map((row, i) => (
+                <View
+                  key={i}
+                  style={[styles.row, row.striped && styles.striped]}
+                  testID={`payment.row.${i}`}
+                >
+                  <Text style={[styles.cell, styles.date]} numberOfLines={1}>
+                    {row.date}
+                  </Text>
+                  <Text style={styles.cell} testID={`payment.row.${i}.lent`}>
+                    {row.lent}
+                  </Text>
+                  <Text style={styles.cell} testID={`payment.row.${i}.collected`}>
+                    {row.collected}
+                  </Text>
+                  <Text style={styles.cell} testID={`payment.row.${i}.before`}>
+                    {row.before}
+                  </Text>
+                  <Text style={styles.cell} testID={`payment.row.${i}.after`}>
+                    {row.after}
+                  </Text>
+                </View>
+              ))
+            : null}
+        </View>
+      </ScrollView>
+      {picking ? (
+        <DatePicker
+          value={picking === 'start' ? startDate : endDate}
+          fallback={today}
+          texts={own}
+          onConfirm={pick}
+          onCancel={() => setPicking(null)}
+          testID="payment.picker"
+        />
+      ) : null}
+      <LoadingOverlay visible={!open.loaded} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BodyColor },
+  content: { padding: 12, paddingBottom: 30 },
+  payBox: {
+    backgroundColor: HeadColor,
+    borderRadius: 12,
+    paddingVertical: 16,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+  },
+  payText: { color: DarkGreyText },
+  bold: { fontWeight: 'bold' },
+  dates: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 12 },
+  dateField: {
+    width: '48%',
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: HeadColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dateText: { color: DarkGreyText, fontSize: 16 },
+  placeholder: { color: GreyText },
+  table: { backgroundColor: HeadColor, borderRadius: 8, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 40,
+    backgroundColor: HeadColor,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: LightGreyBar,
+  },
+  headRow: { backgroundColor: LightGreyBar },
+  striped: { backgroundColor: '#F1F3F6' },
+  cell: {
+    flex: 1,
+    paddingHorizontal: 3,
+    paddingVertical: 6,
+    color: DarkGreyText,
+    fontSize: 12,
+    textAlign: 'center',
+  },
+  date: { flex: 1.5 },
+  headText: { fontWeight: 'bold', color: DarkGreyText, fontSize: 12, textAlign: 'center' },
+  balanceHead: { flex: 2, paddingTop: 4 },
+  subHeads: { flexDirection: 'row' },
+  center: { flex: 1, textAlign: 'center' },
+});

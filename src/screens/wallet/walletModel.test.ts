@@ -1,0 +1,115 @@
+import {
+  creditHistoryBody,
+  creditRows,
+  type CreditRecord,
+  daysInMonth,
+  monthGrid,
+  parseDay,
+  readCreditRecords,
+  rowDate,
+  shiftMonth,
+  todayUtc,
+} from './walletModel';
+
+const record = (over: Partial<CreditRecord> = {}): CreditRecord => ({
+  timestamp: '2021-02-01T09:30:00',
+  txn_type: 'CREDIT_GIVEN',
+  amount: 50,
+  credit_before: 100,
+  credit_after: 150,
+  ...over,
+});
+
+describe('dates', () => {
+  it.each([
+    ['midday UTC', '2021-03-05T12:00:00Z', '05-03-2021'],
+    // 01:00 on 6 March in a zone three hours ahead of UTC is still 5 March in UTC.
+    ['01:00 local at UTC+3', '2021-03-06T01:00:00+03:00', '05-03-2021'],
+    ['the last second of a year', '2020-12-31T23:59:59Z', '31-12-2020'],
+  ])('today at %s is %s', (_name, instant, today) => {
+    expect(todayUtc(new Date(instant))).toBe(today);
+  });
+
+  it.each([
+    ['2021-02-01T09:30:00', '01-02-2021'],
+    ['2021-03-05T14:17:42.000Z', '05-03-2021'],
+    ['2021-03-05', '05-03-2021'],
+  ])('the timestamp %s shows as %s', (timestamp, shown) => {
+    expect(rowDate(timestamp)).toBe(shown);
+  });
+
+  it('sends both ends of the range year first, unchecked against each other', () => {
+    expect(creditHistoryBody({ startDate: '01-02-2021', endDate: '15-01-2021' })).toEqual({
+      fromdate: '2021-02-01',
+      todate: '2021-01-15',
+    });
+  });
+});
+
+describe('credit rows', () => {
+  it.each([
+    ['CASH_RECEIVED', '--', 50],
+    ['CREDIT_GIVEN', 50, '--'],
+    ['anything else', 50, '--'],
+    ['', 50, '--'],
+  ])('a %p movement of 50 shows Lent %p and Collected %p', (txn_type, lent, collected) => {
+    const [row] = creditRows([record({ txn_type, amount: 50 })]);
+    expect(row).toMatchObject({ lent, collected, before: 100, after: 150, date: '01-02-2021' });
+  });
+
+  it('stripes the rows 1, 3, 5 … counting from 0, in the order of the reply', () => {
+    const rows = creditRows([1, 2, 3, 4].map((n) => record({ amount: n })));
+    expect(rows.map((r) => [r.lent, r.striped])).toEqual([
+      [1, false],
+      [2, true],
+      [3, false],
+      [4, true],
+    ]);
+  });
+
+  it('keeps the values as sent and skips entries that are not records', () => {
+    expect(
+      readCreditRecords([
+        { timestamp: '2021-01-01T00:00:00', txn_type: 'CASH_RECEIVED', amount: '12.50' },
+        null,
+        'text',
+      ]),
+    ).toEqual([
+      {
+        timestamp: '2021-01-01T00:00:00',
+        txn_type: 'CASH_RECEIVED',
+        amount: '12.50',
+        credit_before: '',
+        credit_after: '',
+      },
+    ]);
+    expect(readCreditRecords(undefined)).toEqual([]);
+  });
+});
+
+describe('calendar', () => {
+  it.each([
+    ['01-02-2021', { day: 1, month: 2, year: 2021 }],
+    ['29-02-2024', { day: 29, month: 2, year: 2024 }],
+    ['29-02-2021', null],
+    ['2021-02-01', null],
+    ['', null],
+  ])('reads %p as %p', (text, day) => {
+    expect(parseDay(text)).toEqual(day);
+  });
+
+  it('turns the month across the year', () => {
+    expect(shiftMonth(2021, 1, -1)).toEqual({ year: 2020, month: 12 });
+    expect(shiftMonth(2020, 12, 1)).toEqual({ year: 2021, month: 1 });
+    expect(shiftMonth(2021, 6, 1)).toEqual({ year: 2021, month: 7 });
+  });
+
+  it('lays out a month in whole weeks from Sunday', () => {
+    // February 2021 begins on a Monday and has 28 days.
+    const weeks = monthGrid(2021, 2);
+    expect(daysInMonth(2021, 2)).toBe(28);
+    expect(weeks[0]).toEqual([null, 1, 2, 3, 4, 5, 6]);
+    expect(weeks.at(-1)).toEqual([28, null, null, null, null, null, null]);
+    expect(weeks.flat().filter((d) => d !== null)).toHaveLength(28);
+  });
+});

@@ -1,0 +1,2 @@
+// The wallet area, loaded when its first screen opens.
+export { Payment } from './Payment';
