@@ -220,6 +220,25 @@ describe('request timeout', () => {
     },
   );
 
+  it('ends a fetch that does not listen to the abort, and a body that never ends', async () => {
+    const service = mockService();
+    service.fetchMock
+      .mockImplementationOnce(() => new Promise<Response>(() => undefined))
+      .mockImplementationOnce(
+        async () =>
+          ({
+            status: 200,
+            text: () => new Promise<string>(() => undefined),
+          }) as unknown as Response,
+      );
+    for (let i = 0; i < 2; i++) {
+      let result: unknown;
+      void request('GET', HOME_PAGE, { timeoutMs: 800 }).then((r) => (result = r));
+      await jest.advanceTimersByTimeAsync(800);
+      expect(result).toEqual({ kind: 'offline', error: timeoutReason(800), sent: true });
+    }
+  });
+
   it('words the reason in seconds', () => {
     expect(timeoutReason(30_000)).toBe('No answer from the service within 30 s');
     expect(timeoutReason(1500)).toBe('No answer from the service within 1.5 s');

@@ -90,10 +90,16 @@ export async function request(
   const timeoutMs = options.timeoutMs ?? requestTimeoutMs();
   const abort = new AbortController();
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    abort.abort();
-  }, timeoutMs);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The clock also ends a fetch that does not listen to the abort signal.
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+      reject(new Error('timeout'));
+    }, timeoutMs);
+  });
+  deadline.catch(() => undefined);
   const lost = (e: unknown): ApiResult => ({
     kind: 'offline',
     error: timedOut ? timeoutReason(timeoutMs) : describeError(e),
@@ -102,18 +108,21 @@ export async function request(
   try {
     let response: Response;
     try {
-      response = await fetch(base + path, {
-        method,
-        headers: buildHeaders(path.split('?')[0], options.token),
-        body: options.body === undefined ? undefined : JSON.stringify(options.body),
-        signal: abort.signal,
-      });
+      response = await Promise.race([
+        fetch(base + path, {
+          method,
+          headers: buildHeaders(path.split('?')[0], options.token),
+          body: options.body === undefined ? undefined : JSON.stringify(options.body),
+          signal: abort.signal,
+        }),
+        deadline,
+      ]);
     } catch (e) {
       return lost(e);
     }
     let text: string;
     try {
-      text = await response.text();
+      text = await Promise.race([response.text(), deadline]);
     } catch (e) {
       return lost(e);
     }

@@ -9,17 +9,23 @@ type Navigate = { navigate: (route: 'Enterpin') => void };
 
 export type SessionTexts = { Session_Expired: string };
 
+/** True while the screen that raised an alert is still open; an alert of a closed screen is dropped. */
+export type StillOpen = () => boolean;
+
+const always: StillOpen = () => true;
+
 /**
  * A service failure in its platform form: on Android a plain alert with one OK button at once;
  * on iOS, a second later, an alert titled with the text, an empty message, Cancel and OK, which
- * only its buttons close.
+ * only its buttons close. The iOS form is not shown when the screen closed during that second.
  */
-export function showServiceAlert(text: string, onOk?: () => void): void {
+export function showServiceAlert(text: string, onOk?: () => void, still: StillOpen = always): void {
   if (!isIOS()) {
     showAlert(text, undefined, [{ text: 'OK', onPress: onOk }]);
     return;
   }
   setTimeout(() => {
+    if (!still()) return;
     showAlert(
       text,
       '',
@@ -33,22 +39,26 @@ export function showServiceAlert(text: string, onOk?: () => void): void {
 }
 
 /** No answer from the service. */
-export function showConnectionFailure(text: string): void {
-  showServiceAlert(text);
+export function showConnectionFailure(text: string, still: StillOpen = always): void {
+  showServiceAlert(text, undefined, still);
 }
 
 /**
  * The session is taken as expired. Android: "Session Expired" and the PIN screen at once.
  * iOS: the two-button alert a second later; OK opens the PIN screen, Cancel stays.
  */
-export function showSessionExpired(navigation: Navigate, texts: SessionTexts): void {
+export function showSessionExpired(
+  navigation: Navigate,
+  texts: SessionTexts,
+  still: StillOpen = always,
+): void {
   const text = texts.Session_Expired;
   if (!isIOS()) {
     showAlert(text, undefined, [{ text: 'OK' }]);
     navigation.navigate('Enterpin');
     return;
   }
-  showServiceAlert(text, () => navigation.navigate('Enterpin'));
+  showServiceAlert(text, () => navigation.navigate('Enterpin'), still);
 }
 
 export type SessionCheck =

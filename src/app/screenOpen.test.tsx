@@ -238,6 +238,17 @@ describe("the screen's own load", () => {
     expect(navigation.navigate).toHaveBeenCalledTimes(pins);
   });
 
+  it('a load that throws ends as no answer, never an overlay that stays', async () => {
+    await openProbe({
+      load: async () => {
+        throw new Error('unreadable');
+      },
+    });
+    expect(phase()).toBe('offline');
+    expect(loading()).toBe(false);
+    expect(alertTitles()).toEqual(['no network (English)']);
+  });
+
   it('onReady runs once with the data and the session', async () => {
     const onReady = jest.fn();
     await openProbe({ load: async () => ready('page'), onReady });
@@ -260,6 +271,18 @@ describe('after the screen closed', () => {
     await settle();
     // No update of a closed screen (the test fails on React's console error), no alert, no move.
     expect(load).not.toHaveBeenCalled();
+    expect(alerts()).toEqual([]);
+    expect(view.navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it("on iOS the alert's second passes with the screen closed: no alert, no PIN screen", async () => {
+    const view = await openProbe(
+      {},
+      { profile: 'ios', replies: { [`GET ${MY_BALANCE}`]: { status: 401, json: {} } } },
+    );
+    expect(phase()).toBe('expired');
+    view.unmount();
+    await advance(IOS_ALERT_DELAY_MS);
     expect(alerts()).toEqual([]);
     expect(view.navigation.navigate).not.toHaveBeenCalled();
   });

@@ -124,8 +124,8 @@ export function useScreenOpen<T = undefined>(options: ScreenOpenOptions<T>): Scr
     const fail = (kind: 'offline' | 'expired', session: OpenSession) => {
       const texts = textsOf(session.language);
       setState((s) => ({ ...s, phase: kind, session }));
-      if (kind === 'offline') showConnectionFailure(texts.Net_check_Error);
-      else showSessionExpired(opts.navigation, texts);
+      if (kind === 'offline') showConnectionFailure(texts.Net_check_Error, live);
+      else showSessionExpired(opts.navigation, texts, live);
     };
 
     const requests = async (session: OpenSession) => {
@@ -137,11 +137,17 @@ export function useScreenOpen<T = undefined>(options: ScreenOpenOptions<T>): Scr
         session = { ...session, balance: check.balance };
         setState((s) => ({ ...s, session }));
       }
-      const outcome = opts.load ? await opts.load(session) : ready(undefined as T);
+      let outcome: LoadOutcome<T>;
+      try {
+        outcome = opts.load ? await opts.load(session) : ready(undefined as T);
+      } catch {
+        // A load that breaks is a failed opening, never an overlay that stays.
+        outcome = { kind: 'offline' };
+      }
       if (!still()) return;
       if (outcome.kind !== 'ready') return fail(outcome.kind, session);
       setState({ phase: 'ready', session, data: outcome.data });
-      await opts.onReady?.(outcome.data, session);
+      await Promise.resolve(opts.onReady?.(outcome.data, session)).catch(() => undefined);
     };
 
     const open = async () => {
@@ -163,6 +169,10 @@ export function useScreenOpen<T = undefined>(options: ScreenOpenOptions<T>): Scr
     };
   }, [run, live]);
 
-  const reload = useCallback(() => setRun((r) => r + 1), []);
+  const reload = useCallback(() => {
+    // The overlay comes back at once; the data of the last opening stay until new ones arrive.
+    setState((s) => ({ ...s, phase: 'opening' }));
+    setRun((r) => r + 1);
+  }, []);
   return { ...state, loaded: state.phase !== 'opening', reload, live };
 }
