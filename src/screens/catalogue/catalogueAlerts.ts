@@ -1,0 +1,56 @@
+import { IOS_ALERT_DELAY_MS } from '../../app/failures';
+import { showAlert } from '../../platform/alerts';
+import { isIOS } from '../../platform/profile';
+
+/** The buttons of a service alert: one OK on Android; Cancel and OK on iOS. */
+export type AlertWords = {
+  ok: string;
+  cancel: string;
+  /** What OK does on iOS; on Android the caller acts at once, OK only closes. */
+  onIosOk?: () => void;
+};
+
+/**
+ * A service alert of the purchase screen in its platform form, with the button words the screen
+ * gives (some follow the language, some are English whatever it is). Android: the text with one
+ * OK, at once. iOS: a second later, titled with the text, an empty message, Cancel and OK, closed
+ * only by its buttons.
+ */
+export function showBuyAlert(text: string, { ok, cancel, onIosOk }: AlertWords): void {
+  if (!isIOS()) {
+    showAlert(text, undefined, [{ text: ok }]);
+    return;
+  }
+  setTimeout(() => {
+    showAlert(
+      text,
+      '',
+      [
+        { text: cancel, style: 'cancel' },
+        { text: ok, onPress: onIosOk },
+      ],
+      { cancelable: false },
+    );
+  }, IOS_ALERT_DELAY_MS);
+}
+
+/**
+ * The purchase whose outcome is unknown. In both forms a second button opens today's
+ * transactions, where the retailer sees whether the sale was made; it is never sent again.
+ */
+export function showUnconfirmedPurchase(
+  text: string,
+  words: { ok: string; cancel: string; transactions: string },
+  openTransactions: () => void,
+): void {
+  const transactions = { text: words.transactions, onPress: openTransactions };
+  if (!isIOS()) {
+    showAlert(text, undefined, [{ text: words.ok }, transactions], { cancelable: false });
+    return;
+  }
+  setTimeout(() => {
+    showAlert(text, '', [{ text: words.cancel, style: 'cancel' }, transactions], {
+      cancelable: false,
+    });
+  }, IOS_ALERT_DELAY_MS);
+}
