@@ -1,0 +1,97 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { unstable_createElement } from 'react-native-web';
+
+import { BrandBlue, DarkGreyText, GreyText, HeadColor, LightGreyBar } from '../../app/theme';
+import { dayTextOfIso, isoOfDayText } from './datePickerModel';
+import type { DatePickerProps } from './DatePicker';
+
+export type { DatePickerProps, DatePickerTexts } from './DatePicker';
+
+/**
+ * The browser build's date picker: neither device picker renders in a browser, so a dialog holds
+ * the browser's own date field ("YYYY-MM-DD" inside) under the placeholder as heading, with the
+ * screen's Confirm and Cancel. Confirm gives the picked day as "DD-MM-YYYY"; it does nothing
+ * while the field holds no whole date.
+ */
+export function DatePicker(props: DatePickerProps) {
+  // Made anew at each opening, so it starts from the screen's date, not from what was typed before.
+  return props.visible ? <OpenDatePicker {...props} /> : null;
+}
+
+function OpenDatePicker({ value, texts, onConfirm, onCancel, testID }: DatePickerProps) {
+  const [iso, setIso] = useState(() => isoOfDayText(value));
+  const picked = dayTextOfIso(iso);
+
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.panel} testID={testID} accessibilityViewIsModal aria-modal>
+          <Text style={styles.heading} accessibilityRole="header">
+            {texts.placeholder}
+          </Text>
+          {unstable_createElement('input', {
+            type: 'date',
+            value: iso,
+            onChange: (e: { target: { value: string } }) => setIso(e.target.value),
+            testID: `${testID}.input`,
+            accessibilityLabel: texts.placeholder,
+            placeholder: texts.placeholder,
+            style: styles.field,
+          })}
+          <View style={styles.buttons}>
+            <Pressable
+              testID={`${testID}.cancel`}
+              accessibilityRole="button"
+              accessibilityLabel={texts.cancel}
+              onPress={onCancel}
+              style={styles.button}
+            >
+              <Text style={styles.cancelText}>{texts.cancel}</Text>
+            </Pressable>
+            <Pressable
+              testID={`${testID}.confirm`}
+              accessibilityRole="button"
+              accessibilityLabel={texts.confirm}
+              accessibilityState={{ disabled: picked === null }}
+              disabled={picked === null}
+              onPress={() => {
+                if (picked !== null) onConfirm(picked);
+              }}
+              style={styles.button}
+            >
+              <Text style={[styles.confirmText, picked === null && styles.disabled]}>
+                {texts.confirm}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: { width: 300, maxWidth: '92%', backgroundColor: HeadColor, borderRadius: 10, padding: 16 },
+  heading: { color: GreyText, fontSize: 15, marginBottom: 10 },
+  field: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: LightGreyBar,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    fontSize: 16,
+    color: DarkGreyText,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 14 },
+  button: { paddingHorizontal: 14, paddingVertical: 10 },
+  cancelText: { color: GreyText, fontSize: 15, fontWeight: '600' },
+  confirmText: { color: BrandBlue, fontSize: 15, fontWeight: '600' },
+  disabled: { opacity: 0.4 },
+});
