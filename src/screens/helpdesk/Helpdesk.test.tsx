@@ -1,0 +1,188 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { CREATE_TICKET, MY_BALANCE, TICKET_LIST } from '../../app/api';
+import { IOS_ALERT_DELAY_MS } from '../../app/failures';
+import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
+import type { Reply } from '../../app/testing/fetch';
+import { renderScreen } from '../../app/testing/renderScreen';
+import { advance } from '../../app/testing/time';
+import { Helpdesk } from './Helpdesk';
+
+const AS_IS = { normalizer: (text: string) => text };
+
+const REFUND = { id: 42, trans_id: '517', subject: 'Refund' };
+const NEW_ONE = { id: 43, trans_id: '', subject: 'Printer' };
+const list = (...tickets: unknown[]): Reply => ({ status: 200, json: { tickets } });
+
+function openHelpdesk(
+  replies: { balance?: Reply; list?: Reply | Reply[]; create?: Reply } = {},
+  options: { profile?: 'android' | 'ios'; language?: string } = {},
+) {
+  return renderScreen(Helpdesk, {
+    params: { notification: 'Eid,     ', token: 'param-token' },
+    profile: options.profile,
+    store: { token: 'tok-1', language: options.language ?? 'English' },
+    replies: {
+      [`GET ${MY_BALANCE}`]: replies.balance ?? { status: 200, json: { balance: 750 } },
+      [`GET ${TICKET_LIST}`]: replies.list ?? list(REFUND),
+      [`POST ${CREATE_TICKET}`]: replies.create ?? { status: 200, json: { success: true } },
+    },
+  });
+}
+
+const byId = (id: string) => screen.getByTestId(id);
+const wallet = () => within(byId('header.wallet'));
+const overlay = () => screen.queryByTestId('loading.overlay');
+const formShown = () => screen.queryByTestId('helpdesk.form') !== null;
+
+function fillForm(values: { trans?: string; subject?: string; message?: string }) {
+  fireEvent.press(byId('helpdesk.open'));
+  if (values.trans !== undefined) fireEvent.changeText(byId('helpdesk.form.trans'), values.trans);
+  if (values.subject !== undefined)
+    fireEvent.changeText(byId('helpdesk.form.subject'), values.subject);
+  if (values.message !== undefined)
+    fireEvent.changeText(byId('helpdesk.form.message'), values.message);
+}
+
+async function submit() {
+  fireEvent.press(byId('helpdesk.form.submit'));
+  await advance(0);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('ticket list', () => {
+  it('shows a row per ticket: badge, "Transaction No : 517" and the subject line', async () => {
+    await openHelpdesk();
+    expect(byId('helpdesk.ticket.42.badge')).toHaveTextContent('42');
+    expect(byId('helpdesk.ticket.42.trans')).toHaveTextContent('Transaction No : 517', AS_IS);
+    expect(byId('helpdesk.ticket.42.subject')).toHaveTextContent('Subject : Refund', AS_IS);
+    expect(wallet().getByText(' 750 ', AS_IS)).toBeTruthy();
+    expect(byId('helpdesk.ticket.42').props.accessibilityLabel).toBe(
+      'Ticket 42, transaction number 517, subject Refund',
+    );
+  });
+
+  it('an empty list shows the header bar and the Open Ticket button only', async () => {
+    await openHelpdesk({ list: list() });
+    expect(byId('helpdesk.open')).toHaveTextContent('Open Ticket');
+    expect(screen.queryByTestId(/^helpdesk\.ticket\./)).toBeNull();
+  });
+
+  it('a tap opens the thread with the record, the notice pair and the language', async () => {
+    const { navigation } = await openHelpdesk({}, { language: 'Arabic' });
+    expect(byId('helpdesk.open')).toHaveTextContent('تذكرة مفتوحة');
+    fireEvent.press(byId('helpdesk.ticket.42'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Showticket', {
+      trans: REFUND,
+      notification: 'Eid,     ',
+      token: 'param-token',
+      language: 'Arabic',
+    });
+  });
+
+  it.each([
+    ['a refused check', { balance: { status: 401, json: {} } as Reply }, 'Session Expired'],
+    [
+      'no answer to the check',
+      { balance: { offline: true } as Reply },
+      'Something went wrong, Please check internet connection',
+    ],
+    [
+      'a list that is not JSON',
+      { list: { status: 200, text: '<html>' } as Reply },
+      'Something went wrong, Please check internet connection',
+    ],
+  ])('%s: "0000" in the header, no overlay, the alert', async (_n, replies, alert) => {
+    await openHelpdesk(replies, { language: 'Arabic' });
+    expect(wallet().getByText(' 0000 ', AS_IS)).toBeTruthy();
+    expect(overlay()).toBeNull();
+    expect(lastAlert()?.title).toBe(alert);
+  });
+});
+
+describe('new ticket', () => {
+  it('holds the field limits and keyboards', async () => {
+    await openHelpdesk();
+    fireEvent.press(byId('helpdesk.open'));
+    expect(byId('helpdesk.form.trans').props).toMatchObject({
+      maxLength: 10,
+      keyboardType: 'numeric',
+      placeholder: 'Transaction No ',
+    });
+    expect(byId('helpdesk.form.subject').props).toMatchObject({ maxLength: 50, multiline: true });
+    expect(byId('helpdesk.form.message').props).toMatchObject({ maxLength: 50, multiline: true });
+  });
+
+  it.each([
+    ['a subject without a message', { subject: 'Refund' }],
+    ['a message without a subject', { message: 'Twice' }],
+  ])('%s: "Please Type any  message", nothing sent, the form stays', async (_n, values) => {
+    const { service } = await openHelpdesk();
+    fillForm(values);
+    await submit();
+    expect(lastAlert()?.title).toBe('Please Type any  message');
+    expect(service.to(CREATE_TICKET)).toEqual([]);
+    expect(formShown()).toBe(true);
+  });
+
+  it('an empty transaction number goes out as ""; the form closes and the list reloads', async () => {
+    const { service } = await openHelpdesk({ list: [list(REFUND), list(NEW_ONE, REFUND)] });
+    fillForm({ subject: 'Printer', message: 'No paper' });
+    await submit();
+    expect(service.to(CREATE_TICKET)[0].body).toEqual({
+      trans_id: '',
+      subject: 'Printer',
+      message: 'No paper',
+    });
+    expect(service.to(CREATE_TICKET)[0].headers.Authorization).toBe('Token tok-1');
+    expect(formShown()).toBe(false);
+    expect(service.to(MY_BALANCE)).toHaveLength(2);
+    expect(byId('helpdesk.ticket.43')).toBeTruthy();
+    expect(overlay()).toBeNull();
+    expect(alerts()).toEqual([]);
+    // The next form starts empty.
+    fireEvent.press(byId('helpdesk.open'));
+    expect(byId('helpdesk.form.subject').props.value).toBe('');
+  });
+
+  it('Cancel closes the form and sends nothing', async () => {
+    const { service } = await openHelpdesk();
+    fillForm({ subject: 'Refund', message: 'Twice' });
+    fireEvent.press(byId('helpdesk.form.cancel'));
+    expect(formShown()).toBe(false);
+    expect(service.to(CREATE_TICKET)).toEqual([]);
+  });
+
+  it.each([
+    ['success false', { status: 200, json: { success: false } } as Reply],
+    ['no answer', { offline: true } as Reply],
+  ])('%s on Android: overlay gone, form closed, "Try Agian"', async (_n, create) => {
+    const { service } = await openHelpdesk({ create });
+    fillForm({ trans: '517', subject: 'Refund', message: 'Twice' });
+    await submit();
+    expect(overlay()).toBeNull();
+    expect(formShown()).toBe(false);
+    expect(lastAlert()).toMatchObject({ title: 'Try Agian', buttons: [{ text: 'OK' }] });
+    expect(service.to(TICKET_LIST)).toHaveLength(1);
+  });
+
+  it.each(['Cancel', 'OK'])(
+    'on iOS the form closes at once, the alert comes a second later and %s takes the overlay away',
+    async (button) => {
+      await openHelpdesk({ create: { status: 500, json: {} } }, { profile: 'ios' });
+      fillForm({ subject: 'Refund', message: 'Twice' });
+      await submit();
+      expect(formShown()).toBe(false);
+      expect(overlay()).not.toBeNull();
+      await advance(IOS_ALERT_DELAY_MS - 1);
+      expect(alerts()).toEqual([]);
+      await advance(1);
+      expect(lastAlert()).toMatchObject({ title: 'Try Agian', message: '', cancelable: false });
+      expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['Cancel', 'OK']);
+      pressAlert(button);
+      expect(overlay()).toBeNull();
+    },
+  );
+});

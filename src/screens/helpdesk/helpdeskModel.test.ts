@@ -1,0 +1,207 @@
+import { CREATE_TICKET, DELETE_TICKET } from '../../app/api';
+import { setItem } from '../../app/store';
+import { mockService, type Reply } from '../../app/testing/fetch';
+import {
+  type AlertEvent,
+  alertPlan,
+  changeTicketStatus,
+  deleteTicket,
+  isTrueLike,
+  postMessage,
+  readThread,
+  readTickets,
+  submitTicket,
+  viewTicket,
+} from './helpdeskModel';
+
+const ok = (json: unknown): Reply => ({ status: 200, json });
+
+describe('records', () => {
+  it.each([
+    [true, true],
+    [1, true],
+    ['true', true],
+    ['True', true],
+    [false, false],
+    ['false', false],
+    [0, false],
+    [undefined, false],
+    ['yes', false],
+  ])('success %p is true-like: %p', (value, like) => {
+    expect(isTrueLike(value)).toBe(like);
+  });
+
+  it('reads the ticket list in its order, leaving out what is not a record', () => {
+    expect(readTickets([{ id: 2 }, null, { id: 1 }])).toEqual([{ id: 2 }, { id: 1 }]);
+    expect(readTickets({ id: 1 })).toEqual([]);
+  });
+
+  it.each([
+    ['closed', { closed: true, subject: 'Refund' }, { closed: true, subject: 'Refund' }],
+    ['open', { closed: false, subject: 'Refund' }, { closed: false, subject: 'Refund' }],
+    ['false-like', { closed: 0, subject: 7 }, { closed: false, subject: '7' }],
+    ['missing', undefined, null],
+  ])('a %s head', (_n, ticket, head) => {
+    const thread = readThread({
+      ticket,
+      posts: [{ id: 1, by: 'HE', content: 'Hello' }, 'x', { by: 'CU' }],
+    });
+    expect(thread.ticket).toEqual(head);
+    expect(thread.posts).toEqual([
+      { id: '1', by: 'HE', content: 'Hello' },
+      { id: 'post-1', by: 'CU', content: '' },
+    ]);
+  });
+});
+
+describe('requests', () => {
+  it('the four ticket actions carry the id in the path with a slash; delete carries it in the body', async () => {
+    const service = mockService()
+      .on('POST', '/api/helpdesk/view-ticket/42/', ok({ ticket: {}, posts: [] }))
+      .on('POST', '/api/helpdesk/post-to-ticket/42/', ok({ success: true }))
+      .on('POST', '/api/helpdesk/close-ticket/42/', ok({ success: true }))
+      .on('POST', '/api/helpdesk/reopen-ticket/42/', ok({ success: true }))
+      .on('POST', DELETE_TICKET, ok({ success: true }));
+    await viewTicket('t', 42);
+    expect(await postMessage('t', 42, 'Hi')).toBe('done');
+    expect(await changeTicketStatus('t', 42, 'close')).toBe('done');
+    expect(await changeTicketStatus('t', 42, 'reopen')).toBe('done');
+    expect(await deleteTicket('t', 42)).toBe('done');
+    expect(service.sent.map((r) => [r.method, r.path, r.body])).toEqual([
+      ['POST', '/api/helpdesk/view-ticket/42/', undefined],
+      ['POST', '/api/helpdesk/post-to-ticket/42/', { message: 'Hi' }],
+      ['POST', '/api/helpdesk/close-ticket/42/', undefined],
+      ['POST', '/api/helpdesk/reopen-ticket/42/', undefined],
+      ['POST', DELETE_TICKET, { id: 42 }],
+    ]);
+    expect(service.sent.every((r) => r.headers.Authorization === 'Token t')).toBe(true);
+  });
+
+  it.each([
+    ['success true', ok({ success: true }), 'done', 'done'],
+    ['success false', ok({ success: false }), 'refused', 'refused'],
+    ['no success', ok({ detail: 'x' }), 'refused', 'refused'],
+    ['a 401', { status: 401, json: { detail: 'Invalid token.' } } as Reply, 'refused', 'expired'],
+    ['no answer', { offline: true } as Reply, 'unreachable', 'offline'],
+    ['not JSON', { status: 200, text: '<html>' } as Reply, 'unreachable', 'refused'],
+  ])('%s: a post is %p, a close is %p', async (_n, reply, posted, closed) => {
+    mockService()
+      .on('POST', '/api/helpdesk/post-to-ticket/1/', reply)
+      .on('POST', '/api/helpdesk/close-ticket/1/', reply)
+      .on('POST', DELETE_TICKET, reply);
+    expect(await postMessage('t', 1, 'Hi')).toBe(posted);
+    expect(await deleteTicket('t', 1)).toBe(posted);
+    expect(await changeTicketStatus('t', 1, 'close')).toBe(closed);
+  });
+
+  it.each([
+    ['a 404', { status: 404, json: { detail: 'Not found.' } } as Reply, 'expired'],
+    ['no answer', { offline: true } as Reply, 'offline'],
+    ['not JSON', { status: 200, text: 'oops' } as Reply, 'offline'],
+  ])('a view answered with %s is %p', async (_n, reply, kind) => {
+    mockService().on('POST', '/api/helpdesk/view-ticket/1/', reply);
+    expect((await viewTicket('t', 1)).kind).toBe(kind);
+  });
+
+  it('a new ticket goes out with the stored token and its values as typed', async () => {
+    await setItem('token', 'tok-5');
+    const service = mockService().on('POST', CREATE_TICKET, ok({ success: true }));
+    expect(await submitTicket({ trans_id: '', subject: ' Refund', msg: 'Twice\n' })).toBe(
+      'created',
+    );
+    expect(service.sent[0].body).toEqual({ trans_id: '', subject: ' Refund', message: 'Twice\n' });
+    expect(service.sent[0].headers.Authorization).toBe('Token tok-5');
+  });
+
+  it.each([
+    ['no message', { trans_id: '1', subject: 'Refund', msg: '' }],
+    ['no subject', { trans_id: '1', subject: '', msg: 'Twice' }],
+    ['blanks only', { trans_id: '1', subject: '  ', msg: 'Twice' }],
+  ])('a form with %s is not sent', async (_n, form) => {
+    const service = mockService();
+    expect(await submitTicket(form)).toBe('incomplete');
+    expect(service.sent).toEqual([]);
+  });
+});
+
+describe('alert table', () => {
+  type Expect = [title: string, message: string | undefined, form: string, delay: number];
+  const table: [AlertEvent, Expect, Expect][] = [
+    [
+      'formIncomplete',
+      ['Please Type any  message', undefined, 'plain', 0],
+      ['Please Type any  message', undefined, 'plain', 0],
+    ],
+    ['createFailed', ['Try Agian', undefined, 'plain', 0], ['Try Agian', '', 'choice', 1000]],
+    [
+      'emptyMessage',
+      ['Enter a message', undefined, 'plain', 0],
+      ['Enter a message', '', 'choice', 0],
+    ],
+    [
+      'postRefused',
+      ['Please try again sometime', undefined, 'plain', 0],
+      ['Please try again sometime', '', 'choice', 1000],
+    ],
+    [
+      'statusRefused',
+      ['Please try again sometime', undefined, 'plain', 0],
+      ['Please try again sometime', '', 'choice', 1000],
+    ],
+    [
+      'postUnreachable',
+      ['Server not responding', undefined, 'plain', 0],
+      ['Server not responding', '', 'choice', 0],
+    ],
+    [
+      'offline',
+      ['Something went wrong, Please check internet connection', undefined, 'plain', 0],
+      ['Something went wrong, Please check internet connection', undefined, 'plain', 0],
+    ],
+    [
+      'expired',
+      ['Session Expired', undefined, 'plain', 0],
+      ['Session Expired', '', 'choice', 1000],
+    ],
+    [
+      'deleteConfirm',
+      ['Delete Ticket', 'Proceed to delete ticket ?', 'choice', 0],
+      ['Delete Ticket', 'Proceed to delete ticket ?', 'choice', 0],
+    ],
+    [
+      'deleted',
+      ['Deleted Successfully', undefined, 'plain', 0],
+      ['Deleted Successfully', undefined, 'plain', 0],
+    ],
+    [
+      'deleteRefused',
+      ['Please try again sometime', undefined, 'plain', 0],
+      ['Please try again sometime', undefined, 'plain', 0],
+    ],
+    [
+      'deleteUnreachable',
+      ['Server not responding', undefined, 'plain', 0],
+      ['Server not responding', undefined, 'plain', 0],
+    ],
+  ];
+
+  it.each(table)('%s: Android %j, iOS %j', (event, android, ios) => {
+    for (const [flavour, expected] of [
+      ['android', android],
+      ['ios', ios],
+    ] as const) {
+      const plan = alertPlan(event, flavour, 'English');
+      expect([plan.title, plan.message, plan.form, plan.delayMs]).toEqual(expected);
+      expect([plan.cancel, plan.ok]).toEqual(['Cancel', 'OK']);
+    }
+  });
+
+  it('speaks Arabic, buttons included', () => {
+    expect(alertPlan('postRefused', 'ios', 'Arabic')).toMatchObject({
+      title: 'يرجى المحاولة مرة أخرى في وقت ما',
+      cancel: 'إلغاء',
+      ok: 'حسنا',
+    });
+    expect(alertPlan('createFailed', 'ios', 'Arabic').title).toBe('حاول ثانية');
+  });
+});
