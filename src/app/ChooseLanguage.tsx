@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isIOS } from '../platform/profile';
+import { CHOOSER_LABELS } from './accessibility';
 import { appWide } from './appState';
 import { Pictures } from './pictures';
 import { useLive } from './screenOpen';
@@ -56,33 +57,39 @@ export function ChooseLanguage({ onHandOver }: Props) {
 
   return (
     <View style={styles.screen} testID="chooser">
-      <Text style={[styles.title, { fontSize: scaled(16) }]}>Choose Language</Text>
+      <Text style={[styles.title, { fontSize: scaled(16) }]} accessibilityRole="header">
+        Choose Language
+      </Text>
       <View style={styles.middle}>
-        {lang_map.map((choice) => {
-          const marked = choice === selec_lang;
-          return (
-            <Pressable
-              key={choice}
-              style={styles.row}
-              onPress={() => setSelecLang(choice)}
-              testID={`chooser.${choice === 'English' ? 'english' : 'arabic'}`}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: marked }}
-            >
-              <Image
-                source={marked ? Pictures.tick_blue : Pictures.tick_gray}
-                style={styles.marker}
-              />
-              <Text style={[styles.choice, marked && styles.bold]}>{choice}</Text>
-            </Pressable>
-          );
-        })}
+        <View accessibilityRole="radiogroup" accessibilityLabel={CHOOSER_LABELS.choices}>
+          {lang_map.map((choice) => {
+            const marked = choice === selec_lang;
+            return (
+              <Pressable
+                key={choice}
+                style={styles.row}
+                onPress={() => setSelecLang(choice)}
+                testID={`chooser.${choice === 'English' ? 'english' : 'arabic'}`}
+                accessibilityRole="radio"
+                accessibilityLabel={CHOOSER_LABELS.choice[choice]}
+                aria-checked={marked}
+              >
+                <Image
+                  source={marked ? Pictures.tick_blue : Pictures.tick_gray}
+                  style={styles.marker}
+                />
+                <Text style={[styles.choice, marked && styles.bold]}>{choice}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
         <Pressable
           style={styles.button}
           onPress={choose}
           disabled={reading || page_change}
           testID="chooser.choose"
           accessibilityRole="button"
+          accessibilityLabel={CHOOSER_LABELS.choose}
         >
           <Text style={styles.buttonText}>Choose</Text>
         </Pressable>

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PIN_LABELS } from '../../app/accessibility';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { Pictures } from '../../app/pictures';
 import { useLive, useTimers } from '../../app/screenOpen';
@@ -96,7 +97,14 @@ export function Enterpin({ navigation }: Props) {
       <View style={styles.top}>
         <Image source={Pictures.logo} style={styles.logo} resizeMode="contain" testID="pin.logo" />
       </View>
-      <View style={styles.boxes} accessibilityLabel={`${pin.length} of ${PIN_LENGTH} digits`}>
+      <View
+        style={styles.boxes}
+        testID="pin.boxes"
+        accessible
+        role="status"
+        aria-live="polite"
+        accessibilityLabel={PIN_LABELS.held(pin.length, PIN_LENGTH)}
+      >
         {Array.from({ length: PIN_LENGTH }, (_, i) => (
           <CodeBox
             key={i}
@@ -116,7 +124,7 @@ export function Enterpin({ navigation }: Props) {
                 style={styles.key}
                 onPress={() => pressDigit(digit)}
                 accessibilityRole="button"
-                accessibilityLabel={digit}
+                accessibilityLabel={PIN_LABELS.key(digit)}
                 testID={`pin.key.${digit}`}
               >
                 <Text style={[styles.digit, { fontSize: scaled(30) }]}>{digit}</Text>

@@ -11,6 +11,7 @@ import {
   TextInput,
 } from 'react-native';
 
+import { SIGNIN_LABELS } from '../../app/accessibility';
 import { showServiceAlert } from '../../app/failures';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { Pictures } from '../../app/pictures';
@@ -100,6 +101,7 @@ export function Signin({ navigation }: Props) {
             autoCapitalize="none"
             autoCorrect={false}
             textContentType="username"
+            accessibilityLabel={SIGNIN_LABELS.username}
             testID="signin.username"
           />
           <TextInput
@@ -112,6 +114,7 @@ export function Signin({ navigation }: Props) {
             autoCapitalize="none"
             autoCorrect={false}
             textContentType="password"
+            accessibilityLabel={SIGNIN_LABELS.password}
             testID="signin.password"
           />
         </Animated.View>
@@ -120,6 +123,7 @@ export function Signin({ navigation }: Props) {
             style={styles.button}
             onPress={() => void login()}
             accessibilityRole="button"
+            accessibilityLabel={SIGNIN_LABELS.login}
             testID="signin.login"
           >
             <Text style={styles.buttonText}>LOGIN</Text>

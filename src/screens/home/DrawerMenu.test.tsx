@@ -1,30 +1,39 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  type DrawerContentComponentProps,
+  createDrawerNavigator,
+  useDrawerStatus,
+} from '@react-navigation/drawer';
+import { DrawerActions, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { NOTIFICATION_LIST } from '../../app/api';
+import { NOTIFICATION_LIST, getData } from '../../app/api';
 import { Pictures } from '../../app/pictures';
 import { setItem } from '../../app/store';
 import { type Reply, mockService } from '../../app/testing/fetch';
-import { mockNavigation } from '../../app/testing/navigation';
+import { renderScreen } from '../../app/testing/renderScreen';
+import { advance, settle } from '../../app/testing/time';
 import { DrawerMenu } from './DrawerMenu';
 
-async function seed(language: string, cards: object) {
-  await setItem('token', 'tok-7');
-  await setItem('username', 'Sam');
-  await setItem('language', language);
-  await setItem('card', JSON.stringify(cards));
+const HIDDEN = { includeHiddenElements: true };
+const NOTICES: Reply = { status: 200, json: [{ title: 'A' }, { title: 'B' }] };
+
+/** The menu as the drawer shows it: the test kit's navigation stands in for the drawer's. */
+function Menu({ navigation }: { navigation: never }) {
+  const props = { navigation } as unknown as DrawerContentComponentProps;
+  return <DrawerMenu {...props} />;
 }
 
-async function renderMenu(
-  notices: Reply = { status: 200, json: [{ title: 'A' }, { title: 'B' }] },
-) {
-  mockService().on('GET', NOTIFICATION_LIST, notices);
-  const navigation = mockNavigation();
-  const props = { navigation } as unknown as DrawerContentComponentProps;
-  render(<DrawerMenu {...props} />);
-  await act(async () => undefined);
-  return navigation;
+function renderMenu(language: string | null, cards: object, notices: Reply = NOTICES) {
+  return renderScreen(Menu, {
+    store: {
+      token: 'tok-7',
+      username: 'Sam',
+      card: JSON.stringify(cards),
+      ...(language === null ? {} : { language }),
+    },
+    replies: { [`GET ${NOTIFICATION_LIST}`]: notices },
+  });
 }
 
 const entryRoutes = () =>
@@ -32,17 +41,25 @@ const entryRoutes = () =>
     .queryAllByTestId(/^drawer\.entry\./)
     .map((e) => String(e.props.testID).replace('drawer.entry.', ''));
 
+const entryNames = () =>
+  screen
+    .queryAllByTestId(/^drawer\.entry\./)
+    .map((e) => within(e).getByText(/./).props.children as string);
+
+const ALL = { voip: true, data: true, recharge: true, topup: true };
+
 describe('drawer menu', () => {
   it('shows nothing until its reads and the notice request are done', async () => {
-    await seed('English', { voip: true });
-    let answer: (r: Response) => void = () => undefined;
-    globalThis.fetch = jest.fn(() => new Promise<Response>((r) => (answer = r)));
-    const props = { navigation: mockNavigation() } as unknown as DrawerContentComponentProps;
-    render(<DrawerMenu {...props} />);
-    await act(async () => undefined);
+    let answer: (text: string) => void = () => undefined;
+    jest
+      .spyOn(getData, 'notification')
+      .mockReturnValue(new Promise<string>((resolve) => (answer = resolve)));
+    await renderMenu('English', { voip: true });
     expect(screen.queryByTestId('drawer.cover')).toBeNull();
-    await act(async () => answer({ status: 200, text: async () => '[]' } as unknown as Response));
+    expect(screen.toJSON()).toBeNull();
+    await act(async () => answer('A,     '));
     expect(screen.getByTestId('drawer.cover')).toBeTruthy();
+    jest.mocked(getData.notification).mockRestore();
   });
 
   it.each([
@@ -56,18 +73,12 @@ describe('drawer menu', () => {
     ],
     [{}, ['Home', 'Transactions', 'Payments', 'Support']],
   ])('with the flags %p lists %j', async (cards, names) => {
-    await seed('English', cards);
-    await renderMenu();
-    expect(
-      screen
-        .queryAllByTestId(/^drawer\.entry\./)
-        .map((e) => within(e).getByText(/./).props.children),
-    ).toEqual(names);
+    await renderMenu('English', cards);
+    expect(entryNames()).toEqual(names);
   });
 
   it('opens an entry with the notice text and the stored token', async () => {
-    await seed('English', { voip: true, data: true });
-    const navigation = await renderMenu();
+    const { navigation } = await renderMenu('English', { voip: true, data: true });
     expect(entryRoutes()).toEqual([
       'Home',
       'Voipcard',
@@ -85,19 +96,26 @@ describe('drawer menu', () => {
     }
   });
 
+  it('closes the drawer from every entry and from the cover', async () => {
+    const { navigation } = await renderMenu('English', ALL);
+    const pressed = [...entryRoutes().map((r) => `drawer.entry.${r}`), 'drawer.cover'];
+    for (const [i, id] of pressed.entries()) {
+      fireEvent.press(screen.getByTestId(id));
+      expect(navigation.closeDrawer).toHaveBeenCalledTimes(i + 1);
+    }
+    expect(pressed).toHaveLength(9);
+  });
+
   it('follows the flags of the user signed in when it is created', async () => {
-    await seed('English', { voip: true, data: true, recharge: true, topup: true });
-    await renderMenu();
+    await renderMenu('English', ALL);
     expect(entryRoutes()).toHaveLength(8);
     screen.unmount();
-    await seed('English', { data: true });
-    await renderMenu();
+    await renderMenu('English', { data: true });
     expect(entryRoutes()).toEqual(['Home', 'Datacard', 'Transaction', 'Payment', 'Helpdesk']);
   });
 
   it('opens the profile from the cover', async () => {
-    await seed('English', {});
-    const navigation = await renderMenu();
+    const { navigation } = await renderMenu('English', {});
     fireEvent.press(screen.getByTestId('drawer.cover'));
     expect(navigation.navigate).toHaveBeenCalledWith('Profile');
   });
@@ -106,8 +124,7 @@ describe('drawer menu', () => {
     ['a failed notice request', { status: 401, json: { detail: 'Invalid token.' } }],
     ['no notice answer', { offline: true } as const],
   ])('still lists its entries after %s, with an empty notice text', async (_n, reply) => {
-    await seed('English', { topup: true });
-    const navigation = await renderMenu(reply);
+    const { navigation } = await renderMenu('English', { topup: true }, reply);
     expect(entryRoutes()).toEqual(['Home', 'Topupcard', 'Transaction', 'Payment', 'Helpdesk']);
     fireEvent.press(screen.getByTestId('drawer.entry.Topupcard'));
     expect(navigation.navigate).toHaveBeenCalledWith('Topupcard', {
@@ -120,8 +137,7 @@ describe('drawer menu', () => {
     ['English', 'Home', ['picture', 'name'], undefined],
     ['Arabic', 'الصفحة الرئيسية', ['name', 'picture'], 'flex-end'],
   ])('in %s shows %p as %j, justified %p', async (language, name, parts, justify) => {
-    await seed(language, {});
-    await renderMenu();
+    await renderMenu(language, {});
     const row = screen.getByTestId('drawer.entry.Home');
     expect(within(row).getByText(name)).toBeTruthy();
     const kinds = row.children.flatMap((c) => {
@@ -133,4 +149,112 @@ describe('drawer menu', () => {
     expect(StyleSheet.flatten(row.props.style).justifyContent).toBe(justify);
     expect(within(row).UNSAFE_getByType(Image).props.source).toBe(Pictures.home);
   });
+
+  // Only "Arabic" gives the Arabic names; the rows mirror for every language but English.
+  it.each([
+    ['French', 'flex-end'],
+    ['arabic', 'flex-end'],
+    [null, undefined],
+  ])(
+    'with the stored language %p names the entries in English, justified %p',
+    async (language, justify) => {
+      await renderMenu(language, ALL);
+      expect(entryNames()).toEqual([
+        'Home',
+        'VoIP Cards',
+        'Data cards',
+        'Recharge cards',
+        'Topup cards',
+        'Transactions',
+        'Payments',
+        'Support',
+      ]);
+      const row = screen.getByTestId('drawer.entry.Home');
+      expect(StyleSheet.flatten(row.props.style).justifyContent).toBe(justify);
+    },
+  );
+});
+
+describe('drawer menu for a screen reader', () => {
+  const ENGLISH = [
+    'Home',
+    'VoIP Cards',
+    'Data cards',
+    'Recharge cards',
+    'Topup cards',
+    'Transactions',
+    'Payments',
+    'Support',
+  ];
+  const ARABIC = [
+    'الصفحة الرئيسية',
+    'Voip بطاقة',
+    'بطاقات البيانات',
+    'بطاقات شحن',
+    'Topup بطاقات',
+    'المعاملات',
+    'المدفوعات',
+    'الدعم',
+  ];
+
+  it.each([
+    ['English', 'Profile', ENGLISH],
+    ['Arabic', 'الملف الشخصي', ARABIC],
+    ['French', 'Profile', ENGLISH],
+  ])(
+    'in %s: the cover is the button %p, the entries are buttons named as shown',
+    async (language, cover, names) => {
+      await renderMenu(language, ALL);
+      expect(screen.getByRole('button', { name: cover }).props.testID).toBe('drawer.cover');
+      const routes = entryRoutes();
+      expect(routes).toHaveLength(names.length);
+      names.forEach((name, i) => {
+        expect(screen.getByRole('button', { name }).props.testID).toBe(`drawer.entry.${routes[i]}`);
+      });
+      expect(entryNames()).toEqual(names);
+    },
+  );
+});
+
+describe('drawer menu in a drawer', () => {
+  const Drawer = createDrawerNavigator();
+
+  function Status() {
+    return <Text testID="drawer.status">{useDrawerStatus()}</Text>;
+  }
+
+  // The drawer slides on timers: fake ones let each slide end before the next step, as a
+  // retailer's finger would.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each(['Home', 'Transaction'])(
+    'closes the drawer when %s is pressed on Home',
+    async (route) => {
+      await setItem('token', 'tok-7');
+      await setItem('card', '{}');
+      mockService().on('GET', NOTIFICATION_LIST, NOTICES);
+      render(
+        <NavigationContainer>
+          <Drawer.Navigator drawerContent={(props) => <DrawerMenu {...props} />}>
+            <Drawer.Screen name="Home" component={Status} />
+            <Drawer.Screen name="Transaction" component={Status} />
+          </Drawer.Navigator>
+        </NavigationContainer>,
+      );
+      await settle();
+      // Each screen of the drawer tells the drawer's state: open or closed for all of them.
+      const statuses = () =>
+        new Set(screen.getAllByTestId('drawer.status', HIDDEN).map((s) => s.props.children));
+      expect(statuses()).toEqual(new Set(['closed']));
+      const navigation = screen.UNSAFE_getByType(DrawerMenu).props.navigation;
+      act(() => navigation.dispatch(DrawerActions.openDrawer()));
+      await advance(1000);
+      expect(statuses()).toEqual(new Set(['open']));
+      fireEvent.press(screen.getByTestId(`drawer.entry.${route}`, HIDDEN));
+      await advance(1000);
+      expect(statuses()).toEqual(new Set(['closed']));
+      expect(navigation.getState().routes[navigation.getState().index].name).toBe(route);
+    },
+  );
 });

@@ -2,6 +2,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { chromeLabels } from '../../app/accessibility';
 import { getData } from '../../app/api';
 import { Pictures } from '../../app/pictures';
 import { useLive } from '../../app/screenOpen';
@@ -55,16 +56,26 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
 
   if (!menu) return null;
 
-  const open = (route: MenuRoute) =>
+  // Every entry closes the drawer: the drawer closes by itself only when the screen changes, so
+  // "Home" pressed on the home screen would leave it open.
+  const open = (route: MenuRoute) => {
     navigation.navigate(route, { notification: menu.notification, token: menu.token });
+    navigation.closeDrawer();
+  };
+  const openProfile = () => {
+    navigation.navigate('Profile');
+    navigation.closeDrawer();
+  };
   const mirrored = mirrors(menu.language);
+  const labels = chromeLabels(menu.language);
 
   return (
-    <ScrollView style={styles.menu} testID="drawer.menu">
+    <ScrollView style={styles.menu} testID="drawer.menu" accessibilityLabel={labels.drawer}>
       <Pressable
         testID="drawer.cover"
         accessibilityRole="button"
-        onPress={() => navigation.navigate('Profile')}
+        accessibilityLabel={labels.profile}
+        onPress={openProfile}
         style={[styles.cover, { height: height / 4.5 }]}
       >
         <Image source={Pictures.logo} style={styles.logo} resizeMode="contain" />
@@ -75,6 +86,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
           key={entry.route}
           testID={`drawer.entry.${entry.route}`}
           accessibilityRole="button"
+          accessibilityLabel={entry.name}
           onPress={() => open(entry.route)}
           style={[styles.row, mirrored && styles.rowMirrored]}
         >

@@ -1,18 +1,14 @@
 import { DrawerActions } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { HOME_PAGE, NOTIFICATION_LIST } from '../../app/api';
-import type { DrawerRouteProps } from '../../app/navigation/types';
-import { getItem, setItem } from '../../app/store';
-import { type Reply, mockService } from '../../app/testing/fetch';
-import { asNavigation, mockNavigation } from '../../app/testing/navigation';
-import { setDeviceProfile } from '../../platform/profile';
+import { getItem } from '../../app/store';
+import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
+import type { Reply } from '../../app/testing/fetch';
+import { renderScreen } from '../../app/testing/renderScreen';
+import { advance } from '../../app/testing/time';
+import type { DeviceProfile } from '../../platform/profile';
 import { Home } from './Home';
-
-// expo-font reaches for expo-asset, which jest cannot resolve from the top level of node_modules.
-
-type Nav = ReturnType<typeof mockNavigation>;
 
 /** Texts compared blank for blank. */
 const AS_IS = { normalizer: (text: string) => text };
@@ -28,59 +24,47 @@ const PAGE = {
   ],
 };
 
-async function seed(language = 'English', card = { voip: true, data: true }) {
-  await setItem('token', 'tok-1');
-  await setItem('username', 'Sam');
-  await setItem('language', language);
-  await setItem('card', JSON.stringify(card));
-}
+const NOTICES: Reply = { status: 200, json: [{ title: 'Eid' }] };
 
-function serve(home: Reply, notices: Reply = { status: 200, json: [{ title: 'Eid' }] }) {
-  return mockService().on('GET', HOME_PAGE, home).on('GET', NOTIFICATION_LIST, notices);
-}
+type Options = {
+  language?: string;
+  card?: object;
+  home?: Reply;
+  notices?: Reply;
+  profile?: DeviceProfile;
+};
 
-function renderHome(nav: Nav = mockNavigation()) {
-  const route = { key: 'Home-1', name: 'Home' } as DrawerRouteProps<'Home'>['route'];
-  render(
-    <Home navigation={asNavigation<DrawerRouteProps<'Home'>['navigation']>(nav)} route={route} />,
-  );
-  return nav;
-}
-
-/** Lets the store reads, the 1000 ms wait and the requests run. */
-async function openAndWait(ms = 1000) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
+/** Opens the home screen with a signed-in retailer; the wait before the home page is still to come. */
+function openHome({
+  language = 'English',
+  card = { voip: true, data: true },
+  home = { status: 200, json: PAGE },
+  notices = NOTICES,
+  profile,
+}: Options = {}) {
+  return renderScreen(Home, {
+    profile,
+    store: { token: 'tok-1', username: 'Sam', language, card: JSON.stringify(card) },
+    replies: { [`GET ${HOME_PAGE}`]: home, [`GET ${NOTIFICATION_LIST}`]: notices },
   });
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+/** Opens the home screen and lets the 1000 ms wait and the requests run. */
+async function openAndLoad(options: Options = {}) {
+  const view = await openHome(options);
+  await advance(1000);
+  return view;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 describe('home screen loading', () => {
   it('sends HOME_PAGE only 1000 ms after the store reads, with the stored token', async () => {
-    await seed();
-    const service = serve({ status: 200, json: PAGE });
-    renderHome();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(999);
-    });
+    const { service } = await openHome();
+    await advance(999);
     expect(service.to(HOME_PAGE)).toHaveLength(0);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
+    await advance(1);
     const [sent] = service.to(HOME_PAGE);
     expect(sent.method).toBe('GET');
     expect(sent.headers).toEqual({
@@ -91,25 +75,18 @@ describe('home screen loading', () => {
   });
 
   it('shows balance 0, credit 0 and "Norvanta" with the overlay and dead tiles before the answer', async () => {
-    await seed();
-    serve({ status: 200, json: PAGE });
-    const nav = renderHome();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(500);
-    });
+    const { navigation } = await openHome();
+    await advance(500);
     expect(screen.getByTestId('home.header.wallet')).toHaveTextContent(' WALLET :   0 ', AS_IS);
     expect(screen.getByTestId('home.header.credit')).toHaveTextContent(' CREDIT :    0 ', AS_IS);
     expect(screen.getByText(' Norvanta ')).toBeTruthy();
     expect(screen.getByTestId('loading.overlay')).toBeTruthy();
     fireEvent.press(screen.getByTestId('home.tile.transactions'));
-    expect(nav.navigate).not.toHaveBeenCalled();
+    expect(navigation.navigate).not.toHaveBeenCalled();
   });
 
   it('shows the data of a good answer and hands the notice text and token to the tiles', async () => {
-    await seed();
-    serve({ status: 200, json: PAGE });
-    const nav = renderHome();
-    await openAndWait();
+    const { navigation } = await openAndLoad();
     expect(screen.getByTestId('home.header.wallet')).toHaveTextContent(
       ' WALLET :   250.75 ',
       AS_IS,
@@ -122,37 +99,45 @@ describe('home screen loading', () => {
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
     expect(screen.getByTestId('home.ads.counter')).toHaveTextContent('1/2');
     fireEvent.press(screen.getByTestId('home.tile.voip'));
-    expect(nav.navigate).toHaveBeenCalledWith('Voipcard', {
+    expect(navigation.navigate).toHaveBeenCalledWith('Voipcard', {
       notification: 'Eid,     ',
       token: 'tok-1',
     });
-    expect(nav.reset).not.toHaveBeenCalled();
+    expect(navigation.parent.reset).not.toHaveBeenCalled();
+  });
+
+  it('opens Buycard from a featured card with the notice text and token', async () => {
+    const { navigation } = await openAndLoad();
+    fireEvent.press(screen.getAllByTestId('home.featured.0', { includeHiddenElements: true })[0]);
+    expect(navigation.navigate).toHaveBeenCalledWith('Buycard', {
+      card: PAGE.favorite_cards[0],
+      card_type: 'voip',
+      notification: 'Eid,     ',
+      token: 'tok-1',
+    });
   });
 
   it('shows the data with an empty notice text when the notice request fails', async () => {
-    await seed();
-    serve({ status: 200, json: PAGE }, { status: 500, text: 'Server Error' });
-    const nav = renderHome();
-    await openAndWait();
+    const { navigation } = await openAndLoad({ notices: { status: 500, text: 'Server Error' } });
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
     expect(screen.getByTestId('home.header.wallet')).toHaveTextContent(
       ' WALLET :   250.75 ',
       AS_IS,
     );
     fireEvent.press(screen.getByTestId('home.tile.transactions'));
-    expect(nav.navigate).toHaveBeenCalledWith('Transaction', { notification: '', token: 'tok-1' });
-    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(navigation.navigate).toHaveBeenCalledWith('Transaction', {
+      notification: '',
+      token: 'tok-1',
+    });
+    expect(alerts()).toEqual([]);
   });
 
   it('keeps the header menu and name buttons working', async () => {
-    await seed();
-    serve({ status: 200, json: PAGE });
-    const nav = renderHome();
-    await openAndWait();
+    const { navigation } = await openAndLoad();
     fireEvent.press(screen.getByTestId('home.header.menu'));
-    expect(nav.dispatch).toHaveBeenCalledWith(DrawerActions.openDrawer());
+    expect(navigation.dispatch).toHaveBeenCalledWith(DrawerActions.openDrawer());
     fireEvent.press(screen.getByTestId('home.header.name'));
-    expect(nav.navigate).toHaveBeenCalledWith('Profile');
+    expect(navigation.navigate).toHaveBeenCalledWith('Profile');
   });
 });
 
@@ -161,68 +146,74 @@ describe('language check', () => {
     ['English', 'ar', 'Arabic'],
     ['English', undefined, 'Arabic'],
     ['Arabic', 'en', 'English'],
-  ])('stored %p and lang_code %p store %p and reset to App', async (stored, code, wanted) => {
-    await seed(stored);
-    serve({ status: 200, json: { ...PAGE, lang_code: code } });
-    const nav = renderHome();
-    await openAndWait();
-    expect(await getItem('language')).toBe(wanted);
-    expect(nav.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'App' }] });
-  });
+    ['French', 'en', 'English'],
+  ])(
+    'stored %p and lang_code %p store %p and reset the root stack to App',
+    async (stored, code, wanted) => {
+      const { navigation } = await openAndLoad({
+        language: stored,
+        home: { status: 200, json: { ...PAGE, lang_code: code } },
+      });
+      expect(await getItem('language')).toBe(wanted);
+      expect(navigation.parent.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'App' }] });
+      expect(navigation.reset).not.toHaveBeenCalled();
+    },
+  );
 
   it('keeps the stored language when a 200 answer is not JSON', async () => {
-    await seed('English');
-    serve({ status: 200, text: '<html>maintenance</html>' });
-    const nav = renderHome();
-    await openAndWait();
+    const { navigation } = await openAndLoad({
+      home: { status: 200, text: '<html>maintenance</html>' },
+    });
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
     expect(await getItem('language')).toBe('English');
-    expect(nav.reset).not.toHaveBeenCalled();
+    expect(navigation.parent.reset).not.toHaveBeenCalled();
   });
 
   it.each([
     ['English', 'en'],
     ['Arabic', 'ar'],
   ])('stored %p and lang_code %p change nothing', async (stored, code) => {
-    await seed(stored);
-    serve({ status: 200, json: { ...PAGE, lang_code: code } });
-    const nav = renderHome();
-    await openAndWait();
+    const { navigation } = await openAndLoad({
+      language: stored,
+      home: { status: 200, json: { ...PAGE, lang_code: code } },
+    });
     expect(await getItem('language')).toBe(stored);
-    expect(nav.reset).not.toHaveBeenCalled();
+    expect(navigation.parent.reset).not.toHaveBeenCalled();
   });
 });
 
 describe('failures', () => {
-  it('a 401 shows the session-expired alert and leaves the language alone', async () => {
-    setDeviceProfile('android');
-    await seed('English');
-    const service = serve({ status: 401, json: { detail: 'Invalid token.', lang_code: 'ar' } });
-    const nav = renderHome();
-    await openAndWait();
-    expect(Alert.alert).toHaveBeenCalledWith('Session Expired', undefined, [{ text: 'OK' }], {
+  // Only 200 is a good answer: the other 2xx statuses, even with a whole home page, are not.
+  it.each([
+    ['401', { status: 401, json: { detail: 'Invalid token.', lang_code: 'ar' } }],
+    ['201 with a whole home page', { status: 201, json: { ...PAGE, lang_code: 'ar' } }],
+    ['204 without a body', { status: 204, text: '' }],
+  ])('a %s shows the session-expired alert and leaves the language alone', async (_n, home) => {
+    const { navigation, service } = await openAndLoad({ profile: 'android', home });
+    expect(lastAlert()).toEqual({
+      title: 'Session Expired',
+      message: undefined,
+      buttons: [{ text: 'OK' }],
       cancelable: false,
     });
-    expect(nav.navigate).toHaveBeenCalledWith('Enterpin');
-    expect(nav.reset).not.toHaveBeenCalled();
+    expect(navigation.navigate).toHaveBeenCalledWith('Enterpin');
+    expect(navigation.parent.reset).not.toHaveBeenCalled();
     expect(await getItem('language')).toBe('English');
     expect(service.to(NOTIFICATION_LIST)).toHaveLength(0);
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
     expect(screen.getByTestId('home.header.wallet')).toHaveTextContent(' WALLET :   0 ', AS_IS);
+    expect(screen.queryByTestId('home.ads.counter')).toBeNull();
   });
 
-  it('on iOS a 401 shows the two-button alert a second later', async () => {
-    setDeviceProfile('ios');
-    await seed('English');
-    serve({ status: 401, json: {} });
-    const nav = renderHome();
-    await openAndWait();
-    expect(Alert.alert).not.toHaveBeenCalled();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
-    expect(jest.mocked(Alert.alert).mock.calls[0].slice(0, 2)).toEqual(['Session Expired', '']);
-    expect(nav.reset).not.toHaveBeenCalled();
+  it('on iOS a 401 shows the two-button alert a second later; OK opens Enterpin', async () => {
+    const { navigation } = await openAndLoad({ profile: 'ios', home: { status: 401, json: {} } });
+    expect(alerts()).toEqual([]);
+    await advance(1000);
+    expect(lastAlert()).toMatchObject({ title: 'Session Expired', message: '', cancelable: false });
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    pressAlert('OK');
+    expect(navigation.navigate).toHaveBeenCalledWith('Enterpin');
+    expect(navigation.parent.reset).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -243,39 +234,31 @@ describe('failures', () => {
   ])(
     'offline in %s: the alert, then the offline view; Retry opens Enterpin',
     async (language, alert, title, line, retry) => {
-      setDeviceProfile('android');
-      await seed(language);
-      serve({ offline: true });
-      const nav = renderHome();
-      await openAndWait();
-      expect(Alert.alert).toHaveBeenCalledWith(
-        alert,
-        undefined,
-        [{ text: 'OK', onPress: undefined }],
-        {
-          cancelable: false,
-        },
-      );
+      const { navigation } = await openAndLoad({
+        profile: 'android',
+        language,
+        home: { offline: true },
+      });
+      expect(lastAlert()).toEqual({
+        title: alert,
+        message: undefined,
+        buttons: [{ text: 'OK', onPress: undefined }],
+        cancelable: false,
+      });
       expect(screen.getByTestId('home.offline')).toBeTruthy();
       expect(screen.getByText(title)).toBeTruthy();
       expect(screen.getByText(line)).toBeTruthy();
       expect(screen.queryByTestId('home.search.input')).toBeNull();
-      fireEvent.press(screen.getByText(retry));
-      expect(nav.navigate).toHaveBeenCalledWith('Enterpin');
+      fireEvent.press(screen.getByRole('button', { name: retry }));
+      expect(navigation.navigate).toHaveBeenCalledWith('Enterpin');
     },
   );
 
   it('sends nothing when it is closed before the wait ends', async () => {
-    await seed();
-    const service = serve({ status: 200, json: PAGE });
-    renderHome();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(500);
-    });
+    const { service } = await openHome();
+    await advance(500);
     screen.unmount();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(2000);
-    });
+    await advance(2000);
     expect(service.sent).toHaveLength(0);
   });
 });
@@ -285,13 +268,10 @@ describe('search row', () => {
     ['typed text', 'five'],
     ['an empty field', ''],
   ])('opens SearchPage with %s, the token and the notice text', async (_n, typed) => {
-    await seed();
-    serve({ status: 200, json: PAGE });
-    const nav = renderHome();
-    await openAndWait();
+    const { navigation } = await openAndLoad();
     if (typed) fireEvent.changeText(screen.getByTestId('home.search.input'), typed);
     fireEvent.press(screen.getByTestId('home.search.go'));
-    expect(nav.navigate).toHaveBeenCalledWith('SearchPage', {
+    expect(navigation.navigate).toHaveBeenCalledWith('SearchPage', {
       text: typed,
       token: 'tok-1',
       notification: 'Eid,     ',
@@ -304,13 +284,66 @@ describe('search row', () => {
   ])(
     'in %s has the placeholder %p and the button on the %s end',
     async (language, placeholder, direction) => {
-      await seed(language);
-      serve({ status: 200, json: { ...PAGE, lang_code: language === 'English' ? 'en' : 'ar' } });
-      renderHome();
-      await openAndWait();
+      await openAndLoad({
+        language,
+        home: { status: 200, json: { ...PAGE, lang_code: language === 'English' ? 'en' : 'ar' } },
+      });
       const field = screen.getByTestId('home.search.input');
       expect(field.props.placeholder).toBe(placeholder);
       expect(field.parent?.parent).toHaveStyle({ flexDirection: direction });
     },
   );
+});
+
+describe('home screen for a screen reader', () => {
+  const ENGLISH: [string, string, string][] = [
+    ['home.header.menu', 'button', 'Menu'],
+    ['home.header.name', 'button', 'Sam, profile'],
+    ['home.header.wallet', 'text', 'Wallet 250.75'],
+    ['home.header.credit', 'text', 'Credit 40.00'],
+    ['home.tile.voip', 'button', 'VoIP CARD'],
+    ['home.tile.data', 'button', 'DATA CARD'],
+    ['home.tile.transactions', 'button', 'TRANSACTION'],
+    ['home.ads.page.0', 'button', 'First, offer 1 of 2'],
+    ['home.ads.page.1', 'button', 'Second, offer 2 of 2'],
+    ['home.ads.counter', 'text', 'Offer 1 of 2'],
+    ['home.search.input', 'searchbox', 'Search cards'],
+    ['home.search.go', 'button', 'Search'],
+    ['home.featured.0', 'button', 'Talk 10, price 10, 300 minutes'],
+  ];
+  const ARABIC: [string, string, string][] = [
+    ['home.header.menu', 'button', 'القائمة'],
+    ['home.header.name', 'button', 'Sam، الملف الشخصي'],
+    ['home.header.wallet', 'text', 'محفظة نقود 250.75'],
+    ['home.header.credit', 'text', 'ائتمان 40.00'],
+    ['home.tile.voip', 'button', 'Voip بطاقة'],
+    ['home.tile.data', 'button', 'بطاقة البيانات'],
+    ['home.tile.transactions', 'button', 'عملية تجارية'],
+    ['home.ads.page.0', 'button', 'First، العرض 1 من 2'],
+    ['home.ads.page.1', 'button', 'Second، العرض 2 من 2'],
+    ['home.ads.counter', 'text', 'العرض 1 من 2'],
+    ['home.search.input', 'searchbox', 'البحث عن البطاقات'],
+    ['home.search.go', 'button', 'بحث'],
+    ['home.featured.0', 'button', 'Talk 10، السعر 10، 300 دقيقة'],
+  ];
+
+  it.each([
+    ['English', 'en', ENGLISH],
+    ['Arabic', 'ar', ARABIC],
+  ])('in %s names every control', async (language, code, table) => {
+    await openAndLoad({ language, home: { status: 200, json: { ...PAGE, lang_code: code } } });
+    for (const [testID, role, name] of table) {
+      const found = screen
+        .getAllByRole(role, { name, includeHiddenElements: true })
+        .map((e) => e.props.testID);
+      expect([testID, new Set(found)]).toEqual([testID, new Set([testID])]);
+    }
+  });
+
+  it('says the screen is loading until the home page is in', async () => {
+    await openHome();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    await advance(1000);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });

@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { chromeLabels } from '../../app/accessibility';
 import type { DrawerRouteProps } from '../../app/navigation/types';
 import { Pictures } from '../../app/pictures';
 import { useLive, useScreenOpen } from '../../app/screenOpen';
@@ -54,6 +55,7 @@ export function Home({ navigation }: Props) {
   const cards = shown ? parseCardFlags(session?.stored.card) : {};
   const notification = shown ? shown.notification : 'Loading';
   const texts = getHomeLang(language);
+  const labels = chromeLabels(language);
 
   if (open.phase === 'offline') {
     const offline = getOffilineLang(language);
@@ -70,6 +72,7 @@ export function Home({ navigation }: Props) {
         <Pressable
           testID="home.retry"
           accessibilityRole="button"
+          accessibilityLabel={offline.Retry}
           onPress={() => navigation.navigate('Enterpin')}
           style={styles.retry}
         >
@@ -106,13 +109,15 @@ export function Home({ navigation }: Props) {
           navigation={navigation}
         />
         <View style={styles.gap} />
-        <AdvCarousel offers={shown?.page.ads ?? []} loaded={open.loaded} />
+        <AdvCarousel offers={shown?.page.ads ?? []} loaded={open.loaded} language={language} />
         <View style={[styles.searchBar, mirrored && styles.mirroredRow]}>
           <TextInput
             testID="home.search.input"
             value={text}
             onChangeText={setText}
             placeholder={texts.Search}
+            role="searchbox"
+            accessibilityLabel={labels.searchField}
             placeholderTextColor="#9AA3AE"
             returnKeyType="search"
             onSubmitEditing={search}
@@ -121,6 +126,7 @@ export function Home({ navigation }: Props) {
           <Pressable
             testID="home.search.go"
             accessibilityRole="button"
+            accessibilityLabel={labels.searchButton}
             onPress={search}
             style={styles.searchButton}
           >
@@ -134,9 +140,10 @@ export function Home({ navigation }: Props) {
           notification={notification}
           token={token}
           navigation={navigation}
+          language={language}
         />
       </ScrollView>
-      <LoadingOverlay visible={!open.loaded} />
+      <LoadingOverlay visible={!open.loaded} language={language} />
     </View>
   );
 }

@@ -11,9 +11,12 @@ import {
   homeTiles,
   languageChange,
   loadHome,
+  loopOffset,
   nameLabel,
   nextAdPage,
+  pageAt,
   readHomePage,
+  spokenCard,
   walletPill,
 } from './homeModel';
 
@@ -130,6 +133,76 @@ describe('advertisement pager', () => {
     expect(adCounter(index, count)).toBe(counter);
     expect(nextAdPage(index, count)).toBe(next);
   });
+
+  // Pages 300 wide, three of them.
+  it.each([
+    ['at rest on the first page', 0, 0],
+    ['a little way into a swipe', 120, 0],
+    ['past the middle of the second page', 151, 1],
+    ['at rest on the second page', 300, 1],
+    ['at rest on the last page', 600, 2],
+    ['pulled past the last page', 700, 2],
+    ['pulled before the first page', -40, 0],
+  ])('%s (offset %p) shows page %p', (_n, offset, page) => {
+    expect(pageAt(offset, 300, 3)).toBe(page);
+  });
+
+  it.each([
+    ['no pages', 300, 300, 0],
+    ['no width yet', 300, 0, 3],
+    ['no number', Number.NaN, 300, 3],
+  ])('with %s shows the first page', (_n, offset, width, count) => {
+    expect(pageAt(offset, width, count)).toBe(0);
+  });
+});
+
+describe('featured carousel loop', () => {
+  // Three cards 100 wide: the second copy, where the carousel rests, spans 300 to 599.
+  it.each([
+    ['the first card of the second copy', 300, null],
+    ['the last card of the second copy', 500, null],
+    ['the first card of the third copy, after the last', 600, 300],
+    ['the second card of the fourth copy', 1000, 400],
+    ['the last card of the first copy, before the first', 200, 500],
+    ['the first card of the first copy', 0, 300],
+    ['a swipe under way', 630, null],
+    ['a swipe under way in the first copy', 150, null],
+    ['within a rounding of a card start', 600.4, 300.4],
+  ])('at rest on %s (offset %p) moves to %p', (_n, offset, to) => {
+    expect(loopOffset(offset, 100, 3)).toBe(to);
+  });
+
+  it.each([
+    ['no cards', 0, 100],
+    ['no width yet', 3, 0],
+  ])('with %s never moves', (_n, count, width) => {
+    expect(loopOffset(0, width, count)).toBeNull();
+  });
+
+  it('a single card loops too: its next copy is itself', () => {
+    expect(loopOffset(200, 100, 1)).toBe(100);
+    expect(loopOffset(0, 100, 1)).toBe(100);
+    expect(loopOffset(100, 100, 1)).toBeNull();
+  });
+});
+
+describe('featured card for a screen reader', () => {
+  it.each([
+    [
+      { product_name: 'Talk 5', card_type: 'voip', price: 5, minutes: '120' },
+      { kind: 'voip', name: 'Talk 5', price: '5', minutes: '120', data: '' },
+    ],
+    [
+      { product_name: 'Net', card_type: 'data', price: '9.50', data: '2 GB' },
+      { kind: 'data', name: 'Net', price: '9.50', minutes: '', data: '2 GB' },
+    ],
+    [
+      { product_name: 7, card_type: 3 },
+      { kind: '', name: '7', price: '', minutes: '', data: '' },
+    ],
+  ])('%p speaks as %p', (card, parts) => {
+    expect(spokenCard(card as never)).toEqual(parts);
+  });
 });
 
 describe('home-page record', () => {
@@ -186,8 +259,12 @@ describe('loading the home page', () => {
       .on('GET', HOME_PAGE, { status: 200, json: { balance: 3, lang_code: 'en' } })
       .on('GET', NOTIFICATION_LIST, { status: 200, json: [{ title: 'A' }] });
     const outcome = await loadHome('tok');
-    expect(outcome).toMatchObject({ kind: 'shown', notification: 'A,     ' });
+    expect(outcome).toMatchObject({
+      kind: 'ready',
+      data: { page: { balance: 3, lang_code: 'en' }, notification: 'A,     ' },
+    });
     expect(service.sent.map((r) => r.path)).toEqual([HOME_PAGE, NOTIFICATION_LIST]);
+    expect(service.sent[0].headers.Authorization).toBe('Token tok');
   });
 
   it.each([
@@ -198,22 +275,27 @@ describe('loading the home page', () => {
     mockService()
       .on('GET', HOME_PAGE, { status: 200, json: { balance: 3 } })
       .on('GET', NOTIFICATION_LIST, reply);
-    await expect(loadHome('tok')).resolves.toMatchObject({ kind: 'shown', notification: '' });
+    await expect(loadHome('tok')).resolves.toMatchObject({
+      kind: 'ready',
+      data: { page: { balance: 3 }, notification: '' },
+    });
   });
 
   it.each([
+    ['401', { status: 401, json: { detail: 'Invalid token.' } }, 'expired'],
+    ['502 with a page that is not JSON', { status: 502, text: '<html>' }, 'expired'],
+    // Only 200 is a good answer: the rest of the 2xx range is taken as an expired session too.
     [
-      { status: 401, json: { detail: 'Invalid token.' } },
-      { kind: 'expired', status: 401 },
+      '201 with a whole home page',
+      { status: 201, json: { balance: 3, lang_code: 'en' } },
+      'expired',
     ],
-    [
-      { status: 502, text: '<html>' },
-      { kind: 'expired', status: 502 },
-    ],
-    [{ offline: true } as const, { kind: 'offline' }],
-  ])('takes %p as %p and asks for no notices', async (reply, outcome) => {
+    ['204 with no body', { status: 204, text: '' }, 'expired'],
+    ['299', { status: 299, json: {} }, 'expired'],
+    ['no answer', { offline: true } as const, 'offline'],
+  ])('takes %s as %p and asks for no notices', async (_n, reply, kind) => {
     const service = mockService().on('GET', HOME_PAGE, reply);
-    await expect(loadHome('tok')).resolves.toEqual(outcome);
+    await expect(loadHome('tok')).resolves.toEqual({ kind });
     expect(service.to(NOTIFICATION_LIST)).toHaveLength(0);
   });
 });

@@ -1,3 +1,4 @@
+import type { SpokenCard } from '../../app/accessibility';
 import { HOME_PAGE, getData, member, request } from '../../app/api';
 import { isRecord } from '../../app/records';
 import { type LoadOutcome, ready } from '../../app/outcomes';
@@ -206,6 +207,17 @@ export function homeTiles(cards: CardFlags, texts: TileTexts): Tile[] {
 // ---------------------------------------------------------------------------------------------
 // Featured cards and advertisements
 
+/** What a screen reader says for a featured card: its parts as the card shows them. */
+export function spokenCard(card: CardRecord): SpokenCard {
+  return {
+    kind: typeof card.card_type === 'string' ? card.card_type : '',
+    name: textOf(card.product_name),
+    price: textOf(card.price),
+    minutes: textOf(card.minutes),
+    data: textOf(card.data),
+  };
+}
+
 /** What a featured card prints under its picture: the name part, and the kind's details if any. */
 export type FeaturedLine = { name: string; detail: string | null };
 
@@ -229,6 +241,35 @@ export const adCounter = (index: number, count: number): string => `${index + 1}
 /** The page after `index`; after the last comes the first. */
 export const nextAdPage = (index: number, count: number): number =>
   count > 0 ? (index + 1) % count : 0;
+
+/**
+ * The page a pager shows at a scroll offset, however it got there (its own turn or a hand
+ * swipe): the page that covers most of the view, within the pages there are.
+ */
+export function pageAt(offset: number, pageWidth: number, count: number): number {
+  if (count <= 0 || pageWidth <= 0 || !Number.isFinite(offset)) return 0;
+  return Math.min(count - 1, Math.max(0, Math.round(offset / pageWidth)));
+}
+
+/** Copies of the featured cards laid one after another, so the carousel can loop. */
+export const LOOP_COPIES = 4;
+
+/**
+ * Where the looping carousel jumps after coming to rest at `offset`: it starts at the second
+ * copy, and a card at rest in another copy is shown again from the same place of the second
+ * one, so there is always a card before the first and after the last. Null: stay.
+ * Only offsets at a card's start count as at rest, so a swipe under way is never moved.
+ */
+export function loopOffset(offset: number, itemWidth: number, count: number): number | null {
+  if (count <= 0 || itemWidth <= 0) return null;
+  const slot = offset / itemWidth;
+  if (Math.abs(slot - Math.round(slot)) > 0.02) return null;
+  const block = count * itemWidth;
+  const index = Math.round(slot);
+  if (index < count) return offset + block;
+  if (index >= 2 * count) return offset - block * Math.floor((index - count) / count);
+  return null;
+}
 
 /** Width of one featured card's place: W75 + 2 × W2, each a rounded percentage of the window. */
 export function featuredItemWidth(windowWidth: number): number {

@@ -67,6 +67,21 @@ describe('drawer menu entries', () => {
     expect(menuEntries(all, language).map((e) => e.name)).toEqual(expected);
   });
 
+  // Only "Arabic" gives the Arabic names: any other stored value reads as English.
+  it.each([['French'], ['arabic'], ['ARABIC'], [''], ['Arabic ']])(
+    'a stored language %p gives the English names',
+    (language) => {
+      expect(names({ voip: true, topup: true }, language)).toEqual([
+        'Home',
+        'VoIP Cards',
+        'Topup cards',
+        'Transactions',
+        'Payments',
+        'Support',
+      ]);
+    },
+  );
+
   it('opens the routes of the table, the top-up entry with the VoIP picture', () => {
     expect(MENU_ENTRIES.map((e) => e.route)).toEqual([
       'Home',

@@ -1,10 +1,19 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, StyleSheet } from 'react-native';
 
+import { advance } from '../../app/testing/time';
 import { LoadingOverlay } from './LoadingOverlay';
 
+// The fade runs on the JS driver here, as in the browser, so its frames show in the rendered style.
+jest.mock('../../platform/animation', () => ({ NATIVE_DRIVER: false }));
+
+const backdropOpacity = () =>
+  StyleSheet.flatten(
+    screen.getByTestId('loading.backdrop', { includeHiddenElements: true }).props.style,
+  ).opacity as number;
+
 describe('loading overlay', () => {
-  // the pulse runs on timers; fake ones keep its frames inside the test's control
+  // the pulse and the fade run on timers; fake ones keep their frames inside the test's control
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -23,5 +32,37 @@ describe('loading overlay', () => {
     act(() => modal.props.onRequestClose());
     expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
     expect(screen.getByTestId('loading.overlay')).toBeTruthy();
+  });
+
+  it('fades its backdrop in over 100 ms of its own, not the modal fade of the platform', async () => {
+    render(<LoadingOverlay visible />);
+    expect(screen.UNSAFE_getByType(Modal).props.animationType).toBe('none');
+    expect(backdropOpacity()).toBe(0);
+    await advance(48);
+    expect(backdropOpacity()).toBeGreaterThan(0);
+    expect(backdropOpacity()).toBeLessThan(1);
+    await advance(60);
+    expect(backdropOpacity()).toBe(1);
+  });
+
+  it('fades in anew each time it shows again', async () => {
+    const { rerender } = render(<LoadingOverlay visible />);
+    await advance(200);
+    expect(backdropOpacity()).toBe(1);
+    rerender(<LoadingOverlay visible={false} />);
+    rerender(<LoadingOverlay visible />);
+    expect(backdropOpacity()).toBe(0);
+    await advance(200);
+    expect(backdropOpacity()).toBe(1);
+  });
+
+  it.each([
+    ['English', 'Loading'],
+    ['Arabic', 'جار التحميل'],
+    [undefined, 'Loading'],
+  ])('tells a screen reader in %p that the screen is busy: %p', (language, label) => {
+    render(<LoadingOverlay language={language} />);
+    const overlay = screen.getByRole('progressbar', { name: label });
+    expect(overlay.props['aria-busy']).toBe(true);
   });
 });

@@ -1,19 +1,32 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Modal, StyleSheet, View } from 'react-native';
 
+import { chromeLabels } from '../../app/accessibility';
 import { Pictures } from '../../app/pictures';
+import type { LanguageInput } from '../../app/texts';
+import { NATIVE_DRIVER } from '../../platform/animation';
 
 /** One rise and fall of the logo's opacity. */
 export const PULSE_MS = 1500;
 
-type Props = { visible?: boolean };
+/** The dark backdrop fades in over this long when the overlay shows. */
+export const BACKDROP_FADE_MS = 100;
+
+type Props = {
+  visible?: boolean;
+  /** The language of the screen under it, for what a screen reader says. */
+  language?: LanguageInput;
+};
 
 /**
  * Covers the screen while it waits: a dark backdrop and the logo pulsing. It follows `visible`
- * alone (placed without it, it shows); the user cannot dismiss it and back does nothing.
+ * alone (placed without it, it shows); the user cannot dismiss it and back does nothing. The
+ * backdrop's fade is our own: the platform's modal fades take their own time (250 ms in the
+ * browser).
  */
-export function LoadingOverlay({ visible = true }: Props) {
+export function LoadingOverlay({ visible = true, language }: Props) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const [backdrop] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const pulse = Animated.loop(
@@ -22,13 +35,13 @@ export function LoadingOverlay({ visible = true }: Props) {
           toValue: 1,
           duration: PULSE_MS / 2,
           easing: Easing.linear,
-          useNativeDriver: false,
+          useNativeDriver: NATIVE_DRIVER,
         }),
         Animated.timing(opacity, {
           toValue: 0,
           duration: PULSE_MS / 2,
           easing: Easing.linear,
-          useNativeDriver: false,
+          useNativeDriver: NATIVE_DRIVER,
         }),
       ]),
     );
@@ -36,15 +49,38 @@ export function LoadingOverlay({ visible = true }: Props) {
     return () => pulse.stop();
   }, [opacity]);
 
+  useEffect(() => {
+    if (!visible) {
+      backdrop.setValue(0);
+      return;
+    }
+    const fade = Animated.timing(backdrop, {
+      toValue: 1,
+      duration: BACKDROP_FADE_MS,
+      easing: Easing.linear,
+      useNativeDriver: NATIVE_DRIVER,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [visible, backdrop]);
+
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType="none"
       onRequestClose={() => undefined}
       statusBarTranslucent
     >
-      <View style={styles.backdrop} testID="loading.overlay">
+      <View
+        style={styles.cover}
+        testID="loading.overlay"
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={chromeLabels(language).loading}
+        aria-busy
+      >
+        <Animated.View style={[styles.backdrop, { opacity: backdrop }]} testID="loading.backdrop" />
         <Animated.View style={[styles.logoBox, { opacity }]}>
           <Image source={Pictures.logo} style={styles.logo} />
         </Animated.View>
@@ -54,11 +90,14 @@ export function LoadingOverlay({ visible = true }: Props) {
 }
 
 const styles = StyleSheet.create({
+  cover: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   backdrop: {
-    flex: 1,
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     backgroundColor: 'rgba(0,0,0,0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   logoBox: { width: 100, height: 100, backgroundColor: '#fff', borderRadius: 8 },
   logo: { width: 100, height: 100 },

@@ -3,14 +3,13 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { Image } from 'react-native';
 
 import { Pictures } from '../../app/pictures';
+import { mockNavigation } from '../../app/testing/navigation';
 import { ScreenHeader } from './ScreenHeader';
-
-// expo-font reaches for expo-asset, which jest cannot resolve from the top level of node_modules.
 
 const AS_IS = { normalizer: (text: string) => text };
 
 function renderHeader(language: string | null, balance: number | string = 42.5) {
-  const navigation = { dispatch: jest.fn(), navigate: jest.fn() };
+  const navigation = mockNavigation();
   render(<ScreenHeader balance={balance} language={language} navigation={navigation} />);
   return navigation;
 }
@@ -51,5 +50,24 @@ describe('screen header bar', () => {
     expect(navigation.dispatch).toHaveBeenCalledWith(DrawerActions.toggleDrawer());
     fireEvent.press(screen.getByTestId('header.wallet'));
     expect(navigation.navigate).toHaveBeenCalledWith('Profile');
+  });
+});
+
+describe('screen header bar for a screen reader', () => {
+  it.each([
+    ['English', 'header.menu', 'button', 'Menu'],
+    ['English', 'header.wallet', 'button', 'Wallet 42.5'],
+    ['Arabic', 'header.menu', 'button', 'القائمة'],
+    ['Arabic', 'header.wallet', 'button', 'محفظة نقود 42.5'],
+    ['French', 'header.menu', 'button', 'Menu'],
+    [null, 'header.wallet', 'button', 'Wallet 42.5'],
+  ])('in %p, %s is the %s %p', (language, testID, role, name) => {
+    renderHeader(language);
+    expect(screen.getByRole(role, { name }).props.testID).toBe(testID);
+  });
+
+  it('names the name logo', () => {
+    renderHeader('Arabic');
+    expect(screen.getByRole('image', { name: 'Norvanta' }).props.source).toBe(Pictures.namelogo);
   });
 });

@@ -1,6 +1,7 @@
 import { DrawerActions } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { chromeLabels } from '../../app/accessibility';
 import { Pictures } from '../../app/pictures';
 import { BarShadow, BrandBlue, HeadColor, LightText, useScaled } from '../../app/theme';
 import { type LanguageInput, mirrors } from '../../app/texts';
@@ -33,6 +34,7 @@ export const walletBalanceText = (balance: number | string): string => ` ${balan
 /** The top bar of the inner screens of the drawer: menu button, name logo, wallet pill. */
 export function ScreenHeader({ balance, language, navigation }: ScreenHeaderProps) {
   const s = useScaled();
+  const labels = chromeLabels(language);
 
   const slot = (name: ScreenHeaderSlot) => {
     switch (name) {
@@ -41,13 +43,21 @@ export function ScreenHeader({ balance, language, navigation }: ScreenHeaderProp
           <MenuButton
             key="menu"
             testID="header.menu"
-            label="Menu"
+            label={labels.menu}
             onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
           />
         );
       case 'logo':
         return (
-          <Image key="logo" source={Pictures.namelogo} style={styles.logo} resizeMode="contain" />
+          <Image
+            key="logo"
+            source={Pictures.namelogo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Norvanta"
+          />
         );
       case 'wallet':
         return (
@@ -55,6 +65,7 @@ export function ScreenHeader({ balance, language, navigation }: ScreenHeaderProp
             key="wallet"
             testID="header.wallet"
             accessibilityRole="button"
+            accessibilityLabel={labels.wallet(String(balance))}
             onPress={() => navigation.navigate('Profile')}
             style={styles.pill}
           >

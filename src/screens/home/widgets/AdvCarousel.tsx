@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
+  type LayoutChangeEvent,
   Modal,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -12,7 +13,9 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { chromeLabels, spoken } from '../../../app/accessibility';
 import { pictureUrl } from '../../../app/api';
+import type { LanguageInput } from '../../../app/texts';
 import {
   BrandBlue,
   DarkBlueText,
@@ -21,43 +24,75 @@ import {
   useScaled,
   useScreen,
 } from '../../../app/theme';
-import { AD_PAGE_MS, type AdRecord, adCounter, adTitle, nextAdPage } from '../homeModel';
+import { AD_PAGE_MS, type AdRecord, adCounter, adTitle, nextAdPage, pageAt } from '../homeModel';
 import { Icon } from '../../shared';
 
-type Props = { offers: AdRecord[]; loaded: boolean };
+type Props = { offers: AdRecord[]; loaded: boolean; language?: LanguageInput };
 
 const BLOCK_HEIGHT = 260;
 const INSET = 10;
+/** Where the counter stands from the lower right corner, and the blank between it and a title. */
+const COUNTER_RIGHT = 8;
+const COUNTER_GAP = 8;
+/** A generous width of one counter character, in font sizes, until the counter is measured. */
+const COUNTER_CHAR_EM = 0.65;
+
+/**
+ * The room the counter takes at the right of the title line: its measured width, and before
+ * it is measured the width of its longest text ("12/12" for twelve pages).
+ */
+export function counterRoom(count: number, fontSize: number, measured: number): number {
+  const counter = measured > 0 ? measured : `${count}/${count}`.length * fontSize * COUNTER_CHAR_EM;
+  return Math.ceil(counter) + COUNTER_RIGHT + COUNTER_GAP;
+}
 
 /**
  * The advertisements of the home page: a pager that turns forward every 2.5 s (after the last page
- * comes the first) with a page counter; a press shows the advertisement full screen.
+ * comes the first) with a page counter; a press shows the advertisement full screen. The counter
+ * follows the page shown, whether the pager turned or the retailer swiped.
  */
-export function AdvCarousel({ offers, loaded }: Props) {
+export function AdvCarousel({ offers, loaded, language }: Props) {
   const s = useScaled();
   const { width } = useScreen();
+  const labels = chromeLabels(language);
   const pageWidth = width - 2 * INSET;
   const pager = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
+  const [counterWidth, setCounterWidth] = useState(0);
   const [fullscreen, setFullscreen] = useState(false);
   const [item, setItem] = useState<AdRecord | null>(null);
   const count = offers.length;
   const shown = count > 0 ? Math.min(page, count - 1) : 0;
+  const shownRef = useRef(shown);
+  useEffect(() => {
+    shownRef.current = shown;
+  });
 
+  // The turn moves the pager; the page shown then follows from its scrolling.
   useEffect(() => {
     if (!loaded || count < 2 || fullscreen) return;
-    const timer = setInterval(() => setPage((p) => nextAdPage(p, count)), AD_PAGE_MS);
+    const timer = setInterval(() => {
+      const next = nextAdPage(shown, count);
+      pager.current?.scrollTo({ x: next * pageWidth, animated: next !== 0 });
+    }, AD_PAGE_MS);
     return () => clearInterval(timer);
-  }, [loaded, count, fullscreen]);
+  }, [loaded, count, fullscreen, shown, pageWidth]);
 
+  // A new page width (rotation, a resized window) keeps the page in view.
+  const laidOutWidth = useRef(pageWidth);
   useEffect(() => {
-    pager.current?.scrollTo({ x: shown * pageWidth, animated: shown !== 0 });
-  }, [shown, pageWidth]);
+    if (laidOutWidth.current === pageWidth) return;
+    laidOutWidth.current = pageWidth;
+    pager.current?.scrollTo({ x: shownRef.current * pageWidth, animated: false });
+  }, [pageWidth]);
 
-  const onSwiped = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (pageWidth <= 0) return;
-    const landed = Math.round(e.nativeEvent.contentOffset.x / pageWidth);
-    if (landed >= 0 && landed < count) setPage(landed);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setPage(pageAt(e.nativeEvent.contentOffset.x, pageWidth, count));
+  };
+  // The widest counter yet keeps its room, so titles stay put as the pages turn.
+  const onCounterLayout = (e: LayoutChangeEvent) => {
+    const measured = e.nativeEvent.layout.width;
+    setCounterWidth((w) => Math.max(w, measured));
   };
 
   const open = (ad: AdRecord) => {
@@ -66,23 +101,30 @@ export function AdvCarousel({ offers, loaded }: Props) {
   };
   const close = () => setFullscreen(false);
 
+  const counterSize = s(12);
+  const titleRoom = counterRoom(count, counterSize, counterWidth);
+
   return (
     <View style={styles.block} testID="home.ads">
       {loaded && count > 0 && (
         <View style={styles.pagerBox}>
           <ScrollView
             ref={pager}
+            testID="home.ads.pager"
             horizontal
             pagingEnabled
             showsHorizontalScrollIndicator={false}
-            onMomentumScrollEnd={onSwiped}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
             style={{ width: pageWidth }}
+            accessibilityLabel={labels.offers}
           >
             {offers.map((ad, i) => (
               <Pressable
                 key={i}
                 testID={`home.ads.page.${i}`}
                 accessibilityRole="button"
+                accessibilityLabel={labels.offer(spoken(ad.adv_title), i + 1, count)}
                 onPress={() => open(ad)}
                 style={[styles.page, { width: pageWidth }]}
               >
@@ -91,7 +133,7 @@ export function AdvCarousel({ offers, loaded }: Props) {
                   style={styles.picture}
                   resizeMode="stretch"
                 />
-                <View style={styles.titleBox}>
+                <View style={[styles.titleBox, { paddingRight: titleRoom }]}>
                   <Text numberOfLines={1} style={[styles.title, { fontSize: s(16) }]}>
                     {adTitle(ad)}
                   </Text>
@@ -99,39 +141,59 @@ export function AdvCarousel({ offers, loaded }: Props) {
               </Pressable>
             ))}
           </ScrollView>
-          <Text testID="home.ads.counter" style={[styles.counter, { fontSize: s(12) }]}>
+          <Text
+            testID="home.ads.counter"
+            onLayout={onCounterLayout}
+            accessibilityRole="text"
+            accessibilityLabel={labels.offerCounter(shown + 1, count)}
+            style={[styles.counter, { fontSize: counterSize }]}
+          >
             {adCounter(shown, count)}
           </Text>
         </View>
       )}
       <Modal
         visible={fullscreen}
+        transparent
         animationType="fade"
         onRequestClose={close}
         statusBarTranslucent
         supportedOrientations={['portrait', 'landscape']}
       >
-        <SafeAreaView style={styles.full} testID="home.ads.full">
-          <View style={styles.closeRow}>
-            <Pressable testID="home.ads.close" accessibilityRole="button" onPress={close}>
-              <Icon name="ios-close-circle-outline" size={40} color="#FFFFFF" />
-            </Pressable>
-          </View>
-          {item && (
-            <>
-              <Image
-                source={{ uri: pictureUrl(item.adv_image) }}
-                style={styles.fullPicture}
-                resizeMode="contain"
-              />
-              <View style={styles.fullTitleBand}>
-                <Text numberOfLines={2} style={[styles.title, { fontSize: s(22) }]}>
-                  {adTitle(item)}
-                </Text>
-              </View>
-            </>
-          )}
-        </SafeAreaView>
+        {/* The view covers the app's screen: in the browser its column, not the whole window. */}
+        <View style={styles.fullFrame} testID="home.ads.frame">
+          <SafeAreaView style={[styles.full, { width }]} testID="home.ads.full">
+            <View style={styles.closeRow}>
+              <Pressable
+                testID="home.ads.close"
+                accessibilityRole="button"
+                accessibilityLabel={labels.closeOffer}
+                onPress={close}
+              >
+                <Icon name="ios-close-circle-outline" size={40} color="#FFFFFF" />
+              </Pressable>
+            </View>
+            {item && (
+              <>
+                <Image
+                  source={{ uri: pictureUrl(item.adv_image) }}
+                  style={styles.fullPicture}
+                  resizeMode="contain"
+                  accessibilityIgnoresInvertColors
+                />
+                <View style={styles.fullTitleBand}>
+                  <Text
+                    numberOfLines={2}
+                    accessibilityRole="header"
+                    style={[styles.title, { fontSize: s(22) }]}
+                  >
+                    {adTitle(item)}
+                  </Text>
+                </View>
+              </>
+            )}
+          </SafeAreaView>
+        </View>
       </Modal>
     </View>
   );
@@ -142,9 +204,10 @@ const styles = StyleSheet.create({
   pagerBox: { flex: 1, borderRadius: 8, overflow: 'hidden' },
   page: { height: '100%', backgroundColor: HeadColor },
   picture: { width: '100%', height: '80%' },
-  titleBox: { flex: 1, justifyContent: 'center', paddingHorizontal: 6 },
+  titleBox: { flex: 1, justifyContent: 'center', paddingLeft: 6 },
   title: { color: DarkBlueText, fontWeight: 'bold' },
-  counter: { position: 'absolute', right: 8, bottom: 6, color: GreyText },
+  counter: { position: 'absolute', right: COUNTER_RIGHT, bottom: 6, color: GreyText },
+  fullFrame: { flex: 1, alignItems: 'center' },
   full: { flex: 1, backgroundColor: BrandBlue },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },
   fullPicture: { flex: 1, width: '100%' },

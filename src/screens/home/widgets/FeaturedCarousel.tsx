@@ -1,8 +1,19 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
+import { useMemo, useRef } from 'react';
+import {
+  FlatList,
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
+import { chromeLabels } from '../../../app/accessibility';
 import { pictureUrl } from '../../../app/api';
 import type { NoticeParams } from '../../../app/navigation/types';
+import type { LanguageInput } from '../../../app/texts';
 import type { CardRecord } from '../../catalogue/cardRecords';
 import {
   BrandBlue,
@@ -12,7 +23,7 @@ import {
   percentOfWidth,
   useScreen,
 } from '../../../app/theme';
-import { featuredItemWidth, featuredLine } from '../homeModel';
+import { featuredItemWidth, featuredLine, LOOP_COPIES, loopOffset, spokenCard } from '../homeModel';
 
 export type BuycardParams = NoticeParams & { card: CardRecord; card_type: string };
 
@@ -27,22 +38,29 @@ type Props = {
   notification: string;
   token: string;
   navigation: FeaturedNavigation;
+  language?: LanguageInput;
 };
 
 const BLOCK_HEIGHT = 260;
 const BAND_HEIGHT = 40;
 const ITEM_HEIGHT = BLOCK_HEIGHT - BAND_HEIGHT;
 
-type ItemProps = { card: CardRecord; index: number; onPress: (card: CardRecord) => void };
+type ItemProps = {
+  card: CardRecord;
+  index: number;
+  onPress: (card: CardRecord) => void;
+  language?: LanguageInput;
+};
 
 /** One featured card: its picture over the upper part, its name and details below. */
-export function FeaturedCardItem({ card, index, onPress }: ItemProps) {
+export function FeaturedCardItem({ card, index, onPress, language }: ItemProps) {
   const { width } = useScreen();
   const line = featuredLine(card);
   return (
     <Pressable
       testID={`home.featured.${index}`}
       accessibilityRole="button"
+      accessibilityLabel={chromeLabels(language).featuredCard(spokenCard(card))}
       onPress={() => onPress(card)}
       style={[styles.item, { marginHorizontal: percentOfWidth(2, width) }]}
     >
@@ -57,7 +75,21 @@ export function FeaturedCardItem({ card, index, onPress }: ItemProps) {
   );
 }
 
-/** The featured cards of the home page under their heading, looping; a press buys the card. */
+/** One place of the loop: a card of the list in one of its copies. */
+type LoopSlot = { card: CardRecord; index: number; key: string };
+
+/** The cards laid out `LOOP_COPIES` times over, so that after the last card comes the first. */
+export function loopSlots(cards: CardRecord[]): LoopSlot[] {
+  return Array.from({ length: LOOP_COPIES }, (_, copy) =>
+    cards.map((card, index) => ({ card, index, key: `${copy}-${index}` })),
+  ).flat();
+}
+
+/**
+ * The featured cards of the home page under their heading, looping: a list of the cards laid out
+ * several times over that starts at the second copy and, whenever it comes to rest on another
+ * copy, moves to the same card of the second one. A press buys the card.
+ */
 export function FeaturedCarousel({
   favorite_cards,
   loaded,
@@ -65,8 +97,15 @@ export function FeaturedCarousel({
   notification,
   token,
   navigation,
+  language,
 }: Props) {
   const { width } = useScreen();
+  const itemWidth = featuredItemWidth(width);
+  const count = favorite_cards.length;
+  const slots = useMemo(() => loopSlots(favorite_cards), [favorite_cards]);
+  const list = useRef<FlatList<LoopSlot>>(null);
+  const labels = chromeLabels(language);
+
   const open = (card: CardRecord) =>
     navigation.navigate('Buycard', {
       card,
@@ -75,21 +114,53 @@ export function FeaturedCarousel({
       token,
     });
 
+  // The browser never reports the end of a swipe: every scroll event is looked at, and only one
+  // that stands on a card's start moves the list.
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const to = loopOffset(e.nativeEvent.contentOffset.x, itemWidth, count);
+    if (to !== null) list.current?.scrollToOffset({ offset: to, animated: false });
+  };
+
   return (
     <View style={styles.block} testID="home.featured">
       <View style={styles.band}>
-        <Text style={styles.heading}>{FeaturedCard_text}</Text>
+        <Text style={styles.heading} accessibilityRole="header">
+          {FeaturedCard_text}
+        </Text>
       </View>
-      {loaded && favorite_cards.length > 0 && (
-        <Carousel
-          style={{ width, height: ITEM_HEIGHT }}
-          itemSize={featuredItemWidth(width)}
-          loop
-          data={favorite_cards}
-          keyExtractor={(card, i) => `${String(card.id ?? '')}-${i}`}
-          renderItem={({ item, index }) => (
-            <FeaturedCardItem card={item} index={index} onPress={open} />
+      {loaded && count > 0 && (
+        <FlatList
+          // A new list or width starts the loop again from the second copy.
+          key={`${count}-${itemWidth}`}
+          ref={list}
+          testID="home.featured.list"
+          accessibilityLabel={labels.featuredCards}
+          horizontal
+          data={slots}
+          keyExtractor={(slot) => slot.key}
+          renderItem={({ item: slot }) => (
+            <View style={{ width: itemWidth, height: ITEM_HEIGHT }} testID="home.featured.place">
+              <FeaturedCardItem
+                card={slot.card}
+                index={slot.index}
+                onPress={open}
+                language={language}
+              />
+            </View>
           )}
+          getItemLayout={(_, i) => ({ length: itemWidth, offset: itemWidth * i, index: i })}
+          initialScrollIndex={count}
+          initialNumToRender={slots.length}
+          // Devices snap to each card; the browser snaps to each cell of a paging list.
+          snapToInterval={itemWidth}
+          pagingEnabled
+          disableIntervalMomentum
+          decelerationRate="fast"
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          onMomentumScrollEnd={onScroll}
+          scrollEventThrottle={16}
+          style={{ width, height: ITEM_HEIGHT }}
         />
       )}
     </View>

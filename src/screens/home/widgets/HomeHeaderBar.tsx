@@ -1,6 +1,7 @@
 import { DrawerActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { chromeLabels } from '../../../app/accessibility';
 import { BarShadow, BrandBlue, LightText, useScaled } from '../../../app/theme';
 import {
   type HeaderSlot,
@@ -40,9 +41,18 @@ export function HomeHeaderBar({
   navigation,
 }: Props) {
   const s = useScaled();
+  const labels = chromeLabels(language);
 
-  const pill = (testID: string, parts: PillPart[]) => (
-    <View key={testID} style={styles.pill} testID={testID}>
+  // A pill is one piece of text to a screen reader: its label and its value.
+  const pill = (testID: string, label: string, parts: PillPart[]) => (
+    <View
+      key={testID}
+      style={styles.pill}
+      testID={testID}
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={label}
+    >
       <Text numberOfLines={1}>
         {parts.map((p, i) => (
           <Text
@@ -65,20 +75,29 @@ export function HomeHeaderBar({
           <MenuButton
             key="menu"
             testID="home.header.menu"
-            label="Menu"
+            label={labels.menu}
             onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
           />
         );
       case 'credit':
-        return pill('home.header.credit', creditPill(language, credit_text, credit));
+        return pill(
+          'home.header.credit',
+          labels.credit(String(credit)),
+          creditPill(language, credit_text, credit),
+        );
       case 'wallet':
-        return pill('home.header.wallet', walletPill(language, wallet_text, balance));
+        return pill(
+          'home.header.wallet',
+          labels.wallet(String(balance)),
+          walletPill(language, wallet_text, balance),
+        );
       case 'name':
         return (
           <Pressable
             key="name"
             testID="home.header.name"
             accessibilityRole="button"
+            accessibilityLabel={labels.userName(username)}
             onPress={() => navigation.navigate('Profile')}
             style={styles.name}
           >

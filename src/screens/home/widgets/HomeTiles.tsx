@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spoken } from '../../../app/accessibility';
 import type { NoticeParams } from '../../../app/navigation/types';
 import { Pictures } from '../../../app/pictures';
 import type { CardFlags } from '../../../app/store';
@@ -53,8 +54,8 @@ export function HomeTiles({
             key={tile.key}
             testID={TILE_TEST_IDS[tile.key]}
             accessibilityRole="button"
+            accessibilityLabel={spoken(tile.label)}
             disabled={disable}
-            accessibilityState={{ disabled: disable }}
             onPress={() => navigation.navigate(tile.route, { notification, token })}
             style={[styles.tile, { flex: tile.flex }, i > 0 && styles.divider]}
           >
