@@ -1,0 +1,337 @@
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { pictureUrl } from '../../app/api';
+import type { RootScreenProps } from '../../app/navigation/types';
+import { useScreenOpen, useTimers } from '../../app/screenOpen';
+import { getBuyCardLang, getExtrasLang } from '../../app/texts';
+import {
+  BodyColor,
+  BrandBlue,
+  DarkBlueText,
+  DarkGreyText,
+  HeadColor,
+  LightGreyBar,
+  LightText,
+  useScaled,
+} from '../../app/theme';
+import { showAlert } from '../../platform/alerts';
+import { vibrate } from '../../platform/device';
+import { isIOS, platformFlavour } from '../../platform/profile';
+import { Icon, LoadingOverlay } from '../shared';
+import { showBuyAlert, showUnconfirmedPurchase } from './catalogueAlerts';
+import {
+  cardDescription,
+  cardName,
+  changeQuantity,
+  HANDOFF_DELAY_MS,
+  handoff,
+  openBuycard,
+  productLine,
+  PURCHASE_VIBRATE_MS,
+  purchaseBody,
+  submitPurchase,
+  transactionsRoute,
+} from './catalogueModel';
+import { getCatalogueTexts } from './catalogueTexts';
+
+type Props = RootScreenProps<'Buycard'>;
+
+const PICTURES = {
+  remove: require('./pictures/remove.png'),
+  add: require('./pictures/add3.png'),
+};
+
+export function Buycard({ navigation, route }: Props) {
+  const params = route.params;
+  const { card, card_type } = params;
+  const s = useScaled();
+  const later = useTimers();
+  const [qty_count, setQuantity] = useState(1);
+  // A purchase runs from OK to its outcome; one at a time, on every platform.
+  const busy = useRef(false);
+  const confirming = useRef(false);
+  const [purchasing, setPurchasing] = useState(false);
+
+  const open = useScreenOpen<'ok' | 'expired'>({
+    navigation,
+    sessionCheck: false,
+    texts: getBuyCardLang,
+    load: (session) => openBuycard(session.token),
+    onReady: (check, session) => {
+      if (check === 'expired') sessionExpired(session.language);
+    },
+  });
+
+  const language = open.session?.language ?? 'English';
+  const texts = getBuyCardLang(language);
+  const own = getCatalogueTexts(language);
+  const labels = own.labels;
+
+  function sessionExpired(lang: string | null) {
+    const t = getBuyCardLang(lang);
+    if (isIOS()) {
+      showBuyAlert(t.Session_Expired, {
+        ok: t.OK,
+        cancel: t.Cancel,
+        onIosOk: () => navigation.navigate('Enterpin'),
+      });
+      return;
+    }
+    later(() => {
+      showAlert(t.Session_Expired, undefined, [{ text: t.OK }]);
+      navigation.navigate('Enterpin');
+    }, HANDOFF_DELAY_MS);
+  }
+
+  const step = (requested: number) => {
+    const change = changeQuantity(requested);
+    if (change.kind === 'alert') showAlert(change.text, undefined, [{ text: 'OK' }]);
+    else setQuantity(change.quantity);
+  };
+
+  const finish = () => {
+    busy.current = false;
+    setPurchasing(false);
+  };
+
+  async function purchase() {
+    if (busy.current) return;
+    busy.current = true;
+    setPurchasing(true);
+    const body = purchaseBody(card, qty_count, card_type);
+    const outcome = await submitPurchase(body);
+    switch (outcome.kind) {
+      case 'bought': {
+        vibrate(PURCHASE_VIBRATE_MS);
+        setPurchasing(false);
+        const next = handoff(platformFlavour(), params, {
+          reply: outcome.reply,
+          token: outcome.token,
+          quantity: body.quantity,
+          language,
+        });
+        if (next.route === 'Showkey') {
+          busy.current = false;
+          navigation.navigate('Showkey', next.params);
+        } else {
+          later(() => {
+            busy.current = false;
+            navigation.navigate('Showkeyios', next.params);
+          }, HANDOFF_DELAY_MS);
+        }
+        return;
+      }
+      case 'unavailable':
+        finish();
+        showBuyAlert(texts.Card_Unavailable, {
+          ok: texts.OK,
+          cancel: 'Cancel',
+          onIosOk: () => navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] }),
+        });
+        return;
+      case 'refused':
+        finish();
+        showBuyAlert(texts.Try_Agian, {
+          ok: texts.OK,
+          cancel: texts.Cancel,
+          onIosOk: () => navigation.navigate('Enterpin'),
+        });
+        if (!isIOS()) navigation.navigate('Enterpin');
+        return;
+      case 'unreachable':
+        finish();
+        showBuyAlert(texts.Net_check_Error, { ok: texts.OK, cancel: texts.Cancel });
+        return;
+      case 'failed':
+        finish();
+        showBuyAlert(outcome.reason || own.Purchase_failed, { ok: 'OK', cancel: 'Cancel' });
+        return;
+      case 'unconfirmed':
+        finish();
+        showUnconfirmedPurchase(
+          own.Purchase_unconfirmed,
+          { ok: texts.OK, cancel: texts.Cancel, transactions: own.Open_Transactions },
+          () =>
+            navigation.navigate(
+              'Drawer',
+              transactionsRoute({ notification: params.notification, token: outcome.token }),
+            ),
+        );
+        return;
+    }
+  }
+
+  const onBuy = () => {
+    if (busy.current || confirming.current) return;
+    confirming.current = true;
+    showAlert(
+      texts.Buy_Card,
+      texts.Proceed_msg,
+      [
+        {
+          text: texts.Cancel,
+          style: 'cancel',
+          onPress: () => {
+            confirming.current = false;
+          },
+        },
+        {
+          text: texts.OK,
+          onPress: () => {
+            confirming.current = false;
+            void purchase();
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const name = cardName(card, language);
+  // On Android the overlay stands over the screen while a request is pending.
+  const overlay = !isIOS() && (!open.loaded || purchasing);
+
+  return (
+    <View style={styles.screen} testID="buycard">
+      <View style={styles.top}>
+        <Pressable
+          testID="buycard.back"
+          accessibilityRole="button"
+          accessibilityLabel={labels.back}
+          accessibilityState={{ disabled: purchasing }}
+          disabled={purchasing}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          hitSlop={10}
+        >
+          <Icon name="arrow-back" size={28} color={DarkBlueText} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.pictureBox}>
+          <Image
+            testID="buycard.picture"
+            source={{ uri: pictureUrl(card.image) }}
+            style={styles.picture}
+            resizeMode="stretch"
+            accessibilityLabel={labels.picture(name)}
+          />
+        </View>
+        <View style={styles.panel}>
+          <Text testID="buycard.name" style={[styles.name, { fontSize: s(20) }]}>
+            {name}
+          </Text>
+          <Text testID="buycard.line" style={[styles.line, { fontSize: s(16) }]}>
+            {productLine(card_type, card)}
+          </Text>
+          <View style={styles.descriptionBox}>
+            <ScrollView nestedScrollEnabled>
+              <Text testID="buycard.description" style={[styles.description, { fontSize: s(14) }]}>
+                {cardDescription(card, language)}
+              </Text>
+            </ScrollView>
+          </View>
+          <Text style={[styles.label, { fontSize: s(15) }]}>{own.Select_Quantity}</Text>
+          <View style={styles.quantityBar}>
+            <Pressable
+              testID="buycard.minus"
+              accessibilityRole="button"
+              accessibilityLabel={labels.fewer}
+              onPress={() => step(qty_count - 1)}
+              hitSlop={8}
+            >
+              <Image source={PICTURES.remove} style={styles.stepPicture} />
+            </Pressable>
+            <Text
+              testID="buycard.qty"
+              accessibilityLabel={labels.quantity(qty_count)}
+              style={[styles.quantity, { fontSize: s(34) }]}
+            >
+              {qty_count}
+            </Text>
+            <Pressable
+              testID="buycard.plus"
+              accessibilityRole="button"
+              accessibilityLabel={labels.more}
+              onPress={() => step(qty_count + 1)}
+              hitSlop={8}
+            >
+              <Image source={PICTURES.add} style={styles.stepPicture} />
+            </Pressable>
+          </View>
+          <Pressable
+            testID="buycard.buy"
+            accessibilityRole="button"
+            accessibilityLabel={labels.buy}
+            accessibilityState={{ busy: purchasing }}
+            onPress={onBuy}
+            style={[styles.buy, purchasing && styles.buyBusy]}
+          >
+            <Text style={[styles.buyText, { fontSize: s(18) }]}>{getExtrasLang(language).Buy}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <LoadingOverlay visible={overlay} />
+    </View>
+  );
+}
+
+const PICTURE_HEIGHT = 150;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BodyColor },
+  top: { height: 50, justifyContent: 'center', paddingHorizontal: 12 },
+  back: { alignSelf: 'flex-start', padding: 4 },
+  content: { paddingBottom: 30 },
+  pictureBox: { alignItems: 'center', zIndex: 2, elevation: 3 },
+  picture: { width: '60%', height: PICTURE_HEIGHT, borderRadius: 8 },
+  panel: {
+    marginTop: -PICTURE_HEIGHT / 3,
+    marginHorizontal: 12,
+    paddingTop: PICTURE_HEIGHT / 3 + 16,
+    paddingHorizontal: 16,
+    paddingBottom: 20,
+    borderRadius: 12,
+    backgroundColor: HeadColor,
+    alignItems: 'center',
+  },
+  name: { color: DarkBlueText, fontWeight: 'bold', textAlign: 'center' },
+  line: { color: DarkGreyText, marginTop: 6 },
+  descriptionBox: {
+    height: 100,
+    alignSelf: 'stretch',
+    marginTop: 12,
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: BodyColor,
+  },
+  description: { color: DarkGreyText, textAlign: 'center' },
+  label: { color: DarkGreyText, marginTop: 16 },
+  quantityBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    alignSelf: 'stretch',
+    marginTop: 8,
+    marginHorizontal: 30,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 30,
+    borderWidth: 1,
+    borderColor: LightGreyBar,
+  },
+  stepPicture: { width: 40, height: 40 },
+  quantity: { color: DarkBlueText, fontWeight: 'bold', minWidth: 50, textAlign: 'center' },
+  buy: {
+    alignSelf: 'stretch',
+    marginTop: 20,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: BrandBlue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buyBusy: { opacity: 0.6 },
+  buyText: { color: LightText, fontWeight: 'bold' },
+});
