@@ -18,6 +18,11 @@ const DrawerRoutes = lazyScreen(() => import('../screens/home/homeScreens'), 'Dr
 // -- vouchers --
 // -- printing --
 // -- transactions --
+const Showtrans = lazyScreen(
+  () => import('../screens/transactions/transactionsScreens'),
+  'Showtrans',
+);
+const IOSTest = lazyScreen(() => import('../screens/transactions/transactionsScreens'), 'IOSTest');
 // -- helpdesk --
 
 export type { DrawerSide };
@@ -61,6 +66,8 @@ function buildRootNavigator(signedIn: boolean, language: string | null | undefin
         {/* -- voucher screens -- */}
         {/* -- printing screens -- */}
         {/* -- transaction screens -- */}
+        <Stack.Screen name="Showtrans" component={Showtrans} />
+        <Stack.Screen name="IOSTest" component={IOSTest} />
         {/* -- helpdesk screens -- */}
       </Stack.Navigator>
     );

@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { lazyScreen } from '../../app/lazyScreen';
 import type { DrawerParams } from '../../app/navigation/types';
 import { DrawerMenu } from './DrawerMenu';
 import { Home } from './Home';
@@ -12,6 +13,7 @@ const Drawer = createDrawerNavigator<DrawerParams>();
 // -- catalogue --
 // -- printing --
 // -- transactions --
+const Transaction = lazyScreen(() => import('../transactions/transactionsScreens'), 'Transaction');
 // -- wallet --
 // -- helpdesk --
 // -- profile --
@@ -32,6 +34,7 @@ export function DrawerRoutes({ side }: { side: DrawerSide }) {
         {/* -- catalogue screens -- */}
         {/* -- printing screens -- */}
         {/* -- transaction screens -- */}
+        <Drawer.Screen name="Transaction" component={Transaction} />
         {/* -- wallet screens -- */}
         {/* -- helpdesk screens -- */}
         {/* -- profile screens -- */}

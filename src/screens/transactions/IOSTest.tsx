@@ -1,0 +1,80 @@
+import { useMemo, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import type { RootScreenProps } from '../../app/navigation/types';
+import { getShowkey } from '../../app/texts';
+import { openUrl } from '../../platform/openUrl';
+import { imageViewPreview } from '../../printing/imageViewReceipt';
+import { PhoneNumberDialog } from '../vouchers/PhoneNumberDialog';
+import { detailInput, detailLayout, imageViewShareAddress } from './detailModel';
+import { DetailActions, DetailBar, detailStyles, VoucherCard } from './DetailParts';
+import { ReceiptPreview } from './ReceiptPreview';
+import { transactionScreenTexts } from './transactionsTexts';
+
+type Props = RootScreenProps<'IOSTest'>;
+
+/**
+ * A past sale on every platform but Android: the voucher again, printed as a picture of its
+ * receipt over the serial link (`Bluetooth`), or sent by WhatsApp.
+ */
+export function IOSTest({ navigation, route }: Props) {
+  const { trans, language } = useMemo(() => detailInput(route.params), [route.params]);
+  const t = getShowkey(language);
+  const own = transactionScreenTexts(language);
+  const [printModal, setPrintModal] = useState(false);
+  // The last picture captured of the preview; replaced by each capture, none at first.
+  const base64 = useRef<string | null>(null);
+  const [isWhatsappModalVisible, setWhatsappModalVisible] = useState(false);
+  const number = useRef('');
+
+  const submit = () => {
+    setPrintModal(false);
+    navigation.navigate('Bluetooth', {
+      trans,
+      image: base64.current ?? undefined,
+      language,
+    });
+  };
+
+  const share = () => {
+    // The message goes out first, then the dialog closes.
+    openUrl(imageViewShareAddress(trans, number.current));
+    setWhatsappModalVisible(false);
+  };
+
+  return (
+    <View style={detailStyles.screen} testID="iostest">
+      <DetailBar backLabel={own.back} onBack={() => navigation.goBack()} />
+      <ScrollView contentContainerStyle={detailStyles.content}>
+        <VoucherCard layout={detailLayout(trans, language)} label={own.detail} />
+        <DetailActions
+          printText={t.Print}
+          shareText={t.Share}
+          onPrint={() => setPrintModal(true)}
+          onShare={() => setWhatsappModalVisible(true)}
+        />
+      </ScrollView>
+      {printModal ? (
+        <ReceiptPreview
+          items={imageViewPreview(trans)}
+          own={own}
+          onCaptured={(picture) => {
+            base64.current = picture;
+          }}
+          onCancel={() => setPrintModal(false)}
+          onSubmit={submit}
+        />
+      ) : null}
+      <PhoneNumberDialog
+        visible={isWhatsappModalVisible}
+        language={language}
+        placeholder={t.Mobile_No}
+        onNumber={(text) => {
+          number.current = text;
+        }}
+        onShare={share}
+        onCancel={() => setWhatsappModalVisible(false)}
+      />
+    </View>
+  );
+}

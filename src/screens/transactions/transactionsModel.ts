@@ -1,0 +1,118 @@
+import { request, TRANSACTION_LIST_PRODUCT, TRANSACTION_LIST_WALLET } from '../../app/api';
+import type { NoticeParams } from '../../app/navigation/types';
+import { isAndroid } from '../../platform/profile';
+import { fieldText } from '../../printing/receiptTexts';
+import {
+  isCredit,
+  readProductTxnsAnswer,
+  readWalletTxnsAnswer,
+  type ProductTransaction,
+  type TransactionDetailParams,
+  type WalletTransaction,
+} from './transactionRecords';
+
+// ---------------------------------------------------------------------------------------------
+// Dates
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * Today's date as "DD-MM-YYYY", taken in UTC: the calendar date of the current instant in UTC,
+ * not the local one (just after midnight east of UTC it is still yesterday).
+ */
+export function todayUtc(now: Date = new Date()): string {
+  return `${two(now.getUTCDate())}-${two(now.getUTCMonth() + 1)}-${now.getUTCFullYear()}`;
+}
+
+/** "DD-MM-YYYY" ⇄ "YYYY-MM-DD": the three dash-separated fields in reverse order. */
+export function reverseDateFields(date: string): string {
+  return date.split('-').reverse().join('-');
+}
+
+/** The range as the screen keeps it, both ends "DD-MM-YYYY". */
+export type DateRange = { startDate: string; endDate: string };
+
+/** The list requests' body: both ends year first. The range is sent as picked, never checked. */
+export function listBody(range: DateRange): { fromdate: string; todate: string } {
+  return { fromdate: reverseDateFields(range.startDate), todate: reverseDateFields(range.endDate) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// The two lists
+
+/** Why a list answer brought no rows: no answer, a status other than 200, or no list in it. */
+export type ListFailure = 'offline' | 'status' | 'unreadable';
+
+export type ListOutcome<T> = { kind: 'rows'; rows: T[] } | { kind: 'failed'; reason: ListFailure };
+
+async function loadList<T>(
+  path: string,
+  token: string | null,
+  range: DateRange,
+  read: (body: unknown) => T[] | null,
+): Promise<ListOutcome<T>> {
+  const result = await request('POST', path, { token, body: listBody(range) });
+  if (result.kind === 'offline') return { kind: 'failed', reason: 'offline' };
+  if (result.status !== 200) return { kind: 'failed', reason: 'status' };
+  const rows = result.json ? read(result.body) : null;
+  return rows === null ? { kind: 'failed', reason: 'unreadable' } : { kind: 'rows', rows };
+}
+
+/** `TRANSACTION_LIST_PRODUCT` for the range: the `product_txns` rows. */
+export function loadProductList(
+  token: string | null,
+  range: DateRange,
+): Promise<ListOutcome<ProductTransaction>> {
+  return loadList(TRANSACTION_LIST_PRODUCT, token, range, readProductTxnsAnswer);
+}
+
+/** `TRANSACTION_LIST_WALLET` for the range: the `wallet_txns` rows. */
+export function loadWalletList(
+  token: string | null,
+  range: DateRange,
+): Promise<ListOutcome<WalletTransaction>> {
+  return loadList(TRANSACTION_LIST_WALLET, token, range, readWalletTxnsAnswer);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rows
+
+/** The number line under a row's name or status: the label, " :" and the number. */
+export function transactionNumberLine(label: string, id: unknown): string {
+  return `${label} :${fieldText(id)}`;
+}
+
+/** A wallet amount is green for a credit and red for anything else. */
+export type AmountTone = 'credit' | 'debit';
+
+export function walletTone(status: unknown): AmountTone {
+  return isCredit(status) ? 'credit' : 'debit';
+}
+
+/** The key of a row in its list: its `id`, or its place when it has none. */
+export function rowKey(id: unknown, index: number): string {
+  const text = fieldText(id);
+  return text === '' ? `#${index}` : `${text}#${index}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Opening a detail
+
+/** Android prints a past sale through the thermal or Sunmi services; every other platform as a picture. */
+export function detailRoute(): 'Showtrans' | 'IOSTest' {
+  return isAndroid() ? 'Showtrans' : 'IOSTest';
+}
+
+/** The detail's parameters: the tapped record, this screen's notice pair and its language. */
+export function detailParams(
+  trans: ProductTransaction,
+  own: Partial<NoticeParams> | undefined,
+  language: string,
+): TransactionDetailParams {
+  return {
+    trans,
+    notification: own?.notification ?? '',
+    token: own?.token ?? '',
+    language,
+  };
+}

@@ -1,0 +1,81 @@
+import { isArabic, type LanguageInput } from '../../app/texts';
+
+/**
+ * The transaction screens' own texts beyond their sections of the text resource: what the list
+ * says when a list could not be loaded, and what a screen reader says for each control. Arabic for
+ * "Arabic", English for any other value, like the section texts. Where a control shows a text,
+ * its label holds that text, so a spoken command that reads the screen still finds it.
+ */
+export interface TransactionScreenTexts {
+  // The list
+  readonly startDate: (date: string) => string;
+  readonly endDate: (date: string) => string;
+  readonly tabs: string;
+  /** A product row: its name, its number line and its amount. */
+  readonly productRow: (name: string, number: string, amount: string) => string;
+  readonly walletRow: (status: string, number: string, amount: string) => string;
+  /** A list answer that brought no rows, with no rows from before on view. */
+  readonly listFailed: string;
+  /** The same, with the rows of an earlier answer still on view. */
+  readonly listFailedKept: string;
+  readonly retry: string;
+  readonly loadingList: string;
+  // The detail screens
+  readonly back: string;
+  readonly detail: string;
+  readonly receiptPicture: string;
+  readonly preview: string;
+  /** The preview's buttons: their texts are English in both languages. */
+  readonly previewCancel: string;
+  readonly previewSubmit: string;
+  /** The printer service never answered the request for its printers. */
+  readonly noPrinterAnswer: string;
+}
+
+const ENGLISH: TransactionScreenTexts = {
+  startDate: (date) => `Start date, ${date}`,
+  endDate: (date) => `End date, ${date}`,
+  tabs: 'Transactions',
+  productRow: (name, number, amount) => `${name}, ${number}, amount ${amount}`,
+  walletRow: (status, number, amount) => `${status}, ${number}, amount ${amount}`,
+  listFailed: 'The list could not be loaded.',
+  listFailedKept:
+    'The list could not be loaded. The rows below are from the last list that loaded.',
+  retry: 'Retry',
+  loadingList: 'Loading',
+  back: 'Back',
+  detail: 'Transaction details',
+  receiptPicture: 'Receipt logo',
+  preview: 'Receipt preview',
+  previewCancel: 'Cancel',
+  previewSubmit: 'Submit',
+  noPrinterAnswer: 'The printer service did not answer',
+};
+
+const ARABIC: TransactionScreenTexts = {
+  startDate: (date) => `تاريخ البداية، ${date}`,
+  endDate: (date) => `تاريخ النهاية، ${date}`,
+  tabs: 'المعاملات',
+  productRow: (name, number, amount) => `${name}، ${number}، المبلغ ${amount}`,
+  walletRow: (status, number, amount) => `${status}، ${number}، المبلغ ${amount}`,
+  listFailed: 'تعذر تحميل القائمة.',
+  listFailedKept: 'تعذر تحميل القائمة. الصفوف أدناه من آخر قائمة تم تحميلها.',
+  retry: 'إعادة المحاولة',
+  loadingList: 'جار التحميل',
+  back: 'رجوع',
+  detail: 'تفاصيل المعاملة',
+  receiptPicture: 'شعار الإيصال',
+  preview: 'معاينة الإيصال',
+  previewCancel: 'إلغاء، Cancel',
+  previewSubmit: 'تقديم، Submit',
+  noPrinterAnswer: 'لم تستجب خدمة الطابعة',
+};
+
+export function transactionScreenTexts(language: LanguageInput): TransactionScreenTexts {
+  return isArabic(language) ? ARABIC : ENGLISH;
+}
+
+/** A shown text as a label: no padding blanks (" Product Name" says "Product Name"). */
+export function spokenText(text: string): string {
+  return text.replace(/\s+/g, ' ').trim();
+}
