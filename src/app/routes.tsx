@@ -24,6 +24,7 @@ const Showtrans = lazyScreen(
 );
 const IOSTest = lazyScreen(() => import('../screens/transactions/transactionsScreens'), 'IOSTest');
 // -- helpdesk --
+const Showticket = lazyScreen(() => import('../screens/helpdesk/helpdeskScreens'), 'Showticket');
 
 export type { DrawerSide };
 
@@ -69,6 +70,7 @@ function buildRootNavigator(signedIn: boolean, language: string | null | undefin
         <Stack.Screen name="Showtrans" component={Showtrans} />
         <Stack.Screen name="IOSTest" component={IOSTest} />
         {/* -- helpdesk screens -- */}
+        <Stack.Screen name="Showticket" component={Showticket} />
       </Stack.Navigator>
     );
   };

@@ -15,8 +15,11 @@ const Drawer = createDrawerNavigator<DrawerParams>();
 // -- transactions --
 const Transaction = lazyScreen(() => import('../transactions/transactionsScreens'), 'Transaction');
 // -- wallet --
+const Payment = lazyScreen(() => import('../wallet/walletScreens'), 'Payment');
 // -- helpdesk --
+const Helpdesk = lazyScreen(() => import('../helpdesk/helpdeskScreens'), 'Helpdesk');
 // -- profile --
+const Profile = lazyScreen(() => import('../profile/profileScreens'), 'Profile');
 
 export type DrawerSide = 'left' | 'right';
 
@@ -36,8 +39,11 @@ export function DrawerRoutes({ side }: { side: DrawerSide }) {
         {/* -- transaction screens -- */}
         <Drawer.Screen name="Transaction" component={Transaction} />
         {/* -- wallet screens -- */}
+        <Drawer.Screen name="Payment" component={Payment} />
         {/* -- helpdesk screens -- */}
+        <Drawer.Screen name="Helpdesk" component={Helpdesk} />
         {/* -- profile screens -- */}
+        <Drawer.Screen name="Profile" component={Profile} />
       </Drawer.Navigator>
     </GestureHandlerRootView>
   );
