@@ -11,6 +11,10 @@ const Drawer = createDrawerNavigator<DrawerParams>();
 
 // The drawer's screens load by area when first opened (one `lazyScreen` line per route):
 // -- catalogue --
+const Voipcard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Voipcard');
+const Datacard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Datacard');
+const Topupcard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Topupcard');
+const Rechargecard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Rechargecard');
 // -- printing --
 // -- transactions --
 const Transaction = lazyScreen(() => import('../transactions/transactionsScreens'), 'Transaction');
@@ -35,6 +39,10 @@ export function DrawerRoutes({ side }: { side: DrawerSide }) {
       >
         <Drawer.Screen name="Home" component={Home} />
         {/* -- catalogue screens -- */}
+        <Drawer.Screen name="Voipcard" component={Voipcard} />
+        <Drawer.Screen name="Datacard" component={Datacard} />
+        <Drawer.Screen name="Topupcard" component={Topupcard} />
+        <Drawer.Screen name="Rechargecard" component={Rechargecard} />
         {/* -- printing screens -- */}
         {/* -- transaction screens -- */}
         <Drawer.Screen name="Transaction" component={Transaction} />
