@@ -15,6 +15,8 @@ const Stack = createStackNavigator<RootStackParams>();
 const DrawerRoutes = lazyScreen(() => import('../screens/home/homeScreens'), 'DrawerRoutes');
 // Root-stack screens, by area (one `lazyScreen` line per route):
 // -- catalogue --
+const Buycard = lazyScreen(() => import('../screens/catalogue/catalogueScreens'), 'Buycard');
+const SearchPage = lazyScreen(() => import('../screens/catalogue/catalogueScreens'), 'SearchPage');
 // -- vouchers --
 // -- printing --
 // -- transactions --
@@ -64,6 +66,8 @@ function buildRootNavigator(signedIn: boolean, language: string | null | undefin
         <Stack.Screen name="Drawer" component={DrawerScreen} options={{ gestureEnabled: false }} />
         <Stack.Screen name="App" component={AppRoute} />
         {/* -- catalogue screens -- */}
+        <Stack.Screen name="Buycard" component={Buycard} />
+        <Stack.Screen name="SearchPage" component={SearchPage} />
         {/* -- voucher screens -- */}
         {/* -- printing screens -- */}
         {/* -- transaction screens -- */}
