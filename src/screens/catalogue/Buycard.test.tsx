@@ -434,6 +434,18 @@ describe('failures in both platform forms', () => {
     );
   });
 
+  it.each<[string, Reply, number]>([
+    ['a purchase failure is dropped', { status: 200, json: { success: false, reason: 'x' } }, 0],
+    ['the unconfirmed purchase is still told', { offline: true }, 1],
+  ])('on iOS, when the screen closes within the second, %s', async (_n, purchase, shown) => {
+    await openBuycard({ profile: 'ios', purchase });
+    await buyAndConfirm();
+    const before = alerts().length;
+    screen.unmount();
+    await advance(1000);
+    expect(alerts().length - before).toBe(shown);
+  });
+
   it('can buy again after a failure: one purchase at a time, not one per screen', async () => {
     const { service } = await openBuycard({
       purchase: [{ status: 200, json: { success: false, reason: 'Busy' } }, SOLD],

@@ -75,6 +75,7 @@ export function Buycard({ navigation, route }: Props) {
         ok: t.OK,
         cancel: t.Cancel,
         onIosOk: () => navigation.navigate('Enterpin'),
+        still: open.live,
       });
       return;
     }
@@ -128,6 +129,7 @@ export function Buycard({ navigation, route }: Props) {
           ok: texts.OK,
           cancel: 'Cancel',
           onIosOk: () => navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] }),
+          still: open.live,
         });
         return;
       case 'refused':
@@ -136,16 +138,25 @@ export function Buycard({ navigation, route }: Props) {
           ok: texts.OK,
           cancel: texts.Cancel,
           onIosOk: () => navigation.navigate('Enterpin'),
+          still: open.live,
         });
         if (!isIOS()) navigation.navigate('Enterpin');
         return;
       case 'unreachable':
         finish();
-        showBuyAlert(texts.Net_check_Error, { ok: texts.OK, cancel: texts.Cancel });
+        showBuyAlert(texts.Net_check_Error, {
+          ok: texts.OK,
+          cancel: texts.Cancel,
+          still: open.live,
+        });
         return;
       case 'failed':
         finish();
-        showBuyAlert(outcome.reason || own.Purchase_failed, { ok: 'OK', cancel: 'Cancel' });
+        showBuyAlert(outcome.reason || own.Purchase_failed, {
+          ok: 'OK',
+          cancel: 'Cancel',
+          still: open.live,
+        });
         return;
       case 'unconfirmed':
         finish();

@@ -13,7 +13,7 @@ import {
 import { pictureUrl } from '../../app/api';
 import { showConnectionFailure } from '../../app/failures';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { ready, useScreenOpen } from '../../app/screenOpen';
+import { ready, useLive, useScreenOpen } from '../../app/screenOpen';
 import { getExtrasLang, getOffilineLang, mirrors } from '../../app/texts';
 import {
   BodyColor,
@@ -43,6 +43,7 @@ export function SearchPage({ navigation, route }: Props) {
   // Results of button searches replace those of the opening; only the newest search counts.
   const [found, setFound] = useState<{ run: number; results: CardRecord[] } | null>(null);
   const searches = useRef(0);
+  const live = useLive();
 
   // The session check (English failure texts), then the first search with the keyword as typed.
   const open = useScreenOpen<Results>({
@@ -50,8 +51,9 @@ export function SearchPage({ navigation, route }: Props) {
     texts: () => INLINE_FAILURES,
     load: async () => ready(await searchCards(params.token, text)),
     onReady: (results, session) => {
-      if (results === null)
-        showConnectionFailure(getOffilineLang(session.language).Net_check_Error);
+      if (results === null) {
+        showConnectionFailure(getOffilineLang(session.language).Net_check_Error, live);
+      }
     },
   });
 
@@ -71,10 +73,10 @@ export function SearchPage({ navigation, route }: Props) {
     }
     const run = ++searches.current;
     const results = await searchCards(params.token, text);
-    if (!open.live() || run !== searches.current) return;
+    if (!live() || run !== searches.current) return;
     if (results === null) {
       // The results shown before stay.
-      showConnectionFailure(getOffilineLang(language).Net_check_Error);
+      showConnectionFailure(getOffilineLang(language).Net_check_Error, live);
       return;
     }
     setFound({ run, results });

@@ -8,6 +8,8 @@ export type AlertWords = {
   cancel: string;
   /** What OK does on iOS; on Android the caller acts at once, OK only closes. */
   onIosOk?: () => void;
+  /** False once the screen has closed: its iOS alert, still waiting, is then dropped. */
+  still?: () => boolean;
 };
 
 /**
@@ -16,12 +18,13 @@ export type AlertWords = {
  * OK, at once. iOS: a second later, titled with the text, an empty message, Cancel and OK, closed
  * only by its buttons.
  */
-export function showBuyAlert(text: string, { ok, cancel, onIosOk }: AlertWords): void {
+export function showBuyAlert(text: string, { ok, cancel, onIosOk, still }: AlertWords): void {
   if (!isIOS()) {
     showAlert(text, undefined, [{ text: ok }]);
     return;
   }
   setTimeout(() => {
+    if (still && !still()) return;
     showAlert(
       text,
       '',
@@ -37,6 +40,7 @@ export function showBuyAlert(text: string, { ok, cancel, onIosOk }: AlertWords):
 /**
  * The purchase whose outcome is unknown. In both forms a second button opens today's
  * transactions, where the retailer sees whether the sale was made; it is never sent again.
+ * This alert shows even when the screen has closed in the meantime: the retailer must know.
  */
 export function showUnconfirmedPurchase(
   text: string,
