@@ -1,0 +1,82 @@
+// `npm run bench` (part): the name filter of the card grids over a catalogue of 10,000 records,
+// timed per keystroke as a retailer types and clears a search. The filter module is the app's
+// own TypeScript, loaded through tsx from the service's dependencies (plain node here).
+const path = require('node:path');
+const { performance } = require('node:perf_hooks');
+
+const ROOT = path.join(__dirname, '..');
+const tsx = require(require.resolve('tsx/cjs/api', { paths: [path.join(ROOT, 'service')] }));
+const { nameFilter } = tsx.require('../src/screens/catalogue/cardFilter.ts', __filename);
+
+const RECORDS = 10_000;
+/** One frame at 60 frames a second. */
+const FRAME_MS = 16;
+
+const WORDS = ['VoIP', 'Voice', 'Talk', 'Data', 'Topup', 'Recharge', 'Plus', 'Mini', 'Max'];
+const COMPANIES = ['Lumora', 'Zentel', 'Aurix', 'Qorvell', 'Talkio'];
+
+/** A catalogue like the service's, large: names of two or three words, some records nameless. */
+function catalogue(n) {
+  let seed = 42;
+  const next = () => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return seed / 2 ** 31;
+  };
+  const pick = (list) => list[Math.floor(next() * list.length)];
+  return Array.from({ length: n }, (_, i) => ({
+    id: i + 1,
+    ...(i % 97 === 0
+      ? {}
+      : { product_name: `${pick(COMPANIES)} ${pick(WORDS)} ${Math.floor(next() * 200)}` }),
+    price: Math.floor(next() * 100),
+    minutes: `${Math.floor(next() * 900)} Min`,
+  }));
+}
+
+/** What the field holds after each keystroke: typing a few searches and clearing them. */
+function keystrokes() {
+  const texts = [];
+  for (const word of ['voip 1', 'ZENTEL data', 'max 19', 'q', 'talkio plus 7']) {
+    for (let i = 1; i <= word.length; i++) texts.push(word.slice(0, i));
+    for (let i = word.length - 1; i >= 0; i--) texts.push(word.slice(0, i));
+  }
+  return texts;
+}
+
+const quantile = (sorted, q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+const ms = (x) => `${x.toFixed(3)} ms`;
+
+function main() {
+  const cards = catalogue(RECORDS);
+  const built = performance.now();
+  const filter = nameFilter(cards);
+  const buildMs = performance.now() - built;
+
+  const texts = keystrokes();
+  // A first pass lets the engine settle; the second is the one measured.
+  for (const text of texts) filter(text);
+  const times = [];
+  let kept = 0;
+  for (const text of texts) {
+    const start = performance.now();
+    kept += filter(text).length;
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const median = quantile(times, 0.5);
+
+  console.log(`card name filter over ${RECORDS.toLocaleString('en')} records`);
+  console.log(`  names prepared once per list: ${ms(buildMs)}`);
+  console.log(
+    `  per keystroke (${times.length} keystrokes): median ${ms(median)}, p95 ${ms(
+      quantile(times, 0.95),
+    )}, max ${ms(times[times.length - 1])} (goal: median under ${FRAME_MS} ms)`,
+  );
+  console.log(`  records kept, all keystrokes together: ${kept.toLocaleString('en')}`);
+  if (median >= FRAME_MS) {
+    console.error(`  the median keystroke takes a frame or more`);
+    process.exitCode = 1;
+  }
+}
+
+main();
