@@ -123,17 +123,19 @@ export class BluetoothSerialSimulator implements BluetoothSerialService {
     const target = this.target(id);
     const fault = this.takeFault('writeToDevice', target?.device.id ?? id);
     let bytes: Uint8Array | undefined;
+    // A fault may carry an empty message: it still fails the write.
     let problem = fault ? this.faultMessage(fault) : undefined;
-    if (!problem && !target)
+    if (problem === undefined && !target)
       problem = id ? `Device ${id} is not connected` : 'Not connected to a printer';
-    if (!problem) {
+    if (problem === undefined) {
       try {
         bytes = decodeBase64(base64);
       } catch (e) {
         problem = errorMessage(e);
       }
     }
-    if (problem || !target || !bytes) return this.work.track(this.fail(problem ?? 'Write failed'));
+    if (problem !== undefined || !target || !bytes)
+      return this.work.track(this.fail(problem ?? 'Write failed'));
     const written = bytes;
     const key = target.device.id;
     this.written.set(key, [...(this.written.get(key) ?? []), written]);
