@@ -83,3 +83,35 @@ export function pretendTimeZone(hours: number): () => void {
   spies.push(jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-hours * 60));
   return () => spies.forEach((s) => s.mockRestore());
 }
+
+/**
+ * Every control on the screen: the host elements that react to a press. Each must carry a role
+ * and a label for a screen reader.
+ */
+export function pressables(root: { findAll: (p: (n: HostNode) => boolean) => HostNode[] }) {
+  return root.findAll((n) => typeof n.type === 'string' && typeof n.props.onClick === 'function');
+}
+
+type HostNode = { type: unknown; props: Record<string, unknown> };
+
+/** A held answer: the request goes out now, its answer only when `release` is called. */
+export function holdReplies(fetchMock: jest.Mock, matches: (url: string) => boolean) {
+  const original = fetchMock.getMockImplementation();
+  if (!original) throw new Error('the service fake has no implementation to hold');
+  const held: (() => void)[] = [];
+  fetchMock.mockImplementation((url: string, init?: RequestInit) => {
+    if (!matches(url)) return original(url, init);
+    return new Promise((resolve) => held.push(() => resolve(original(url, init))));
+  });
+  return {
+    /** Lets the held answers through (the oldest first, or the newest), and every later one at once. */
+    release(order: 'oldest first' | 'newest first' = 'oldest first') {
+      fetchMock.mockImplementation(original);
+      const waiting = held.splice(0);
+      (order === 'oldest first' ? waiting : waiting.reverse()).forEach((go) => go());
+    },
+    get waiting() {
+      return held.length;
+    },
+  };
+}
