@@ -18,6 +18,7 @@ const DrawerRoutes = lazyScreen(() => import('../screens/home/homeScreens'), 'Dr
 const Buycard = lazyScreen(() => import('../screens/catalogue/catalogueScreens'), 'Buycard');
 const SearchPage = lazyScreen(() => import('../screens/catalogue/catalogueScreens'), 'SearchPage');
 // -- vouchers --
+const Showkey = lazyScreen(() => import('../screens/vouchers/vouchersScreens'), 'Showkey');
 // -- printing --
 // -- transactions --
 const Showtrans = lazyScreen(
@@ -69,6 +70,7 @@ function buildRootNavigator(signedIn: boolean, language: string | null | undefin
         <Stack.Screen name="Buycard" component={Buycard} />
         <Stack.Screen name="SearchPage" component={SearchPage} />
         {/* -- voucher screens -- */}
+        <Stack.Screen name="Showkey" component={Showkey} />
         {/* -- printing screens -- */}
         {/* -- transaction screens -- */}
         <Stack.Screen name="Showtrans" component={Showtrans} />

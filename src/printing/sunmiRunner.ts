@@ -1,0 +1,126 @@
+import type { SunmiPrinterService } from '../platform/printers/types';
+import type { SunmiCall } from './sunmiReceipts';
+
+/** What became of a job of receipts on the built-in printer. */
+export type SunmiJobOutcome =
+  | { kind: 'printed'; count: number }
+  /**
+   * Receipt `at` (0-based) failed part-way with `message`: the receipts before it printed whole,
+   * it and every one after it did not.
+   */
+  | { kind: 'failed'; at: number; printed: number; message: string };
+
+/**
+ * How long one call may take before it counts as failed. A printer call that never completes
+ * would otherwise hold the job, and a busy screen with its keys covered, for good.
+ */
+export const SUNMI_CALL_WAIT_MS = 15_000;
+
+/** The failure of a call that took longer than `SUNMI_CALL_WAIT_MS`. */
+export const NO_ANSWER = 'The printer did not answer';
+
+export type SunmiJobOptions = {
+  /** The longest wait for one call; `SUNMI_CALL_WAIT_MS` by default. */
+  callWaitMs?: number;
+  /** A wait after each receipt, the last one included ("Print all"); none by default. */
+  pauseMs?: number;
+  /** Told after each receipt that printed whole, before its pause. */
+  onPrinted?: (index: number) => void;
+  /** How the pause is waited out; a timer by default. */
+  wait?: (ms: number) => Promise<void>;
+};
+
+const timerWait = (ms: number) =>
+  new Promise<void>((resolve) => {
+    setTimeout(resolve, ms);
+  });
+
+/** Runs one call of the service. */
+function issue(service: SunmiPrinterService, call: SunmiCall): Promise<void> {
+  switch (call.op) {
+    case 'setAlignment':
+      return service.setAlignment(...call.args);
+    case 'setFontSize':
+      return service.setFontSize(...call.args);
+    case 'printBitmap':
+      return service.printBitmap(...call.args);
+    case 'printOriginalText':
+      return service.printOriginalText(...call.args);
+  }
+}
+
+/** A failure's message as the alert shows it. */
+export function failureMessage(e: unknown): string {
+  if (e instanceof Error) return e.message;
+  if (typeof e === 'object' && e !== null && 'message' in e) {
+    return String((e as { message: unknown }).message);
+  }
+  return String(e);
+}
+
+/**
+ * Plays one receipt's calls in order, each only after the one before has completed; stops at the
+ * first call that fails and rejects with its failure. A call that throws at once, or that has not
+ * completed after `callWaitMs`, counts as failed.
+ */
+export async function playSunmiCalls(
+  service: SunmiPrinterService,
+  calls: readonly SunmiCall[],
+  callWaitMs: number = SUNMI_CALL_WAIT_MS,
+): Promise<void> {
+  for (const call of calls) {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(NO_ANSWER)), callWaitMs);
+      const settle = (fn: () => void) => {
+        clearTimeout(timer);
+        fn();
+      };
+      try {
+        issue(service, call).then(
+          () => settle(resolve),
+          (e: unknown) => settle(() => reject(e)),
+        );
+      } catch (e) {
+        settle(() => reject(e));
+      }
+    });
+  }
+}
+
+// One line of jobs per printer: a job starts only when the one before it has ended, so the calls
+// of two receipts never mix on the paper, whichever button started them.
+const lines = new WeakMap<SunmiPrinterService, Promise<unknown>>();
+
+/**
+ * Prints `receipts` (one call list each) on the built-in printer, in order, after any job already
+ * running there. With `pauseMs` each receipt is followed by that wait, the last one too, and the
+ * next receipt starts only after it. The first failing call ends the job: the rest is not printed.
+ * Never rejects: the outcome says how far it came.
+ */
+export function runSunmiReceipts(
+  service: SunmiPrinterService,
+  receipts: readonly (readonly SunmiCall[])[],
+  options: SunmiJobOptions = {},
+): Promise<SunmiJobOutcome> {
+  const { pauseMs = 0, onPrinted, wait = timerWait, callWaitMs = SUNMI_CALL_WAIT_MS } = options;
+  const job = async (): Promise<SunmiJobOutcome> => {
+    for (let i = 0; i < receipts.length; i++) {
+      try {
+        await playSunmiCalls(service, receipts[i], callWaitMs);
+      } catch (e) {
+        return { kind: 'failed', at: i, printed: i, message: failureMessage(e) };
+      }
+      try {
+        onPrinted?.(i);
+      } catch {
+        // a listener's fault does not stop the printer
+      }
+      if (pauseMs > 0) await wait(pauseMs);
+    }
+    return { kind: 'printed', count: receipts.length };
+  };
+  const before = lines.get(service) ?? Promise.resolve();
+  const run = before.then(job, job);
+  lines.set(service, run);
+  return run;
+}

@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BrandBlue, DarkGreyText, HeadColor, LightText } from '../../app/theme';
+
+type FrameProps = {
+  visible: boolean;
+  title: string;
+  mirrored: boolean;
+  testID: string;
+  children: ReactNode;
+};
+
+/**
+ * A dialog over the voucher screen: a dimmed cover and a white box. It lies inside the screen,
+ * not in a native modal, so the alerts and toasts of the app still show above it.
+ */
+export function DialogFrame({ visible, title, mirrored, testID, children }: FrameProps) {
+  if (!visible) return null;
+  return (
+    <View style={styles.cover} testID={testID} accessibilityViewIsModal aria-modal>
+      <View style={styles.box}>
+        <Text
+          style={[styles.title, mirrored && styles.mirroredText]}
+          accessibilityRole="header"
+          testID={`${testID}.title`}
+        >
+          {title}
+        </Text>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+type ButtonProps = {
+  text: string;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  primary?: boolean;
+};
+
+export function DialogButton({ text, label, onPress, testID, primary }: ButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[styles.button, primary && styles.primary]}
+    >
+      <Text style={[styles.buttonText, primary && styles.primaryText]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function DialogButtons({ mirrored, children }: { mirrored: boolean; children: ReactNode }) {
+  return <View style={[styles.buttons, mirrored && styles.mirroredRow]}>{children}</View>;
+}
+
+export const dialogStyles = StyleSheet.create({
+  mirroredText: { textAlign: 'right', writingDirection: 'rtl' },
+});
+
+const styles = StyleSheet.create({
+  cover: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 50,
+    elevation: 50,
+  },
+  box: {
+    width: '86%',
+    maxWidth: 400,
+    backgroundColor: HeadColor,
+    borderRadius: 10,
+    padding: 18,
+  },
+  title: { fontSize: 18, fontWeight: '700', color: DarkGreyText, marginBottom: 12 },
+  mirroredText: dialogStyles.mirroredText,
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
+  mirroredRow: { flexDirection: 'row-reverse' },
+  button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
+  primary: { backgroundColor: BrandBlue },
+  buttonText: { fontSize: 15, fontWeight: '600', color: BrandBlue },
+  primaryText: { color: LightText },
+});

@@ -1,0 +1,100 @@
+import { useState } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { getShowkey, mirrors, type LanguageInput } from '../../app/texts';
+import { DarkGreyText, LightGreyBar } from '../../app/theme';
+import { DialogButton, DialogButtons, DialogFrame, dialogStyles } from './DialogFrame';
+import { voucherScreenTexts } from './vouchersTexts';
+
+/** The longest phone number the field takes. */
+export const PHONE_NUMBER_MAX_LENGTH = 18;
+
+type Props = {
+  visible: boolean;
+  language: LanguageInput;
+  /** Every change of the field's text (`number`). */
+  onNumber: (text: string) => void;
+  onShare: () => void;
+  onCancel: () => void;
+  /** The field's placeholder; "Add country code" unless a screen asks for another. */
+  placeholder?: string;
+};
+
+/**
+ * The phone-number dialog of WhatsApp sharing: "Enter Mobile Number", a numeric field of at most
+ * 18 characters that is empty and focused each time the dialog opens, "Cancel" and "Share". The
+ * number is not checked: it is used as typed.
+ */
+export function PhoneNumberDialog(props: Props) {
+  const { visible, language, onNumber, onShare, onCancel, placeholder } = props;
+  const t = getShowkey(language);
+  const labels = voucherScreenTexts(language);
+  const mirrored = mirrors(language);
+
+  return (
+    <DialogFrame visible={visible} title={t.Mobile_No} mirrored={mirrored} testID="whatsapp">
+      <NumberField
+        onNumber={onNumber}
+        placeholder={placeholder ?? t.Country_code}
+        label={labels.phoneNumber}
+        mirrored={mirrored}
+      />
+      <DialogButtons mirrored={mirrored}>
+        <DialogButton
+          text={t.Cancel}
+          label={t.Cancel}
+          onPress={onCancel}
+          testID="whatsapp.cancel"
+        />
+        <DialogButton
+          text={t.Share}
+          label={t.Share}
+          onPress={onShare}
+          testID="whatsapp.share"
+          primary
+        />
+      </DialogButtons>
+    </DialogFrame>
+  );
+}
+
+type FieldProps = {
+  onNumber: (text: string) => void;
+  placeholder: string;
+  label: string;
+  mirrored: boolean;
+};
+
+/** The number field: made anew with each opening of the dialog, so it starts empty and focused. */
+function NumberField({ onNumber, placeholder, label, mirrored }: FieldProps) {
+  const [text, setText] = useState('');
+  return (
+    <TextInput
+      value={text}
+      onChangeText={(value) => {
+        setText(value);
+        onNumber(value);
+      }}
+      keyboardType="numeric"
+      maxLength={PHONE_NUMBER_MAX_LENGTH}
+      autoFocus
+      placeholder={placeholder}
+      placeholderTextColor="#9AA3AE"
+      accessibilityLabel={label}
+      testID="whatsapp.number"
+      style={[styles.field, mirrored && dialogStyles.mirroredText]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    borderWidth: 1,
+    borderColor: LightGreyBar,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 16,
+    color: DarkGreyText,
+  },
+});

@@ -1,0 +1,890 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking, Modal } from 'react-native';
+
+import { alerts, alertTitles, lastAlert } from '../../app/testing/alerts';
+import { renderScreen } from '../../app/testing/renderScreen';
+import { advance } from '../../app/testing/time';
+import {
+  DEFAULT_LOGO_BASE64,
+  getToast,
+  paperText,
+  printersSettled,
+  sunmiSimulator,
+  thermalSimulator,
+  virtualPrinter,
+} from '../../platform/printers';
+import type { DeviceProfile } from '../../platform/profile';
+import {
+  SUNMI_RECEIPT_PAUSE_MS,
+  sunmiAllVoucherReceipt,
+  sunmiVoucherReceipt,
+} from '../../printing/sunmiReceipts';
+import {
+  receiptJson,
+  thermalAllVoucherReceipt,
+  thermalVoucherReceipt,
+} from '../../printing/thermalReceipts';
+import { PRINTER_LIST_WAIT_MS } from '../../printing/thermalFlow';
+import { showkeyAddress, showkeyAllMessage, showkeyMessage } from '../../printing/whatsapp';
+import { Showkey } from './Showkey';
+import { voucherRecord, type KeyRecord, type ShowkeyParams } from './voucherRecords';
+import { LOGO_WAIT_MS } from './vouchersModel';
+
+// --- fixtures ---------------------------------------------------------------------------------
+
+const TIMESTAMP = '2026-12-23 09:05:07 AM';
+
+const dataCard = {
+  id: 3,
+  card_type: 'data',
+  product_name: 'Net 5GB',
+  product_name_en: 'Net 5GB',
+  product_name_ar: 'نت 5 جيجا',
+  description: 'Dial *100# & wait',
+  description_en: 'Dial *100#',
+  description_ar: 'اطلب *100#',
+  logo_for_print: '',
+  print_image: false,
+  image: '/media/net.png',
+};
+
+const voipCard = {
+  id: 9,
+  card_type: 'voip',
+  product_name: 'Talk 60',
+  product_name_en: 'Talk 60',
+  product_name_ar: 'تكلم 60',
+  description: 'Call 0800',
+  description_en: '',
+  description_ar: '',
+  logo_for_print: '',
+  print_image: false,
+  image: '/media/talk.png',
+};
+
+/** The nth voucher of a sale: every field distinct, so a swapped field shows. */
+const key = (n: number): KeyRecord => ({
+  txn_id: 500 + n,
+  card_no: `C-${n}`,
+  serial_no: `S-${n}`,
+  secret_key: `K-${n}`,
+  username: `user${n}`,
+  user_name: `uname${n}`,
+  password: `pw${n}`,
+});
+const keys = (count: number) => Array.from({ length: count }, (_v, i) => key(i + 1));
+
+function params(overrides: Partial<ShowkeyParams> = {}): ShowkeyParams {
+  const card_keys = overrides.card_keys ?? keys(3);
+  return {
+    card: dataCard,
+    card_type: 'data',
+    language: 'English',
+    quantity: card_keys.length,
+    timestamp: TIMESTAMP,
+    card_keys,
+    keys: card_keys[0],
+    notification: '',
+    token: 'tok-1',
+    ...overrides,
+  };
+}
+
+function openShowkey(profile: DeviceProfile = 'android', overrides: Partial<ShowkeyParams> = {}) {
+  return renderScreen(Showkey, {
+    profile,
+    params: params(overrides),
+    store: { token: 'tok-1', language: 'English' },
+  });
+}
+
+const sale = (cardType = 'data') => ({ cardType, timestamp: TIMESTAMP });
+
+// --- helpers ----------------------------------------------------------------------------------
+
+const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+const pressTimes = (testID: string, times: number) => {
+  const target = screen.getByTestId(testID);
+  for (let i = 0; i < times; i++) fireEvent.press(target);
+};
+
+/** Lets the printers run until nothing more happens without the clock moving. */
+async function untilIdle() {
+  await act(async () => {
+    let seen = -1;
+    while (seen !== sunmiSimulator.calls().length + thermalSimulator.jobs().length) {
+      seen = sunmiSimulator.calls().length + thermalSimulator.jobs().length;
+      await printersSettled();
+      for (let i = 0; i < 50; i++) await Promise.resolve();
+    }
+  });
+}
+
+const busy = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+const receipts = () => thermalSimulator.jobs().map((j) => j.receiptJson);
+const unprintedSerials = () =>
+  screen
+    .queryAllByTestId(/^showkey\.unprinted\.\d+$/, { includeHiddenElements: true })
+    .map((n) => String(n.props.children).split(' : ')[1]);
+
+let openURL: jest.SpyInstance;
+let toast: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  toast = jest.spyOn(getToast(), 'show').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  // Every job runs to its end, so that the next test finds the printer free.
+  for (let i = 0; i < 50 && jest.getTimerCount() > 0; i++) await advance(1000);
+  openURL.mockRestore();
+  toast.mockRestore();
+  jest.useRealTimers();
+});
+
+// --- the panels -------------------------------------------------------------------------------
+
+/** A panel's rows, top to bottom, each as its parts left to right. */
+function panelRows(index: number): string[][] {
+  const panel = screen.getByTestId(`showkey.panel.${index}`);
+  return within(panel)
+    .queryAllByTestId(/^showkey\.panel\.\d+\.(date|product|txn|serial|secret|username|password)$/)
+    .map((row) => row.children.map((c) => (typeof c === 'string' ? c : String(c.props.children))));
+}
+
+describe('voucher panels', () => {
+  it('one panel per voucher, under "Total Cards : " and the quantity', async () => {
+    await openShowkey('android', { card_keys: keys(2) });
+    expect(screen.getByTestId('showkey.title').props.children).toBe('Total Cards : 2');
+    expect(screen.queryAllByTestId(/^showkey\.panel\.\d+$/)).toHaveLength(2);
+    await openShowkey('android', { card_keys: [key(1)], quantity: 1 });
+  });
+
+  it.each<[string, string, string, string[][]]>([
+    [
+      'a data card in English',
+      'data',
+      'English',
+      [
+        ['Date', ' : ', '2026-12-23 09:05:07 AM'],
+        ['Transaction No', ' : ', '501'],
+        ['Serial No', ' : ', 'C-1'],
+        [' Product Name', ' : ', 'Net 5GB'],
+        ['Secret Key', ' : ', 'K-1'],
+      ],
+    ],
+    [
+      'a data card in Arabic: value first, but the transaction number',
+      'data',
+      'Arabic',
+      [
+        ['2026-12-23 09:05:07 AM', ' : ', 'تاريخ'],
+        ['نقل الرقم', ' : ', '501'],
+        ['C-1', ' : ', 'الرقم التسلسلي'],
+        ['Net 5GB', ' : ', 'اسم المنتج'],
+        ['K-1', ' : ', 'المفتاح السري'],
+      ],
+    ],
+    [
+      'a VoIP card in English',
+      'voip',
+      'English',
+      [
+        ['Date', ' : ', '2026-12-23 09:05:07 AM'],
+        [' Product Name', ' : ', 'Talk 60'],
+        ['Transaction No', ' : ', '501'],
+        ['Serial No', ' : ', 'C-1'],
+        ['Username', ' : ', 'user1'],
+        ['Password', ' : ', 'pw1'],
+      ],
+    ],
+    [
+      'a VoIP card in Arabic, its date labelled Transaction Details',
+      ' voip ',
+      'Arabic',
+      [
+        ['2026-12-23 09:05:07 AM', ' : ', 'تفاصيل الصفقه'],
+        ['Talk 60', ' : ', 'اسم المنتج'],
+        ['نقل الرقم', ' : ', '501'],
+        ['C-1', ' : ', 'الرقم التسلسلي'],
+        ['user1', ' : ', 'اسم المستخدم'],
+        ['pw1', ' : ', 'كلمه السر'],
+      ],
+    ],
+  ])('%s', async (_case, card_type, language, rows) => {
+    await openShowkey('android', {
+      card: card_type.trim() === 'voip' ? voipCard : dataCard,
+      card_type,
+      language,
+    });
+    expect(panelRows(0)).toEqual(rows);
+    expect(screen.getByTestId('showkey.panel.0.description.label').props.children).toBe(
+      language === 'Arabic' ? 'وصف :' : 'Description :',
+    );
+  });
+
+  it.each([
+    ['cut at its first "T"', '2026-12-23T09:05:07Z', '2026-12-23'],
+    ['shown whole without one', '23/12/2026 9:05', '23/12/2026 9:05'],
+  ])('the purchase date is %s', async (_case, timestamp, shown) => {
+    await openShowkey('android', { timestamp });
+    expect(screen.getByTestId('showkey.panel.0.date.value').props.children).toBe(shown);
+  });
+
+  it('with no vouchers shows no panel, and "Print all" prints nothing', async () => {
+    await openShowkey('sunmi', { card_keys: [], quantity: 0 });
+    expect(screen.queryAllByTestId(/^showkey\.panel\.\d+$/)).toHaveLength(0);
+    press('showkey.printAll');
+    await untilIdle();
+    await advance(SUNMI_RECEIPT_PAUSE_MS);
+    expect(sunmiSimulator.calls()).toEqual([]);
+    expect(busy()).toBe(false);
+  });
+
+  it.each([
+    [
+      'English',
+      [
+        'Back',
+        'Print, Serial No C-1',
+        'Share, Serial No C-1',
+        'Print, Serial No C-2',
+        'Share, Serial No C-2',
+        'Print all',
+        'Share all',
+      ],
+      ['Print on Norvanta TP-1', 'Print on Shop printer 2', 'Bluetooth Settings', 'Cancel'],
+      ['Cancel', 'Share'],
+    ],
+    [
+      'Arabic',
+      [
+        'رجوع',
+        'طباعة، الرقم التسلسلي C-1',
+        'شارك، الرقم التسلسلي C-1',
+        'طباعة، الرقم التسلسلي C-2',
+        'شارك، الرقم التسلسلي C-2',
+        'طباعة الكل',
+        'مشاركة الكل',
+      ],
+      ['اطبع على Norvanta TP-1', 'اطبع على Shop printer 2', 'إعدادات بلوتوث', 'إلغاء'],
+      ['إلغاء', 'شارك'],
+    ],
+  ])('in %s every control is a button with a label in the language', async (language, ...lists) => {
+    const [screenLabels, printerLabels, shareLabels] = lists;
+    await openShowkey('android', { card_keys: keys(2), language });
+    const labels = () => screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(labels()).toEqual(screenLabels);
+    // an open dialog hides what lies under it from a screen reader
+    press('showkey.printAll');
+    await untilIdle();
+    expect(labels()).toEqual(printerLabels);
+    press('printers.cancel');
+    press('showkey.shareAll');
+    expect(labels()).toEqual(shareLabels);
+    expect(screen.getByTestId('whatsapp.number').props.accessibilityLabel).toBe(
+      language === 'Arabic' ? 'أدخل رقم الجوال' : 'Enter Mobile Number',
+    );
+  });
+});
+
+// --- thermal printer --------------------------------------------------------------------------
+
+describe('printing on a paired thermal printer', () => {
+  it('Print: busy while the printers are asked for, then the choice; an entry prints that voucher', async () => {
+    await openShowkey('android', { card: { ...dataCard, logo_for_print: '/media/logo.png' } });
+    press('showkey.panel.1.print');
+    expect(busy()).toBe(true);
+    await untilIdle();
+    expect(busy()).toBe(false);
+    expect(screen.getByTestId('printers.title').props.children).toBe('Choose Printer');
+    expect(screen.getByTestId('printers.entry.0')).toHaveTextContent('Norvanta TP-1');
+    expect(screen.getByTestId('printers.entry.1')).toHaveTextContent('Shop printer 2');
+
+    press('printers.entry.0');
+    expect(toast).toHaveBeenCalledWith({
+      message: 'Please wait connecting to printer...',
+      duration: 'long',
+      position: 'center',
+      addPixelsY: 0,
+    });
+    expect(screen.queryByTestId('printers')).toBeNull();
+    await untilIdle();
+
+    const voucher = voucherRecord({ ...dataCard, logo_for_print: '/media/logo.png' }, key(2));
+    expect(receipts()).toEqual([
+      receiptJson(thermalVoucherReceipt(voucher, sale(), thermalSimulator)),
+    ]);
+    const [paper] = virtualPrinter.receipts();
+    expect(paper.printer).toBe('Norvanta TP-1');
+    // golden: what the retailer hands over
+    expect(paperText(paper)).toBe(
+      [
+        '[picture]',
+        'Data Card',
+        'Net 5GB',
+        '-----------------------------------',
+        'Secret Key',
+        'K-2',
+        '-----------------------------------',
+        'Date : 2026-12-23',
+        'Time : 09:05:07 AM',
+        'Serial Number : S-2',
+        '-----------------------------------',
+        'Recharge Instructions',
+        'Dial *100#',
+        '-----------------------------------',
+        'www.norvanta.com ',
+        'Powerd by Norvanta ',
+        '',
+        '',
+      ].join('\n'),
+    );
+    expect(alerts()).toEqual([]);
+  });
+
+  it.each([
+    ['a data card', dataCard, 'data'],
+    ['a VoIP card', voipCard, 'voip'],
+  ])(
+    '"Print all" of %s: one receipt per voucher, in order, on the chosen printer',
+    async (_c, card, card_type) => {
+      await openShowkey('android', { card, card_type });
+      press('showkey.printAll');
+      await untilIdle();
+      press('printers.entry.0');
+      await untilIdle();
+      const jobs = thermalSimulator.jobs();
+      expect(jobs.map((j) => [j.address, j.name])).toEqual(
+        Array(3).fill(['66:22:01:A0:00:01', 'Norvanta TP-1']),
+      );
+      expect(receipts()).toEqual(
+        keys(3).map((k) =>
+          receiptJson(thermalAllVoucherReceipt(card, k, sale(card_type), thermalSimulator)),
+        ),
+      );
+      expect(jobs.every((j) => j.outcome === 'printed')).toBe(true);
+    },
+  );
+
+  it('a VoIP voucher prints the user name and password and no secret key', async () => {
+    await openShowkey('android', { card: voipCard, card_type: 'voip' });
+    press('showkey.panel.0.print');
+    await untilIdle();
+    press('printers.entry.0');
+    await untilIdle();
+    const text = paperText(virtualPrinter.receipts()[0]);
+    expect(text).toContain('Username\nuser1\nPassword\npw1');
+    expect(text).not.toContain('Secret Key');
+  });
+
+  it('"Print all", Cancel, then Print on one panel and a printer: one call, the single receipt', async () => {
+    await openShowkey('android');
+    press('showkey.printAll');
+    await untilIdle();
+    press('printers.cancel');
+    expect(screen.queryByTestId('printers')).toBeNull();
+    expect(thermalSimulator.jobs()).toEqual([]);
+    press('showkey.panel.2.print');
+    await untilIdle();
+    press('printers.entry.0');
+    await untilIdle();
+    expect(receipts()).toEqual([
+      receiptJson(thermalVoucherReceipt(voucherRecord(dataCard, key(3)), sale(), thermalSimulator)),
+    ]);
+  });
+
+  it.each(['showkey.printAll', 'showkey.panel.0.print'])(
+    'twenty fast presses on %s and on the printer give one job',
+    async (button) => {
+      const asked = jest.spyOn(thermalSimulator, 'getPairedDevices');
+      await openShowkey('android');
+      pressTimes(button, 20);
+      await untilIdle();
+      expect(asked).toHaveBeenCalledTimes(1);
+      pressTimes('printers.entry.0', 20);
+      await untilIdle();
+      expect(thermalSimulator.jobs()).toHaveLength(button === 'showkey.printAll' ? 3 : 1);
+      asked.mockRestore();
+    },
+  );
+
+  it('the guard of a Print button lives as long as the screen, across redraws', async () => {
+    await openShowkey('android');
+    press('showkey.panel.0.print');
+    await untilIdle(); // busy, the dialog: the screen has redrawn
+    press('printers.cancel');
+    press('showkey.panel.0.print');
+    await untilIdle();
+    expect(screen.queryByTestId('printers')).toBeNull();
+    await advance(500);
+    press('showkey.panel.0.print');
+    await untilIdle();
+    expect(screen.getByTestId('printers')).toBeTruthy();
+  });
+
+  it('Bluetooth Settings opens the settings and closes the dialog', async () => {
+    await openShowkey('android');
+    press('showkey.printAll');
+    await untilIdle();
+    press('printers.settings');
+    expect(thermalSimulator.bluetoothSettingsOpened).toBe(1);
+    expect(screen.queryByTestId('printers')).toBeNull();
+  });
+
+  it('an empty printer list shows the title and the two buttons, no entry', async () => {
+    thermalSimulator.nextPairedDevices({ kind: 'list', printers: [] });
+    await openShowkey('android');
+    press('showkey.printAll');
+    await untilIdle();
+    expect(screen.getByTestId('printers.title')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^printers\.entry\./)).toHaveLength(0);
+    expect(screen.getByTestId('printers.settings')).toBeTruthy();
+    expect(screen.getByTestId('printers.cancel')).toBeTruthy();
+  });
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'the printer list refused',
+      () =>
+        thermalSimulator.nextPairedDevices({ kind: 'failure', message: 'Bluetooth not allowed' }),
+      ['Bluetooth not allowed'],
+    ],
+    [
+      'Bluetooth just turned on',
+      () => thermalSimulator.nextPairedDevices({ kind: 'bluetoothTurnedOn' }),
+      [],
+    ],
+    [
+      'a list that is not JSON',
+      () => thermalSimulator.nextPairedDevices({ kind: 'notJson', text: 'oops' }),
+      [expect.stringContaining('JSON') as unknown as string],
+    ],
+    [
+      'asking for the list throws at once',
+      () => thermalSimulator.nextPairedDevices({ kind: 'throws', message: 'No adapter' }),
+      ['No adapter'],
+    ],
+  ])('%s: the alert, no dialog, not busy', async (_case, arrange, shown) => {
+    arrange();
+    await openShowkey('android');
+    press('showkey.printAll');
+    await untilIdle();
+    expect(alertTitles()).toEqual(shown);
+    expect(screen.queryByTestId('printers')).toBeNull();
+    expect(busy()).toBe(false);
+  });
+
+  it('a printer service that never answers: the screen is usable again after the wait', async () => {
+    const asked = jest
+      .spyOn(thermalSimulator, 'getPairedDevices')
+      .mockImplementation(() => undefined);
+    await openShowkey('android');
+    press('showkey.printAll');
+    await advance(PRINTER_LIST_WAIT_MS - 1);
+    expect(busy()).toBe(true);
+    await advance(1);
+    expect(busy()).toBe(false);
+    expect(alertTitles()).toEqual(['The printer service did not answer']);
+    asked.mockRestore();
+  });
+
+  it("a printer that fails: the reply's message, and the voucher is marked as not printed", async () => {
+    await openShowkey('android', { card_keys: keys(2) });
+    press('showkey.panel.1.print');
+    await untilIdle();
+    press('printers.entry.1'); // "Shop printer 2" is out of paper
+    await untilIdle();
+    expect(alertTitles()).toEqual(['Shop printer 2: out of paper']);
+    expect(unprintedSerials()).toEqual(['C-2']);
+    expect(screen.getByTestId('showkey.panel.1.notPrinted')).toHaveTextContent('Not printed');
+    expect(screen.queryByTestId('showkey.panel.0.notPrinted')).toBeNull();
+  });
+
+  it('a call that throws on the second of three: the first prints, the rest stays the job, once', async () => {
+    const original = thermalSimulator.printFromJSON.bind(thermalSimulator);
+    let calls = 0;
+    const spy = jest.spyOn(thermalSimulator, 'printFromJSON').mockImplementation((...args) => {
+      calls++;
+      if (calls === 2) throw new Error('Printer busy');
+      original(...args);
+    });
+    await openShowkey('android');
+    press('showkey.printAll');
+    await untilIdle();
+    press('printers.entry.0');
+    await untilIdle();
+    expect(lastAlert()?.title).toBe('exception:Printer busy');
+    expect(screen.getByTestId('printers')).toBeTruthy(); // the dialog stays
+    expect(busy()).toBe(false);
+    expect(unprintedSerials()).toEqual(['C-2', 'C-3']);
+
+    await advance(500);
+    press('printers.entry.0');
+    await untilIdle();
+    const all = keys(3).map((k) =>
+      receiptJson(thermalAllVoucherReceipt(dataCard, k, sale(), thermalSimulator)),
+    );
+    // voucher 1 once, then 2 and 3: nothing twice
+    expect(receipts()).toEqual(all);
+    expect(screen.queryByTestId('printers')).toBeNull();
+    expect(unprintedSerials()).toEqual([]);
+    spy.mockRestore();
+  });
+
+  it('"Print again" prints what did not print, on the receipt it was meant for', async () => {
+    thermalSimulator.setPrinters([
+      { address: 'A', name: 'Counter', failure: 'Paper jam' },
+      { address: 'B', name: 'Back office' },
+    ]);
+    await openShowkey('android');
+    press('showkey.printAll');
+    await untilIdle();
+    press('printers.entry.0');
+    await untilIdle();
+    expect(alertTitles()).toEqual(['Paper jam', 'Paper jam', 'Paper jam']);
+    expect(unprintedSerials()).toEqual(['C-1', 'C-2', 'C-3']);
+    await advance(500);
+    press('showkey.printAgain');
+    await untilIdle();
+    press('printers.entry.1');
+    await untilIdle();
+    expect(
+      thermalSimulator
+        .jobs()
+        .slice(3)
+        .map((j) => [j.name, j.outcome]),
+    ).toEqual(Array(3).fill(['Back office', 'printed']));
+    expect(receipts().slice(3)).toEqual(receipts().slice(0, 3));
+    expect(screen.queryByTestId('showkey.unprinted')).toBeNull();
+  });
+
+  it('the printer-choice dialog in Arabic', async () => {
+    await openShowkey('android', { language: 'Arabic' });
+    press('showkey.printAll');
+    await untilIdle();
+    expect(screen.getByTestId('printers.title').props.children).toBe('اختر طابعة');
+    expect(screen.getByTestId('printers.settings')).toHaveTextContent('إعدادات بلوتوث');
+    expect(screen.getByTestId('printers.cancel')).toHaveTextContent('إلغاء');
+  });
+});
+
+// --- Sunmi built-in printer -------------------------------------------------------------------
+
+describe('printing on the Sunmi built-in printer', () => {
+  const logo = { fetched: null, fallback: DEFAULT_LOGO_BASE64 };
+
+  it.each([
+    ['a data voucher', dataCard, 'data'],
+    ['a VoIP voucher', voipCard, 'voip'],
+  ])(
+    'Print on %s: the one-voucher receipt with the default logo, the screen usable',
+    async (_c, card, card_type) => {
+      await openShowkey('sunmi', { card, card_type });
+      press('showkey.panel.1.print');
+      expect(busy()).toBe(false);
+      await untilIdle();
+      expect(sunmiSimulator.callList()).toEqual(
+        sunmiVoucherReceipt(voucherRecord(card, key(2)), sale(card_type), logo),
+      );
+      expect(screen.queryByTestId('printers')).toBeNull();
+      expect(alerts()).toEqual([]);
+    },
+  );
+
+  it('"Print all": three receipts, 500 ms after each, busy until the last pause is over', async () => {
+    await openShowkey('sunmi', { card: voipCard, card_type: 'voip' });
+    const receipt = (n: number) => sunmiAllVoucherReceipt(voipCard, key(n), sale('voip'), logo);
+    const upTo = (n: number) => [1, 2, 3].slice(0, n).flatMap(receipt);
+
+    press('showkey.printAll');
+    expect(busy()).toBe(true);
+    await untilIdle();
+    expect(sunmiSimulator.callList()).toEqual(upTo(1));
+    await advance(SUNMI_RECEIPT_PAUSE_MS - 1);
+    await untilIdle();
+    expect(sunmiSimulator.callList()).toEqual(upTo(1));
+    await advance(1);
+    await untilIdle();
+    expect(sunmiSimulator.callList()).toEqual(upTo(2));
+    await advance(SUNMI_RECEIPT_PAUSE_MS);
+    await untilIdle();
+    expect(sunmiSimulator.callList()).toEqual(upTo(3));
+    expect(busy()).toBe(true);
+    await advance(SUNMI_RECEIPT_PAUSE_MS);
+    expect(busy()).toBe(false);
+    // golden: the third receipt on paper, the VoIP keys between blanks
+    const paper = virtualPrinter.receipts();
+    expect(paper).toHaveLength(3);
+    expect(paperText(paper[0])).toBe(
+      [
+        '[picture]',
+        '',
+        'VoIP Card    Voip بطاقة',
+        '--------------------',
+        '  Talk 60 ',
+        'تكلم 60 ',
+        '',
+        '--------------------',
+        'Username   اسم المستخدم',
+        ' uname3 ',
+        'Password   كلمه السر',
+        ' pw3 ',
+        '',
+        '--------------------',
+        'Serial Number  الرقم التسلسلي',
+        'S-3',
+        '--------------------',
+        '',
+        'Trnx No : 503 : رقم العملية',
+        'Date : 2026-12-23 : تاريخ',
+        'Time : 09:05:07 AM : الوقت',
+        '--------------------',
+        '',
+        '--------------------',
+        'www.norvanta.com ',
+        'Powered by Norvanta',
+        '',
+        '',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  it('twenty fast presses on "Print all" print each voucher once', async () => {
+    await openShowkey('sunmi');
+    pressTimes('showkey.printAll', 20);
+    for (let i = 0; i < 3; i++) {
+      await untilIdle();
+      await advance(SUNMI_RECEIPT_PAUSE_MS);
+    }
+    await untilIdle();
+    expect(virtualPrinter.receipts()).toHaveLength(3);
+    expect(sunmiSimulator.callList()).toEqual(
+      keys(3).flatMap((k) => sunmiAllVoucherReceipt(dataCard, k, sale(), logo)),
+    );
+  });
+
+  it('a failure on the second of three: the first printed, the rest listed, usable, printable again', async () => {
+    await openShowkey('sunmi');
+    const first = sunmiAllVoucherReceipt(dataCard, key(1), sale(), logo);
+    sunmiSimulator.failAt(first.length + 12);
+    press('showkey.printAll');
+    await untilIdle();
+    await advance(SUNMI_RECEIPT_PAUSE_MS);
+    await untilIdle();
+    expect(alertTitles()).toEqual(['print error.Printer is out of paper']);
+    expect(busy()).toBe(false);
+    expect(sunmiSimulator.callList()).toHaveLength(first.length + 12);
+    expect(virtualPrinter.receipts().filter((r) => r.done)).toHaveLength(1);
+    expect(unprintedSerials()).toEqual(['C-2', 'C-3']);
+    expect(screen.getByTestId('showkey.unprinted')).toHaveTextContent(
+      'These vouchers did not print:',
+      { exact: false },
+    );
+    expect(screen.queryByTestId('showkey.panel.0.notPrinted')).toBeNull();
+    expect(screen.getByTestId('showkey.panel.2.notPrinted')).toBeTruthy();
+
+    const before = sunmiSimulator.callList().length;
+    press('showkey.printAgain');
+    expect(busy()).toBe(true);
+    await untilIdle();
+    await advance(SUNMI_RECEIPT_PAUSE_MS);
+    await untilIdle();
+    await advance(SUNMI_RECEIPT_PAUSE_MS);
+    expect(sunmiSimulator.callList().slice(before)).toEqual(
+      [key(2), key(3)].flatMap((k) => sunmiAllVoucherReceipt(dataCard, k, sale(), logo)),
+    );
+    expect(screen.queryByTestId('showkey.unprinted')).toBeNull();
+    expect(busy()).toBe(false);
+  });
+
+  it('a failure during one voucher: the alert, the rest of the receipt not printed', async () => {
+    await openShowkey('sunmi');
+    sunmiSimulator.failAt(4, 'Cover open');
+    press('showkey.panel.0.print');
+    await untilIdle();
+    expect(alertTitles()).toEqual(['print error.Cover open']);
+    expect(sunmiSimulator.callList()).toHaveLength(4);
+    expect(unprintedSerials()).toEqual(['C-1']);
+  });
+
+  it('the receipt logo is fetched, kept, and used again when a later fetch fails', async () => {
+    const fetchLogo = jest
+      .spyOn(thermalSimulator, 'getBase64String')
+      .mockResolvedValueOnce('TE9HTw==')
+      .mockRejectedValueOnce(new Error('offline'));
+    const card = { ...dataCard, logo_for_print: '/media/logo.png' };
+    await openShowkey('sunmi', { card });
+    press('showkey.panel.0.print');
+    await untilIdle();
+    await advance(500);
+    press('showkey.panel.1.print');
+    await untilIdle();
+    expect(fetchLogo.mock.calls).toEqual([
+      ['http://127.0.0.1:8090/media/logo.png'],
+      ['http://127.0.0.1:8090/media/logo.png'],
+    ]);
+    const pictures = sunmiSimulator.callList().filter((c) => c.op === 'printBitmap');
+    expect(pictures.map((c) => c.args[0])).toEqual(['TE9HTw==', 'TE9HTw==']);
+    fetchLogo.mockRestore();
+  });
+
+  it('a logo that never comes: printed with the default logo after the wait', async () => {
+    const fetchLogo = jest
+      .spyOn(thermalSimulator, 'getBase64String')
+      .mockReturnValue(new Promise<string>(() => undefined));
+    await openShowkey('sunmi', { card: { ...dataCard, logo_for_print: '/media/logo.png' } });
+    press('showkey.printAll');
+    await untilIdle();
+    expect(sunmiSimulator.calls()).toEqual([]);
+    await advance(LOGO_WAIT_MS);
+    await untilIdle();
+    expect(sunmiSimulator.callList()[1]).toEqual({
+      op: 'printBitmap',
+      args: [DEFAULT_LOGO_BASE64, 600, 380],
+    });
+    fetchLogo.mockRestore();
+  });
+
+  it('two receipts started together print one after the other, never mixed', async () => {
+    await openShowkey('sunmi');
+    press('showkey.panel.0.print');
+    press('showkey.panel.1.print');
+    await untilIdle();
+    expect(sunmiSimulator.callList()).toEqual([
+      ...sunmiVoucherReceipt(voucherRecord(dataCard, key(1)), sale(), logo),
+      ...sunmiVoucherReceipt(voucherRecord(dataCard, key(2)), sale(), logo),
+    ]);
+  });
+
+  it('never shows the printer-choice dialog', async () => {
+    await openShowkey('sunmi');
+    press('showkey.printAll');
+    await untilIdle();
+    expect(screen.queryByTestId('printers')).toBeNull();
+    expect(thermalSimulator.jobs()).toEqual([]);
+  });
+
+  it('leaving while "Print all" runs: every voucher still prints, nothing is lost', async () => {
+    const view = await openShowkey('sunmi');
+    press('showkey.printAll');
+    await untilIdle();
+    view.unmount();
+    for (let i = 0; i < 3; i++) {
+      await advance(SUNMI_RECEIPT_PAUSE_MS);
+      await untilIdle();
+    }
+    expect(virtualPrinter.receipts()).toHaveLength(3);
+    expect(sunmiSimulator.callList()).toEqual(
+      keys(3).flatMap((k) => sunmiAllVoucherReceipt(dataCard, k, sale(), logo)),
+    );
+    expect(sunmiSimulator.calls().every((c) => c.outcome === 'done')).toBe(true);
+  });
+});
+
+// --- WhatsApp ---------------------------------------------------------------------------------
+
+/** The text and phone values of a `whatsapp://send?text=…&phone=…` address. */
+function addressParts(address: string) {
+  const prefix = 'whatsapp://send?';
+  expect(address.startsWith(prefix)).toBe(true);
+  const query = address.slice(prefix.length);
+  const pairs = query.split('&');
+  expect(pairs.map((p) => p.split('=')[0])).toEqual(['text', 'phone']);
+  const values = new URLSearchParams(query);
+  return { text: values.get('text'), phone: values.get('phone') };
+}
+
+const opened = () => openURL.mock.calls.map(([url]) => url as string);
+
+describe('sharing by WhatsApp', () => {
+  it('Share: the dialog, then one address with the voucher message and the number', async () => {
+    await openShowkey('android');
+    press('showkey.panel.1.share');
+    expect(screen.getByTestId('whatsapp.title').props.children).toBe('Enter Mobile Number');
+    const field = screen.getByTestId('whatsapp.number');
+    expect(field.props).toMatchObject({
+      placeholder: 'Add country code',
+      keyboardType: 'numeric',
+      maxLength: 18,
+      autoFocus: true,
+      value: '',
+    });
+    fireEvent.changeText(field, '96170123456');
+    pressTimes('whatsapp.share', 20);
+    expect(screen.queryByTestId('whatsapp')).toBeNull();
+    const message = showkeyMessage(voucherRecord(dataCard, key(2)), sale());
+    expect(opened()).toEqual([showkeyAddress(message, '96170123456')]);
+    expect(addressParts(opened()[0])).toEqual({ text: message, phone: '96170123456' });
+  });
+
+  it('"Share all" with two vouchers: one message, ".\\n" once, two blocks', async () => {
+    await openShowkey('android', { card_keys: keys(2) });
+    pressTimes('showkey.shareAll', 20);
+    fireEvent.changeText(screen.getByTestId('whatsapp.number'), '123');
+    press('whatsapp.share');
+    const vouchers = keys(2).map((k) => voucherRecord(dataCard, k));
+    const { text } = addressParts(opened()[0]);
+    expect(text).toBe(showkeyAllMessage(vouchers, sale()));
+    expect(text?.startsWith('.\n')).toBe(true);
+    expect(text?.indexOf('.\n', 1)).toBe(-1);
+    expect(text?.split('-----Powered by norvanta-----\n\n\n\n')).toHaveLength(3);
+    expect(text).toContain('\n*K-1*\n');
+    expect(text).toContain('\n*K-2*\n');
+  });
+
+  it('a message holding "&", "#" and Arabic decodes back to the exact message', async () => {
+    const card = { ...dataCard, description: 'Dial *100# & press #1 — ثم اضغط موافق' };
+    await openShowkey('android', { card, language: 'Arabic' });
+    press('showkey.panel.0.share');
+    fireEvent.changeText(screen.getByTestId('whatsapp.number'), '+961 70#1&2');
+    press('whatsapp.share');
+    const [address] = opened();
+    expect(address).not.toMatch(/[#\s]/);
+    const message = showkeyMessage(voucherRecord(card, key(1)), sale());
+    expect(message).toContain('& press #1 — ثم اضغط موافق');
+    expect(addressParts(address)).toEqual({ text: message, phone: '+961 70#1&2' });
+  });
+
+  it('the field is empty at each opening; a share without typing uses the earlier number', async () => {
+    await openShowkey('android');
+    press('showkey.panel.0.share');
+    fireEvent.changeText(screen.getByTestId('whatsapp.number'), '555');
+    press('whatsapp.cancel');
+    expect(opened()).toEqual([]);
+    press('showkey.panel.0.share');
+    expect(screen.getByTestId('whatsapp.number').props.value).toBe('');
+    press('whatsapp.share');
+    expect(addressParts(opened()[0]).phone).toBe('555');
+  });
+
+  it('with nothing typed the address ends in "&phone="', async () => {
+    await openShowkey('android');
+    press('showkey.shareAll');
+    press('whatsapp.share');
+    expect(opened()[0].endsWith('&phone=')).toBe(true);
+  });
+
+  it('a recharge voucher alone is a "Voice Card", in "Share all" a "Recharge Card"', async () => {
+    await openShowkey('android', { card_type: 'recharge', card_keys: [key(1)] });
+    press('showkey.panel.0.share');
+    press('whatsapp.share');
+    await advance(500);
+    press('showkey.shareAll');
+    press('whatsapp.share');
+    expect(opened().map((a) => addressParts(a).text?.split('\n')[1])).toEqual([
+      'Voice Card   بطاقة اتصال',
+      'Recharge Card   بطاقة اتصال',
+    ]);
+  });
+
+  it('the dialog in Arabic', async () => {
+    await openShowkey('android', { language: 'Arabic' });
+    press('showkey.shareAll');
+    expect(screen.getByTestId('whatsapp.title').props.children).toBe('أدخل رقم الجوال');
+    expect(screen.getByTestId('whatsapp.number').props.placeholder).toBe('إضافة رمز البلد');
+    expect(screen.getByTestId('whatsapp.share')).toHaveTextContent('شارك');
+  });
+});

@@ -1,0 +1,246 @@
+import { getShowkey, mirrors, type LanguageInput } from '../../app/texts';
+import { DEFAULT_LOGO_BASE64 } from '../../platform/printers/defaultLogo';
+import type { ThermalPrinterService } from '../../platform/printers/types';
+import { fieldText } from '../../printing/receiptTexts';
+import {
+  sunmiAllVoucherReceipt,
+  sunmiVoucherReceipt,
+  type SunmiCall,
+} from '../../printing/sunmiReceipts';
+import {
+  receiptJson,
+  thermalAllVoucherReceipt,
+  thermalVoucherReceipt,
+  type ThermalConstants,
+} from '../../printing/thermalReceipts';
+import { showkeyAddress, showkeyAllMessage, showkeyMessage } from '../../printing/whatsapp';
+import type { CardRecord } from '../catalogue/cardRecords';
+import {
+  purchaseDate,
+  readKeyRecords,
+  receiptLogoUrl,
+  voucherKind,
+  voucherRecords,
+  type KeyRecord,
+  type Sale,
+  type ShowkeyParams,
+  type VoucherRecord,
+} from './voucherRecords';
+
+// ---------------------------------------------------------------------------------------------
+// Opening
+
+/** What the voucher screen shows and prints, built once when it opens. */
+export type ShowkeySale = {
+  card: CardRecord;
+  /** The key records of `card_keys` that are records, in order. */
+  keys: KeyRecord[];
+  /** One voucher record per key record, in the same order (`data_cards`). */
+  data_cards: VoucherRecord[];
+  sale: Sale;
+};
+
+/** The voucher records and the sale from the navigation parameters; never throws. */
+export function showkeySale(params: Partial<ShowkeyParams> | undefined): ShowkeySale {
+  const card: CardRecord =
+    params?.card && typeof params.card === 'object' ? params.card : ({} as CardRecord);
+  const keys = readKeyRecords(params?.card_keys);
+  return {
+    card,
+    keys,
+    data_cards: voucherRecords(card, keys),
+    sale: { cardType: params?.card_type ?? card.card_type, timestamp: params?.timestamp },
+  };
+}
+
+/** The header's title, the same in both languages. */
+export function totalCardsTitle(quantity: unknown): string {
+  return `Total Cards : ${fieldText(quantity)}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Panels
+
+export type PanelRowKey =
+  'date' | 'product' | 'txn' | 'serial' | 'secret' | 'username' | 'password';
+
+/** One row of a voucher panel: label, colon, value, read in `order`. */
+export type PanelRow = {
+  key: PanelRowKey;
+  label: string;
+  value: string;
+  /** Left to right: label first, or (mirrored) value first with the label at the right. */
+  order: 'label-first' | 'value-first';
+  bold: boolean;
+};
+
+/**
+ * The rows of a panel above its description, in order. English reads label first; any other
+ * language reads value first, except the transaction-number row. A VoIP panel's date row is
+ * labelled `Transaction_Details` when mirrored.
+ */
+export function panelRows(
+  voucher: VoucherRecord,
+  cardType: unknown,
+  timestamp: unknown,
+  language: LanguageInput,
+): PanelRow[] {
+  const t = getShowkey(language);
+  const mirrored = mirrors(language);
+  const row = (key: PanelRowKey, label: string, value: unknown, bold = false): PanelRow => ({
+    key,
+    label,
+    value: fieldText(value),
+    order: mirrored && key !== 'txn' ? 'value-first' : 'label-first',
+    bold,
+  });
+  const date = purchaseDate(timestamp);
+  if (voucherKind(cardType) === 'voip') {
+    return [
+      row('date', mirrored ? t.Transaction_Details : t.Date, date),
+      row('product', t.Product, voucher.product_name),
+      row('txn', t.Transaction_No, voucher.txn_id),
+      row('serial', t.Serial_No, voucher.card_no),
+      row('username', t.Username, voucher.username),
+      row('password', t.Password, voucher.password),
+    ];
+  }
+  return [
+    row('date', t.Date, date),
+    row('txn', t.Transaction_No, voucher.txn_id),
+    row('serial', t.Serial_No, voucher.card_no),
+    row('product', t.Product, voucher.product_name),
+    row('secret', t.Secret_Key, voucher.secret_key, true),
+  ];
+}
+
+/** The description heading of a panel: the text followed by " :". */
+export function descriptionHeading(language: LanguageInput): string {
+  return `${getShowkey(language).Description} :`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Print jobs
+
+/**
+ * One voucher of a print job and the receipt it prints on: `one`, the receipt of a panel's Print
+ * button; `all`, the receipt of "Print all".
+ */
+export type PrintItem = { index: number; form: 'one' | 'all' };
+
+/** "Print all": every voucher on its "Print all" receipt, in order. */
+export function allItems(sale: ShowkeySale): PrintItem[] {
+  return sale.keys.map((_k, index) => ({ index, form: 'all' }));
+}
+
+/** The thermal receipts of a job, as the JSON texts `printFromJSON` takes. */
+export function thermalReceiptsFor(
+  items: readonly PrintItem[],
+  sale: ShowkeySale,
+  printer: ThermalConstants,
+): string[] {
+  return items.map(({ index, form }) =>
+    receiptJson(
+      form === 'one'
+        ? thermalVoucherReceipt(sale.data_cards[index], sale.sale, printer)
+        : thermalAllVoucherReceipt(sale.card, sale.keys[index], sale.sale, printer),
+    ),
+  );
+}
+
+/** The Sunmi receipts of a job, one call list each; `logo` is the fetched logo, if any. */
+export function sunmiReceiptsFor(
+  items: readonly PrintItem[],
+  sale: ShowkeySale,
+  logo: string | null,
+): SunmiCall[][] {
+  const pictures = { fetched: logo, fallback: DEFAULT_LOGO_BASE64 };
+  return items.map(({ index, form }) =>
+    form === 'one'
+      ? sunmiVoucherReceipt(sale.data_cards[index], sale.sale, pictures)
+      : sunmiAllVoucherReceipt(sale.card, sale.keys[index], sale.sale, pictures),
+  );
+}
+
+/**
+ * The address of the logo a Sunmi job fetches: a panel's voucher record for one voucher, the
+ * card record otherwise (the rule of `receiptLogoUrl`); null when the receipt has none.
+ */
+export function sunmiLogoUrlFor(items: readonly PrintItem[], sale: ShowkeySale): string | null {
+  const only = items.length === 1 && items[0].form === 'one' ? items[0] : undefined;
+  return receiptLogoUrl(only ? sale.data_cards[only.index] : sale.card);
+}
+
+/**
+ * How long a Sunmi print waits for the receipt logo before it prints with the logo it already has
+ * (or the default one): a picture that never comes must not keep "Print all" busy for good.
+ */
+export const LOGO_WAIT_MS = 5000;
+
+/**
+ * The receipt logo as bare Base64 text (`getBase64String`), or null when it cannot be fetched in
+ * time. A data-address prefix, which the printer does not take, is cut off.
+ */
+export function fetchReceiptLogo(
+  service: Pick<ThermalPrinterService, 'getBase64String'>,
+  url: string,
+  waitMs: number = LOGO_WAIT_MS,
+): Promise<string | null> {
+  return new Promise<string | null>((resolve) => {
+    const timer = setTimeout(() => resolve(null), waitMs);
+    const done = (logo: string | null) => {
+      clearTimeout(timer);
+      resolve(logo);
+    };
+    try {
+      service.getBase64String(url).then(
+        (text) => {
+          const bare = typeof text === 'string' ? text.replace(/^data:[^,]*,/, '') : '';
+          done(bare === '' ? null : bare);
+        },
+        () => done(null),
+      );
+    } catch {
+      done(null);
+    }
+  });
+}
+
+/** The alert of a Sunmi print failure: the text, then the failure's message. */
+export function printErrorText(message: string): string {
+  return `print error.${message}`;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Vouchers that did not print
+
+/** Marks the vouchers of `items` as not printed (a voucher marked again keeps its latest form). */
+export function markUnprinted(
+  list: readonly PrintItem[],
+  items: readonly PrintItem[],
+): PrintItem[] {
+  const indices = new Set(items.map((i) => i.index));
+  return [...list.filter((i) => !indices.has(i.index)), ...items].sort((a, b) => a.index - b.index);
+}
+
+/** Takes a voucher that has printed off the list. */
+export function markPrinted(list: readonly PrintItem[], index: number): PrintItem[] {
+  return list.filter((i) => i.index !== index);
+}
+
+// ---------------------------------------------------------------------------------------------
+// WhatsApp
+
+/**
+ * The `whatsapp://` address of a share (`sendWhatsappMsg`): every voucher for "Share all", else
+ * the selected one; none when there is no selected voucher to share.
+ */
+export function whatsappAddressFor(
+  shareAll: boolean,
+  selected: VoucherRecord | undefined,
+  sale: ShowkeySale,
+  number: string,
+): string | null {
+  if (shareAll) return showkeyAddress(showkeyAllMessage(sale.data_cards, sale.sale), number);
+  return selected ? showkeyAddress(showkeyMessage(selected, sale.sale), number) : null;
+}
