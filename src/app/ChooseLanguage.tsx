@@ -61,7 +61,11 @@ export function ChooseLanguage({ onHandOver }: Props) {
         Choose Language
       </Text>
       <View style={styles.middle}>
-        <View accessibilityRole="radiogroup" accessibilityLabel={CHOOSER_LABELS.choices}>
+        <View
+          accessibilityRole="radiogroup"
+          accessibilityLabel={CHOOSER_LABELS.choices}
+          testID="chooser.choices"
+        >
           {lang_map.map((choice) => {
             const marked = choice === selec_lang;
             return (
