@@ -12,5 +12,4 @@ export type BluetoothBuyCardParams = {
 
 /** `Bluetooth`: a past sale and its receipt picture (JPEG as Base64) from the image view. */
 export type BluetoothParams =
-  | { trans?: ProductTransaction; image?: string; language?: string }
-  | undefined;
+  { trans?: ProductTransaction; image?: string; language?: string } | undefined;

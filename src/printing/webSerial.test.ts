@@ -1,0 +1,284 @@
+import { toByteArray } from 'base64-js';
+import Toast from 'react-native-toast-message';
+
+import {
+  decodeEscPos,
+  paperLines,
+  resetPrinterSimulators,
+  serialSimulator as sim,
+  type SerialEventName,
+} from '../platform/printers';
+import { DEFAULT_SERIAL_DEVICES } from '../platform/printers/simulators';
+import { escposVoucherReceiptBytes, packetTexts } from './escpos';
+import { connectPrinter, printImage, printVoucherReceipt } from './printingModel';
+import {
+  escposRaster,
+  type Pixels,
+  portName,
+  WEB_SERIAL_ID,
+  type WebSerialApi,
+  type WebSerialPort,
+  withWebSerial,
+} from './webSerial';
+
+const [SP58] = DEFAULT_SERIAL_DEVICES;
+
+/**
+ * A USB printer as Web Serial shows it: the chunks written, in order; `failAt` makes that write
+ * and every later one fail, as when the cable is pulled mid-receipt.
+ */
+function fakePort(
+  options: { failAt?: number; info?: { usbVendorId?: number; usbProductId?: number } } = {},
+) {
+  const chunks: Uint8Array[] = [];
+  const log: string[] = [];
+  const unplug = new Set<() => void>();
+  let writes = 0;
+  const port: WebSerialPort = {
+    open: jest.fn(async (o: { baudRate: number }) => {
+      log.push(`open ${o.baudRate}`);
+    }),
+    close: jest.fn(async () => {
+      log.push('close');
+    }),
+    writable: {
+      getWriter: () => ({
+        write: async (chunk: Uint8Array) => {
+          writes += 1;
+          if (options.failAt !== undefined && writes >= options.failAt) {
+            throw new Error('The device has been lost.');
+          }
+          chunks.push(Uint8Array.from(chunk));
+        },
+        close: async () => {
+          log.push('writer closed');
+        },
+        releaseLock: () => undefined,
+      }),
+    },
+    getInfo: () => options.info ?? { usbVendorId: 0x0416, usbProductId: 0x5011 },
+    addEventListener: (_type, listener) => unplug.add(listener),
+    removeEventListener: (_type, listener) => unplug.delete(listener),
+  };
+  return { port, chunks, log, unplug: () => unplug.forEach((l) => l()) };
+}
+
+function fakeSerial(port: WebSerialPort | Error): WebSerialApi & { requestPort: jest.Mock } {
+  return {
+    requestPort: jest.fn(async () => {
+      if (port instanceof Error) throw port;
+      return port;
+    }),
+  };
+}
+
+let toastSpy: jest.SpyInstance;
+beforeEach(() => {
+  resetPrinterSimulators();
+  toastSpy = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => toastSpy.mockRestore());
+
+const toasts = (): string[] => toastSpy.mock.calls.map(([t]) => (t as { text1: string }).text1);
+
+const sale = {
+  card: { product_name_en: 'Net 5GB', description_en: 'Dial *100#' },
+  keys: { serial_no: '8800124', secret_key: '1234-5678' },
+  card_type: 'data',
+  timestamp: '2026-12-23T09:05:07',
+};
+const receiptBytes = () =>
+  escposVoucherReceiptBytes(sale.card, sale.keys, {
+    cardType: sale.card_type,
+    timestamp: sale.timestamp,
+  });
+
+describe('a USB/serial port beside the paired devices', () => {
+  it('is one more entry of the list; the simulator stays the default', async () => {
+    const link = withWebSerial(sim, fakeSerial(fakePort().port));
+    expect(await link.list()).toEqual([
+      { id: SP58.id, name: 'Norvanta SP-58' },
+      { id: DEFAULT_SERIAL_DEVICES[1].id, name: 'Counter printer' },
+      { id: WEB_SERIAL_ID, name: 'USB/serial port…' },
+    ]);
+    expect(await link.isConnected()).toBe(false);
+  });
+
+  it('connecting asks for a port only when the retailer picks the entry', async () => {
+    const serial = fakeSerial(fakePort().port);
+    const link = withWebSerial(sim, serial);
+    await link.connect(SP58.id);
+    expect(serial.requestPort).not.toHaveBeenCalled();
+    const seen: [SerialEventName, unknown][] = [];
+    link.on('connectionSuccess', (p) => seen.push(['connectionSuccess', p]));
+    const outcome = await connectPrinter(link, WEB_SERIAL_ID);
+    expect(serial.requestPort).toHaveBeenCalledTimes(1);
+    expect(outcome).toEqual({
+      kind: 'connected',
+      device: { id: WEB_SERIAL_ID, name: 'USB/serial port 0416:5011' },
+      message: 'Connected to device USB/serial port 0416:5011',
+    });
+    expect(seen).toEqual([
+      ['connectionSuccess', { device: { id: WEB_SERIAL_ID, name: 'USB/serial port 0416:5011' } }],
+    ]);
+    expect(await link.isConnected()).toBe(true);
+  });
+
+  it('the retailer closing the chooser fails the connect with the browser message', async () => {
+    const link = withWebSerial(sim, fakeSerial(new Error('No port selected by the user.')));
+    await expect(connectPrinter(link, WEB_SERIAL_ID)).resolves.toEqual({
+      kind: 'failed',
+      message: 'No port selected by the user.',
+    });
+    expect(await link.isConnected()).toBe(false);
+  });
+
+  it('a port that cannot be opened fails the connect and is closed again', async () => {
+    const { port, log } = fakePort();
+    port.open = jest.fn(async () => {
+      throw new Error('Failed to open serial port.');
+    });
+    const link = withWebSerial(sim, fakeSerial(port));
+    const failed = jest.fn();
+    link.on('connectionFailed', failed);
+    await expect(link.connect(WEB_SERIAL_ID)).rejects.toThrow('Failed to open serial port.');
+    expect(failed).toHaveBeenCalledTimes(1);
+    expect(log).toEqual(['close']);
+  });
+
+  it('the voucher receipt reaches the port as the same packets, in order', async () => {
+    const { port, chunks, log } = fakePort();
+    const link = withWebSerial(sim, fakeSerial(port));
+    await link.connect(WEB_SERIAL_ID);
+    await printVoucherReceipt(link, WEB_SERIAL_ID, sale);
+    expect(log).toEqual(['open 9600']);
+    const expected = packetTexts(receiptBytes()).map((p) => Array.from(toByteArray(p)));
+    expect(chunks.map((c) => Array.from(c))).toEqual(expected);
+    expect(chunks.every((c) => c.length === 64)).toBe(true);
+    expect(toasts()).toEqual(['Writed packets']);
+    // nothing went to the simulated printers
+    expect(sim.writes(SP58.id)).toEqual([]);
+    // and the port's bytes read back as the receipt
+    const bytes = Uint8Array.from(chunks.flatMap((c) => Array.from(c)));
+    expect(paperLines(decodeEscPos(bytes)[0])).toContain('Serial No: 8800124');
+  });
+
+  it('a port that fails mid-receipt shows the failure once, never "Writed packets"', async () => {
+    const { port, chunks } = fakePort({ failAt: 3 });
+    const link = withWebSerial(sim, fakeSerial(port));
+    await link.connect(WEB_SERIAL_ID);
+    const outcome = await printVoucherReceipt(link, WEB_SERIAL_ID, sale);
+    expect(outcome).toEqual({ ok: false, message: 'The device has been lost.' });
+    expect(chunks).toHaveLength(2);
+    expect(toasts()).toEqual(['The device has been lost.']);
+  });
+
+  it('writes without a device id go to the connection made last', async () => {
+    const { port, chunks } = fakePort();
+    const link = withWebSerial(sim, fakeSerial(port));
+    await link.connect(WEB_SERIAL_ID);
+    await link.writeToDevice('AQI=');
+    await link.connect(SP58.id);
+    await link.writeToDevice('Aw==');
+    await sim.settled();
+    expect(chunks.map((c) => Array.from(c))).toEqual([[1, 2]]);
+    expect(Array.from(sim.bytes(SP58.id))).toEqual([3]);
+  });
+
+  it('a write to the port entry before a port is picked fails with a message', async () => {
+    const link = withWebSerial(sim, fakeSerial(fakePort().port));
+    await expect(link.writeToDevice('AQI=', WEB_SERIAL_ID)).rejects.toThrow(
+      'The USB/serial port is not connected',
+    );
+  });
+
+  it('disconnect lets the writes finish, then closes the port; disconnectAll closes both', async () => {
+    const { port, log } = fakePort();
+    const link = withWebSerial(sim, fakeSerial(port));
+    await link.connect(WEB_SERIAL_ID);
+    await link.disconnect(WEB_SERIAL_ID);
+    expect(log).toEqual(['open 9600', 'writer closed', 'close']);
+    expect(await link.isConnected()).toBe(false);
+    await link.connect(WEB_SERIAL_ID);
+    await link.connect(SP58.id);
+    await link.disconnectAll();
+    expect(await link.isConnected()).toBe(false);
+    expect(sim.connectedIds()).toEqual([]);
+  });
+
+  it('an unplugged port is a lost connection', async () => {
+    const { port, unplug } = fakePort({ info: {} });
+    const link = withWebSerial(sim, fakeSerial(port));
+    const lost = jest.fn();
+    const drop = link.on('connectionLost', lost);
+    await link.connect(WEB_SERIAL_ID);
+    unplug();
+    expect(lost.mock.calls).toEqual([[{ device: { id: WEB_SERIAL_ID, name: 'USB/serial port' } }]]);
+    expect(await link.isConnected()).toBe(false);
+    drop();
+    expect(sim.listenerCount('connectionLost')).toBe(0);
+  });
+
+  it('a picture goes to the port as ESC/POS raster bytes', async () => {
+    const { port, chunks } = fakePort();
+    const pixels: Pixels = { width: 2, height: 1, data: [0, 0, 0, 255, 255, 255, 255, 255] };
+    const decodeImage = jest.fn(async () => pixels);
+    const link = withWebSerial(sim, fakeSerial(port), { decodeImage });
+    await link.connect(WEB_SERIAL_ID);
+    await expect(printImage(link, WEB_SERIAL_ID, 'JPEG')).resolves.toEqual({ ok: true });
+    expect(decodeImage).toHaveBeenCalledWith('JPEG');
+    expect(chunks.map((c) => Array.from(c))).toEqual([Array.from(escposRaster(pixels))]);
+  });
+});
+
+describe('ESC/POS raster pictures', () => {
+  /** Initialise, centre. */
+  const START = [0x1b, 0x40, 0x1b, 0x61, 0x01];
+  /** GS v 0: width in bytes and rows, each low byte first. */
+  const band = (widthBytes: number, rows: number) => [0x1d, 0x76, 0x30, 0, widthBytes, 0, rows, 0];
+  const FEED = [0x0a, 0x0a, 0x0a];
+  /** RGBA pixels from rows of "#" (black), "." (white) and " " (transparent). */
+  const drawn = (rows: string[]): Pixels => ({
+    width: rows[0].length,
+    height: rows.length,
+    data: rows.flatMap((r) =>
+      Array.from(r).flatMap((c) =>
+        c === '#' ? [0, 0, 0, 255] : c === '.' ? [255, 255, 255, 255] : [0, 0, 0, 0],
+      ),
+    ),
+  });
+
+  it('a small picture: one band, dark dots set, the most significant bit first', () => {
+    const rows = [0b10101010, 0b10000000, 0b01100001, 0b10000000];
+    expect(Array.from(escposRaster(drawn(['#.#.#.#.#', ' ## ...##'])))).toEqual([
+      ...START,
+      ...band(2, 2),
+      ...rows,
+      ...FEED,
+    ]);
+  });
+
+  it('a wide picture is scaled down to the 384 dots of the line, never up', () => {
+    const wide = escposRaster({ width: 768, height: 300, data: new Uint8Array(768 * 300 * 4) });
+    // 384 dots are 48 bytes; 150 rows go in two bands of 128 and 22
+    expect(Array.from(wide.subarray(5, 13))).toEqual(band(48, 128));
+    expect(Array.from(wide.subarray(13 + 48 * 128, 21 + 48 * 128))).toEqual(band(48, 22));
+    expect(wide.length).toBe(5 + 2 * 8 + 48 * 150 + 3);
+    const narrow = escposRaster(drawn(['#']));
+    expect(Array.from(narrow.subarray(5, 13))).toEqual(band(1, 1));
+  });
+
+  it('prints as pictures on the virtual printer', () => {
+    const receipts = decodeEscPos(
+      escposRaster({ width: 768, height: 300, data: new Uint8Array(768 * 300 * 4) }),
+    );
+    expect(receipts.map(paperLines)).toEqual([['[picture]', '[picture]', '', '', '']]);
+  });
+
+  it('names a port by its USB ids where it tells them', () => {
+    expect(portName(fakePort({ info: { usbVendorId: 0x4b8, usbProductId: 0x202 } }).port)).toBe(
+      'USB/serial port 04b8:0202',
+    );
+    expect(portName(fakePort({ info: {} }).port)).toBe('USB/serial port');
+  });
+});
