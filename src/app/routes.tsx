@@ -18,8 +18,14 @@ const DrawerRoutes = lazyScreen(() => import('../screens/home/homeScreens'), 'Dr
 const Buycard = lazyScreen(() => import('../screens/catalogue/catalogueScreens'), 'Buycard');
 const SearchPage = lazyScreen(() => import('../screens/catalogue/catalogueScreens'), 'SearchPage');
 // -- vouchers --
+const Showkeyios = lazyScreen(() => import('../screens/vouchers/serialScreens'), 'Showkeyios');
 const Showkey = lazyScreen(() => import('../screens/vouchers/vouchersScreens'), 'Showkey');
 // -- printing --
+const Bluetooth = lazyScreen(() => import('../printing/printingScreens'), 'Bluetooth');
+const BluetoothBuyCard = lazyScreen(
+  () => import('../printing/printingScreens'),
+  'BluetoothBuyCard',
+);
 // -- transactions --
 const Showtrans = lazyScreen(
   () => import('../screens/transactions/transactionsScreens'),
@@ -70,8 +76,11 @@ function buildRootNavigator(signedIn: boolean, language: string | null | undefin
         <Stack.Screen name="Buycard" component={Buycard} />
         <Stack.Screen name="SearchPage" component={SearchPage} />
         {/* -- voucher screens -- */}
+        <Stack.Screen name="Showkeyios" component={Showkeyios} />
         <Stack.Screen name="Showkey" component={Showkey} />
         {/* -- printing screens -- */}
+        <Stack.Screen name="Bluetooth" component={Bluetooth} />
+        <Stack.Screen name="BluetoothBuyCard" component={BluetoothBuyCard} />
         {/* -- transaction screens -- */}
         <Stack.Screen name="Showtrans" component={Showtrans} />
         <Stack.Screen name="IOSTest" component={IOSTest} />

@@ -16,6 +16,11 @@ const Datacard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Data
 const Topupcard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Topupcard');
 const Rechargecard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Rechargecard');
 // -- printing --
+const Bluetooth = lazyScreen(() => import('../../printing/printingScreens'), 'Bluetooth');
+const BluetoothBuyCard = lazyScreen(
+  () => import('../../printing/printingScreens'),
+  'BluetoothBuyCard',
+);
 // -- transactions --
 const Transaction = lazyScreen(() => import('../transactions/transactionsScreens'), 'Transaction');
 // -- wallet --
@@ -44,6 +49,8 @@ export function DrawerRoutes({ side }: { side: DrawerSide }) {
         <Drawer.Screen name="Topupcard" component={Topupcard} />
         <Drawer.Screen name="Rechargecard" component={Rechargecard} />
         {/* -- printing screens -- */}
+        <Drawer.Screen name="Bluetooth" component={Bluetooth} />
+        <Drawer.Screen name="BluetoothBuyCard" component={BluetoothBuyCard} />
         {/* -- transaction screens -- */}
         <Drawer.Screen name="Transaction" component={Transaction} />
         {/* -- wallet screens -- */}

@@ -1,0 +1,332 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { setItem } from '../../app/store';
+import { renderScreen } from '../../app/testing/renderScreen';
+import { advance, settle } from '../../app/testing/time';
+import {
+  paperLines,
+  resetPrinterSimulators,
+  serialSimulator as sim,
+  virtualPrinter,
+} from '../../platform/printers';
+import { DEFAULT_SERIAL_DEVICES } from '../../platform/printers/simulators';
+import { Showkeyios } from './Showkeyios';
+import { serialVoucherView } from './serialVoucherModel';
+import type { ShowkeyiosParams } from './voucherRecords';
+
+const [SP58] = DEFAULT_SERIAL_DEVICES;
+
+const DATA: ShowkeyiosParams = {
+  card: {
+    product_name: 'Net 5GB shop',
+    product_name_en: 'Net 5GB',
+    description: 'Dial *100#',
+    description_en: 'Dial *100#',
+  },
+  card_type: 'data',
+  language: 'English',
+  quantity: 3,
+  keys: { txn_id: 501, card_no: 'C-1', serial_no: 'S-1', secret_key: '1234-5678' },
+  timestamp: '2026-12-23T09:05:07',
+  notification: '',
+  token: 'tok-1',
+};
+const VOIP: ShowkeyiosParams = {
+  ...DATA,
+  card: { product_name: 'Talk 60', product_name_en: 'Talk 60', description: 'Call *1#' },
+  card_type: ' voip ',
+  keys: { card_no: 'V-1', serial_no: 'VS-1', username: 'u100', password: 'pw9' },
+};
+
+let toastSpy: jest.SpyInstance;
+let openSpy: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetPrinterSimulators();
+  toastSpy = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  openSpy = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => {
+  toastSpy.mockRestore();
+  openSpy.mockRestore();
+  jest.mocked(sim.isConnected).mockRestore?.();
+  jest.useRealTimers();
+});
+
+const toasts = (): string[] => toastSpy.mock.calls.map(([t]) => (t as { text1: string }).text1);
+const paper = () => virtualPrinter.receipts().map(paperLines);
+
+async function open(
+  params: ShowkeyiosParams = DATA,
+  options: { store?: Record<string, string>; pending?: boolean } = {},
+) {
+  const view = await renderScreen(Showkeyios, { params, profile: 'ios', ...options });
+  if (!options.pending) await letLinkAnswer();
+  return view;
+}
+
+async function letLinkAnswer() {
+  await settle();
+  await sim.settled();
+  await settle();
+}
+
+async function press(testID: string) {
+  fireEvent.press(screen.getByTestId(testID));
+  await letLinkAnswer();
+  await advance(500);
+}
+
+/** The screen's navigation listeners by event, as the navigator would call them. */
+function listeners(navigation: { addListener: jest.Mock }) {
+  const of = (event: string) =>
+    navigation.addListener.mock.calls
+      .filter(([name]) => name === event)
+      .map(([, listener]) => listener as () => void);
+  return {
+    leave: () => act(() => of('blur').forEach((l) => l())),
+    comeBack: async () => {
+      act(() => of('focus').forEach((l) => l()));
+      await letLinkAnswer();
+    },
+  };
+}
+
+const rowText = (key: string) => {
+  const row = screen.getByTestId(`showkeyios.row.${key}`);
+  return row.children.map((c) => (typeof c === 'string' ? c : c.props.children)).join('');
+};
+
+describe('what Showkeyios shows', () => {
+  it.each([
+    [
+      'a data card in English',
+      DATA,
+      {
+        productLabel: ' Product Name',
+        productName: 'Net 5GB shop',
+        secretKey: { label: 'Secret Key', value: '1234-5678' },
+        rows: [
+          ['date', 'Date', ' : ', '2026-12-23', false],
+          ['serial', 'Serial No', ' : ', 'C-1', false],
+          ['description', 'Description', '  : ', 'Dial *100#', false],
+        ],
+      },
+    ],
+    [
+      'a VoIP card (blanks around the type) in English',
+      VOIP,
+      {
+        productLabel: ' Product Name',
+        productName: 'Talk 60',
+        secretKey: null,
+        rows: [
+          ['username', 'Username', ':', 'u100', false],
+          ['password', 'Password', ' :', 'pw9', false],
+          ['date', 'Date', ' : ', '2026-12-23', false],
+          ['serial', 'Serial No', ' : ', 'V-1', false],
+          ['description', 'Description', '  : ', 'Call *1#', false],
+        ],
+      },
+    ],
+    [
+      'a data card in Arabic: values first, the description row in English order',
+      { ...DATA, language: 'Arabic', timestamp: '2026-12-23 09:05' },
+      {
+        productLabel: 'اسم المنتج',
+        productName: 'Net 5GB shop',
+        secretKey: { label: 'المفتاح السري', value: '1234-5678' },
+        rows: [
+          ['date', 'تاريخ', ' : ', '2026-12-23 09:05', true],
+          ['serial', 'الرقم التسلسلي', ' : ', 'C-1', true],
+          ['description', 'وصف', '  : ', 'Dial *100#', false],
+        ],
+      },
+    ],
+    [
+      'a VoIP card in Arabic: every row value first',
+      { ...VOIP, language: 'Arabic' },
+      {
+        productLabel: 'اسم المنتج',
+        productName: 'Talk 60',
+        secretKey: null,
+        rows: [
+          ['username', 'اسم المستخدم', ':', 'u100', true],
+          ['password', 'كلمه السر', ' :', 'pw9', true],
+          ['date', 'تاريخ', ' : ', '2026-12-23', true],
+          ['serial', 'الرقم التسلسلي', ' : ', 'V-1', true],
+          ['description', 'وصف', '  : ', 'Call *1#', true],
+        ],
+      },
+    ],
+  ])('%s', (_case, params, expected) => {
+    const view = serialVoucherView(params);
+    expect({
+      ...view,
+      rows: view.rows.map((r) => [r.key, r.label, r.separator, r.value, r.valueFirst]),
+    }).toEqual(expected);
+  });
+
+  it.each([
+    ['without description', {}],
+    ['with an empty description', { description: '' }],
+  ])('a card %s has no description row', (_case, description) => {
+    const view = serialVoucherView({ ...DATA, card: { product_name: 'X', ...description } });
+    expect(view.rows.map((r) => r.key)).toEqual(['date', 'serial']);
+  });
+
+  it('renders the rows in their order, mirrored in Arabic', async () => {
+    await open({ ...DATA, language: 'Arabic' });
+    expect(screen.getByTestId('showkeyios.product')).toHaveTextContent('اسم المنتجNet 5GB shop');
+    expect(screen.getByTestId('showkeyios.secret')).toHaveTextContent('المفتاح السري1234-5678');
+    expect(rowText('date')).toBe('2026-12-23 : تاريخ');
+    expect(rowText('description')).toBe('وصف  : Dial *100#');
+    expect(screen.getByTestId('showkeyios.print')).toHaveTextContent('طباعة');
+    expect(screen.getByTestId('showkeyios.share')).toHaveTextContent('شارك');
+  });
+
+  it('a VoIP voucher shows user name and password rows and no secret key', async () => {
+    await open(VOIP);
+    expect(rowText('username')).toBe('Username:u100');
+    expect(rowText('password')).toBe('Password :pw9');
+    expect(screen.queryByTestId('showkeyios.secret')).toBeNull();
+  });
+
+  it('every control has a role and a label in the screen language', async () => {
+    await open({ ...DATA, language: 'Arabic' });
+    fireEvent.press(screen.getByTestId('showkeyios.share'));
+    const controls = screen.UNSAFE_root.findAll(
+      (n) =>
+        typeof n.type === 'string' &&
+        (typeof n.props.onClick === 'function' || typeof n.props.onChangeText === 'function'),
+    ).map((n) => [n.props.testID, n.props.accessibilityRole ?? null, n.props.accessibilityLabel]);
+    expect(controls).toEqual([
+      ['showkeyios.back', 'button', 'رجوع'],
+      ['showkeyios.print', 'button', 'طباعة'],
+      ['showkeyios.share', 'button', 'شارك'],
+      ['whatsapp.number', null, 'أدخل رقم الجوال'],
+      ['whatsapp.cancel', 'button', 'إلغاء'],
+      ['whatsapp.share', 'button', 'شارك'],
+    ]);
+  });
+});
+
+describe('Showkeyios printing', () => {
+  it('with no printer connected Print opens BluetoothBuyCard with the sale', async () => {
+    const { navigation } = await open();
+    expect(await sim.isConnected()).toBe(false);
+    await press('showkeyios.print');
+    expect(navigation.navigate.mock.calls).toEqual([
+      [
+        'BluetoothBuyCard',
+        { card: DATA.card, keys: DATA.keys, card_type: 'data', timestamp: DATA.timestamp },
+      ],
+    ]);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a printer connected prints the first voucher on the saved printer id', async () => {
+    await sim.connect(SP58.id);
+    const { navigation } = await open(DATA, { store: { id: SP58.id } });
+    await press('showkeyios.print');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(paper()[0]).toEqual(
+      expect.arrayContaining(['Net 5GB', 'Date: 2026-12-23', 'Serial No: S-1', '1234-5678']),
+    );
+    expect(toasts()).toEqual(['Writed packets']);
+  });
+
+  it('checks the connection on every return: a printer connected meanwhile is used', async () => {
+    const { navigation } = await open(DATA);
+    const focus = listeners(navigation);
+    const checks = jest.spyOn(sim, 'isConnected');
+    focus.leave();
+    // on BluetoothBuyCard the retailer connects the printer
+    await sim.connect(SP58.id);
+    await setItem('id', SP58.id);
+    await focus.comeBack();
+    expect(checks).toHaveBeenCalledTimes(1);
+    await press('showkeyios.print');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(paper()).toHaveLength(1);
+  });
+
+  it('a focus event without a blur before it checks nothing more', async () => {
+    const { navigation } = await open(DATA);
+    const checks = jest.spyOn(sim, 'isConnected');
+    await listeners(navigation).comeBack();
+    expect(checks).not.toHaveBeenCalled();
+  });
+
+  it('before the first check has answered, Print prints through the saved id', async () => {
+    await sim.connect(SP58.id);
+    await open(DATA, { store: { id: SP58.id }, pending: true });
+    fireEvent.press(screen.getByTestId('showkeyios.print'));
+    await letLinkAnswer();
+    expect(paper()).toHaveLength(1);
+  });
+
+  it('before the first check, with no id saved and nothing connected, the failure shows', async () => {
+    await open(DATA, { pending: true });
+    fireEvent.press(screen.getByTestId('showkeyios.print'));
+    await letLinkAnswer();
+    expect(toasts()).toEqual(['Not connected to a printer']);
+  });
+
+  it('a saved printer that went away: the write fails and the toast says why', async () => {
+    await sim.connect(SP58.id);
+    await open(DATA, { store: { id: 'gone' } });
+    await press('showkeyios.print');
+    expect(toasts()).toEqual(['Device gone is not connected']);
+  });
+});
+
+describe('Showkeyios sharing', () => {
+  async function share(params: ShowkeyiosParams, number: string | null) {
+    await open(params);
+    await press('showkeyios.share');
+    if (number !== null) fireEvent.changeText(screen.getByTestId('whatsapp.number'), number);
+    await press('whatsapp.share');
+    expect(screen.queryByTestId('whatsapp')).toBeNull();
+    expect(openSpy).toHaveBeenCalledTimes(1);
+    return decodeURIComponent(String(openSpy.mock.calls[0][0]).split('&phone=')[0].slice(21));
+  }
+
+  it('sends the VoIP message, message and number each encoded whole', async () => {
+    const text = await share(VOIP, '+971 50');
+    const address = String(openSpy.mock.calls[0][0]);
+    expect(address.startsWith('whatsapp://send?text=.%0A')).toBe(true);
+    expect(address.endsWith('&phone=%2B971%2050')).toBe(true);
+    expect(text).toContain('Username = *u100* \n\n ');
+    expect(text).toContain('Password = *pw9* \n\n  ');
+    expect(text).toContain('Description : Call *1#');
+  });
+
+  it('in Arabic the labels are the Arabic texts, the PIN-code label too', async () => {
+    const text = await share({ ...DATA, language: 'Arabic' }, '5');
+    expect(text).toContain('تاريخ : 2026-12-23\n ');
+    expect(text).toContain('الرقم السري = *1234-5678* ');
+    expect(text).toContain('وصف : Dial *100#');
+  });
+
+  it('an untouched field sends the address ending in "&phone="', async () => {
+    await share(DATA, null);
+    expect(String(openSpy.mock.calls[0][0]).endsWith('&phone=')).toBe(true);
+  });
+
+  it('Cancel closes the dialog and sends nothing', async () => {
+    await open(DATA);
+    await press('showkeyios.share');
+    await press('whatsapp.cancel');
+    expect(screen.queryByTestId('whatsapp')).toBeNull();
+    expect(openSpy).not.toHaveBeenCalled();
+  });
+
+  it('the back control goes back', async () => {
+    const { navigation } = await open(DATA);
+    fireEvent.press(screen.getByTestId('showkeyios.back'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});

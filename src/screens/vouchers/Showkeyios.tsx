@@ -1,0 +1,231 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useMultiTap } from '../../app/multiTap';
+import type { RootScreenProps } from '../../app/navigation/types';
+import { useLive } from '../../app/screenOpen';
+import { mirrors } from '../../app/texts';
+import {
+  BodyColor,
+  BrandBlue,
+  DarkBlueText,
+  DarkGreyText,
+  GreyText,
+  HeadColor,
+  LightText,
+  useScaled,
+} from '../../app/theme';
+import { serialLink } from '../../printing/printingModel';
+import { Icon } from '../shared';
+import { PhoneNumberDialog } from './PhoneNumberDialog';
+import {
+  checkConnection,
+  printAction,
+  printerScreenParams,
+  printOnSavedPrinter,
+  serialVoucherLabels,
+  serialVoucherView,
+  shareVoucher,
+  type VoucherRow,
+} from './serialVoucherModel';
+
+type Props = RootScreenProps<'Showkeyios'>;
+
+type FocusNavigation = {
+  addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
+  isFocused?: () => boolean;
+};
+
+/** Runs `check` each time the screen comes into view, the first time included. */
+function useEveryFocus(navigation: FocusNavigation, check: () => void): void {
+  useEffect(() => {
+    let focused = navigation.isFocused?.() ?? true;
+    if (focused) check();
+    const dropFocus = navigation.addListener('focus', () => {
+      if (focused) return;
+      focused = true;
+      check();
+    });
+    const dropBlur = navigation.addListener('blur', () => {
+      focused = false;
+    });
+    return () => {
+      dropFocus();
+      dropBlur();
+    };
+  }, [navigation, check]);
+}
+
+/**
+ * The voucher screen of a sale on the serial-printing platforms: the first voucher of the sale,
+ * Print over the serial link (or the printer screen when no printer is connected) and Share.
+ */
+export function Showkeyios({ navigation, route }: Props) {
+  const params = route.params;
+  const { language } = params;
+  const s = useScaled();
+  const live = useLive();
+  const [link] = useState(serialLink);
+  const [isConnected, setIsConnected] = useState<boolean | undefined>(undefined);
+  const [isWhatsappModalVisible, setWhatsappModalVisible] = useState(false);
+  const number = useRef('');
+
+  const check = useCallback(() => {
+    void checkConnection(link).then((answer) => {
+      if (!answer || !live()) return;
+      setIsConnected(answer.isConnected);
+    });
+  }, [link, live]);
+  useEveryFocus(navigation, check);
+
+  const print = useMultiTap(() => {
+    if (printAction(isConnected) === 'printer-screen') {
+      navigation.navigate('BluetoothBuyCard', printerScreenParams(params));
+      return;
+    }
+    void printOnSavedPrinter(link, params);
+  });
+
+  const share = () => {
+    setWhatsappModalVisible(false);
+    shareVoucher(params, number.current);
+  };
+
+  const view = serialVoucherView(params);
+  const labels = serialVoucherLabels(language);
+  const mirrored = mirrors(language);
+  const valueSize = { fontSize: s(18) };
+
+  return (
+    <View style={styles.screen} testID="showkeyios">
+      <View style={[styles.bar, mirrored && styles.mirroredRow]}>
+        <Pressable
+          testID="showkeyios.back"
+          accessibilityRole="button"
+          accessibilityLabel={labels.back}
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+        >
+          <Icon name={mirrored ? 'arrow-forward' : 'arrow-back'} size={26} color={DarkGreyText} />
+        </Pressable>
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.panel}>
+          <Caption label={view.productLabel} value={view.productName} testID="showkeyios.product" />
+          {view.secretKey ? (
+            <Caption
+              label={view.secretKey.label}
+              value={view.secretKey.value}
+              testID="showkeyios.secret"
+              large
+            />
+          ) : null}
+          {view.rows.map((row) => (
+            <Row key={row.key} row={row} valueStyle={valueSize} />
+          ))}
+        </View>
+        <View style={[styles.buttons, mirrored && styles.mirroredRow]}>
+          <Pressable
+            testID="showkeyios.print"
+            accessibilityRole="button"
+            accessibilityLabel={labels.print}
+            onPress={print}
+            style={styles.button}
+          >
+            <Icon name="print" size={22} color={LightText} />
+            <Text style={styles.buttonText}>{labels.print}</Text>
+          </Pressable>
+          <Pressable
+            testID="showkeyios.share"
+            accessibilityRole="button"
+            accessibilityLabel={labels.share}
+            onPress={() => setWhatsappModalVisible(true)}
+            style={styles.button}
+          >
+            <Icon name="share-social" size={22} color={LightText} />
+            <Text style={styles.buttonText}>{labels.share}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <PhoneNumberDialog
+        visible={isWhatsappModalVisible}
+        language={language}
+        onNumber={(text) => {
+          number.current = text;
+        }}
+        onShare={share}
+        onCancel={() => setWhatsappModalVisible(false)}
+      />
+    </View>
+  );
+}
+
+type CaptionProps = { label: string; value: string; testID: string; large?: boolean };
+
+/** A caption over its value, centred. */
+function Caption({ label, value, testID, large }: CaptionProps) {
+  return (
+    <View style={styles.caption} testID={testID}>
+      <Text style={styles.captionLabel}>{label}</Text>
+      <Text style={[styles.captionValue, large && styles.captionLarge]} selectable>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+/** A labelled row; where the screen mirrors, the value comes first and the label after it. */
+function Row({ row, valueStyle }: { row: VoucherRow; valueStyle: { fontSize: number } }) {
+  const parts = [
+    <Text key="label" style={styles.rowLabel}>
+      {row.label}
+    </Text>,
+    <Text key="separator" style={styles.rowLabel}>
+      {row.separator}
+    </Text>,
+    <Text key="value" style={[styles.rowValue, valueStyle]} selectable>
+      {row.value}
+    </Text>,
+  ];
+  return (
+    <View
+      style={[styles.row, row.valueFirst && styles.rowEnd]}
+      testID={`showkeyios.row.${row.key}`}
+    >
+      {row.valueFirst ? parts.reverse() : parts}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BodyColor },
+  bar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: HeadColor,
+  },
+  mirroredRow: { flexDirection: 'row-reverse' },
+  back: { padding: 6 },
+  content: { padding: 14, paddingBottom: 32 },
+  panel: { backgroundColor: HeadColor, borderRadius: 8, padding: 16 },
+  caption: { alignItems: 'center', marginBottom: 14 },
+  captionLabel: { fontSize: 14, color: GreyText, marginBottom: 4 },
+  captionValue: { fontSize: 18, fontWeight: '700', color: DarkBlueText, textAlign: 'center' },
+  captionLarge: { fontSize: 22, letterSpacing: 1 },
+  row: { flexDirection: 'row', alignItems: 'baseline', marginVertical: 5 },
+  rowEnd: { justifyContent: 'flex-end' },
+  rowLabel: { fontSize: 15, color: GreyText },
+  rowValue: { flexShrink: 1, color: DarkGreyText, fontWeight: '600' },
+  buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: BrandBlue,
+    borderRadius: 6,
+    paddingVertical: 10,
+    paddingHorizontal: 22,
+  },
+  buttonText: { color: LightText, fontSize: 16, fontWeight: '700', marginLeft: 8 },
+});

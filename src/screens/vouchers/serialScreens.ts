@@ -1,0 +1,2 @@
+// The serial voucher screen, loaded when a sale first ends on it.
+export { Showkeyios } from './Showkeyios';
