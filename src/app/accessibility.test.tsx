@@ -43,6 +43,27 @@ describe('labels of the signed-in chrome', () => {
     for (const text of texts(ar)) expect(text).toMatch(/[\u0600-\u06FF]/);
   });
 
+  const card = (kind: string, minutes: string) => ({
+    kind,
+    name: 'Talk',
+    price: '5',
+    minutes,
+    data: '2 GB',
+  });
+
+  it.each([
+    ['English', card('voip', '120'), 'Talk, price 5, 120 minutes'],
+    ['English', card('voip', '60 Min'), 'Talk, price 5, 60 Min'],
+    ['English', card('data', ''), 'Talk, 2 GB, price 5'],
+    ['English', card('topup', '9'), 'Talk'],
+    ['Arabic', card('voip', '120'), 'Talk، السعر 5، 120 دقيقة'],
+    ['Arabic', card('voip', '60 Min'), 'Talk، السعر 5، 60 Min'],
+    ['Arabic', card('data', ''), 'Talk، 2 GB، السعر 5'],
+    ['Arabic', card('recharge', ''), 'Talk'],
+  ])('in %s says the featured card %p as %p', (language, parts, said) => {
+    expect(chromeLabels(language).featuredCard(parts)).toBe(said);
+  });
+
   it.each([
     [' VoIP CARD ', 'VoIP CARD'],
     [' CREDIT :    30 ', 'CREDIT : 30'],

@@ -47,6 +47,11 @@ export type SpokenCard = {
   data: string;
 };
 
+/** A bare number gets its unit said after it; a value that names its own ("60 Min") is said as sent. */
+function withUnit(value: string, unit: string): string {
+  return /^\d+(\.\d+)?$/.test(value.trim()) ? `${value.trim()} ${unit}` : value;
+}
+
 const ENGLISH: ChromeLabels = {
   menu: 'Menu',
   profile: 'Profile',
@@ -61,7 +66,7 @@ const ENGLISH: ChromeLabels = {
   closeOffer: 'Close',
   featuredCards: 'Featured cards',
   featuredCard: ({ kind, name, price, minutes, data }) => {
-    if (kind === 'voip') return `${name}, price ${price}, ${minutes} minutes`;
+    if (kind === 'voip') return `${name}, price ${price}, ${withUnit(minutes, 'minutes')}`;
     if (kind === 'data') return `${name}, ${data}, price ${price}`;
     return name;
   },
@@ -83,7 +88,7 @@ const ARABIC: ChromeLabels = {
   closeOffer: 'إغلاق',
   featuredCards: 'بطاقات مميزة',
   featuredCard: ({ kind, name, price, minutes, data }) => {
-    if (kind === 'voip') return `${name}، السعر ${price}، ${minutes} دقيقة`;
+    if (kind === 'voip') return `${name}، السعر ${price}، ${withUnit(minutes, 'دقيقة')}`;
     if (kind === 'data') return `${name}، ${data}، السعر ${price}`;
     return name;
   },

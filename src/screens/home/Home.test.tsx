@@ -333,10 +333,8 @@ describe('home screen for a screen reader', () => {
   ])('in %s names every control', async (language, code, table) => {
     await openAndLoad({ language, home: { status: 200, json: { ...PAGE, lang_code: code } } });
     for (const [testID, role, name] of table) {
-      const found = screen
-        .getAllByRole(role, { name, includeHiddenElements: true })
-        .map((e) => e.props.testID);
-      expect([testID, new Set(found)]).toEqual([testID, new Set([testID])]);
+      const found = screen.getAllByRole(role, { name }).map((e) => e.props.testID);
+      expect([name, found]).toEqual([name, [testID]]);
     }
   });
 

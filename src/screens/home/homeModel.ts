@@ -254,21 +254,22 @@ export function pageAt(offset: number, pageWidth: number, count: number): number
 /** Copies of the featured cards laid one after another, so the carousel can loop. */
 export const LOOP_COPIES = 4;
 
+/** The copy the looping carousel starts on and comes back to. */
+export const LOOP_REST_COPY = 1;
+
 /**
- * Where the looping carousel jumps after coming to rest at `offset`: it starts at the second
- * copy, and a card at rest in another copy is shown again from the same place of the second
- * one, so there is always a card before the first and after the last. Null: stay.
- * Only offsets at a card's start count as at rest, so a swipe under way is never moved.
+ * Where the looping carousel jumps after coming to rest at `offset`: a card at rest in another
+ * copy is shown again from the same place of the resting copy, so there is always a card before
+ * the first and after the last. Null: stay. Only offsets at a card's start count as at rest, so
+ * a swipe under way is never moved.
  */
 export function loopOffset(offset: number, itemWidth: number, count: number): number | null {
   if (count <= 0 || itemWidth <= 0) return null;
   const slot = offset / itemWidth;
   if (Math.abs(slot - Math.round(slot)) > 0.02) return null;
-  const block = count * itemWidth;
-  const index = Math.round(slot);
-  if (index < count) return offset + block;
-  if (index >= 2 * count) return offset - block * Math.floor((index - count) / count);
-  return null;
+  const copy = Math.floor(Math.round(slot) / count);
+  if (copy === LOOP_REST_COPY) return null;
+  return offset + (LOOP_REST_COPY - copy) * count * itemWidth;
 }
 
 /** Width of one featured card's place: W75 + 2 × W2, each a rounded percentage of the window. */

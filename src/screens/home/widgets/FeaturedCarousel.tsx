@@ -23,7 +23,14 @@ import {
   percentOfWidth,
   useScreen,
 } from '../../../app/theme';
-import { featuredItemWidth, featuredLine, LOOP_COPIES, loopOffset, spokenCard } from '../homeModel';
+import {
+  featuredItemWidth,
+  featuredLine,
+  LOOP_COPIES,
+  LOOP_REST_COPY,
+  loopOffset,
+  spokenCard,
+} from '../homeModel';
 
 export type BuycardParams = NoticeParams & { card: CardRecord; card_type: string };
 
@@ -76,12 +83,12 @@ export function FeaturedCardItem({ card, index, onPress, language }: ItemProps) 
 }
 
 /** One place of the loop: a card of the list in one of its copies. */
-type LoopSlot = { card: CardRecord; index: number; key: string };
+type LoopSlot = { card: CardRecord; index: number; copy: number; key: string };
 
 /** The cards laid out `LOOP_COPIES` times over, so that after the last card comes the first. */
 export function loopSlots(cards: CardRecord[]): LoopSlot[] {
   return Array.from({ length: LOOP_COPIES }, (_, copy) =>
-    cards.map((card, index) => ({ card, index, key: `${copy}-${index}` })),
+    cards.map((card, index) => ({ card, index, copy, key: `${copy}-${index}` })),
   ).flat();
 }
 
@@ -139,7 +146,12 @@ export function FeaturedCarousel({
           data={slots}
           keyExtractor={(slot) => slot.key}
           renderItem={({ item: slot }) => (
-            <View style={{ width: itemWidth, height: ITEM_HEIGHT }} testID="home.featured.place">
+            <View
+              style={{ width: itemWidth, height: ITEM_HEIGHT }}
+              testID="home.featured.place"
+              // A screen reader meets each card once, in the copy the carousel rests on.
+              aria-hidden={slot.copy !== LOOP_REST_COPY}
+            >
               <FeaturedCardItem
                 card={slot.card}
                 index={slot.index}
@@ -149,7 +161,7 @@ export function FeaturedCarousel({
             </View>
           )}
           getItemLayout={(_, i) => ({ length: itemWidth, offset: itemWidth * i, index: i })}
-          initialScrollIndex={count}
+          initialScrollIndex={LOOP_REST_COPY * count}
           initialNumToRender={slots.length}
           // Devices snap to each card; the browser snaps to each cell of a paging list.
           snapToInterval={itemWidth}

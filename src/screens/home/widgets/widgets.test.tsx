@@ -362,9 +362,20 @@ describe('featured cards', () => {
     ['Arabic', topup, 'Top'],
   ])('in %s, a card is the button %#', (language, card, name) => {
     renderCarousel([card], true, language);
-    const buttons = screen.getAllByRole('button', { name });
-    expect(buttons.length).toBeGreaterThan(0);
-    expect(new Set(buttons.map((b) => b.props.testID))).toEqual(new Set(['home.featured.0']));
+    // once: the copies that make the loop are hidden from a screen reader
+    expect(screen.getAllByRole('button', { name }).map((b) => b.props.testID)).toEqual([
+      'home.featured.0',
+    ]);
+  });
+
+  it('lets a screen reader meet each card once, in list order', () => {
+    renderCarousel([voip, data, topup]);
+    expect(screen.getAllByRole('button').map((b) => b.props.testID)).toEqual([
+      'home.featured.0',
+      'home.featured.1',
+      'home.featured.2',
+    ]);
+    expect(screen.getAllByTestId(/^home\.featured\.\d+$/, HIDDEN).length).toBeGreaterThan(3);
   });
 
   it.each([
