@@ -157,9 +157,16 @@ const styles = StyleSheet.create({
     marginTop: 4,
     letterSpacing: 1,
   },
-  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginTop: 12 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: 6,
+    marginTop: 12,
+    paddingHorizontal: 4,
+  },
   rowMirrored: { justifyContent: 'flex-end' },
-  label: { color: GreyText, marginHorizontal: 4 },
+  label: { color: GreyText },
   value: { color: DarkGreyText, fontWeight: '600', flexShrink: 1 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },
   action: {

@@ -210,6 +210,22 @@ describe('dates', () => {
     });
   });
 
+  it('pulling a list down loads the range again', async () => {
+    const { service } = await openTransaction({
+      product: [productAnswer(SALES), productAnswer([rechargeSale({ id: 6100 })])],
+    });
+    fireEvent(byId('transaction.products.list'), 'refresh');
+    await settle();
+    expect(service.to(MY_BALANCE)).toHaveLength(2);
+    expect(service.to(TRANSACTION_LIST_PRODUCT).map((r) => r.body)).toEqual([
+      { fromdate: '2021-02-10', todate: '2021-02-10' },
+      { fromdate: '2021-02-10', todate: '2021-02-10' },
+    ]);
+    expect(byId('transaction.product.0')).toHaveTextContent('Transaction No :6100', {
+      exact: false,
+    });
+  });
+
   it('keeps the old rows on view until the new answers arrive', async () => {
     const { service } = await openTransaction({
       product: [productAnswer(SALES), productAnswer([rechargeSale({ id: 6000 })])],

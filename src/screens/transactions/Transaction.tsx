@@ -281,6 +281,10 @@ function ListPanel<T>(props: {
         keyExtractor={(_row, i) => String(i)}
         renderItem={({ item, index }) => renderRow(item, index)}
         contentContainerStyle={styles.list}
+        // Pulling the list down loads the range again (a sale made since, a lost purchase answer).
+        onRefresh={onRetry}
+        refreshing={false}
+        testID={`${testID}.list`}
       />
     </View>
   );
