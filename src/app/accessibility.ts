@@ -36,6 +36,8 @@ export interface ChromeLabels {
   readonly loading: string;
   /** The drawer menu as a whole. */
   readonly drawer: string;
+  /** The shade beside an open drawer, which closes it. */
+  readonly closeDrawer: string;
 }
 
 /** The parts of a card record that a featured card speaks, as texts. */
@@ -72,6 +74,7 @@ const ENGLISH: ChromeLabels = {
   },
   loading: 'Loading',
   drawer: 'Main menu',
+  closeDrawer: 'Close menu',
 };
 
 const ARABIC: ChromeLabels = {
@@ -94,6 +97,7 @@ const ARABIC: ChromeLabels = {
   },
   loading: 'جار التحميل',
   drawer: 'القائمة الرئيسية',
+  closeDrawer: 'إغلاق القائمة',
 };
 
 /** The labels of the signed-in chrome in the screen's language. */

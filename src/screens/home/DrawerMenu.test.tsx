@@ -1,8 +1,10 @@
 import {
   type DrawerContentComponentProps,
+  DrawerStatusContext,
   createDrawerNavigator,
   useDrawerStatus,
 } from '@react-navigation/drawer';
+import type { DrawerStatus } from '@react-navigation/native';
 import { DrawerActions, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
@@ -212,6 +214,40 @@ describe('drawer menu for a screen reader', () => {
         expect(screen.getByRole('button', { name }).props.testID).toBe(`drawer.entry.${routes[i]}`);
       });
       expect(entryNames()).toEqual(names);
+    },
+  );
+});
+
+describe('drawer menu out of sight', () => {
+  /** The menu inside a drawer that is open or closed. */
+  function MenuIn({ status, navigation }: { status: DrawerStatus; navigation: never }) {
+    return (
+      <DrawerStatusContext.Provider value={status}>
+        <Menu navigation={navigation} />
+      </DrawerStatusContext.Provider>
+    );
+  }
+
+  it.each([
+    ['closed', true, -1],
+    ['open', false, 0],
+  ] as const)(
+    'in a %s drawer is hidden: %p, its buttons stand in the tab order at %p',
+    async (status, hidden, tabIndex) => {
+      await renderScreen(
+        ({ navigation }: { navigation: never }) => (
+          <MenuIn status={status} navigation={navigation} />
+        ),
+        {
+          store: { token: 'tok-7', card: JSON.stringify(ALL) },
+          replies: { [`GET ${NOTIFICATION_LIST}`]: NOTICES },
+        },
+      );
+      expect(screen.getByTestId('drawer.menu', HIDDEN).props['aria-hidden']).toBe(hidden);
+      const buttons = screen.getAllByTestId(/^drawer\.(cover|entry\.)/, HIDDEN);
+      expect(buttons).toHaveLength(9);
+      for (const b of buttons) expect(b.props.tabIndex).toBe(tabIndex);
+      expect(screen.queryAllByRole('button')).toHaveLength(hidden ? 0 : 9);
     },
   );
 });

@@ -1,5 +1,5 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useEffect, useState } from 'react';
+import { type DrawerContentComponentProps, DrawerStatusContext } from '@react-navigation/drawer';
+import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { chromeLabels } from '../../app/accessibility';
@@ -37,6 +37,9 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const s = useScaled();
   const { height } = useScreen();
   const [menu, setMenu] = useState<MenuState | null>(null);
+  // A closed drawer is out of sight: out of a screen reader's and the keyboard's reach too (the
+  // browser's drawer leaves it in the page, only moved aside).
+  const closed = useContext(DrawerStatusContext) === 'closed';
 
   const live = useLive();
 
@@ -70,11 +73,17 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const labels = chromeLabels(menu.language);
 
   return (
-    <ScrollView style={styles.menu} testID="drawer.menu" accessibilityLabel={labels.drawer}>
+    <ScrollView
+      style={styles.menu}
+      testID="drawer.menu"
+      accessibilityLabel={labels.drawer}
+      aria-hidden={closed}
+    >
       <Pressable
         testID="drawer.cover"
         accessibilityRole="button"
         accessibilityLabel={labels.profile}
+        tabIndex={closed ? -1 : 0}
         onPress={openProfile}
         style={[styles.cover, { height: height / 4.5 }]}
       >
@@ -87,6 +96,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
           testID={`drawer.entry.${entry.route}`}
           accessibilityRole="button"
           accessibilityLabel={entry.name}
+          tabIndex={closed ? -1 : 0}
           onPress={() => open(entry.route)}
           style={[styles.row, mirrored && styles.rowMirrored]}
         >
