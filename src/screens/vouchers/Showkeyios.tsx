@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
   captionLarge: { fontSize: 22, letterSpacing: 1 },
   row: { flexDirection: 'row', alignItems: 'baseline', marginVertical: 5 },
   rowEnd: { justifyContent: 'flex-end' },
-  rowLabel: { fontSize: 15, color: GreyText },
+  rowLabel: { flexShrink: 0, fontSize: 15, color: GreyText },
   rowValue: { flexShrink: 1, color: DarkGreyText, fontWeight: '600' },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },
   button: {

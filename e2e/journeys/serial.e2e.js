@@ -1,0 +1,254 @@
+// Serial printing as a retailer on the iOS profile meets it: a sale ends on the serial voucher
+// screen with no printer connected, Print leads to the printer screen, a printer is connected
+// and prints the voucher receipt (read back from the virtual printer's paper), and back on the
+// voucher screen Print goes straight to the saved printer. A real USB/serial port (Web Serial,
+// played here by a stand-in port) takes the same packets.
+const assert = require('node:assert/strict');
+const { after, beforeEach, test } = require('node:test');
+
+const {
+  DEMO,
+  byId,
+  choose,
+  closeBrowser,
+  openApp,
+  resetService,
+  shot,
+  signIn,
+  typePin,
+  waitForHome,
+} = require('../helpers');
+
+const BUY_CARD = '/api/cards/buy-card/';
+
+beforeEach(resetService);
+after(closeBrowser);
+
+async function signedIn({ language = 'English', account = DEMO.english, init } = {}) {
+  const page = await openApp({ device: 'ios' });
+  if (init) await page.addInitScript(init);
+  if (init) await page.reload();
+  await choose(page, language);
+  await signIn(page, account);
+  await typePin(page);
+  await waitForHome(page);
+  return page;
+}
+
+/** From home: the VoIP list, the first card, one voucher bought; resolves with the sale. */
+async function buyVoip(page) {
+  await page.locator('[data-testid="home.header.menu"]:visible').first().click();
+  await byId(page, 'drawer.entry.Voipcard').click();
+  await byId(page, 'cards.item.101').click();
+  await byId(page, 'buycard.buy').waitFor();
+  await byId(page, 'buycard.buy').click();
+  await byId(page, 'alert.title')
+    .filter({ hasText: /Buy Card|شراء بطاقة/ })
+    .waitFor();
+  const answer = page.waitForResponse((r) => r.url().endsWith(BUY_CARD), { timeout: 15000 });
+  // "OK", or in Arabic "حسنا"
+  await byId(page, 'alert.button.OK').or(byId(page, 'alert.button.حسنا')).click();
+  const sale = await (await answer).json();
+  assert.equal(sale.success, true);
+  await byId(page, 'showkeyios').waitFor();
+  await byId(page, 'showkeyios.print').waitFor();
+  return sale;
+}
+
+/** Waits for a toast with exactly this text. */
+async function expectToast(page, text) {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10000 });
+}
+
+/** The printer screen for a sale, with its device list in. */
+async function printerScreen(page) {
+  await byId(page, 'bluetoothBuyCard').waitFor();
+  await page.locator('[data-testid="loading.overlay"]:visible').waitFor({ state: 'detached' });
+  await byId(page, 'printers.device.0').waitFor();
+}
+
+/** The device dialog, once its fade-in is over. */
+async function dialogShown(page) {
+  await byId(page, 'printers.dialog').waitFor();
+  await page.waitForTimeout(400);
+}
+
+/** The receipts on the virtual printer's paper, newest first, as their lines of text. */
+async function paper(page) {
+  await byId(page, 'printer.open').click();
+  await byId(page, 'printer.panel').waitFor();
+  const receipts = await page
+    .locator('[data-testid^="printer.receipt."]')
+    .evaluateAll((els) => els.map((e) => e.innerText));
+  return receipts;
+}
+
+async function closePaper(page) {
+  await byId(page, 'printer.close').click();
+  await byId(page, 'printer.panel').waitFor({ state: 'detached' });
+}
+
+test('buy, connect a printer on the printer screen, print, then print again through the saved printer', async () => {
+  const page = await signedIn();
+  const sale = await buyVoip(page);
+  const key = sale.keys[0];
+  await page.getByText(String(key.username), { exact: true }).waitFor();
+  await shot(page, 'serial-showkeyios-en');
+
+  // No printer is connected yet: Print opens the printer screen.
+  await byId(page, 'showkeyios.print').click();
+  await printerScreen(page);
+  assert.equal(await byId(page, 'printers.state').innerText(), 'ON');
+  assert.deepEqual(
+    [
+      await byId(page, 'printers.device.0.paired').innerText(),
+      await byId(page, 'printers.device.0.connected').innerText(),
+    ],
+    ['PAIRED', 'DISCONNECTED'],
+  );
+  await shot(page, 'serial-bluetoothbuycard-en');
+
+  await byId(page, 'printers.device.0').click();
+  await dialogShown(page);
+  assert.equal(await byId(page, 'printers.dialog.connect').innerText(), 'CONNECT');
+  assert.equal(await byId(page, 'printers.dialog.pair').count(), 0, 'no Pair button on iOS');
+  await shot(page, 'serial-dialog-en');
+  await byId(page, 'printers.dialog.connect').click();
+  await expectToast(page, 'Connected to device Norvanta SP-58');
+  await byId(page, 'printers.dialog.connect').filter({ hasText: 'DISCONNECT' }).waitFor();
+  await byId(page, 'printers.dialog.print').click();
+  await expectToast(page, 'Writed packets');
+  await shot(page, 'serial-dialog-connected-en');
+  await byId(page, 'printers.dialog.close').click();
+  await byId(page, 'printers.dialog').waitFor({ state: 'detached' });
+  assert.equal(await byId(page, 'printers.device.0.connected').innerText(), 'CONNECTED');
+
+  const first = await paper(page);
+  assert.equal(first.length, 1);
+  for (const line of [
+    'Date: ' + String(sale.timestamp).split('T')[0],
+    `Serial No: ${key.serial_no}`,
+    'Username',
+    String(key.username),
+    'Password',
+    String(key.password),
+    'Thank you using Norvanta',
+  ]) {
+    assert.ok(first[0].includes(line), `the receipt shows "${line}":\n${first[0]}`);
+  }
+  await shot(page, 'serial-paper-en');
+  await closePaper(page);
+
+  // Back on the voucher screen the connection check finds the printer: Print prints at once.
+  await byId(page, 'printers.back').click();
+  await byId(page, 'showkeyios').waitFor();
+  await page.waitForTimeout(400);
+  await byId(page, 'showkeyios.print').click();
+  await expectToast(page, 'Writed packets');
+  assert.equal(await byId(page, 'bluetoothBuyCard').count(), 0, 'no printer screen this time');
+  const second = await paper(page);
+  assert.equal(second.length, 2);
+  assert.equal(second[0].replace(/^.*\n/, ''), first[0].replace(/^.*\n/, ''));
+  await closePaper(page);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('in Arabic the serial voucher screen mirrors its rows; the printer screen speaks Arabic', async () => {
+  const page = await signedIn({ language: 'Arabic', account: DEMO.arabic });
+  await buyVoip(page);
+  await page.getByText('اسم المستخدم', { exact: true }).waitFor();
+  await shot(page, 'serial-showkeyios-ar');
+  await byId(page, 'showkeyios.print').click();
+  await printerScreen(page);
+  assert.equal(await byId(page, 'printers.back').getAttribute('aria-label'), 'رجوع');
+  await shot(page, 'serial-bluetoothbuycard-ar');
+  await byId(page, 'printers.device.0').click();
+  await dialogShown(page);
+  assert.equal(await byId(page, 'printers.dialog.connect').getAttribute('aria-label'), 'اتصال');
+  await shot(page, 'serial-dialog-ar');
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+// A stand-in for Web Serial: one USB port whose writes the page keeps on window.__portBytes.
+function fakeWebSerial() {
+  const written = [];
+  window.__portBytes = written;
+  const port = {
+    open: async () => undefined,
+    close: async () => undefined,
+    getInfo: () => ({ usbVendorId: 0x0416, usbProductId: 0x5011 }),
+    writable: {
+      getWriter: () => ({
+        write: async (chunk) => {
+          written.push(Array.from(chunk));
+        },
+        close: async () => undefined,
+        releaseLock: () => undefined,
+      }),
+    },
+  };
+  Object.defineProperty(navigator, 'serial', {
+    configurable: true,
+    value: { requestPort: async () => port },
+  });
+}
+
+test('a USB/serial port picked by the retailer gets the same 64-byte packets', async () => {
+  const page = await signedIn({ init: fakeWebSerial });
+  const sale = await buyVoip(page);
+  await byId(page, 'showkeyios.print').click();
+  await printerScreen(page);
+  const port = byId(page, 'printers.device.2');
+  assert.equal(await byId(page, 'printers.device.2.name').innerText(), 'USB/serial port…');
+  await port.click();
+  await byId(page, 'printers.dialog.connect').click();
+  await expectToast(page, 'Connected to device USB/serial port 0416:5011');
+  await byId(page, 'printers.dialog.print').click();
+  await expectToast(page, 'Writed packets');
+  await byId(page, 'printers.dialog.close').click();
+  const packets = await page.evaluate(() => window.__portBytes);
+  assert.ok(packets.length > 1);
+  assert.ok(
+    packets.every((p) => p.length === 64),
+    'every packet is 64 bytes',
+  );
+  const text = String.fromCharCode(...packets.flat());
+  assert.ok(text.includes(`Serial No: ${sale.keys[0].serial_no}\n`));
+  assert.ok(text.includes('Thank you using Norvanta\n'));
+  // Nothing reached the simulated printers.
+  assert.equal((await paper(page)).length, 0);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('the picture of a past voucher prints on the Bluetooth printer screen', async () => {
+  const page = await signedIn();
+  await page.locator('[data-testid="home.header.menu"]:visible').first().click();
+  await byId(page, 'drawer.entry.Transaction').click();
+  await byId(page, 'transaction.product.0').click();
+  await byId(page, 'iostest').waitFor();
+  await byId(page, 'detail.print').click();
+  await byId(page, 'preview.receipt').waitFor();
+  // the preview is captured as soon as it is on the screen, and again once its picture loaded
+  await page.waitForTimeout(1500);
+  await byId(page, 'preview.submit').click();
+  await byId(page, 'bluetooth').waitFor();
+  await byId(page, 'printers.device.0').waitFor();
+  await shot(page, 'serial-bluetooth-en');
+  await byId(page, 'printers.device.0').click();
+  await dialogShown(page);
+  await byId(page, 'printers.dialog.connect').click();
+  await expectToast(page, 'Connected to device Norvanta SP-58');
+  await byId(page, 'printers.dialog.print').click();
+  await expectToast(page, 'Successfuly wrote to device');
+  await byId(page, 'printers.dialog.close').click();
+  await byId(page, 'printers.dialog').waitFor({ state: 'detached' });
+  const receipts = await paper(page);
+  assert.equal(receipts.length, 1);
+  assert.equal(await byId(page, 'printer.picture').count(), 1, 'the picture is on the paper');
+  await closePaper(page);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
