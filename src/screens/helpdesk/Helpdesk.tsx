@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
-  Modal,
+  BackHandler,
   Pressable,
   StyleSheet,
   Text,
@@ -56,6 +56,16 @@ export function Helpdesk({ navigation, route }: Props) {
   const [isModalVisible, setModalVisible] = useState(false);
   const [form, setForm] = useState<TicketForm>(EMPTY_FORM);
   const [sending, setSending] = useState(false);
+
+  // The back key closes the form first.
+  useEffect(() => {
+    if (!isModalVisible) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setModalVisible(false);
+      return true;
+    });
+    return () => sub.remove();
+  }, [isModalVisible]);
 
   const open = useScreenOpen<TicketRecord[]>({
     navigation,
@@ -153,74 +163,72 @@ export function Helpdesk({ navigation, route }: Props) {
         contentContainerStyle={styles.list}
         testID="helpdesk.list"
       />
-      <Modal
-        visible={isModalVisible && !sending}
-        transparent
-        animationType="fade"
-        onRequestClose={() => setModalVisible(false)}
-      >
-        <KeyboardAvoidingView behavior={KEYBOARD_AVOIDING} style={styles.backdrop}>
-          <View style={styles.form} testID="helpdesk.form">
-            <Text style={styles.formTitle} accessibilityRole="header">
-              {texts.Create_Ticket}
-            </Text>
-            <TextInput
-              testID="helpdesk.form.trans"
-              accessibilityLabel={labels.transIdField}
-              value={form.trans_id}
-              onChangeText={edit('trans_id')}
-              placeholder={texts.Transaction_No}
-              placeholderTextColor={GreyText}
-              keyboardType="numeric"
-              maxLength={TRANS_ID_MAX}
-              style={styles.field}
-            />
-            <TextInput
-              testID="helpdesk.form.subject"
-              accessibilityLabel={labels.subjectField}
-              value={form.subject}
-              onChangeText={edit('subject')}
-              placeholder={texts.Subject}
-              placeholderTextColor={GreyText}
-              multiline
-              maxLength={SUBJECT_MAX}
-              style={[styles.field, styles.multiline]}
-            />
-            <TextInput
-              testID="helpdesk.form.message"
-              accessibilityLabel={labels.messageField}
-              value={form.msg}
-              onChangeText={edit('msg')}
-              placeholder={texts.Message}
-              placeholderTextColor={GreyText}
-              multiline
-              maxLength={MESSAGE_MAX}
-              style={[styles.field, styles.multiline]}
-            />
-            <View style={styles.formButtons}>
-              <Pressable
-                testID="helpdesk.form.submit"
-                accessibilityRole="button"
-                accessibilityLabel={texts.Submit}
-                onPress={() => void submit()}
-                style={[styles.formButton, styles.submit]}
-              >
-                <Text style={styles.submitText}>{texts.Submit}</Text>
-              </Pressable>
-              <Pressable
-                testID="helpdesk.form.cancel"
-                accessibilityRole="button"
-                accessibilityLabel={texts.Cancel}
-                onPress={() => setModalVisible(false)}
-                style={styles.formButton}
-              >
-                <Text style={styles.cancelText}>{texts.Cancel}</Text>
-              </Pressable>
+      {isModalVisible && !sending ? (
+        // Inside the screen rather than a native modal, so the app's alerts show above it.
+        <View style={styles.cover} accessibilityViewIsModal aria-modal>
+          <KeyboardAvoidingView behavior={KEYBOARD_AVOIDING} style={styles.backdrop}>
+            <View style={styles.form} testID="helpdesk.form">
+              <Text style={styles.formTitle} accessibilityRole="header">
+                {texts.Create_Ticket}
+              </Text>
+              <TextInput
+                testID="helpdesk.form.trans"
+                accessibilityLabel={labels.transIdField}
+                value={form.trans_id}
+                onChangeText={edit('trans_id')}
+                placeholder={texts.Transaction_No}
+                placeholderTextColor={GreyText}
+                keyboardType="numeric"
+                maxLength={TRANS_ID_MAX}
+                style={styles.field}
+              />
+              <TextInput
+                testID="helpdesk.form.subject"
+                accessibilityLabel={labels.subjectField}
+                value={form.subject}
+                onChangeText={edit('subject')}
+                placeholder={texts.Subject}
+                placeholderTextColor={GreyText}
+                multiline
+                maxLength={SUBJECT_MAX}
+                style={[styles.field, styles.multiline]}
+              />
+              <TextInput
+                testID="helpdesk.form.message"
+                accessibilityLabel={labels.messageField}
+                value={form.msg}
+                onChangeText={edit('msg')}
+                placeholder={texts.Message}
+                placeholderTextColor={GreyText}
+                multiline
+                maxLength={MESSAGE_MAX}
+                style={[styles.field, styles.multiline]}
+              />
+              <View style={styles.formButtons}>
+                <Pressable
+                  testID="helpdesk.form.submit"
+                  accessibilityRole="button"
+                  accessibilityLabel={texts.Submit}
+                  onPress={() => void submit()}
+                  style={[styles.formButton, styles.submit]}
+                >
+                  <Text style={styles.submitText}>{texts.Submit}</Text>
+                </Pressable>
+                <Pressable
+                  testID="helpdesk.form.cancel"
+                  accessibilityRole="button"
+                  accessibilityLabel={texts.Cancel}
+                  onPress={() => setModalVisible(false)}
+                  style={styles.formButton}
+                >
+                  <Text style={styles.cancelText}>{texts.Cancel}</Text>
+                </Pressable>
+              </View>
             </View>
-          </View>
-        </KeyboardAvoidingView>
-      </Modal>
-      <LoadingOverlay visible={!loaded} />
+          </KeyboardAvoidingView>
+        </View>
+      ) : null}
+      <LoadingOverlay visible={!loaded} language={language} />
     </View>
   );
 }
@@ -258,6 +266,7 @@ const styles = StyleSheet.create({
   transId: { color: GreyText, fontSize: 14 },
   subject: { color: DarkGreyText, fontSize: 15, marginTop: 4 },
   bold: { fontWeight: 'bold' },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.45)',

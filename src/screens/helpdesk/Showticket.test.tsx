@@ -162,33 +162,36 @@ describe('posting', () => {
   );
 
   it.each(['Cancel', 'OK'])(
-    'on iOS the empty-field alert shows at once and %s ends the loading',
+    'on iOS the empty-field alert shows at once, titled, over the thread; %s closes it',
     async (button) => {
-      await openThread({}, { profile: 'ios' });
+      const { service } = await openThread({}, { profile: 'ios' });
       await send('');
       expect(lastAlert()).toMatchObject({
         title: 'Enter a message',
         message: '',
         cancelable: false,
       });
-      expect(overlay()).toBe(true);
+      expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['Cancel', 'OK']);
+      expect(overlay()).toBe(false);
       pressAlert(button);
       expect(overlay()).toBe(false);
+      expect(service.to(POST)).toEqual([]);
     },
   );
 
   it.each([
-    ['refused', 'android', success(false), 'Please try again sometime', 0],
-    ['refused', 'ios', success(false), 'Please try again sometime', IOS_ALERT_DELAY_MS],
-    ['unanswered', 'android', NO_ANSWER, 'Server not responding', 0],
-    ['unanswered', 'ios', { status: 200, text: '<html>' } as Reply, 'Server not responding', 0],
+    ['refused', 'android', 'Please try again sometime', success(false), 0],
+    ['refused', 'ios', 'Please try again sometime', success(false), IOS_ALERT_DELAY_MS],
+    ['unanswered', 'android', 'Server not responding', NO_ANSWER, 0],
+    ['unreadable', 'ios', 'Server not responding', { status: 200, text: '<html>' } as Reply, 0],
   ] as const)(
-    'a %s post on %s keeps the typed text and says %p',
-    async (_n, profile, post, title, delay) => {
+    'a %s post on %s says %p and keeps the typed text',
+    async (_n, profile, title, post, delay) => {
       await openThread({ post }, { profile });
       await send('Still broken');
       if (delay) {
         expect(alerts()).toEqual([]);
+        expect(overlay()).toBe(true);
         await advance(delay);
       }
       expect(lastAlert()?.title).toBe(title);
@@ -214,13 +217,19 @@ describe('close and reopen', () => {
   });
 
   it.each([
-    ['android', success(false), 'Please try again sometime', 0],
-    ['ios', success(false), 'Please try again sometime', IOS_ALERT_DELAY_MS],
-    ['android', NO_ANSWER, 'Something went wrong, Please check internet connection', 0],
-    ['ios', NO_ANSWER, 'Something went wrong, Please check internet connection', 0],
+    ['android', 'refused', 'Please try again sometime', success(false), 0],
+    ['ios', 'refused', 'Please try again sometime', success(false), IOS_ALERT_DELAY_MS],
+    [
+      'android',
+      'unanswered',
+      'Something went wrong, Please check internet connection',
+      NO_ANSWER,
+      0,
+    ],
+    ['ios', 'unanswered', 'Something went wrong, Please check internet connection', NO_ANSWER, 0],
   ] as const)(
-    'on %s a close answered %j says %p and the ticket stays open',
-    async (profile, close, title, delay) => {
+    'on %s a %s close says %p; the ticket stays open',
+    async (profile, _n, title, close, delay) => {
       const { service } = await openThread({ close }, { profile });
       await press('thread.close');
       await advance(delay);
@@ -304,9 +313,9 @@ describe('delete', () => {
   });
 
   it.each([
-    ['refused', success(false), 'Please try again sometime'],
-    ['unanswered', NO_ANSWER, 'Server not responding'],
-  ])('%s: %p, the thread stays; no toast on iOS', async (_n, reply, title) => {
+    ['refused', 'Please try again sometime', success(false)],
+    ['unanswered', 'Server not responding', NO_ANSWER],
+  ])('%s: %p, the thread stays; no toast on iOS', async (_n, title, reply) => {
     const { navigation } = await confirmDelete({ delete: reply }, 'ios');
     expect(nativeToast.Toast?.show).not.toHaveBeenCalled();
     expect(lastAlert()?.title).toBe(title);
@@ -333,9 +342,9 @@ describe('refresh', () => {
   });
 
   it.each([
-    ['no answer', NO_ANSWER, 'Something went wrong, Please check internet connection', false],
-    ['a 401', { status: 401, json: {} } as Reply, 'Session Expired', true],
-  ])('%s ends the refresh with %p', async (_n, reply, title, pin) => {
+    ['no answer', 'Something went wrong, Please check internet connection', false, NO_ANSWER],
+    ['a 401', 'Session Expired', true, { status: 401, json: {} } as Reply],
+  ])('%s ends the refresh with %p', async (_n, title, pin, reply) => {
     const { navigation } = await openThread({ view: [thread(false), reply] });
     await refresh();
     expect(lastAlert()?.title).toBe(title);

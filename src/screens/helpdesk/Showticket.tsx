@@ -295,7 +295,7 @@ export function Showticket({ navigation, route }: Props) {
           </Pressable>
         </View>
       ) : null}
-      <LoadingOverlay visible={!loaded} />
+      <LoadingOverlay visible={!loaded} language={language} />
     </KeyboardAvoidingView>
   );
 }

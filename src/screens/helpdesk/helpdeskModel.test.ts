@@ -78,13 +78,13 @@ describe('requests', () => {
   });
 
   it.each([
-    ['success true', ok({ success: true }), 'done', 'done'],
-    ['success false', ok({ success: false }), 'refused', 'refused'],
-    ['no success', ok({ detail: 'x' }), 'refused', 'refused'],
-    ['a 401', { status: 401, json: { detail: 'Invalid token.' } } as Reply, 'refused', 'expired'],
-    ['no answer', { offline: true } as Reply, 'unreachable', 'offline'],
-    ['not JSON', { status: 200, text: '<html>' } as Reply, 'unreachable', 'refused'],
-  ])('%s: a post is %p, a close is %p', async (_n, reply, posted, closed) => {
+    ['success true', 'done', 'done', ok({ success: true })],
+    ['success false', 'refused', 'refused', ok({ success: false })],
+    ['no success', 'refused', 'refused', ok({ detail: 'x' })],
+    ['a 401', 'refused', 'expired', { status: 401, json: { detail: 'Invalid token.' } } as Reply],
+    ['no answer', 'unreachable', 'offline', { offline: true } as Reply],
+    ['not JSON', 'unreachable', 'refused', { status: 200, text: '<html>' } as Reply],
+  ])('%s: a post or a delete is %p, a close is %p', async (_n, posted, closed, reply) => {
     mockService()
       .on('POST', '/api/helpdesk/post-to-ticket/1/', reply)
       .on('POST', '/api/helpdesk/close-ticket/1/', reply)
@@ -95,10 +95,10 @@ describe('requests', () => {
   });
 
   it.each([
-    ['a 404', { status: 404, json: { detail: 'Not found.' } } as Reply, 'expired'],
-    ['no answer', { offline: true } as Reply, 'offline'],
-    ['not JSON', { status: 200, text: 'oops' } as Reply, 'offline'],
-  ])('a view answered with %s is %p', async (_n, reply, kind) => {
+    ['a 404', 'expired', { status: 404, json: { detail: 'Not found.' } } as Reply],
+    ['no answer', 'offline', { offline: true } as Reply],
+    ['not JSON', 'offline', { status: 200, text: 'oops' } as Reply],
+  ])('a view answered with %s is %p', async (_n, kind, reply) => {
     mockService().on('POST', '/api/helpdesk/view-ticket/1/', reply);
     expect((await viewTicket('t', 1)).kind).toBe(kind);
   });

@@ -124,15 +124,11 @@ describe('password change', () => {
   });
 
   it.each([
-    ['success false', success(false), 'Change failed'],
-    [
-      'only a detail',
-      { status: 401, json: { detail: 'Invalid token.' } } as Reply,
-      'Change failed',
-    ],
-    ['no answer', { offline: true } as Reply, 'Server not responding'],
-    ['a body that is not JSON', { status: 200, text: '<html>' } as Reply, 'Server not responding'],
-  ])('%s: %p and the user stays', async (_n, password, title) => {
+    ['success false', 'Change failed', success(false)],
+    ['only a detail', 'Change failed', { status: 401, json: { detail: 'x' } } as Reply],
+    ['no answer', 'Server not responding', { offline: true } as Reply],
+    ['a body that is not JSON', 'Server not responding', { status: 200, text: '<html>' } as Reply],
+  ])('%s: %p on iOS, without a toast; the user stays', async (_n, title, password) => {
     const { navigation } = await openProfile({ password }, { profile: 'ios' });
     await changePassword('a', 'b');
     expect(toasts()).toEqual([]);

@@ -1,8 +1,8 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
+  BackHandler,
   Image,
   KeyboardAvoidingView,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -265,7 +265,7 @@ export function Profile({ navigation }: Props) {
           })}
         </View>
       </Dialog>
-      <LoadingOverlay visible={!open.loaded} />
+      <LoadingOverlay visible={!open.loaded} language={language} />
     </View>
   );
 }
@@ -281,9 +281,23 @@ type DialogProps = {
   children: ReactNode;
 };
 
+/**
+ * A dialog inside the screen rather than a native modal, so the toasts and alerts of the app
+ * show above it; the back key closes it.
+ */
 function Dialog({ visible, title, titleLabel, testID, onClose, buttons, children }: DialogProps) {
+  useEffect(() => {
+    if (!visible) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => sub.remove();
+  }, [visible, onClose]);
+
+  if (!visible) return null;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <View style={styles.cover} accessibilityViewIsModal aria-modal>
       <KeyboardAvoidingView behavior={KEYBOARD_AVOIDING} style={styles.backdrop}>
         <View style={styles.dialog} testID={testID}>
           <Text
@@ -310,7 +324,7 @@ function Dialog({ visible, title, titleLabel, testID, onClose, buttons, children
           </View>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </View>
   );
 }
 
@@ -355,6 +369,7 @@ const styles = StyleSheet.create({
   },
   actionText: { color: GreyText, fontWeight: 'bold' },
   version: { color: GreyText, marginTop: 12 },
+  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10 },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.45)',

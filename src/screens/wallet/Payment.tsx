@@ -141,7 +141,7 @@ export function Payment({ navigation }: Props) {
           testID="payment.picker"
         />
       ) : null}
-      <LoadingOverlay visible={!open.loaded} />
+      <LoadingOverlay visible={!open.loaded} language={language} />
     </View>
   );
 }
