@@ -195,11 +195,22 @@ function fakeWebSerial() {
   });
 }
 
-test('a USB/serial port picked by the retailer gets the same 64-byte packets', async () => {
+test('Bluetooth off: the alert a second later; a USB/serial port still takes the same packets', async () => {
   const page = await signedIn({ init: fakeWebSerial });
   const sale = await buyVoip(page);
+  // Bluetooth off, from the virtual printer's panel
+  await byId(page, 'printer.open').click();
+  await byId(page, 'printer.bluetooth').click();
+  await closePaper(page);
   await byId(page, 'showkeyios.print').click();
   await printerScreen(page);
+  assert.equal(await byId(page, 'printers.state').innerText(), 'OFF');
+  await byId(page, 'alert.title').filter({ hasText: 'Bluetooth is Off' }).waitFor();
+  assert.equal(await byId(page, 'alert.message').innerText(), 'Please turn on from Settings');
+  await shot(page, 'serial-bluetooth-off-en');
+  await byId(page, 'alert.button.Cancel').click();
+  await byId(page, 'alert').waitFor({ state: 'detached' });
+  await byId(page, 'bluetoothBuyCard').waitFor();
   const port = byId(page, 'printers.device.2');
   assert.equal(await byId(page, 'printers.device.2.name').innerText(), 'USB/serial port…');
   await port.click();
