@@ -61,6 +61,8 @@ export function DialogButtons({ mirrored, children }: { mirrored: boolean; child
 
 export const dialogStyles = StyleSheet.create({
   mirroredText: { textAlign: 'right', writingDirection: 'rtl' },
+  /** Names and numbers keep their own direction, only at the right. */
+  alignRight: { textAlign: 'right' },
 });
 
 const styles = StyleSheet.create({

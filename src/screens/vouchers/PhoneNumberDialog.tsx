@@ -82,7 +82,7 @@ function NumberField({ onNumber, placeholder, label, mirrored }: FieldProps) {
       placeholderTextColor="#9AA3AE"
       accessibilityLabel={label}
       testID="whatsapp.number"
-      style={[styles.field, mirrored && dialogStyles.mirroredText]}
+      style={[styles.field, mirrored && dialogStyles.alignRight]}
     />
   );
 }

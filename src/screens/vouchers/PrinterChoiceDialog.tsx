@@ -37,7 +37,7 @@ export function PrinterChoiceDialog(props: Props) {
             accessibilityLabel={labels.printOn(printer.name)}
             style={styles.entry}
           >
-            <Text style={[styles.entryText, mirrored && dialogStyles.mirroredText]}>
+            <Text style={[styles.entryText, mirrored && dialogStyles.alignRight]}>
               {printer.name}
             </Text>
           </Pressable>

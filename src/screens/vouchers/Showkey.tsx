@@ -462,7 +462,7 @@ function VoucherPanel(props: PanelProps) {
       >
         {props.descriptionHeading}
       </Text>
-      <Text style={[styles.value, mirrored && styles.mirroredText]} testID={`${id}.description`}>
+      <Text style={[styles.value, mirrored && styles.alignRight]} testID={`${id}.description`}>
         {props.description}
       </Text>
       <View style={[styles.panelButtons, mirrored && styles.mirroredRow]}>
@@ -549,6 +549,8 @@ const styles = StyleSheet.create({
   bold: { fontWeight: '700', fontSize: 17 },
   descriptionHeading: { marginTop: 4, marginBottom: 2 },
   mirroredText: { textAlign: 'right', writingDirection: 'rtl' },
+  // Values keep their own direction (an English description stays readable), only at the right.
+  alignRight: { textAlign: 'right' },
   mirroredRow: { flexDirection: 'row-reverse' },
   panelButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
   panelButton: {
@@ -585,7 +587,8 @@ const styles = StyleSheet.create({
   bottom: {
     flexDirection: 'row',
     justifyContent: 'space-around',
-    paddingVertical: 10,
+    paddingTop: 10,
+    paddingBottom: 20,
     backgroundColor: HeadColor,
   },
   bottomButton: {
