@@ -186,3 +186,22 @@ describe('new ticket', () => {
     },
   );
 });
+
+describe('accessibility', () => {
+  it('in Arabic every control of the list and the form has a role and an Arabic label', async () => {
+    await openHelpdesk({}, { language: 'Arabic' });
+    fireEvent.press(byId('helpdesk.open'));
+    const controls = screen.root.findAll(
+      (n) => typeof n.type === 'string' && typeof n.props.onClick === 'function',
+    );
+    // menu, wallet, Open Ticket, the ticket, Submit, Cancel
+    expect(controls).toHaveLength(6);
+    for (const c of controls) {
+      expect(c.props.accessibilityRole).toBe('button');
+      expect(c.props.accessibilityLabel).toMatch(/[\u0600-\u06FF]/);
+    }
+    for (const id of ['helpdesk.form.trans', 'helpdesk.form.subject', 'helpdesk.form.message']) {
+      expect(byId(id).props.accessibilityLabel).toMatch(/[\u0600-\u06FF]/);
+    }
+  });
+});

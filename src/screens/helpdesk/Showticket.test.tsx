@@ -353,3 +353,24 @@ describe('refresh', () => {
     expect(has('thread.post.1')).toBe(true);
   });
 });
+
+describe('accessibility', () => {
+  it.each([
+    ['open', false, ['thread.close', 'thread.send']],
+    ['closed', true, ['thread.delete', 'thread.reopen']],
+  ])(
+    'in Arabic every control of a %s ticket has a role and an Arabic label',
+    async (_n, closed, ids) => {
+      await openThread({ view: thread(closed) }, { language: 'Arabic' });
+      const controls = screen.root.findAll(
+        (n) => typeof n.type === 'string' && typeof n.props.onClick === 'function',
+      );
+      expect(controls.map((c) => c.props.testID)).toEqual(expect.arrayContaining(ids));
+      for (const c of controls) {
+        expect(c.props.accessibilityRole).toBe('button');
+        expect(c.props.accessibilityLabel).toMatch(/[\u0600-\u06FF]/);
+      }
+      if (!closed) expect(byId('thread.input').props.accessibilityLabel).toBe('الرد');
+    },
+  );
+});

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { reloadAppAsync } from 'expo';
-import { NativeModules } from 'react-native';
+import { NativeModules, TextInput } from 'react-native';
 
 import { MY_BALANCE, SET_LANGUAGE, SET_PASSWORD, SET_PIN } from '../../app/api';
 import { ApplicationRoot } from '../../app/ApplicationRoot';
@@ -279,4 +279,27 @@ describe('logout', () => {
     expect(screen.getByTestId('chooser')).toBeTruthy();
     expect(alerts().map((a) => a.title)).toEqual(['Logout']);
   });
+});
+
+/** The host views that take presses. */
+const pressables = () =>
+  screen.root.findAll((n) => typeof n.type === 'string' && typeof n.props.onClick === 'function');
+
+describe('accessibility', () => {
+  it.each(['password', 'pin', 'language'])(
+    'in Arabic every control of the card and of the %s dialog has a role and an Arabic label',
+    async (dialog) => {
+      await openProfile({}, { language: 'Arabic' });
+      await press(`profile.${dialog}`);
+      const controls = pressables();
+      expect(controls.length).toBeGreaterThan(6);
+      for (const c of controls) {
+        expect(c.props.accessibilityRole).toMatch(/^(button|radio)$/);
+        expect(c.props.accessibilityLabel).toMatch(/[\u0600-\u06FF]/);
+      }
+      for (const field of screen.UNSAFE_queryAllByType(TextInput)) {
+        expect(field.props.accessibilityLabel).toMatch(/[\u0600-\u06FF]/);
+      }
+    },
+  );
 });

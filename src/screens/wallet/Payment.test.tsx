@@ -182,3 +182,21 @@ describe('failures', () => {
     },
   );
 });
+
+describe('accessibility', () => {
+  it('in Arabic every control, the picker included, has a role and an Arabic label', async () => {
+    await openPayment({}, { language: 'Arabic' });
+    expect(text('payment.start').props.accessibilityLabel).toBe('تاريخ البداية، 10-02-2021');
+    fireEvent.press(text('payment.start'));
+    const controls = screen.root.findAll(
+      (n) => typeof n.type === 'string' && typeof n.props.onClick === 'function',
+    );
+    // menu, wallet, two date fields, two month turns, 28 days, Cancel, Confirm
+    expect(controls).toHaveLength(36);
+    for (const c of controls) {
+      expect(c.props.accessibilityRole).toBe('button');
+      expect(c.props.accessibilityLabel).toMatch(/[\u0600-\u06FF]|^\d\d-\d\d-\d{4}$/);
+    }
+    expect(text('payment.picker.month')).toHaveTextContent('فبراير 2021');
+  });
+});
