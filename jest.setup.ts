@@ -47,6 +47,33 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   return { __esModule: true, default: Ionicons };
 });
 
+// Jest runs no dynamic import() (Babel keeps it for the bundler's async chunks, and Node refuses
+// it without --experimental-vm-modules). A lazy route here takes its area's module by require,
+// from the area modules (`src/**/<area>Screens.ts`) that export a screen of that name; it still
+// goes through the real lazy component and its Suspense, so its code arrives a moment later.
+jest.mock('./src/app/lazyScreen', () => {
+  const actual = jest.requireActual('./src/app/lazyScreen');
+  const fs = jest.requireActual('node:fs');
+  const path = jest.requireActual('node:path');
+  const areaFiles = (dir: string): string[] =>
+    fs.readdirSync(dir, { withFileTypes: true }).flatMap((e: import('node:fs').Dirent) => {
+      const full = path.join(dir, e.name);
+      if (e.isDirectory()) return areaFiles(full);
+      return /Screens\.tsx?$/.test(e.name) ? [full] : [];
+    });
+  const areaOf = (name: string) => {
+    for (const file of areaFiles(path.join(__dirname, 'src'))) {
+      const area = require(file);
+      if (name in area) return area;
+    }
+    throw new Error(`no area module exports the lazy route ${name}`);
+  };
+  return {
+    ...actual,
+    lazyScreen: (_load: unknown, name: string) => actual.lazyScreen(async () => areaOf(name), name),
+  };
+});
+
 require('react-native-reanimated').setUpTests();
 
 // Whatever React or a library reports as an error (an update outside act, a missing key) fails

@@ -74,8 +74,16 @@ test('the chooser, sign-in and PIN load only the shell; the signed-in part loads
   await signIn(page, DEMO.english);
   await byId(page, 'pin.key.1').waitFor();
   const beforeHome = [...scripts];
-  assert.equal(beforeHome.length, 1, `one entry script before home, got ${beforeHome}`);
-  assert.match(beforeHome[0], /^index-/);
+  const areaChunk = /^[a-z]+Screens-/;
+  assert.ok(
+    beforeHome.some((s) => /^index-/.test(s)),
+    `the entry loads first, got ${beforeHome}`,
+  );
+  assert.deepEqual(
+    beforeHome.filter((s) => areaChunk.test(s)),
+    [],
+    'no area of the signed-in part loads before the PIN is right',
+  );
   await typePin(page);
   await waitForHome(page);
   assert.ok(

@@ -40,26 +40,6 @@ jest.mock('../screens/home/Home', () => ({
 }));
 jest.mock('../screens/home/DrawerMenu', () => ({ DrawerMenu: () => null }));
 
-// Jest runs no dynamic import() (babel leaves it to Node, which refuses it without
-// --experimental-vm-modules), so the area's module comes by require here. The route still goes
-// through the real lazy component and its Suspense: its code arrives a moment after the route
-// opens, as in the app.
-jest.mock('./lazyScreen', () => {
-  const actual = jest.requireActual('./lazyScreen');
-  const AREA_MODULES: Record<string, () => unknown> = {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    DrawerRoutes: () => require('../screens/home/homeScreens'),
-  };
-  return {
-    ...actual,
-    lazyScreen: (_load: unknown, name: string) => {
-      const area = AREA_MODULES[name];
-      if (!area) throw new Error(`no area module for the lazy route ${name}`);
-      return actual.lazyScreen(async () => area(), name);
-    },
-  };
-});
-
 async function seed(
   entries: Partial<Record<'first_log' | 'login_Status' | 'card' | 'language', string>>,
 ) {

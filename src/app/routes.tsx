@@ -59,7 +59,7 @@ function buildRootNavigator(signedIn: boolean, language: string | null | undefin
   const side = drawerSide(language);
 
   function DrawerScreen() {
-    return <DrawerRoutes side={side} />;
+    return <DrawerRoutes side={side} language={language} />;
   }
 
   return function RootNavigator() {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { lazyScreen } from '../../app/lazyScreen';
+import { chromeLabels } from '../../app/accessibility';
 import type { DrawerParams } from '../../app/navigation/types';
 import { DrawerMenu } from './DrawerMenu';
 import { Home } from './Home';
@@ -32,15 +33,25 @@ const Profile = lazyScreen(() => import('../profile/profileScreens'), 'Profile')
 
 export type DrawerSide = 'left' | 'right';
 
-/** The drawer and its screens; its menu slides in from `side`. */
-export function DrawerRoutes({ side }: { side: DrawerSide }) {
+/** The drawer and its screens; its menu slides in from `side`, its shade speaks `language`. */
+export function DrawerRoutes({
+  side,
+  language,
+}: {
+  side: DrawerSide;
+  language: string | null | undefined;
+}) {
   return (
     // A gesture root of its own: the browser shell has none (GestureRoot.web.tsx).
     <GestureHandlerRootView style={styles.fill}>
       <Drawer.Navigator
         initialRouteName="Home"
         drawerContent={(props) => <DrawerMenu {...props} />}
-        screenOptions={{ headerShown: false, drawerPosition: side }}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: side,
+          overlayAccessibilityLabel: chromeLabels(language).closeDrawer,
+        }}
       >
         <Drawer.Screen name="Home" component={Home} />
         {/* -- catalogue screens -- */}
