@@ -64,7 +64,14 @@ async function openFromMenu(page, route, { from = 'home', focus = true } = {}) {
   await byId(page, `drawer.entry.${route}`).waitFor();
   await page.waitForTimeout(400); // the drawer opening
   await pressEntry(page, route, { focus });
-  await byId(page, route.toLowerCase()).waitFor();
+  await byId(page, route.toLowerCase())
+    .waitFor()
+    .catch((e) => {
+      // A chunk that did not load says so here (a browser build replaced mid-journey).
+      throw new Error(
+        `${route} did not open: ${e.message}; page errors: ${page.errors.join('; ')}`,
+      );
+    });
   await loaded(page);
   await drawerClosed(page);
 }
