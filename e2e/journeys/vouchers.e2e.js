@@ -1,0 +1,246 @@
+// The voucher screen as a retailer meets it after a purchase against the development service: on
+// the android profile a voucher printed on the chosen thermal printer, on the sunmi profile every
+// voucher printed with "Print all", and a voucher shared by WhatsApp, whose address the browser
+// build keeps instead of opening. Receipts are read back from the virtual printer's paper; the
+// keys stay reachable through the transaction list after the screen is left.
+const assert = require('node:assert/strict');
+const { after, beforeEach, test } = require('node:test');
+
+const {
+  DEMO,
+  byId,
+  choose,
+  closeBrowser,
+  openApp,
+  resetService,
+  shot,
+  signIn,
+  typePin,
+  waitForHome,
+} = require('../helpers');
+
+const BUY_CARD = '/api/cards/buy-card/';
+const TOPUP_LIST = '/api/cards/list-topupcards-for-customer/';
+const PRODUCT_TXNS = '/api/transactions/list-product-txns-for-customer/';
+const TOPUP_5 = 301;
+
+beforeEach(resetService);
+after(closeBrowser);
+
+/** A fresh tab signed in with the demo shop, unlocked, on the home screen. */
+async function signedIn({ device = 'android', language = 'English' } = {}) {
+  const page = await openApp({ device });
+  await choose(page, language);
+  await signIn(page, DEMO.english);
+  await typePin(page);
+  await waitForHome(page);
+  return page;
+}
+
+/** Opens a drawer entry from whichever header bar is showing. */
+async function openFromDrawer(page, route) {
+  const menu = page.locator(
+    '[data-testid="home.header.menu"]:visible, [data-testid="header.menu"]:visible',
+  );
+  await menu.first().click({ timeout: 10000 });
+  await byId(page, `drawer.entry.${route}`).click({ timeout: 10000 });
+  await byId(page, 'drawer.menu')
+    .waitFor({ state: 'hidden' })
+    .catch(() => undefined);
+}
+
+/**
+ * Buys `quantity` vouchers of "Topup 5" and waits for the voucher screen; resolves with the card
+ * record as the list sent it and the purchase answer.
+ */
+async function buyTopups(page, quantity, okText = 'OK') {
+  const list = page.waitForResponse((r) => r.url().endsWith(TOPUP_LIST)).catch((e) => e);
+  await openFromDrawer(page, 'Topupcard');
+  const listed = await list;
+  if (listed instanceof Error) throw listed;
+  const card = (await listed.json()).all_cards.find((c) => c.id === TOPUP_5);
+  await byId(page, `cards.item.${TOPUP_5}`).click();
+  await byId(page, 'buycard.buy').waitFor();
+  for (let n = 1; n < quantity; n++) await byId(page, 'buycard.plus').click();
+  await byId(page, 'buycard.buy').click();
+  await byId(page, 'alert.title').first().waitFor();
+  const answer = page.waitForResponse((r) => r.url().endsWith(BUY_CARD), { timeout: 15000 });
+  await byId(page, `alert.button.${okText}`).click();
+  const sale = await (await answer).json();
+  assert.equal(sale.success, true);
+  assert.equal(sale.keys.length, quantity);
+  await byId(page, 'showkey.panel.0').waitFor();
+  await idle(page);
+  return { card, sale };
+}
+
+/** Waits for the loading overlay of the screen on top to go. */
+async function idle(page) {
+  await page.locator('[data-testid="loading.overlay"]:visible').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+}
+
+/**
+ * The receipts on the virtual printer's paper, newest first, as their lines, once `count` of
+ * them have printed to their foot.
+ */
+async function paper(page, count) {
+  await byId(page, 'printer.open').click();
+  await byId(page, 'printer.panel').waitFor();
+  await page
+    .locator('[data-testid^="printer.receipt."]')
+    .filter({ hasText: /Powere?d by Norvanta/ })
+    .nth(count - 1)
+    .waitFor({ timeout: 15000 });
+  const texts = await page
+    .locator('[data-testid^="printer.receipt."] > div:last-child')
+    .evaluateAll((els) => els.map((e) => e.innerText));
+  return texts.map((t) => t.split('\n'));
+}
+
+async function closePaper(page) {
+  await byId(page, 'printer.close').click();
+  await byId(page, 'printer.panel').waitFor({ state: 'detached' });
+}
+
+/** A panel's value of one row, as shown. */
+const shownValue = (page, panel, row) =>
+  byId(page, `showkey.panel.${panel}.${row}.value`).innerText();
+
+test('android: a voucher printed on the chosen thermal printer, its keys as bought; they stay in the list', async () => {
+  const page = await signedIn();
+  const { card, sale } = await buyTopups(page, 2);
+  const [first, second] = sale.keys;
+  assert.equal(await byId(page, 'showkey.title').innerText(), 'Total Cards : 2');
+  assert.equal(await shownValue(page, 1, 'serial'), String(second.card_no));
+  assert.equal(await shownValue(page, 1, 'secret'), String(second.secret_key));
+  assert.equal(await shownValue(page, 1, 'product'), card.product_name);
+  await shot(page, 'showkey-en');
+
+  await byId(page, 'showkey.panel.1.print').click();
+  await byId(page, 'printers').waitFor();
+  assert.equal(await byId(page, 'printers.title').innerText(), 'Choose Printer');
+  await shot(page, 'showkey-printers-en');
+  await byId(page, 'printers.entry.0').click();
+  await byId(page, 'printers').waitFor({ state: 'detached' });
+  await page.getByText('Please wait connecting to printer...').first().waitFor();
+
+  const receipts = await paper(page, 1);
+  assert.equal(receipts.length, 1, 'one voucher, one receipt');
+  const lines = receipts[0];
+  const at = lines.indexOf('Secret Key');
+  assert.ok(at > 0, lines.join('\n'));
+  assert.equal(lines[at + 1], String(second.secret_key), 'the secret key as bought');
+  assert.ok(lines.includes(`Serial Number : ${second.serial_no}`), lines.join('\n'));
+  for (const line of ['Topup Card', card.product_name_en, 'Powerd by Norvanta ']) {
+    assert.ok(lines.includes(line), `the receipt shows "${line}":\n${lines.join('\n')}`);
+  }
+  assert.ok(!lines.join('\n').includes(String(first.secret_key)), 'only the chosen voucher');
+  await shot(page, 'showkey-paper-en');
+  await closePaper(page);
+
+  // Leaving the screen loses nothing: both sales head today's transaction list.
+  await byId(page, 'showkey.back').click();
+  await byId(page, 'showkey').waitFor({ state: 'detached' });
+  await byId(page, 'buycard.back').click();
+  await byId(page, 'buycard').waitFor({ state: 'detached' });
+  const list = page.waitForResponse((r) => r.url().endsWith(PRODUCT_TXNS));
+  await openFromDrawer(page, 'Transaction');
+  const listed = (await (await list).json()).product_txns.map((t) => t.id);
+  for (const { txn_id } of sale.keys) assert.ok(listed.includes(txn_id), `${txn_id} in ${listed}`);
+  await byId(page, 'transaction').waitFor();
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('sunmi: "Print all" prints every voucher, in order, each with its own keys', async () => {
+  const page = await signedIn({ device: 'sunmi' });
+  const { sale } = await buyTopups(page, 3);
+  await byId(page, 'showkey.printAll').click();
+  // busy from the press until the last receipt and its pause are done
+  await byId(page, 'loading.overlay').waitFor();
+  await page
+    .locator('[data-testid="loading.overlay"]')
+    .waitFor({ state: 'detached', timeout: 20000 });
+  await byId(page, 'printers').waitFor({ state: 'detached' });
+
+  const receipts = (await paper(page, 3)).reverse(); // oldest first
+  assert.equal(receipts.length, 3, 'one receipt per voucher');
+  receipts.forEach((lines, i) => {
+    const key = sale.keys[i];
+    const text = lines.join('\n');
+    assert.ok(text.includes('Topup Card  Topup بطاقة'), text);
+    assert.ok(text.includes(`Secret Key   رقم بطاقة شحن\n${key.secret_key}`), text);
+    assert.ok(text.includes(`Serial Number  الرقم التسلسلي\n${key.serial_no}`), text);
+    assert.ok(text.includes(`Trnx No : ${key.txn_id} : رقم العملية`), text);
+    for (const other of sale.keys.filter((k) => k !== key)) {
+      assert.ok(!text.includes(String(other.secret_key)), 'each receipt its own voucher');
+    }
+  });
+  await shot(page, 'showkey-sunmi-paper');
+  await closePaper(page);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+/** The voucher screen's WhatsApp message of one top-up voucher, as it is to reach WhatsApp. */
+function topupMessage(card, key, timestamp) {
+  const [date, ...rest] = timestamp.split(' ').filter((w) => w);
+  const time = rest.slice(0, 2).join(' ');
+  const rule = '-'.repeat(27);
+  return (
+    '.\nTopup Card  Topup بطاقة' +
+    `\n${rule}\n` +
+    `\n_*${card.product_name_en}*_` +
+    `\n_*${card.product_name_ar}*_` +
+    `\n${'*'.repeat(25)}\n` +
+    `\nSecret Key   رقم بطاقة شحن\n*${key.secret_key}*\n\n` +
+    `\n${'*'.repeat(27)}` +
+    `\nSerial Number  الرقم التسلسلي\n${key.card_no}` +
+    `\n${rule}\n` +
+    `\nTrnx No : ${key.txn_id} : رقم العملية` +
+    `\nDate : ${date} : تاريخ` +
+    `\nTime : ${time} : الوقت` +
+    `\n${rule}\n` +
+    `\nDescription   وصف\n${card.description}\n` +
+    '\n-----Powered by norvanta-----\n\n\n\n'
+  );
+}
+
+test('Arabic: share opens a WhatsApp address whose text is the voucher message', async () => {
+  const page = await signedIn({ language: 'Arabic' });
+  const { card, sale } = await buyTopups(page, 2, 'حسنا');
+  assert.equal(await byId(page, 'showkey.panel.0.secret.label').innerText(), 'المفتاح السري');
+  // Mirrored rows: the value at the left and the label at the right, but the transaction number
+  // reads label first.
+  for (const [row, labelFirst] of [
+    ['date', false],
+    ['txn', true],
+    ['serial', false],
+    ['product', false],
+    ['secret', false],
+  ]) {
+    const label = await byId(page, `showkey.panel.0.${row}.label`).boundingBox();
+    const value = await byId(page, `showkey.panel.0.${row}.value`).boundingBox();
+    assert.equal(label.x < value.x, labelFirst, `the ${row} row reads label first: ${labelFirst}`);
+  }
+  await shot(page, 'showkey-ar');
+
+  await byId(page, 'showkey.panel.1.share').click();
+  await byId(page, 'whatsapp').waitFor();
+  assert.equal(await byId(page, 'whatsapp.title').innerText(), 'أدخل رقم الجوال');
+  await byId(page, 'whatsapp.number').fill('96170123456');
+  await shot(page, 'showkey-whatsapp-ar');
+  await byId(page, 'whatsapp.share').click();
+  await byId(page, 'whatsapp').waitFor({ state: 'detached' });
+
+  const opened = await page.evaluate(() => window.__norvantaOpened ?? []);
+  assert.equal(opened.length, 1, 'one address, opened once');
+  const [address] = opened;
+  assert.match(address, /^whatsapp:\/\/send\?text=[^&#\s]+&phone=96170123456$/);
+  const text = new URLSearchParams(address.slice('whatsapp://send?'.length)).get('text');
+  assert.equal(text, topupMessage(card, sale.keys[1], sale.timestamp));
+  assert.ok(page.url().startsWith('http'), 'the page stays where it was');
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
