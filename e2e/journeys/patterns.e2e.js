@@ -92,3 +92,21 @@ test('the chooser, sign-in and PIN load only the shell; the signed-in part loads
   );
   await page.context().close();
 });
+
+test('a drawer entry pressed in Arabic leaves the drawer closed behind the opened screen', async () => {
+  const page = await openApp();
+  await choose(page, 'Arabic');
+  await signIn(page, DEMO.arabic);
+  await typePin(page);
+  await waitForHome(page);
+  await byId(page, 'home.header.menu').click();
+  await byId(page, 'drawer.entry.Payment').waitFor();
+  await page.waitForTimeout(600);
+  await byId(page, 'drawer.entry.Payment').click();
+  await byId(page, 'loading.overlay').waitFor({ state: 'detached' });
+  await page.waitForTimeout(800);
+  const box = await byId(page, 'drawer.menu').boundingBox();
+  const width = page.viewportSize().width;
+  assert.ok(!box || box.x >= width - 1, `the drawer is off the screen, found at x=${box?.x}`);
+  await page.context().close();
+});

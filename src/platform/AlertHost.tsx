@@ -1,46 +1,56 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AlertRequest, dismissAlert, subscribeAlerts } from './alerts';
 
-/** Shows the browser build's alerts, the oldest first, over everything else. */
+/**
+ * Shows the browser build's alerts, the oldest first, over everything else: in a modal layer of
+ * its own, opened after whatever dialog or overlay is up, so the alert is never under it.
+ */
 export function AlertHost() {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
   const alert = queue[0];
   if (!alert) return null;
   return (
-    <View style={styles.backdrop} testID="alert">
-      <Pressable
-        style={StyleSheet.absoluteFill}
-        onPress={alert.cancelable ? () => dismissAlert(alert.id) : undefined}
-      />
-      <View style={styles.box} accessibilityRole="alert">
-        <Text style={styles.title} testID="alert.title">
-          {alert.title}
-        </Text>
-        {alert.message ? (
-          <Text style={styles.message} testID="alert.message">
-            {alert.message}
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={alert.cancelable ? () => dismissAlert(alert.id) : () => undefined}
+    >
+      <View style={styles.backdrop} testID="alert">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={alert.cancelable ? () => dismissAlert(alert.id) : undefined}
+        />
+        <View style={styles.box} accessibilityRole="alert">
+          <Text style={styles.title} testID="alert.title">
+            {alert.title}
           </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((b, i) => (
-            <Pressable
-              key={`${i}-${b.text}`}
-              onPress={() => dismissAlert(alert.id, b)}
-              style={styles.button}
-              testID={`alert.button.${b.text}`}
-              accessibilityRole="button"
-            >
-              <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancel]}>
-                {b.text}
-              </Text>
-            </Pressable>
-          ))}
+          {alert.message ? (
+            <Text style={styles.message} testID="alert.message">
+              {alert.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((b, i) => (
+              <Pressable
+                key={`${i}-${b.text}`}
+                onPress={() => dismissAlert(alert.id, b)}
+                style={styles.button}
+                testID={`alert.button.${b.text}`}
+                accessibilityRole="button"
+              >
+                <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancel]}>
+                  {b.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

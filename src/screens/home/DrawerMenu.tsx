@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { chromeLabels } from '../../app/accessibility';
 import { getData } from '../../app/api';
 import { Pictures } from '../../app/pictures';
+import { releaseFocus } from '../../platform/focus';
 import { useLive } from '../../app/screenOpen';
 import { type CardFlags, getItem, parseCardFlags } from '../../app/store';
 import { mirrors } from '../../app/texts';
@@ -61,11 +62,14 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
 
   // Every entry closes the drawer: the drawer closes by itself only when the screen changes, so
   // "Home" pressed on the home screen would leave it open.
+  // The pressed entry gives up the focus, so the browser never scrolls the closed drawer back.
   const open = (route: MenuRoute) => {
+    releaseFocus();
     navigation.navigate(route, { notification: menu.notification, token: menu.token });
     navigation.closeDrawer();
   };
   const openProfile = () => {
+    releaseFocus();
     navigation.navigate('Profile');
     navigation.closeDrawer();
   };
