@@ -4,10 +4,11 @@ import { Linking } from 'react-native';
 type OpenedWindow = { __norvantaOpened?: string[] };
 
 /** Addresses of apps a browser cannot start: kept, not opened. */
-const APP_SCHEMES = /^whatsapp:/i;
+const APP_SCHEMES = /^(whatsapp|app-prefs):/i;
 
 /**
- * In the browser a `whatsapp://` address cannot start WhatsApp and would only lead the page away,
+ * In the browser a `whatsapp://` address cannot start WhatsApp (nor `App-Prefs:` the system's
+ * settings) and would only lead the page away or open a blank tab,
  * so it is kept on `window.__norvantaOpened` (newest last) for whoever runs the page, a journey or
  * a developer at a desk. Web addresses open as usual.
  */
