@@ -1,0 +1,346 @@
+// The transaction history as a retailer meets it against the development service: today's sales
+// listed after buying, a past voucher printed again on a paired thermal printer (android) and on
+// the Sunmi terminal's printer, also a sale whose purchase answer was lost on the way, and on the
+// ios profile the receipt preview captured as a picture and printed over the serial link. Every
+// receipt is read back from the virtual printer's paper.
+const assert = require('node:assert/strict');
+const { after, beforeEach, test } = require('node:test');
+
+const {
+  BASE_URL,
+  DEMO,
+  byId,
+  choose,
+  closeBrowser,
+  fault,
+  openApp,
+  resetService,
+  shot,
+  signIn,
+  typePin,
+  waitForHome,
+} = require('../helpers');
+
+const BUY_CARD = '/api/cards/buy-card/';
+const PRODUCT_TXNS = '/api/transactions/list-product-txns-for-customer/';
+const WALLET_TXNS = '/api/transactions/list-wallet-txns-for-customer/';
+
+const UNCONFIRMED =
+  'No answer came for this purchase: it may have gone through. Please check the transaction list before buying again.';
+
+beforeEach(resetService);
+after(closeBrowser);
+
+/** A fresh tab signed in, unlocked, on the home screen. */
+async function signedIn({ device = 'android', language = 'English', account = DEMO.english } = {}) {
+  const page = await openApp({ device });
+  await choose(page, language);
+  await signIn(page, account);
+  await typePin(page);
+  await waitForHome(page);
+  return page;
+}
+
+/** Opens a drawer entry from whichever header bar is showing. */
+async function openFromDrawer(page, route) {
+  const menu = page.locator(
+    '[data-testid="home.header.menu"]:visible, [data-testid="header.menu"]:visible',
+  );
+  await menu.first().click();
+  await byId(page, `drawer.entry.${route}`).click();
+}
+
+/** The transaction list, with both of its first answers in. */
+async function openTransactions(page) {
+  const lists = Promise.all([
+    page.waitForResponse((r) => r.url().endsWith(PRODUCT_TXNS)),
+    page.waitForResponse((r) => r.url().endsWith(WALLET_TXNS)),
+  ]);
+  await openFromDrawer(page, 'Transaction');
+  await byId(page, 'transaction').waitFor();
+  const [products] = await lists;
+  await byId(page, 'transaction.start').waitFor();
+  // The drawer slides away after the screen has come.
+  await page.waitForTimeout(700);
+  return (await products.json()).product_txns;
+}
+
+/** The product card of a transaction number. */
+const productCard = (page, id) =>
+  page
+    .locator('[data-testid^="transaction.product."]:not([data-testid$=".amount"])')
+    .filter({ hasText: `:${id}` });
+
+/** Buys one voucher of a card from its list; resolves with the purchase answer, if one came. */
+async function buyOne(page, { route, card, lost = false }) {
+  await openFromDrawer(page, route);
+  await byId(page, `cards.item.${card}`).click();
+  await byId(page, 'buycard.buy').waitFor();
+  if (lost) await fault({ path: BUY_CARD, commit_then_drop: true });
+  await byId(page, 'buycard.buy').click();
+  await byId(page, 'alert.title').filter({ hasText: 'Buy Card' }).waitFor();
+  const answer = lost
+    ? null
+    : page.waitForResponse((r) => r.url().endsWith(BUY_CARD), { timeout: 15000 });
+  await byId(page, 'alert.button.OK').click();
+  return answer ? (await answer).json() : null;
+}
+
+/** The receipts on the virtual printer's paper, newest first, as their text. */
+async function paper(page) {
+  await byId(page, 'printer.open').click();
+  await byId(page, 'printer.panel').waitFor();
+  return page
+    .locator('[data-testid^="printer.receipt."]')
+    .evaluateAll((els) => els.map((e) => e.innerText));
+}
+
+async function closePaper(page) {
+  await byId(page, 'printer.close').click();
+  await byId(page, 'printer.panel').waitFor({ state: 'detached' });
+}
+
+/** Asks the service for today's (UTC) product transactions with a sign-in of the test's own. */
+async function salesToday(account) {
+  const login = await fetch(`${BASE_URL}/api/user/login/`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ ...account, device_id: 'transactions-journey' }),
+  });
+  const { token } = await login.json();
+  const today = new Date().toISOString().slice(0, 10);
+  const res = await fetch(`${BASE_URL}${PRODUCT_TXNS}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Token ${token}`,
+    },
+    body: JSON.stringify({ fromdate: today, todate: today }),
+  });
+  return (await res.json()).product_txns;
+}
+
+/** Today as the list shows it: the UTC date, day first. */
+const todayShown = () => new Date().toISOString().slice(0, 10).split('-').reverse().join('-');
+
+test("android: today's sales after buying, a reprint on the chosen thermal printer", async () => {
+  const page = await signedIn();
+  const sale = await buyOne(page, { route: 'Voipcard', card: 101 });
+  assert.equal(sale.success, true);
+  const key = sale.keys[0];
+  await byId(page, 'showkey').waitFor();
+  // Back from the voucher screen and the purchase screen to the card list.
+  await byId(page, 'showkey.back').click();
+  await byId(page, 'showkey').waitFor({ state: 'detached' });
+  await byId(page, 'buycard.back').click();
+  await byId(page, 'buycard').waitFor({ state: 'detached' });
+
+  const listed = await openTransactions(page);
+  assert.equal(await byId(page, 'transaction.start').innerText(), todayShown());
+  assert.equal(await byId(page, 'transaction.end').innerText(), todayShown());
+  assert.equal(listed[0].id, key.txn_id, 'the new sale heads the list');
+  const card = productCard(page, key.txn_id);
+  await card.waitFor();
+  assert.match(await card.innerText(), new RegExp(`VoIP 5\\s+Transaction No :${key.txn_id}`));
+  await shot(page, 'transactions-en');
+  await byId(page, 'transaction.tab.wallet').click();
+  await byId(page, 'transaction.wallet.0').waitFor();
+  assert.match(await byId(page, 'transaction.wallet.0').innerText(), /^Debit/);
+  await shot(page, 'transactions-wallet-en');
+  await byId(page, 'transaction.tab.product').click();
+
+  await card.click();
+  await byId(page, 'showtrans').waitFor();
+  await page.getByText(String(key.username), { exact: true }).waitFor();
+  await shot(page, 'showtrans-en');
+  await byId(page, 'detail.print').click();
+  await byId(page, 'printers').waitFor();
+  await shot(page, 'showtrans-printers-en');
+  await byId(page, 'printers.entry.0').click();
+  await byId(page, 'printers').waitFor({ state: 'detached' });
+  await page.getByText('Please wait connecting to printer...').first().waitFor();
+  await page.waitForTimeout(2500);
+
+  const [receipt] = await paper(page);
+  for (const line of [
+    'VoIP Card',
+    'VoIP 5',
+    `Trnx No : ${key.txn_id}`,
+    `Serial No : ${key.card_no}`,
+    'Username',
+    key.username,
+    'Password',
+    key.password,
+    'Vouchers sold are not',
+    'Powerd by Norvanta',
+  ]) {
+    assert.ok(receipt.includes(line), `the receipt shows "${line}":\n${receipt}`);
+  }
+  assert.ok(!receipt.includes('Secret Key'), receipt);
+  await shot(page, 'showtrans-paper-en');
+  await closePaper(page);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('sunmi: a sale whose purchase answer was lost is in the list and prints like any other', async () => {
+  const page = await signedIn({ device: 'sunmi' });
+  const before = await salesToday(DEMO.english);
+  await buyOne(page, { route: 'Rechargecard', card: 401, lost: true });
+  await byId(page, 'alert.title').filter({ hasText: UNCONFIRMED }).waitFor();
+  const after = await salesToday(DEMO.english);
+  assert.equal(after.length, before.length + 1, 'the service made the sale');
+  const lost = after[0];
+  assert.equal(lost.product_type, 'recharge');
+
+  // The alert leads straight to the list, where the sale is waiting.
+  const lists = page.waitForResponse((r) => r.url().endsWith(PRODUCT_TXNS));
+  await byId(page, 'alert.button.Transactions').click();
+  await byId(page, 'transaction').waitFor();
+  const listed = (await (await lists).json()).product_txns;
+  assert.equal(listed[0].id, lost.id);
+  const card = productCard(page, lost.id);
+  await card.waitFor();
+  await card.click();
+  await byId(page, 'showtrans').waitFor();
+  await page.getByText(lost.secret_key, { exact: true }).waitFor();
+  await byId(page, 'detail.print').click();
+  await page.waitForTimeout(2500);
+
+  const [receipt] = await paper(page);
+  for (const line of [
+    'Recharge Card   بطاقة اتصال',
+    lost.product_name_en,
+    'Secret Key   رقم بطاقة شحن',
+    lost.secret_key,
+    `Trnx No : ${lost.id} : رقم العملية`,
+    'Serial Number  الرقم التسلسلي',
+    lost.card_no,
+    'Vouchers sold are not',
+    'Powered by Norvanta',
+  ]) {
+    assert.ok(receipt.includes(line), `the receipt shows "${line}":\n${receipt}`);
+  }
+  await shot(page, 'showtrans-sunmi-paper');
+  await closePaper(page);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('ios: the receipt preview is captured as a picture and printed over the serial link', async () => {
+  const page = await signedIn({ device: 'ios' });
+  const listed = await openTransactions(page);
+  // A sale whose receipt carries a picture.
+  const sale = listed.find((t) => t.logo_for_print || (t.print_image && t.image));
+  assert.ok(sale, 'a sale of today has a receipt picture');
+  await productCard(page, sale.id).click();
+  await byId(page, 'iostest').waitFor();
+  await shot(page, 'iostest-en');
+
+  await byId(page, 'detail.print').click();
+  await byId(page, 'preview').waitFor();
+  const picture = page.locator('[data-testid="preview.picture"] img');
+  await picture.waitFor({ state: 'attached' });
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="preview.picture"] img')?.complete === true,
+  );
+  await page.waitForTimeout(1500);
+  await shot(page, 'iostest-preview-en');
+  await byId(page, 'preview.submit').click();
+  await byId(page, 'bluetooth').waitFor();
+  await byId(page, 'printers.device.0').waitFor();
+  await byId(page, 'printers.device.0').click();
+  await byId(page, 'printers.dialog').waitFor();
+  await page.waitForTimeout(400);
+  await byId(page, 'printers.dialog.connect').click();
+  await byId(page, 'printers.dialog.print').waitFor();
+  await byId(page, 'printers.dialog.print').click();
+  await page.getByText('Successfuly wrote to device', { exact: true }).first().waitFor();
+  await byId(page, 'printers.dialog.close').click();
+
+  await paper(page);
+  const printed = byId(page, 'printer.receipt.0').locator('[data-testid="printer.picture"] img');
+  const src = await printed.getAttribute('src');
+  assert.match(src, /^data:image\/jpeg;base64,\/9j\//, 'the picture printed is a JPEG');
+  const size = await printed.evaluate((img) => [img.naturalWidth, img.naturalHeight]);
+  assert.ok(size[0] >= 300 && size[1] > size[0], `a whole receipt was captured: ${size}`);
+  await shot(page, 'iostest-paper');
+  await closePaper(page);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('Arabic: the list, a date range picked in the browser picker, the detail and its share', async () => {
+  const page = await signedIn({ language: 'Arabic', account: DEMO.arabic });
+  const listed = await openTransactions(page);
+  assert.ok(listed.length > 0);
+  await productCard(page, listed[0].id).waitFor();
+  assert.equal(await byId(page, 'transaction.tab.product').innerText(), 'المنتج');
+  await shot(page, 'transactions-ar');
+  await byId(page, 'transaction.tab.wallet').click();
+  await byId(page, 'transaction.wallet.0').waitFor();
+  await shot(page, 'transactions-wallet-ar');
+  await byId(page, 'transaction.tab.product').click();
+
+  // A start after the end is sent as picked: the service answers an empty list.
+  await byId(page, 'transaction.start').click();
+  await byId(page, 'transaction.picker').waitFor();
+  await page.getByText('حدد تاريخ').first().waitFor();
+  const [y, m, d] = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10).split('-');
+  await byId(page, 'transaction.picker.input').fill(`${y}-${m}-${d}`);
+  await shot(page, 'transactions-picker-ar');
+  const sent = page.waitForRequest((r) => r.url().endsWith(PRODUCT_TXNS));
+  await byId(page, 'transaction.picker.confirm').click();
+  const body = (await sent).postDataJSON();
+  assert.deepEqual(body, {
+    fromdate: `${y}-${m}-${d}`,
+    todate: todayShown().split('-').reverse().join('-'),
+  });
+  await byId(page, 'transaction.product.0').waitFor({ state: 'detached' });
+  assert.equal(await byId(page, 'transaction.start').innerText(), `${d}-${m}-${y}`);
+
+  // Back to today: the sales are there again.
+  await byId(page, 'transaction.start').click();
+  await byId(page, 'transaction.picker.input').fill(new Date().toISOString().slice(0, 10));
+  await byId(page, 'transaction.picker.confirm').click();
+  await productCard(page, listed[0].id).click();
+  await byId(page, 'showtrans').waitFor();
+  await page.getByText('اسم المنتج').waitFor();
+  await shot(page, 'showtrans-ar');
+  await byId(page, 'detail.share').click();
+  await byId(page, 'whatsapp.number').fill('971501234567');
+  await byId(page, 'whatsapp.share').click();
+  const opened = await page.evaluate(() => window.__norvantaOpened ?? []);
+  assert.equal(opened.length, 1);
+  const query = new URLSearchParams(opened[0].slice(opened[0].indexOf('?') + 1));
+  assert.equal(query.get('phone'), '971501234567');
+  assert.ok(query.get('text').includes(`نقل الرقم: ${listed[0].id}\n`), query.get('text'));
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('ios in Arabic: the voucher image view and its preview', async () => {
+  const page = await signedIn({ device: 'ios', language: 'Arabic', account: DEMO.arabic });
+  const listed = await openTransactions(page);
+  const voip = listed.find((t) => t.product_type === 'voipcard');
+  assert.ok(voip, 'a VoIP sale of today');
+  await productCard(page, voip.id).click();
+  await byId(page, 'iostest').waitFor();
+  await page.getByText(voip.user_name, { exact: true }).waitFor();
+  // The value first, then the label, in Arabic.
+  assert.equal(
+    await byId(page, 'detail.row.number').evaluate((e) => e.textContent),
+    `${voip.id}نقل الرقم :`,
+  );
+  await shot(page, 'iostest-ar');
+  await byId(page, 'detail.print').click();
+  await byId(page, 'preview').waitFor();
+  await page.getByText('Username   اسم المستخدم').waitFor();
+  await page.waitForTimeout(800);
+  await shot(page, 'iostest-preview-ar');
+  await byId(page, 'preview.cancel').click();
+  await byId(page, 'preview').waitFor({ state: 'detached' });
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
