@@ -401,10 +401,11 @@ describe('failures in both platform forms', () => {
     await advance(5000);
     expect(service.to(BUY_CARD)).toHaveLength(1);
     pressAlert('Transactions');
-    expect(navigation.navigate).toHaveBeenCalledWith('Drawer', {
-      screen: 'Transaction',
-      params: { notification: 'N,     ', token: 'stored-tok' },
-    });
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'Drawer',
+      { screen: 'Transaction', params: { notification: 'N,     ', token: 'stored-tok' } },
+      { pop: true },
+    );
   });
 
   it.each<[string, Reply]>([
@@ -431,6 +432,7 @@ describe('failures in both platform forms', () => {
     expect(navigation.navigate).toHaveBeenCalledWith(
       'Drawer',
       expect.objectContaining({ screen: 'Transaction' }),
+      { pop: true },
     );
   });
 

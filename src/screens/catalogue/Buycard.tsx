@@ -163,10 +163,12 @@ export function Buycard({ navigation, route }: Props) {
         showUnconfirmedPurchase(
           own.Purchase_unconfirmed,
           { ok: texts.OK, cancel: texts.Cancel, transactions: own.Open_Transactions },
+          // Back to the drawer below (not a second one on top), on today's transactions.
           () =>
             navigation.navigate(
               'Drawer',
               transactionsRoute({ notification: params.notification, token: outcome.token }),
+              { pop: true },
             ),
         );
         return;

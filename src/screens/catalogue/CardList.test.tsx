@@ -232,6 +232,8 @@ describe('the members', () => {
       const half = Dimensions.get('window').width / 2;
       expect(style.width).toBeCloseTo(half * share - less);
       expect(style.height).toBe(height);
+      // two to a row: each card fills its half with its side gaps, a lone one included
+      expect(style.width + 2 * style.marginHorizontal).toBeCloseTo(half);
       const pictureStyle = StyleSheet.flatten(within(item).UNSAFE_getByType(Image).props.style);
       expect(pictureStyle.height).toBeCloseTo(picture);
     },

@@ -230,6 +230,7 @@ type CardGridProps = {
   onPress: (card: CardRecord) => void;
 };
 
+/** The gap above and below each card. */
 const ITEM_MARGIN = 5;
 
 /** Two cards to a row, drawn only as they come into view: a catalogue may be very long. */
@@ -239,6 +240,8 @@ function CardGrid({ list, language, cards, onPress }: CardGridProps) {
   const look = list.item;
   const itemWidth = (width / 2) * look.share - look.less;
   const rowHeight = look.height + 2 * ITEM_MARGIN;
+  // Each card stands in the middle of its half of the row; a lone last card stays in its column.
+  const side = Math.max(0, (width / 2 - itemWidth) / 2);
   const pictureHeight =
     'units' in look.picture ? look.picture.units : look.height * look.picture.share;
   const labels = getCatalogueTexts(language).labels;
@@ -264,7 +267,7 @@ function CardGrid({ list, language, cards, onPress }: CardGridProps) {
             accessibilityRole="button"
             accessibilityLabel={labels.card(name, line.trim())}
             onPress={() => onPress(item)}
-            style={[styles.item, { width: itemWidth, height: look.height }]}
+            style={[styles.item, { width: itemWidth, height: look.height, marginHorizontal: side }]}
           >
             <Image
               source={{ uri: pictureUrl(item.image) }}
@@ -314,10 +317,10 @@ const styles = StyleSheet.create({
   reversed: { flexDirection: 'row-reverse' },
   searchField: { flex: 1, height: 46, color: DarkGreyText, fontSize: 16 },
   rightText: { textAlign: 'right' },
-  grid: { paddingHorizontal: 5, paddingBottom: 20 },
-  row: { justifyContent: 'space-around' },
+  grid: { paddingBottom: 20 },
+  row: { justifyContent: 'flex-start' },
   item: {
-    margin: ITEM_MARGIN,
+    marginVertical: ITEM_MARGIN,
     backgroundColor: HeadColor,
     borderRadius: 8,
     overflow: 'hidden',

@@ -233,9 +233,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   buttonText: { color: LightText, fontWeight: 'bold', fontSize: 15 },
-  list: { alignItems: 'center', paddingBottom: 20 },
+  list: { paddingBottom: 20 },
   row: {
     width: '95%',
+    alignSelf: 'center',
     height: 120,
     marginVertical: 5,
     borderRadius: 8,
