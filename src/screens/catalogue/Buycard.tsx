@@ -285,7 +285,7 @@ export function Buycard({ navigation, route }: Props) {
           </Pressable>
         </View>
       </ScrollView>
-      <LoadingOverlay visible={overlay} />
+      <LoadingOverlay visible={overlay} language={language} />
     </View>
   );
 }

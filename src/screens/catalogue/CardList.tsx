@@ -82,7 +82,7 @@ function CardList({ list, navigation, params }: Props) {
     });
 
   // Until the company tabs are built the overlay is all there is.
-  if (list.overlay === 'alone' && !open.loaded) return <LoadingOverlay />;
+  if (list.overlay === 'alone' && !open.loaded) return <LoadingOverlay language={language} />;
 
   const offline = open.phase === 'offline';
   let body: ReactNode = null;
@@ -106,7 +106,7 @@ function CardList({ list, navigation, params }: Props) {
     <View style={styles.screen} testID={`cards.${list.route}`}>
       <ScreenHeader balance={balance} language={language} navigation={navigation} />
       {body}
-      {list.overlay === 'over' && <LoadingOverlay visible={!open.loaded} />}
+      {list.overlay === 'over' && <LoadingOverlay visible={!open.loaded} language={language} />}
     </View>
   );
 }

@@ -90,7 +90,7 @@ export function SearchPage({ navigation, route }: Props) {
       token: params.token,
     });
 
-  if (!open.loaded) return <LoadingOverlay />;
+  if (!open.loaded) return <LoadingOverlay language={language} />;
 
   const results: Results = found ? found.results : isConnected ? (open.data ?? null) : null;
 
