@@ -23,6 +23,22 @@ after(closeBrowser);
 /** A control inside one screen: the drawer keeps the screens opened before it in the page. */
 const inScreen = (page, screen, id) => byId(page, screen).locator(`[data-testid="${id}"]`);
 
+const CREDIT_HISTORY = '/api/wallet/credit-history/';
+
+/** Today's UTC date as the browser date field holds it, year first: the screen's own today. */
+const todayIso = () => new Date().toISOString().slice(0, 10);
+
+/** The first day, year first, of the month `back` months before this UTC month. */
+function firstOfMonthBefore(back) {
+  const now = new Date();
+  return new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - back, 1))
+    .toISOString()
+    .slice(0, 10);
+}
+
+/** A year-first date as the screen shows it, day first. */
+const dayFirst = (iso) => iso.split('-').reverse().join('-');
+
 /** Waits for the loading overlay of a screen to go. */
 const loaded = (page) => byId(page, 'loading.overlay').waitFor({ state: 'detached' });
 
@@ -170,23 +186,37 @@ test('credit history: balance to pay, the movements of a range, a picked start d
   await byId(page, 'payment.row.0').waitFor();
   await shot(page, 'payment-en');
 
+  // The browser picker: the browser's own date field, year first, then Confirm.
+  const start = firstOfMonthBefore(1);
   await byId(page, 'payment.start').click();
-  await byId(page, 'payment.picker.previous').click();
-  await byId(page, 'payment.picker.day.1').click();
+  await byId(page, 'payment.picker').waitFor();
+  assert.equal(await byId(page, 'payment.picker.input').inputValue(), todayIso());
+  await byId(page, 'payment.picker.input').fill(start);
   await shot(page, 'payment-picker-en');
+  let sent = page.waitForRequest((r) => r.url().endsWith(CREDIT_HISTORY));
   await byId(page, 'payment.picker.confirm').click();
+  assert.deepEqual((await sent).postDataJSON(), { fromdate: start, todate: todayIso() });
   await loaded(page);
-  const start = await byId(page, 'payment.start').innerText();
-  assert.match(start, /^01-\d\d-\d{4}$/);
+  assert.equal(await byId(page, 'payment.picker').count(), 0);
+  assert.equal(await byId(page, 'payment.start').innerText(), dayFirst(start));
   assert.ok((await byId(page, 'payment').locator('[data-testid$=".lent"]').count()) > 1);
   await page.getByText('--').first().waitFor();
 
-  // A start after the end is sent as picked: the service has nothing in such a range.
+  // Cancel keeps the end date.
   await byId(page, 'payment.end').click();
-  await byId(page, 'payment.picker.previous').click();
-  await byId(page, 'payment.picker.previous').click();
-  await byId(page, 'payment.picker.day.1').click();
+  await byId(page, 'payment.picker.input').fill(firstOfMonthBefore(2));
+  await byId(page, 'payment.picker.cancel').click();
+  await byId(page, 'payment.picker').waitFor({ state: 'detached' });
+  assert.equal(await byId(page, 'payment.end').innerText(), dayFirst(todayIso()));
+
+  // A start after the end is sent as picked: the service has nothing in such a range.
+  const end = firstOfMonthBefore(2);
+  await byId(page, 'payment.end').click();
+  assert.equal(await byId(page, 'payment.picker.input').inputValue(), todayIso());
+  await byId(page, 'payment.picker.input').fill(end);
+  sent = page.waitForRequest((r) => r.url().endsWith(CREDIT_HISTORY));
   await byId(page, 'payment.picker.confirm').click();
+  assert.deepEqual((await sent).postDataJSON(), { fromdate: start, todate: end });
   await loaded(page);
   await byId(page, 'payment.empty').waitFor();
   await page.getByText('No records').waitFor();

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CREDIT_HISTORY, MY_BALANCE } from '../../app/api';
 import { IOS_ALERT_DELAY_MS } from '../../app/failures';
@@ -6,7 +6,35 @@ import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import type { Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance } from '../../app/testing/time';
+import { dayTextOfIso, dayTextOfLocalDate, isoOfDayText } from '../shared/datePickerModel';
 import { Payment } from './Payment';
+
+type PickerKind = 'device' | 'browser';
+
+/** Which build's picker the screen gets: the devices' or the browser's. */
+let mockPicker: PickerKind = 'device';
+
+jest.mock('../shared/DatePicker', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const device = jest.requireActual<typeof import('../shared/DatePicker')>('../shared/DatePicker');
+  const browser = jest.requireActual<typeof import('../shared/DatePicker.web')>(
+    '../shared/DatePicker.web',
+  );
+  return {
+    ...device,
+    DatePicker: (props: Parameters<typeof device.DatePicker>[0]) =>
+      createElement(mockPicker === 'browser' ? browser.DatePicker : device.DatePicker, props),
+  };
+});
+
+// The device picker is the platform's: a plain element that keeps its props stands in for it.
+jest.mock('react-native-modal-datetime-picker', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  return {
+    __esModule: true,
+    default: (props: Record<string, unknown>) => createElement('DeviceDatePicker', props),
+  };
+});
 
 const AS_IS = { normalizer: (text: string) => text };
 const NET = 'Something went wrong, Please check internet connection';
@@ -46,6 +74,46 @@ function openPayment(
 }
 
 const text = (id: string) => screen.getByTestId(id);
+
+const devicePicker = () => screen.UNSAFE_getByType('DeviceDatePicker' as never);
+const browserField = () => screen.UNSAFE_getByType('input' as never);
+
+/** The pickers as a retailer works them; days are "DD-MM-YYYY". */
+const PICKERS: Record<
+  PickerKind,
+  {
+    shown: () => boolean;
+    /** The day the open picker starts from. */
+    openedOn: () => string | null;
+    pick: (day: string) => void;
+    cancel: () => void;
+    /** The picker's own buttons among the screen's pressable controls. */
+    buttons: number;
+  }
+> = {
+  device: {
+    shown: () => devicePicker().props.isVisible === true,
+    openedOn: () => dayTextOfLocalDate(devicePicker().props.date),
+    // The platform's picker gives a local date.
+    pick: (day) => {
+      const [d, m, y] = day.split('-').map(Number);
+      act(() => devicePicker().props.onConfirm(new Date(y, m - 1, d)));
+    },
+    cancel: () => act(() => devicePicker().props.onCancel()),
+    // The platform draws them.
+    buttons: 0,
+  },
+  browser: {
+    shown: () => screen.queryByTestId('payment.picker') !== null,
+    openedOn: () => dayTextOfIso(browserField().props.value),
+    pick: (day) => {
+      fireEvent(browserField(), 'change', { target: { value: isoOfDayText(day) } });
+      fireEvent.press(text('payment.picker.confirm'));
+    },
+    cancel: () => fireEvent.press(text('payment.picker.cancel')),
+    buttons: 2,
+  },
+};
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -98,40 +166,6 @@ describe('credit history', () => {
       expect(screen.queryByTestId('payment.row.0')).toBeNull();
     },
   );
-
-  it('a picked start date is sent at once, year first, with the end date unchanged', async () => {
-    const { service } = await openPayment();
-    fireEvent.press(text('payment.start'));
-    expect(text('payment.picker.month')).toHaveTextContent('February 2021');
-    fireEvent.press(text('payment.picker.day.1'));
-    fireEvent.press(text('payment.picker.confirm'));
-    await advance(0);
-    expect(screen.queryByTestId('payment.picker')).toBeNull();
-    expect(text('payment.start')).toHaveTextContent('01-02-2021');
-    expect(service.to(CREDIT_HISTORY).map((r) => r.body)).toEqual([
-      { fromdate: '2021-02-10', todate: '2021-02-10' },
-      { fromdate: '2021-02-01', todate: '2021-02-10' },
-    ]);
-  });
-
-  it('an end date in another month, and a cancelled pick that sends nothing', async () => {
-    const { service } = await openPayment();
-    fireEvent.press(text('payment.end'));
-    fireEvent.press(text('payment.picker.cancel'));
-    await advance(0);
-    expect(service.to(CREDIT_HISTORY)).toHaveLength(1);
-    fireEvent.press(text('payment.end'));
-    fireEvent.press(text('payment.picker.previous'));
-    fireEvent.press(text('payment.picker.previous'));
-    expect(text('payment.picker.month')).toHaveTextContent('December 2020');
-    fireEvent.press(text('payment.picker.day.31'));
-    fireEvent.press(text('payment.picker.confirm'));
-    await advance(0);
-    expect(service.to(CREDIT_HISTORY).at(-1)?.body).toEqual({
-      fromdate: '2021-02-10',
-      todate: '2020-12-31',
-    });
-  });
 });
 
 describe('failures', () => {
@@ -183,7 +217,81 @@ describe('failures', () => {
   );
 });
 
-describe('accessibility', () => {
+describe.each<PickerKind>(['device', 'browser'])('dates in the %s picker', (kind) => {
+  const picker = PICKERS[kind];
+  beforeEach(() => {
+    mockPicker = kind;
+  });
+
+  it('a picked start date is sent at once, year first, with the end date unchanged', async () => {
+    const { service } = await openPayment();
+    expect(picker.shown()).toBe(false);
+    fireEvent.press(text('payment.start'));
+    expect(picker.shown()).toBe(true);
+    expect(picker.openedOn()).toBe('10-02-2021');
+    picker.pick('01-02-2021');
+    await advance(0);
+    expect(picker.shown()).toBe(false);
+    expect(text('payment.start')).toHaveTextContent('01-02-2021');
+    expect(text('payment.end')).toHaveTextContent('10-02-2021');
+    expect(service.to(CREDIT_HISTORY).map((r) => r.body)).toEqual([
+      { fromdate: '2021-02-10', todate: '2021-02-10' },
+      { fromdate: '2021-02-01', todate: '2021-02-10' },
+    ]);
+    // Each field opens the picker on its own date.
+    fireEvent.press(text('payment.end'));
+    expect(picker.openedOn()).toBe('10-02-2021');
+    picker.cancel();
+    fireEvent.press(text('payment.start'));
+    expect(picker.openedOn()).toBe('01-02-2021');
+  });
+
+  it('a cancelled pick sends nothing and keeps the dates; an end date in another year', async () => {
+    const { service } = await openPayment();
+    fireEvent.press(text('payment.end'));
+    picker.cancel();
+    await advance(0);
+    expect(picker.shown()).toBe(false);
+    expect(service.to(CREDIT_HISTORY)).toHaveLength(1);
+    expect(text('payment.start')).toHaveTextContent('10-02-2021');
+    expect(text('payment.end')).toHaveTextContent('10-02-2021');
+    fireEvent.press(text('payment.end'));
+    picker.pick('31-12-2020');
+    await advance(0);
+    expect(text('payment.end')).toHaveTextContent('31-12-2020');
+    expect(service.to(CREDIT_HISTORY).at(-1)?.body).toEqual({
+      fromdate: '2021-02-10',
+      todate: '2020-12-31',
+    });
+  });
+
+  it.each([
+    ['English', 'select date', 'Confirm', 'Cancel'],
+    ['Arabic', 'حدد تاريخ، select date', 'تأكيد، Confirm', 'إلغاء، Cancel'],
+  ])('in %s the picker has the wallet texts', async (language, heading, confirm, cancel) => {
+    await openPayment({}, { language });
+    fireEvent.press(text('payment.start'));
+    if (kind === 'device') {
+      expect(devicePicker().props).toMatchObject({
+        mode: 'date',
+        title: heading,
+        confirmTextIOS: confirm,
+        cancelTextIOS: cancel,
+        positiveButton: { label: confirm },
+        negativeButton: { label: cancel },
+      });
+    } else {
+      expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+      for (const [id, shown] of [
+        ['payment.picker.confirm', confirm],
+        ['payment.picker.cancel', cancel],
+      ]) {
+        expect(text(id)).toHaveTextContent(shown);
+        expect(text(id)).toHaveAccessibleName(shown);
+      }
+    }
+  });
+
   it('in Arabic every control, the picker included, has a role and an Arabic label', async () => {
     await openPayment({}, { language: 'Arabic' });
     expect(text('payment.start').props.accessibilityLabel).toBe('تاريخ البداية، 10-02-2021');
@@ -191,12 +299,16 @@ describe('accessibility', () => {
     const controls = screen.root.findAll(
       (n) => typeof n.type === 'string' && typeof n.props.onClick === 'function',
     );
-    // menu, wallet, two date fields, two month turns, 28 days, Cancel, Confirm
-    expect(controls).toHaveLength(36);
+    // menu, wallet, two date fields, and the picker's Cancel and Confirm where the screen draws them
+    expect(controls).toHaveLength(4 + picker.buttons);
     for (const c of controls) {
       expect(c.props.accessibilityRole).toBe('button');
-      expect(c.props.accessibilityLabel).toMatch(/[\u0600-\u06FF]|^\d\d-\d\d-\d{4}$/);
+      expect(c.props.accessibilityLabel).toMatch(/[\u0600-\u06FF]/);
     }
-    expect(text('payment.picker.month')).toHaveTextContent('فبراير 2021');
+    const said =
+      kind === 'device'
+        ? [devicePicker().props.title, devicePicker().props.confirmTextIOS]
+        : [browserField().props['aria-label'] ?? browserField().props.accessibilityLabel];
+    for (const label of said) expect(label).toMatch(/[\u0600-\u06FF]/);
   });
 });

@@ -14,7 +14,7 @@ import {
   useScaled,
 } from '../../app/theme';
 import { LoadingOverlay, ScreenHeader } from '../shared';
-import { DatePicker } from './DatePicker';
+import { DatePicker } from '../shared/DatePicker';
 import { type CreditHistory, creditRows, loadCreditHistory, todayUtc } from './walletModel';
 import { balanceHeading, getWalletTexts } from './walletTexts';
 
@@ -131,16 +131,14 @@ export function Payment({ navigation }: Props) {
             : null}
         </View>
       </ScrollView>
-      {picking ? (
-        <DatePicker
-          value={picking === 'start' ? startDate : endDate}
-          fallback={today}
-          texts={own}
-          onConfirm={pick}
-          onCancel={() => setPicking(null)}
-          testID="payment.picker"
-        />
-      ) : null}
+      <DatePicker
+        visible={picking !== null}
+        value={picking === 'end' ? endDate : startDate}
+        texts={{ placeholder: own.selectDate, confirm: own.confirm, cancel: own.cancel }}
+        onConfirm={pick}
+        onCancel={() => setPicking(null)}
+        testID="payment.picker"
+      />
       <LoadingOverlay visible={!open.loaded} language={language} />
     </View>
   );

@@ -2,12 +2,8 @@ import {
   creditHistoryBody,
   creditRows,
   type CreditRecord,
-  daysInMonth,
-  monthGrid,
-  parseDay,
   readCreditRecords,
   rowDate,
-  shiftMonth,
   todayUtc,
 } from './walletModel';
 
@@ -84,32 +80,5 @@ describe('credit rows', () => {
       },
     ]);
     expect(readCreditRecords(undefined)).toEqual([]);
-  });
-});
-
-describe('calendar', () => {
-  it.each([
-    ['01-02-2021', { day: 1, month: 2, year: 2021 }],
-    ['29-02-2024', { day: 29, month: 2, year: 2024 }],
-    ['29-02-2021', null],
-    ['2021-02-01', null],
-    ['', null],
-  ])('reads %p as %p', (text, day) => {
-    expect(parseDay(text)).toEqual(day);
-  });
-
-  it('turns the month across the year', () => {
-    expect(shiftMonth(2021, 1, -1)).toEqual({ year: 2020, month: 12 });
-    expect(shiftMonth(2020, 12, 1)).toEqual({ year: 2021, month: 1 });
-    expect(shiftMonth(2021, 6, 1)).toEqual({ year: 2021, month: 7 });
-  });
-
-  it('lays out a month in whole weeks from Sunday', () => {
-    // February 2021 begins on a Monday and has 28 days.
-    const weeks = monthGrid(2021, 2);
-    expect(daysInMonth(2021, 2)).toBe(28);
-    expect(weeks[0]).toEqual([null, 1, 2, 3, 4, 5, 6]);
-    expect(weeks.at(-1)).toEqual([28, null, null, null, null, null, null]);
-    expect(weeks.flat().filter((d) => d !== null)).toHaveLength(28);
   });
 });
