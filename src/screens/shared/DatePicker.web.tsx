@@ -27,7 +27,11 @@ function OpenDatePicker({ value, texts, onConfirm, onCancel, testID }: DatePicke
     <Modal visible transparent animationType="none" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.panel} testID={testID} accessibilityViewIsModal aria-modal>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text
+            style={styles.heading}
+            accessibilityRole="header"
+            accessibilityLabel={texts.labels?.placeholder ?? texts.placeholder}
+          >
             {texts.placeholder}
           </Text>
           {unstable_createElement('input', {
@@ -35,7 +39,7 @@ function OpenDatePicker({ value, texts, onConfirm, onCancel, testID }: DatePicke
             value: iso,
             onChange: (e: { target: { value: string } }) => setIso(e.target.value),
             testID: `${testID}.input`,
-            accessibilityLabel: texts.placeholder,
+            accessibilityLabel: texts.labels?.placeholder ?? texts.placeholder,
             placeholder: texts.placeholder,
             style: styles.field,
           })}
@@ -43,7 +47,7 @@ function OpenDatePicker({ value, texts, onConfirm, onCancel, testID }: DatePicke
             <Pressable
               testID={`${testID}.cancel`}
               accessibilityRole="button"
-              accessibilityLabel={texts.cancel}
+              accessibilityLabel={texts.labels?.cancel ?? texts.cancel}
               onPress={onCancel}
               style={styles.button}
             >
@@ -52,7 +56,7 @@ function OpenDatePicker({ value, texts, onConfirm, onCancel, testID }: DatePicke
             <Pressable
               testID={`${testID}.confirm`}
               accessibilityRole="button"
-              accessibilityLabel={texts.confirm}
+              accessibilityLabel={texts.labels?.confirm ?? texts.confirm}
               accessibilityState={{ disabled: picked === null }}
               disabled={picked === null}
               onPress={() => {

@@ -265,10 +265,17 @@ describe.each<PickerKind>(['device', 'browser'])('dates in the %s picker', (kind
     });
   });
 
+  // The picker shows English in both languages; in Arabic it speaks Arabic (browser picker).
   it.each([
-    ['English', 'select date', 'Confirm', 'Cancel'],
-    ['Arabic', 'حدد تاريخ، select date', 'تأكيد، Confirm', 'إلغاء، Cancel'],
-  ])('in %s the picker has the wallet texts', async (language, heading, confirm, cancel) => {
+    ['English', ['select date', 'Confirm', 'Cancel'], ['select date', 'Confirm', 'Cancel']],
+    [
+      'Arabic',
+      ['select date', 'Confirm', 'Cancel'],
+      ['حدد تاريخ، select date', 'تأكيد، Confirm', 'إلغاء، Cancel'],
+    ],
+  ])('in %s the picker has the wallet texts', async (language, shownTexts, spokenTexts) => {
+    const [heading, confirm, cancel] = shownTexts;
+    const [spokenHeading, spokenConfirm, spokenCancel] = spokenTexts;
     await openPayment({}, { language });
     fireEvent.press(text('payment.start'));
     if (kind === 'device') {
@@ -281,13 +288,13 @@ describe.each<PickerKind>(['device', 'browser'])('dates in the %s picker', (kind
         negativeButton: { label: cancel },
       });
     } else {
-      expect(screen.getByRole('header', { name: heading })).toBeTruthy();
-      for (const [id, shown] of [
-        ['payment.picker.confirm', confirm],
-        ['payment.picker.cancel', cancel],
+      expect(screen.getByRole('header', { name: spokenHeading })).toHaveTextContent(heading);
+      for (const [id, shown, spoken] of [
+        ['payment.picker.confirm', confirm, spokenConfirm],
+        ['payment.picker.cancel', cancel, spokenCancel],
       ]) {
         expect(text(id)).toHaveTextContent(shown);
-        expect(text(id)).toHaveAccessibleName(shown);
+        expect(text(id)).toHaveAccessibleName(spoken);
       }
     }
   });
@@ -305,10 +312,15 @@ describe.each<PickerKind>(['device', 'browser'])('dates in the %s picker', (kind
       expect(c.props.accessibilityRole).toBe('button');
       expect(c.props.accessibilityLabel).toMatch(/[\u0600-\u06FF]/);
     }
-    const said =
-      kind === 'device'
-        ? [devicePicker().props.title, devicePicker().props.confirmTextIOS]
-        : [browserField().props['aria-label'] ?? browserField().props.accessibilityLabel];
-    for (const label of said) expect(label).toMatch(/[\u0600-\u06FF]/);
+    if (kind === 'device') {
+      // The platform's picker says what it shows: the picker texts stay English in Arabic.
+      expect([devicePicker().props.title, devicePicker().props.confirmTextIOS]).toEqual([
+        'select date',
+        'Confirm',
+      ]);
+    } else {
+      const field = browserField().props['aria-label'] ?? browserField().props.accessibilityLabel;
+      expect(field).toMatch(/[\u0600-\u06FF]/);
+    }
   });
 });

@@ -134,7 +134,7 @@ export function Payment({ navigation }: Props) {
       <DatePicker
         visible={picking !== null}
         value={picking === 'end' ? endDate : startDate}
-        texts={{ placeholder: own.selectDate, confirm: own.confirm, cancel: own.cancel }}
+        texts={own.picker}
         onConfirm={pick}
         onCancel={() => setPicking(null)}
         testID="payment.picker"

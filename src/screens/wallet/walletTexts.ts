@@ -1,4 +1,5 @@
 import { getPaymentLang, isArabic, type LanguageInput } from '../../app/texts';
+import type { DatePickerTexts } from '../shared/DatePicker';
 
 /** The texts of the credit history that the shared text resource leaves to this screen. */
 export interface WalletTexts {
@@ -8,31 +9,34 @@ export interface WalletTexts {
   readonly startDate: (date: string) => string;
   readonly endDate: (date: string) => string;
   /**
-   * The date picker's heading and buttons, shown and spoken as they are. The English words stay
-   * in the Arabic texts as well, so what the screen showed before is still there and a spoken
-   * command in either language finds the button.
+   * The date picker's heading and buttons: shown in English whatever the language, spoken in the
+   * screen's language (the Arabic labels keep the English word, so a spoken command in either
+   * language finds the button).
    */
-  readonly selectDate: string;
-  readonly confirm: string;
-  readonly cancel: string;
+  readonly picker: DatePickerTexts;
 }
+
+const PICKER_SHOWN = { placeholder: 'select date', confirm: 'Confirm', cancel: 'Cancel' };
 
 const ENGLISH: WalletTexts = {
   Balance: 'Balance',
   startDate: (date) => `Start date, ${date}`,
   endDate: (date) => `End date, ${date}`,
-  selectDate: 'select date',
-  confirm: 'Confirm',
-  cancel: 'Cancel',
+  picker: PICKER_SHOWN,
 };
 
 const ARABIC: WalletTexts = {
   Balance: 'الرصيد',
   startDate: (date) => `تاريخ البداية، ${date}`,
   endDate: (date) => `تاريخ النهاية، ${date}`,
-  selectDate: 'حدد تاريخ، select date',
-  confirm: 'تأكيد، Confirm',
-  cancel: 'إلغاء، Cancel',
+  picker: {
+    ...PICKER_SHOWN,
+    labels: {
+      placeholder: 'حدد تاريخ، select date',
+      confirm: 'تأكيد، Confirm',
+      cancel: 'إلغاء، Cancel',
+    },
+  },
 };
 
 export function getWalletTexts(language: LanguageInput): WalletTexts {
