@@ -568,6 +568,14 @@ describe('printing on a paired thermal printer', () => {
     expect(screen.getByTestId('printers.settings')).toHaveTextContent('إعدادات بلوتوث');
     expect(screen.getByTestId('printers.cancel')).toHaveTextContent('إلغاء');
   });
+
+  it('in Arabic the busy overlay tells a screen reader it is loading in Arabic', async () => {
+    await openShowkey('android', { language: 'Arabic' });
+    press('showkey.panel.0.print');
+    expect(busy()).toBe(true);
+    expect(screen.getByTestId('loading.overlay').props.accessibilityLabel).toBe('جار التحميل');
+    await untilIdle();
+  });
 });
 
 // --- Sunmi built-in printer -------------------------------------------------------------------

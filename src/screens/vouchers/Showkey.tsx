@@ -418,7 +418,7 @@ export function Showkey({ navigation, route }: Props) {
         onShare={onSend}
         onCancel={() => showWhatsappDialog(false)}
       />
-      <LoadingOverlay visible={!loaded} />
+      <LoadingOverlay visible={!loaded} language={language} />
     </View>
   );
 }
