@@ -1,6 +1,6 @@
 import { fromByteArray } from 'base64-js';
-import { encode } from './cp1251';
 
+import { failureMessage } from '../platform/printers';
 import type { CardRecord } from '../screens/catalogue/cardRecords';
 import {
   purchaseDate,
@@ -8,6 +8,7 @@ import {
   type KeyRecord,
   type Sale,
 } from '../screens/vouchers/voucherRecords';
+import { encode } from './cp1251';
 import { fieldText, run } from './receiptTexts';
 
 // ESC/POS commands, as text: every byte is below 0x80, so the Windows-1251 encoding of the whole
@@ -125,18 +126,6 @@ export type WriteCallbacks = {
 export const WRITTEN_MESSAGE = 'Writed packets';
 
 export type WriteOutcome = { ok: true; packets: number } | { ok: false; message: string };
-
-export function failureMessage(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  if (
-    typeof e === 'object' &&
-    e !== null &&
-    typeof (e as { message?: unknown }).message === 'string'
-  ) {
-    return (e as { message: string }).message;
-  }
-  return String(e);
-}
 
 /**
  * Writes a receipt (text, encoded here in Windows-1251, or bytes) as 64-byte packets. Every write

@@ -3,6 +3,7 @@ import { getItem, removeItem, setItem } from '../app/store';
 import { openUrl } from '../platform/openUrl';
 import {
   type BluetoothSerialService,
+  failureMessage,
   getBluetoothSerial,
   getThermalPrinter,
   getToast,
@@ -10,7 +11,7 @@ import {
   type SerialEventName,
   type SerialEvents,
 } from '../platform/printers';
-import { escposVoucherReceipt, failureMessage, writePackets, type WriteOutcome } from './escpos';
+import { escposVoucherReceipt, writePackets, type WriteOutcome } from './escpos';
 import type { BluetoothBuyCardParams } from './printerParams';
 import { webSerialApi, withWebSerial } from './webSerial';
 

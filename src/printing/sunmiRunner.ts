@@ -1,5 +1,8 @@
-import type { SunmiPrinterService } from '../platform/printers/types';
+import { failureMessage, type SunmiPrinterService } from '../platform/printers';
 import type { SunmiCall } from './sunmiReceipts';
+
+/** The message the "print error." alert shows. */
+export { failureMessage };
 
 /** What became of a job of receipts on the built-in printer. */
 export type SunmiJobOutcome =
@@ -47,15 +50,6 @@ function issue(service: SunmiPrinterService, call: SunmiCall): Promise<void> {
     case 'printOriginalText':
       return service.printOriginalText(...call.args);
   }
-}
-
-/** A failure's message as the alert shows it. */
-export function failureMessage(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  if (typeof e === 'object' && e !== null && 'message' in e) {
-    return String((e as { message: unknown }).message);
-  }
-  return String(e);
 }
 
 /**

@@ -1,6 +1,9 @@
-import type { PairedPrinter, ThermalPrinterService } from '../platform/printers/types';
+import {
+  failureMessage,
+  type PairedPrinter,
+  type ThermalPrinterService,
+} from '../platform/printers';
 import { fieldText } from './receiptTexts';
-import { failureMessage } from './sunmiRunner';
 
 /** The toast shown while the chosen printer is being reached. */
 export const CONNECTING_TOAST = 'Please wait connecting to printer...';

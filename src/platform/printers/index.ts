@@ -10,6 +10,7 @@ export { printerPath, printerSimulatorsInUse } from './printerPath';
 export { getBluetoothSerial } from './bluetoothSerial';
 export { DEFAULT_LOGO_BASE64 } from './defaultLogo';
 export { decodeEscPos, decodeWindows1251 } from './escposDecoder';
+export { failureMessage } from './failures';
 export {
   findLine,
   lineText,

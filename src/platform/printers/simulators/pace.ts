@@ -76,10 +76,3 @@ export class SimulatedRadio {
 export function failure(message: string): Error {
   return new Error(message);
 }
-
-export function errorMessage(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  if (typeof e === 'object' && e && 'message' in e)
-    return String((e as { message: unknown }).message);
-  return String(e);
-}

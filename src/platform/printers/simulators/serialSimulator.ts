@@ -1,9 +1,10 @@
 import { toByteArray } from 'base64-js';
 
 import { EscPosPrinter } from '../escposDecoder';
+import { failureMessage } from '../failures';
 import { LineWriter, PaperRoll, base64PictureUri } from '../paper';
 import type { BluetoothSerialService, SerialDevice, SerialEventName, SerialEvents } from '../types';
-import { Pace, SimulatedRadio, Work, defaultPace, errorMessage, failure, pause } from './pace';
+import { Pace, SimulatedRadio, Work, defaultPace, failure, pause } from './pace';
 
 /** A simulated paired device; `connect` says what connecting to it gives by default. */
 export type SimulatedSerialDevice = SerialDevice & { connect?: 'device' | 'nothing' };
@@ -131,7 +132,7 @@ export class BluetoothSerialSimulator implements BluetoothSerialService {
       try {
         bytes = decodeBase64(base64);
       } catch (e) {
-        problem = errorMessage(e);
+        problem = failureMessage(e);
       }
     }
     if (problem !== undefined || !target || !bytes)
@@ -336,6 +337,6 @@ function decodeBase64(base64: unknown): Uint8Array {
   try {
     return toByteArray(base64);
   } catch (e) {
-    throw failure(`Not Base64 text: ${errorMessage(e)}`);
+    throw failure(`Not Base64 text: ${failureMessage(e)}`);
   }
 }

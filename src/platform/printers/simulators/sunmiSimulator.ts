@@ -1,9 +1,10 @@
 import { toByteArray } from 'base64-js';
 
 import { deviceProfile } from '../../profile';
+import { failureMessage } from '../failures';
 import { LineWriter, PaperAlign, PaperRoll, PaperSize, base64PictureUri } from '../paper';
 import type { SunmiPrinterService } from '../types';
-import { Pace, Work, defaultPace, errorMessage, failure, pause } from './pace';
+import { Pace, Work, defaultPace, failure, pause } from './pace';
 
 /** One call of the built-in printer service, with its arguments in order. */
 export type SunmiCall =
@@ -167,7 +168,7 @@ export class SunmiPrinterSimulator implements SunmiPrinterService {
         try {
           problem = print();
         } catch (e) {
-          problem = errorMessage(e);
+          problem = failureMessage(e);
         }
       }
       logged.outcome = problem === undefined ? 'done' : { failed: problem };
@@ -189,7 +190,7 @@ function pictureProblem(base64: unknown): string | undefined {
   try {
     if (toByteArray(base64).length === 0) return 'The picture is empty';
   } catch (e) {
-    return `The picture is not Base64 text: ${errorMessage(e)}`;
+    return `The picture is not Base64 text: ${failureMessage(e)}`;
   }
   return undefined;
 }

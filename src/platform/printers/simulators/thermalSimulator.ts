@@ -1,6 +1,7 @@
 import { fromByteArray } from 'base64-js';
 
 import { LineWriter, PaperAlign, PaperRoll, PaperStyle, virtualPrinter } from '../paper';
+import { failureMessage } from '../failures';
 import type {
   PairedPrinter,
   ThermalConstant,
@@ -8,7 +9,7 @@ import type {
   ThermalPrinterService,
   ThermalReply,
 } from '../types';
-import { Pace, SimulatedRadio, Work, defaultPace, errorMessage, failure, pause } from './pace';
+import { Pace, SimulatedRadio, Work, defaultPace, failure, pause } from './pace';
 
 /** A simulated paired printer; one with a `failure` fails every print with that message. */
 export type SimulatedThermalPrinter = PairedPrinter & { failure?: string };
@@ -252,7 +253,7 @@ export class ThermalPrinterSimulator implements ThermalPrinterService {
     try {
       parsed = JSON.parse(json);
     } catch (e) {
-      return `The receipt is not JSON: ${errorMessage(e)}`;
+      return `The receipt is not JSON: ${failureMessage(e)}`;
     }
     if (!Array.isArray(parsed)) return 'The receipt is not a list of line records';
     for (let i = 0; i < parsed.length; i++) {
