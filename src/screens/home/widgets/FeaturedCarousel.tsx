@@ -12,9 +12,8 @@ import {
 
 import { chromeLabels } from '../../../app/accessibility';
 import { pictureUrl } from '../../../app/api';
-import type { NoticeParams } from '../../../app/navigation/types';
 import type { LanguageInput } from '../../../app/texts';
-import type { CardRecord } from '../../catalogue/cardRecords';
+import type { BuycardParams, CardRecord } from '../../catalogue/cardRecords';
 import {
   BrandBlue,
   DarkBlueText,
@@ -31,8 +30,6 @@ import {
   loopOffset,
   spokenCard,
 } from '../homeModel';
-
-export type BuycardParams = NoticeParams & { card: CardRecord; card_type: string };
 
 export type FeaturedNavigation = {
   navigate: (route: 'Buycard', params: BuycardParams) => void;
