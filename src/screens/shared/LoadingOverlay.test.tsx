@@ -2,15 +2,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
 import { advance } from '../../app/testing/time';
-import { LoadingOverlay } from './LoadingOverlay';
+import { LoadingOverlay, PULSE_MS } from './LoadingOverlay';
 
 // The fade runs on the JS driver here, as in the browser, so its frames show in the rendered style.
 jest.mock('../../platform/animation', () => ({ NATIVE_DRIVER: false }));
 
-const backdropOpacity = () =>
-  StyleSheet.flatten(
-    screen.getByTestId('loading.backdrop', { includeHiddenElements: true }).props.style,
-  ).opacity as number;
+const opacityOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style)
+    .opacity as number;
+const backdropOpacity = () => opacityOf('loading.backdrop');
+const logoOpacity = () => opacityOf('loading.logo');
 
 describe('loading overlay', () => {
   // the pulse and the fade run on timers; fake ones keep their frames inside the test's control
@@ -54,6 +55,21 @@ describe('loading overlay', () => {
     expect(backdropOpacity()).toBe(0);
     await advance(200);
     expect(backdropOpacity()).toBe(1);
+  });
+
+  it('pulses its logo while it shows, and asks for no animation frames while hidden', async () => {
+    const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
+    const { rerender } = render(<LoadingOverlay visible={false} />);
+    await advance(PULSE_MS / 4);
+    expect(frames).not.toHaveBeenCalled();
+    rerender(<LoadingOverlay visible />);
+    await advance(PULSE_MS / 4);
+    expect(logoOpacity()).toBeGreaterThan(0);
+    rerender(<LoadingOverlay visible={false} />);
+    frames.mockClear();
+    await advance(PULSE_MS / 4);
+    expect(frames).not.toHaveBeenCalled();
+    frames.mockRestore();
   });
 
   it.each([

@@ -28,7 +28,14 @@ export function LoadingOverlay({ visible = true, language }: Props) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [backdrop] = useState(() => new Animated.Value(0));
 
+  // Nothing runs while the overlay is hidden: a screen keeps its overlay mounted all along, and
+  // in the browser every frame of an animation is work on the page's own thread.
   useEffect(() => {
+    if (!visible) {
+      backdrop.setValue(0);
+      opacity.setValue(0);
+      return;
+    }
     const pulse = Animated.loop(
       Animated.sequence([
         Animated.timing(opacity, {
@@ -45,24 +52,19 @@ export function LoadingOverlay({ visible = true, language }: Props) {
         }),
       ]),
     );
-    pulse.start();
-    return () => pulse.stop();
-  }, [opacity]);
-
-  useEffect(() => {
-    if (!visible) {
-      backdrop.setValue(0);
-      return;
-    }
     const fade = Animated.timing(backdrop, {
       toValue: 1,
       duration: BACKDROP_FADE_MS,
       easing: Easing.linear,
       useNativeDriver: NATIVE_DRIVER,
     });
+    pulse.start();
     fade.start();
-    return () => fade.stop();
-  }, [visible, backdrop]);
+    return () => {
+      pulse.stop();
+      fade.stop();
+    };
+  }, [visible, backdrop, opacity]);
 
   return (
     <Modal
@@ -81,7 +83,7 @@ export function LoadingOverlay({ visible = true, language }: Props) {
         aria-busy
       >
         <Animated.View style={[styles.backdrop, { opacity: backdrop }]} testID="loading.backdrop" />
-        <Animated.View style={[styles.logoBox, { opacity }]}>
+        <Animated.View style={[styles.logoBox, { opacity }]} testID="loading.logo">
           <Image source={Pictures.logo} style={styles.logo} />
         </Animated.View>
       </View>
