@@ -5,6 +5,7 @@ import { BUY_CARD, CHECK_AVAILABILITY, MY_BALANCE } from '../../app/api';
 import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import type { Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';
+import * as store from '../../app/store';
 import { advance, settle } from '../../app/testing/time';
 import type { DeviceProfile } from '../../platform/profile';
 import { Buycard } from './Buycard';
@@ -388,6 +389,30 @@ describe('failures in both platform forms', () => {
       }
     });
   });
+
+  it.each([
+    ['before the availability check', 1, 0],
+    ['before the purchase', 2, 1],
+  ])(
+    'a token that cannot be read %s: nothing bought, the alert, the overlay gone',
+    async (_when, failingRead, checks) => {
+      const { service } = await openBuycard();
+      const real = store.getItem;
+      let tokenReads = 0;
+      const spy = jest.spyOn(store, 'getItem').mockImplementation((key) => {
+        if (key === 'token' && ++tokenReads === failingRead) {
+          return Promise.reject(new Error('store locked'));
+        }
+        return real(key);
+      });
+      await buyAndConfirm();
+      spy.mockRestore();
+      expect(service.to(CHECK_AVAILABILITY)).toHaveLength(checks);
+      expect(service.to(BUY_CARD)).toHaveLength(0);
+      expect(lastAlert()).toMatchObject({ title: NET, message: undefined });
+      expect(screen.queryByTestId('loading.overlay')).toBeNull();
+    },
+  );
 
   it('a purchase whose answer is lost is never sent again; the retailer is told to check', async () => {
     const { navigation, service } = await openBuycard({ purchase: { offline: true } });

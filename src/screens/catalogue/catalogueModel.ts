@@ -274,7 +274,10 @@ export type PurchaseOutcome =
   | { kind: 'unavailable' }
   /** The availability check was refused: handled as a lost session. */
   | { kind: 'refused' }
-  /** Nothing was bought, for sure: the check got no (readable) answer, or the purchase never left. */
+  /**
+   * Nothing was bought, for sure: the stored token could not be read, the check got no (readable)
+   * answer, or the purchase never left.
+   */
   | { kind: 'unreachable' }
   /** The service answered the purchase without selling: `reason` is its explanation, maybe empty. */
   | { kind: 'failed'; reason: string }
@@ -285,18 +288,28 @@ export type PurchaseOutcome =
    */
   | { kind: 'unconfirmed'; token: string };
 
+/** The stored token (empty when there is none), or null when the store cannot be read. */
+const storedToken = (): Promise<string | null> =>
+  getItem('token').then(
+    (token) => token ?? '',
+    () => null,
+  );
+
 /**
  * The availability check, then, only after a positive one, the purchase with the same body. Each
- * request reads the stored token just before it goes. The purchase is sent at most once.
+ * request reads the stored token just before it goes; a token that cannot be read sends nothing
+ * more. The purchase is sent at most once. Never throws.
  */
 export async function submitPurchase(body: PurchaseBody): Promise<PurchaseOutcome> {
-  const checkToken = await getItem('token');
+  const checkToken = await storedToken();
+  if (checkToken === null) return { kind: 'unreachable' };
   const check = await request('POST', CHECK_AVAILABILITY, { token: checkToken, body });
   if (check.kind === 'offline' || !check.json) return { kind: 'unreachable' };
   if (!trueLike(member(check.body, 'success'))) return { kind: 'refused' };
   if (!trueLike(member(check.body, 'available'))) return { kind: 'unavailable' };
 
-  const token = (await getItem('token')) ?? '';
+  const token = await storedToken();
+  if (token === null) return { kind: 'unreachable' };
   const result = await request('POST', BUY_CARD, { token, body });
   if (result.kind === 'offline') {
     return result.sent ? { kind: 'unconfirmed', token } : { kind: 'unreachable' };
