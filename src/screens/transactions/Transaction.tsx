@@ -20,9 +20,10 @@ import {
 import { fieldText } from '../../printing/receiptTexts';
 import { DatePicker } from '../shared/DatePicker';
 import { ScreenHeader } from '../shared';
+import { type RangeEnd, todayRange, withPicked } from './dateRange';
+import { DateRangeFields } from './DateRangeFields';
 import type { ProductTransaction, WalletTransaction } from './transactionRecords';
 import {
-  type DateRange,
   detailParams,
   detailRoute,
   type ListFailure,
@@ -30,7 +31,6 @@ import {
   loadProductList,
   loadWalletList,
   rowKey,
-  todayUtc,
   transactionNumberLine,
   walletTone,
 } from './transactionsModel';
@@ -39,7 +39,6 @@ import { type TransactionScreenTexts, transactionScreenTexts } from './transacti
 type Props = DrawerRouteProps<'Transaction'>;
 
 type TabName = 'product' | 'wallet';
-type Picking = 'start' | 'end' | null;
 
 /** One tab's list: the rows on view, whether an answer is awaited, why the last one failed. */
 type TabList<T> = { rows: T[]; pending: boolean; failure: ListFailure | null };
@@ -50,11 +49,8 @@ const EMPTY_TAB = { rows: [], pending: false, failure: null };
 const openingTexts = () => getOffilineLang('English');
 
 export function Transaction({ navigation, route }: Props) {
-  const [range, setRange] = useState<DateRange>(() => {
-    const today = todayUtc();
-    return { startDate: today, endDate: today };
-  });
-  const [picking, setPicking] = useState<Picking>(null);
+  const [range, setRange] = useState(todayRange);
+  const [picking, setPicking] = useState<RangeEnd | null>(null);
   const [tab, setTab] = useState<TabName>('product');
   const [isConnected, setConnected] = useState(false);
   const [balance, setBalance] = useState<unknown>(0);
@@ -110,8 +106,7 @@ export function Transaction({ navigation, route }: Props) {
   };
 
   const pick = (date: string) => {
-    // The range is not checked: a start after the end is sent as picked.
-    setRange((r) => (picking === 'start' ? { ...r, startDate: date } : { ...r, endDate: date }));
+    if (picking !== null) setRange((r) => withPicked(r, picking, date));
     setPicking(null);
     loadAgain();
   };
@@ -124,22 +119,14 @@ export function Transaction({ navigation, route }: Props) {
       <ScreenHeader balance={fieldText(balance) || 0} language={language} navigation={navigation} />
       {isConnected ? (
         <>
-          <View style={styles.dates}>
-            <DateField
-              testID="transaction.start"
-              date={range.startDate}
-              placeholder={t.Select_date}
-              label={own.startDate(range.startDate)}
-              onPress={() => setPicking('start')}
-            />
-            <DateField
-              testID="transaction.end"
-              date={range.endDate}
-              placeholder={t.Select_date}
-              label={own.endDate(range.endDate)}
-              onPress={() => setPicking('end')}
-            />
-          </View>
+          <DateRangeFields
+            testID="transaction"
+            range={range}
+            placeholder={t.Select_date}
+            language={language}
+            onPress={setPicking}
+            style={styles.dates}
+          />
           <TabBar tab={tab} onTab={setTab} texts={t} own={own} />
           {tab === 'product' ? (
             <ListPanel
@@ -187,27 +174,6 @@ export function Transaction({ navigation, route }: Props) {
         testID="transaction.picker"
       />
     </View>
-  );
-}
-
-function DateField(props: {
-  testID: string;
-  date: string;
-  placeholder: string;
-  label: string;
-  onPress: () => void;
-}) {
-  const { testID, date, placeholder, label, onPress } = props;
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.dateField}
-    >
-      <Text style={[styles.dateText, !date && styles.placeholder]}>{date || placeholder}</Text>
-    </Pressable>
   );
 }
 
@@ -364,22 +330,7 @@ function WalletRow(props: {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BodyColor },
   opening: { marginTop: 40 },
-  dates: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-    paddingTop: 12,
-  },
-  dateField: {
-    width: '48%',
-    height: 44,
-    borderRadius: 8,
-    backgroundColor: HeadColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dateText: { color: DarkGreyText, fontSize: 16 },
-  placeholder: { color: GreyText },
+  dates: { paddingHorizontal: 12, paddingTop: 12 },
   tabBar: {
     flexDirection: 'row',
     marginTop: 12,

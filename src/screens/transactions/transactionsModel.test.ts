@@ -1,14 +1,13 @@
 import { TRANSACTION_LIST_PRODUCT, TRANSACTION_LIST_WALLET } from '../../app/api';
 import { mockService, type Reply } from '../../app/testing/fetch';
 import { setDeviceProfile, type DeviceProfile } from '../../platform/profile';
+import { rangeBody, todayUtc } from './dateRange';
 import { pretendTimeZone, rechargeSale } from './testFixtures';
 import {
   detailParams,
   detailRoute,
-  listBody,
   loadProductList,
   loadWalletList,
-  todayUtc,
   transactionNumberLine,
   walletTone,
 } from './transactionsModel';
@@ -38,7 +37,7 @@ describe('list request body', () => {
     ['one day', '10-02-2021', '10-02-2021', '2021-02-10', '2021-02-10'],
     ['a start after the end, unchanged', '15-03-2021', '01-02-2021', '2021-03-15', '2021-02-01'],
   ])('%s', (_case, startDate, endDate, fromdate, todate) => {
-    expect(listBody({ startDate, endDate })).toEqual({ fromdate, todate });
+    expect(rangeBody({ startDate, endDate })).toEqual({ fromdate, todate });
   });
 });
 

@@ -2,6 +2,7 @@ import { request, TRANSACTION_LIST_PRODUCT, TRANSACTION_LIST_WALLET } from '../.
 import type { NoticeParams } from '../../app/navigation/types';
 import { isAndroid } from '../../platform/profile';
 import { fieldText } from '../../printing/receiptTexts';
+import { type DateRange, rangeBody } from './dateRange';
 import {
   isCredit,
   readProductTxnsAnswer,
@@ -10,32 +11,6 @@ import {
   type TransactionDetailParams,
   type WalletTransaction,
 } from './transactionRecords';
-
-// ---------------------------------------------------------------------------------------------
-// Dates
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/**
- * Today's date as "DD-MM-YYYY", taken in UTC: the calendar date of the current instant in UTC,
- * not the local one (just after midnight east of UTC it is still yesterday).
- */
-export function todayUtc(now: Date = new Date()): string {
-  return `${two(now.getUTCDate())}-${two(now.getUTCMonth() + 1)}-${now.getUTCFullYear()}`;
-}
-
-/** "DD-MM-YYYY" ⇄ "YYYY-MM-DD": the three dash-separated fields in reverse order. */
-export function reverseDateFields(date: string): string {
-  return date.split('-').reverse().join('-');
-}
-
-/** The range as the screen keeps it, both ends "DD-MM-YYYY". */
-export type DateRange = { startDate: string; endDate: string };
-
-/** The list requests' body: both ends year first. The range is sent as picked, never checked. */
-export function listBody(range: DateRange): { fromdate: string; todate: string } {
-  return { fromdate: reverseDateFields(range.startDate), todate: reverseDateFields(range.endDate) };
-}
 
 // ---------------------------------------------------------------------------------------------
 // The two lists
@@ -51,7 +26,7 @@ async function loadList<T>(
   range: DateRange,
   read: (body: unknown) => T[] | null,
 ): Promise<ListOutcome<T>> {
-  const result = await request('POST', path, { token, body: listBody(range) });
+  const result = await request('POST', path, { token, body: rangeBody(range) });
   if (result.kind === 'offline') return { kind: 'failed', reason: 'offline' };
   if (result.status !== 200) return { kind: 'failed', reason: 'status' };
   const rows = result.json ? read(result.body) : null;

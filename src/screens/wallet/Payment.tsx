@@ -1,43 +1,34 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showConnectionFailure } from '../../app/failures';
 import type { DrawerRouteProps } from '../../app/navigation/types';
 import { useScreenOpen } from '../../app/screenOpen';
 import { getOffilineLang, getPaymentLang } from '../../app/texts';
-import {
-  BodyColor,
-  DarkGreyText,
-  GreyText,
-  HeadColor,
-  LightGreyBar,
-  useScaled,
-} from '../../app/theme';
+import { BodyColor, DarkGreyText, HeadColor, LightGreyBar, useScaled } from '../../app/theme';
 import { LoadingOverlay, ScreenHeader } from '../shared';
 import { DatePicker } from '../shared/DatePicker';
-import { type CreditHistory, creditRows, loadCreditHistory, todayUtc } from './walletModel';
+import { type RangeEnd, todayRange, withPicked } from '../transactions/dateRange';
+import { DateRangeFields } from '../transactions/DateRangeFields';
+import { type CreditHistory, creditRows, loadCreditHistory } from './walletModel';
 import { balanceHeading, getWalletTexts } from './walletTexts';
 
 type Props = DrawerRouteProps<'Payment'>;
-
-type Picking = 'start' | 'end' | null;
 
 /** The alerts of this screen's opening are English whatever the language. */
 const openingTexts = () => getOffilineLang('English');
 
 export function Payment({ navigation }: Props) {
   const s = useScaled();
-  const [today] = useState(() => todayUtc());
-  const [startDate, setStartDate] = useState(today);
-  const [endDate, setEndDate] = useState(today);
-  const [picking, setPicking] = useState<Picking>(null);
+  const [range, setRange] = useState(todayRange);
+  const [picking, setPicking] = useState<RangeEnd | null>(null);
 
   const open = useScreenOpen<CreditHistory>({
     navigation,
     // The check is the history's own first request: its answer also gives the balance to pay.
     sessionCheck: false,
     texts: openingTexts,
-    load: (session) => loadCreditHistory(session.token, { startDate, endDate }),
+    load: (session) => loadCreditHistory(session.token, range),
     onReady: (data) => {
       if (data.records === 'failed') showConnectionFailure(openingTexts().Net_check_Error);
     },
@@ -52,24 +43,10 @@ export function Payment({ navigation }: Props) {
   const records = history && !failed ? history.records : 'failed';
 
   const pick = (date: string) => {
-    if (picking === 'start') setStartDate(date);
-    else setEndDate(date);
+    if (picking !== null) setRange((r) => withPicked(r, picking, date));
     setPicking(null);
-    // The range is not checked: a start after the end is sent as it was picked.
     open.reload();
   };
-
-  const dateField = (which: 'start' | 'end', date: string) => (
-    <Pressable
-      testID={`payment.${which}`}
-      accessibilityRole="button"
-      accessibilityLabel={which === 'start' ? own.startDate(date) : own.endDate(date)}
-      onPress={() => setPicking(which)}
-      style={styles.dateField}
-    >
-      <Text style={[styles.dateText, !date && styles.placeholder]}>{date || 'select date'}</Text>
-    </Pressable>
-  );
 
   return (
     <View style={styles.screen} testID="payment">
@@ -82,10 +59,14 @@ export function Payment({ navigation }: Props) {
             <Text style={styles.bold}>{history?.credit ?? 0}</Text>
           </Text>
         </View>
-        <View style={styles.dates}>
-          {dateField('start', startDate)}
-          {dateField('end', endDate)}
-        </View>
+        <DateRangeFields
+          testID="payment"
+          range={range}
+          placeholder={own.picker.placeholder}
+          language={language}
+          onPress={setPicking}
+          style={styles.dates}
+        />
         <View style={styles.table} testID="payment.table">
           <View style={[styles.row, styles.headRow]} accessibilityRole="header">
             <Text style={[styles.cell, styles.date, styles.headText]}>{texts.Date}</Text>
@@ -133,7 +114,7 @@ export function Payment({ navigation }: Props) {
       </ScrollView>
       <DatePicker
         visible={picking !== null}
-        value={picking === 'end' ? endDate : startDate}
+        value={picking === 'end' ? range.endDate : range.startDate}
         texts={own.picker}
         onConfirm={pick}
         onCancel={() => setPicking(null)}
@@ -156,17 +137,7 @@ const styles = StyleSheet.create({
   },
   payText: { color: DarkGreyText },
   bold: { fontWeight: 'bold' },
-  dates: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 12 },
-  dateField: {
-    width: '48%',
-    height: 44,
-    borderRadius: 8,
-    backgroundColor: HeadColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dateText: { color: DarkGreyText, fontSize: 16 },
-  placeholder: { color: GreyText },
+  dates: { marginVertical: 12 },
   table: { backgroundColor: HeadColor, borderRadius: 8, overflow: 'hidden' },
   row: {
     flexDirection: 'row',

@@ -1,11 +1,5 @@
-import {
-  creditHistoryBody,
-  creditRows,
-  type CreditRecord,
-  readCreditRecords,
-  rowDate,
-  todayUtc,
-} from './walletModel';
+import { rangeBody, todayUtc } from '../transactions/dateRange';
+import { creditRows, type CreditRecord, readCreditRecords, rowDate } from './walletModel';
 
 const record = (over: Partial<CreditRecord> = {}): CreditRecord => ({
   timestamp: '2021-02-01T09:30:00',
@@ -35,7 +29,7 @@ describe('dates', () => {
   });
 
   it('sends both ends of the range year first, unchecked against each other', () => {
-    expect(creditHistoryBody({ startDate: '01-02-2021', endDate: '15-01-2021' })).toEqual({
+    expect(rangeBody({ startDate: '01-02-2021', endDate: '15-01-2021' })).toEqual({
       fromdate: '2021-02-01',
       todate: '2021-01-15',
     });

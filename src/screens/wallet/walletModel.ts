@@ -1,6 +1,7 @@
 import { CREDIT_HISTORY, MY_BALANCE, member, request } from '../../app/api';
 import { type LoadOutcome, ready } from '../../app/outcomes';
 import { isRecord } from '../../app/records';
+import { type DateRange, rangeBody, reverseDateFields } from '../transactions/dateRange';
 
 /** A value from the service as it is shown: numbers and texts exactly as sent. */
 export type Shown = number | string;
@@ -27,21 +28,9 @@ export function shownValue(value: unknown): Shown {
   return String(value);
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Today's UTC calendar date as "DD-MM-YYYY" (not the local date). */
-export function todayUtc(now: Date = new Date()): string {
-  return `${two(now.getUTCDate())}-${two(now.getUTCMonth() + 1)}-${now.getUTCFullYear()}`;
-}
-
-/** Reverses the three hyphen-separated parts: "05-03-2021" ⇄ "2021-03-05". */
-export function reverseDate(date: string): string {
-  return date.split('-').reverse().join('-');
-}
-
 /** The Date column: the day part of the timestamp (before the first "T"), day first. */
 export function rowDate(timestamp: string): string {
-  return reverseDate(timestamp.split('T')[0]);
+  return reverseDateFields(timestamp.split('T')[0]);
 }
 
 /** The credit records of a reply; entries that are not records are left out. */
@@ -81,14 +70,6 @@ export function creditRows(records: readonly CreditRecord[]): CreditRow[] {
   });
 }
 
-/** The range as the screen holds it, both ends "DD-MM-YYYY". */
-export type DateRange = { startDate: string; endDate: string };
-
-/** The request body: both ends year first. */
-export function creditHistoryBody(range: DateRange): { fromdate: string; todate: string } {
-  return { fromdate: reverseDate(range.startDate), todate: reverseDate(range.endDate) };
-}
-
 export type CreditHistory = {
   /** The wallet balance, for the header bar. */
   balance: Shown;
@@ -112,7 +93,7 @@ export async function loadCreditHistory(
   if (check.status !== 200) return { kind: 'expired' };
   const balance = shownValue(member(check.body, 'balance'));
   const credit = shownValue(member(check.body, 'balance_to_pay'));
-  const history = await request('POST', CREDIT_HISTORY, { token, body: creditHistoryBody(range) });
+  const history = await request('POST', CREDIT_HISTORY, { token, body: rangeBody(range) });
   const list =
     history.kind === 'answer' && history.status === 200 && history.json
       ? member(history.body, 'credit_history')

@@ -5,9 +5,6 @@ import type { DatePickerTexts } from '../shared/DatePicker';
 export interface WalletTexts {
   /** The heading over the Before and After columns. */
   readonly Balance: string;
-  /** What a screen reader says for the two date fields. */
-  readonly startDate: (date: string) => string;
-  readonly endDate: (date: string) => string;
   /**
    * The date picker's heading and buttons: shown in English whatever the language, spoken in the
    * screen's language (the Arabic labels keep the English word, so a spoken command in either
@@ -20,15 +17,11 @@ const PICKER_SHOWN = { placeholder: 'select date', confirm: 'Confirm', cancel: '
 
 const ENGLISH: WalletTexts = {
   Balance: 'Balance',
-  startDate: (date) => `Start date, ${date}`,
-  endDate: (date) => `End date, ${date}`,
   picker: PICKER_SHOWN,
 };
 
 const ARABIC: WalletTexts = {
   Balance: 'الرصيد',
-  startDate: (date) => `تاريخ البداية، ${date}`,
-  endDate: (date) => `تاريخ النهاية، ${date}`,
   picker: {
     ...PICKER_SHOWN,
     labels: {
