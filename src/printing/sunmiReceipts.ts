@@ -1,3 +1,4 @@
+import type { SunmiCall } from '../platform/printers';
 import type { CardRecord } from '../screens/catalogue/cardRecords';
 import {
   isVoipTransaction,
@@ -33,12 +34,8 @@ import {
   type ReceiptSettings,
 } from './receiptTexts';
 
-/** One call of the `SunmiInnerPrinter` service; the calls of a receipt run one after the other. */
-export type SunmiCall =
-  | { op: 'setAlignment'; args: [number] }
-  | { op: 'setFontSize'; args: [number] }
-  | { op: 'printBitmap'; args: [string, number, number] }
-  | { op: 'printOriginalText'; args: [string] };
+/** The calls of a receipt, which run one after the other. */
+export type { SunmiCall };
 
 /** The pause after each receipt of "Print all", the last one included. */
 export const SUNMI_RECEIPT_PAUSE_MS = 500;

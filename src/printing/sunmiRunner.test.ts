@@ -1,5 +1,5 @@
 import type { SunmiPrinterService } from '../platform/printers/types';
-import type { SunmiCall } from './sunmiReceipts';
+import type { SunmiCall } from '../platform/printers';
 import {
   NO_ANSWER,
   SUNMI_CALL_WAIT_MS,

@@ -1,5 +1,4 @@
-import { failureMessage, type SunmiPrinterService } from '../platform/printers';
-import type { SunmiCall } from './sunmiReceipts';
+import { failureMessage, type SunmiCall, type SunmiPrinterService } from '../platform/printers';
 
 /** The message the "print error." alert shows. */
 export { failureMessage };

@@ -1,3 +1,4 @@
+import type { ThermalLineRecord } from '../platform/printers';
 import type { ProductTransaction } from '../screens/transactions/transactionRecords';
 import { voucherRecord, type KeyRecord } from '../screens/vouchers/voucherRecords';
 import {
@@ -5,7 +6,6 @@ import {
   thermalAllVoucherReceipts,
   thermalTransactionReceipt,
   thermalVoucherReceipt,
-  type LineRecord,
 } from './thermalReceipts';
 
 // Distinct values, so that a swapped font or alignment shows.
@@ -29,7 +29,7 @@ const settings = {
 
 /** Golden rows: [content, size] for a centred text record, or a picture address. */
 type Row = [string, number] | string;
-const records = (rows: Row[]): LineRecord[] =>
+const records = (rows: Row[]): ThermalLineRecord[] =>
   rows.map((r) =>
     typeof r === 'string'
       ? { type: 'image', url: r }

@@ -1,3 +1,8 @@
+import type {
+  ThermalConstant,
+  ThermalLineRecord,
+  ThermalPrinterService,
+} from '../platform/printers';
 import type { CardRecord } from '../screens/catalogue/cardRecords';
 import {
   transactionDateTime,
@@ -15,33 +20,18 @@ import {
 } from '../screens/vouchers/voucherRecords';
 import { fieldText, isPresent, receiptSettings, run, type ReceiptSettings } from './receiptTexts';
 
-/** A constant of the `ThermalPrinter` service: its value is the service's own, passed back as is. */
-export type ThermalConstant = number | string;
-
 /** The alignment and font constants of `ThermalPrinter` that the receipts use. */
-export type ThermalConstants = {
-  ALIGN_CENTER: ThermalConstant;
-  FONT_NORMAL: ThermalConstant;
-  FONT_BOLD_AND_NORMAL_SIZE: ThermalConstant;
-  FONT_BOLD_AND_MEDIUM_SIZE: ThermalConstant;
-  FONT_BOLD_AND_LARGE_SIZE: ThermalConstant;
-};
-
-/** Print the picture found at `url`. */
-export type ImageLine = { type: 'image'; url: string };
-
-/** Print `content` at the current position; only line feeds inside it start new lines. */
-export type TextLine = {
-  type: 'text';
-  content: string;
-  size: ThermalConstant;
-  align: ThermalConstant;
-};
-
-export type LineRecord = ImageLine | TextLine;
+export type ThermalConstants = Pick<
+  ThermalPrinterService,
+  | 'ALIGN_CENTER'
+  | 'FONT_NORMAL'
+  | 'FONT_BOLD_AND_NORMAL_SIZE'
+  | 'FONT_BOLD_AND_MEDIUM_SIZE'
+  | 'FONT_BOLD_AND_LARGE_SIZE'
+>;
 
 /** The JSON text that `printFromJSON` takes: the line records in print order. */
-export function receiptJson(receipt: readonly LineRecord[]): string {
+export function receiptJson(receipt: readonly ThermalLineRecord[]): string {
   return JSON.stringify(receipt);
 }
 
@@ -65,7 +55,7 @@ const POWERED = 'Powerd by Norvanta \n';
 
 /** Collects line records, every text record centred. */
 function lineWriter(printer: ThermalConstants) {
-  const lines: LineRecord[] = [];
+  const lines: ThermalLineRecord[] = [];
   const text = (content: string, size: ThermalConstant) =>
     lines.push({ type: 'text', content, size, align: printer.ALIGN_CENTER });
   return {
@@ -88,7 +78,7 @@ export function thermalVoucherReceipt(
   sale: Sale,
   printer: ThermalConstants,
   settings: ReceiptSettings = receiptSettings(),
-): LineRecord[] {
+): ThermalLineRecord[] {
   const w = lineWriter(printer);
   const kind = voucherKind(sale.cardType);
   const { date, time } = receiptDateTime(sale.timestamp);
@@ -134,7 +124,7 @@ export function thermalAllVoucherReceipt(
   sale: Sale,
   printer: ThermalConstants,
   settings: ReceiptSettings = receiptSettings(),
-): LineRecord[] {
+): ThermalLineRecord[] {
   const w = lineWriter(printer);
   const kind = voucherKind(sale.cardType);
   const { date, time } = receiptDateTime(sale.timestamp);
@@ -184,7 +174,7 @@ export function thermalAllVoucherReceipts(
   sale: Sale,
   printer: ThermalConstants,
   settings: ReceiptSettings = receiptSettings(),
-): LineRecord[][] {
+): ThermalLineRecord[][] {
   return keys.map((key) => thermalAllVoucherReceipt(card, key, sale, printer, settings));
 }
 
@@ -193,7 +183,7 @@ export function thermalTransactionReceipt(
   trans: ProductTransaction,
   printer: ThermalConstants,
   settings: ReceiptSettings = receiptSettings(),
-): LineRecord[] {
+): ThermalLineRecord[] {
   const w = lineWriter(printer);
   const kind = transactionKind(trans.product_type);
   const { date, time } = transactionDateTime(trans.timestamp);

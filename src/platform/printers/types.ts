@@ -77,6 +77,13 @@ export interface SunmiPrinterService {
   printOriginalText(text: string): Promise<void>;
 }
 
+/** One call of the built-in printer service, with its arguments in order. */
+export type SunmiCall =
+  | { op: 'setAlignment'; args: [number] }
+  | { op: 'setFontSize'; args: [number] }
+  | { op: 'printBitmap'; args: [string, number, number] }
+  | { op: 'printOriginalText'; args: [string] };
+
 // ---------------------------------------------------------------------------------------------
 // BluetoothSerial: serial connections to Bluetooth printers, bytes as Base64 text.
 

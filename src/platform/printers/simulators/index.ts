@@ -37,7 +37,7 @@ export function resetPrinterSimulators(): void {
 
 export { DEFAULT_SERIAL_DEVICES, type SerialFault, type SerialOp } from './serialSimulator';
 export type { SimulatedSerialDevice } from './serialSimulator';
-export { SUNMI_PRINTER_NAME, type LoggedSunmiCall, type SunmiCall } from './sunmiSimulator';
+export { SUNMI_PRINTER_NAME, type LoggedSunmiCall } from './sunmiSimulator';
 export {
   DEFAULT_THERMAL_PRINTERS,
   type PairedDevicesReply,

@@ -3,7 +3,7 @@ import { paperText, virtualPrinter } from '../paper';
 import { getSunmiPrinter } from '../sunmiPrinter';
 import { setDeviceProfile, type DeviceProfile } from '../../profile';
 import { resetPrinterSimulators, sunmiSimulator as sim } from '.';
-import type { SunmiCall } from './sunmiSimulator';
+import type { SunmiCall } from '../types';
 
 beforeEach(() => {
   resetPrinterSimulators();

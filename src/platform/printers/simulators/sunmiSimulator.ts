@@ -3,15 +3,8 @@ import { toByteArray } from 'base64-js';
 import { deviceProfile } from '../../profile';
 import { failureMessage } from '../failures';
 import { LineWriter, PaperAlign, PaperRoll, PaperSize, base64PictureUri } from '../paper';
-import type { SunmiPrinterService } from '../types';
+import type { SunmiCall, SunmiPrinterService } from '../types';
 import { Pace, Work, defaultPace, failure, pause } from './pace';
-
-/** One call of the built-in printer service, with its arguments in order. */
-export type SunmiCall =
-  | { op: 'setAlignment'; args: [number] }
-  | { op: 'setFontSize'; args: [number] }
-  | { op: 'printBitmap'; args: [string, number, number] }
-  | { op: 'printOriginalText'; args: [string] };
 
 export type SunmiCallOutcome = 'queued' | 'done' | { failed: string };
 
