@@ -52,17 +52,19 @@ function inScreen(request: ToastRequest, visibilityTime: number): void {
   });
 }
 
-function complete(request: ToastRequest): ToastRequest {
-  return { ...request, message: request.message === '' ? EMPTY_TOAST_MESSAGE : request.message };
+/** To the device's service where it has one, else in the screen for `visibilityTime`. */
+function deliver(request: ToastRequest, visibilityTime: number): void {
+  const full = {
+    ...request,
+    message: request.message === '' ? EMPTY_TOAST_MESSAGE : request.message,
+  };
+  const native = nativeToast();
+  if (native) native.show(full);
+  else inScreen(full, visibilityTime);
 }
 
 const toastService: ToastService = {
-  show(request) {
-    const full = complete(request);
-    const native = nativeToast();
-    if (native) native.show(full);
-    else inScreen(full, TOAST_DURATION_MS[full.duration]);
-  },
+  show: (request) => deliver(request, TOAST_DURATION_MS[request.duration]),
 };
 
 /** The `Toast` service: the device's where it has one, the in-screen toast otherwise. */
@@ -72,13 +74,13 @@ export function getToast(): ToastService {
 
 /** A short message near the bottom of the screen, shown for `durationMs`. */
 export function showToast(text: string, durationMs: number, position: 'top' | 'bottom' = 'bottom') {
-  const request = complete({
-    message: text,
-    duration: durationMs > TOAST_DURATION_MS.short ? 'long' : 'short',
-    position,
-    addPixelsY: 0,
-  });
-  const native = nativeToast();
-  if (native) native.show(request);
-  else inScreen(request, durationMs);
+  deliver(
+    {
+      message: text,
+      duration: durationMs > TOAST_DURATION_MS.short ? 'long' : 'short',
+      position,
+      addPixelsY: 0,
+    },
+    durationMs,
+  );
 }
