@@ -1,4 +1,4 @@
-import { getShowkey, isArabic, type LanguageInput, mirrors } from '../../app/texts';
+import { getShowkey, type LanguageInput, mirrors } from '../../app/texts';
 import { openUrl } from '../../platform/openUrl';
 import type { BluetoothSerialService } from '../../platform/printers';
 import type { WriteOutcome } from '../../printing/escpos';
@@ -7,6 +7,7 @@ import { printVoucherReceipt, readSavedPrinterId } from '../../printing/printing
 import { fieldText, isPresent } from '../../printing/receiptTexts';
 import { showkeyiosAddress, showkeyiosMessage } from '../../printing/whatsapp';
 import { purchaseDate, type ShowkeyiosParams, voucherKind } from './voucherRecords';
+import { voucherScreenTexts } from './vouchersTexts';
 
 /**
  * The serial voucher screen (`Showkeyios`) as plain functions: what it shows, the connection
@@ -134,7 +135,7 @@ export function shareVoucher(params: SerialVoucherParams, number: string): void 
 export function serialVoucherLabels(language: LanguageInput) {
   const t = getShowkey(language);
   return {
-    back: isArabic(language) ? 'رجوع' : 'Back',
+    back: voucherScreenTexts(language).back,
     print: t.Print,
     share: t.Share,
   };

@@ -1,3 +1,4 @@
+import { spoken } from '../../app/accessibility';
 import { getShowkey, isArabic, type LanguageInput } from '../../app/texts';
 
 /**
@@ -24,9 +25,6 @@ export interface VoucherScreenTexts {
   readonly phoneNumber: string;
 }
 
-/** A shown text as a label: no padding blanks (" Product Name" says "Product Name"). */
-const spokenText = (text: string): string => text.replace(/\s+/g, ' ').trim();
-
 function english(): VoucherScreenTexts {
   const t = getShowkey('English');
   return {
@@ -35,8 +33,8 @@ function english(): VoucherScreenTexts {
     printAgain: 'Print again',
     noPrinterAnswer: 'The printer service did not answer',
     back: 'Back',
-    printVoucher: (serial) => `${t.Print}, ${spokenText(t.Serial_No)} ${serial}`,
-    shareVoucher: (serial) => `${t.Share}, ${spokenText(t.Serial_No)} ${serial}`,
+    printVoucher: (serial) => `${t.Print}, ${spoken(t.Serial_No)} ${serial}`,
+    shareVoucher: (serial) => `${t.Share}, ${spoken(t.Serial_No)} ${serial}`,
     printOn: (printer) => `Print on ${printer}`,
     phoneNumber: t.Mobile_No,
   };
@@ -50,8 +48,8 @@ function arabic(): VoucherScreenTexts {
     printAgain: 'أعد الطباعة',
     noPrinterAnswer: 'لم تستجب خدمة الطابعة',
     back: 'رجوع',
-    printVoucher: (serial) => `${t.Print}، ${spokenText(t.Serial_No)} ${serial}`,
-    shareVoucher: (serial) => `${t.Share}، ${spokenText(t.Serial_No)} ${serial}`,
+    printVoucher: (serial) => `${t.Print}، ${spoken(t.Serial_No)} ${serial}`,
+    shareVoucher: (serial) => `${t.Share}، ${spoken(t.Serial_No)} ${serial}`,
     printOn: (printer) => `اطبع على ${printer}`,
     phoneNumber: t.Mobile_No,
   };
