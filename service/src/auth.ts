@@ -56,6 +56,12 @@ export function revokeTokens(db: Db, userId: number): number {
     .run(new Date().toISOString(), userId).changes;
 }
 
+/** The token of an `Authorization: Token <token>` header; undefined for any other header. */
+function tokenOf(header: string | undefined): string | undefined {
+  const m = header ? /^Token\s+(\S+)\s*$/i.exec(header) : null;
+  return m?.[1];
+}
+
 /**
  * The user of the request's token, or a 401. A revoked token still names its user, so the
  * refusal is written in that user's language; an unknown one follows `Accept-Language`.
@@ -66,9 +72,9 @@ export function authenticate(
 ): { user: UserRow; session: SessionRow } {
   const header = request.headers.authorization;
   const fallback = headerLang(request.headers['accept-language']);
-  const m = header ? /^Token\s+(\S+)\s*$/i.exec(header) : null;
+  const token = tokenOf(header);
   if (!header) throw new HttpError(401, message('noCredentials', fallback));
-  if (!m) throw new HttpError(401, message('invalidToken', fallback));
+  if (token === undefined) throw new HttpError(401, message('invalidToken', fallback));
   const row = db
     .prepare(
       `SELECT u.*, t.id AS token_id, t.revoked_at AS token_revoked_at, t.pin_failures AS token_pin_failures,
@@ -76,7 +82,7 @@ export function authenticate(
        FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ?`,
     )
-    .get(tokenHash(m[1]!)) as
+    .get(tokenHash(token)) as
     | (UserRow & {
         token_id: number;
         token_revoked_at: string | null;
@@ -96,14 +102,14 @@ export function authenticate(
 
 /** The user name of a token's owner, revoked or not (fault rules for one user match by it). */
 export function tokenOwner(db: Db, header: string | undefined): string | undefined {
-  const m = header ? /^Token\s+(\S+)\s*$/i.exec(header) : null;
-  if (!m) return undefined;
+  const token = tokenOf(header);
+  if (token === undefined) return undefined;
   return db
     .prepare(
       `SELECT u.username FROM tokens t JOIN users u ON u.id = t.user_id WHERE t.token_hash = ?`,
     )
     .pluck()
-    .get(tokenHash(m[1]!)) as string | undefined;
+    .get(tokenHash(token)) as string | undefined;
 }
 
 /**
