@@ -215,6 +215,12 @@ describe('failures', () => {
       expect(screen.queryByTestId('payment.empty')).toBeNull();
     },
   );
+  it('a history that fails on iOS: no alert once the screen closed during the second', async () => {
+    const { unmount } = await openPayment({ history: { offline: true } }, { profile: 'ios' });
+    unmount();
+    await advance(IOS_ALERT_DELAY_MS);
+    expect(alerts()).toEqual([]);
+  });
 });
 
 describe.each<PickerKind>(['device', 'browser'])('dates in the %s picker', (kind) => {

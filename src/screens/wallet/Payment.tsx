@@ -30,7 +30,10 @@ export function Payment({ navigation }: Props) {
     texts: openingTexts,
     load: (session) => loadCreditHistory(session.token, range),
     onReady: (data) => {
-      if (data.records === 'failed') showConnectionFailure(openingTexts().Net_check_Error);
+      // The iOS alert waits a second: it is dropped when the screen closed meanwhile.
+      if (data.records === 'failed') {
+        showConnectionFailure(openingTexts().Net_check_Error, open.live);
+      }
     },
   });
 
