@@ -14,6 +14,7 @@ import {
   receiptLogoUrl,
   voucherKind,
   type KeyRecord,
+  type LogoFields,
   type Sale,
   type VoucherKind,
   type VoucherRecord,
@@ -68,8 +69,44 @@ function lineWriter(printer: ThermalConstants) {
     medium: (content: string) => text(content, printer.FONT_BOLD_AND_MEDIUM_SIZE),
     large: (content: string) => text(content, printer.FONT_BOLD_AND_LARGE_SIZE),
     separator: () => text(SEPARATOR, printer.FONT_NORMAL),
-    webAddress: (address: string) => text(`${address} \n`, printer.FONT_NORMAL),
   };
+}
+
+type LineWriter = ReturnType<typeof lineWriter>;
+
+/** The opening of every receipt: the record's logo when it has one, the title, the product name. */
+function head(
+  w: LineWriter,
+  record: LogoFields & { product_name_en?: unknown },
+  title: string,
+  settings: ReceiptSettings,
+) {
+  w.image(receiptLogoUrl(record, settings.pictureUrl));
+  w.normal(title);
+  w.normal('\n');
+  w.medium(fieldText(record.product_name_en));
+  w.separator();
+}
+
+function secretKey(w: LineWriter, key: unknown) {
+  w.normal('Secret Key');
+  w.large(`\n${fieldText(key)}`);
+}
+
+/** "Date : " and "Time : " with their values, the time line started by a line feed. */
+function dateAndTime(w: LineWriter, { date, time }: { date: string; time: string }) {
+  w.normal('Date : ');
+  w.bold(date);
+  w.normal('\n');
+  w.normal('Time : ');
+  w.bold(time);
+}
+
+/** The foot of every receipt: the web address, the credit line, then `end`. */
+function foot(w: LineWriter, webAddress: string, end: string) {
+  w.normal(`${webAddress} \n`);
+  w.normal(POWERED);
+  w.normal(end);
 }
 
 /** The receipt of one voucher (a Print button on a panel). */
@@ -81,12 +118,7 @@ export function thermalVoucherReceipt(
 ): ThermalLineRecord[] {
   const w = lineWriter(printer);
   const kind = voucherKind(sale.cardType);
-  const { date, time } = receiptDateTime(sale.timestamp);
-  w.image(receiptLogoUrl(voucher, settings.pictureUrl));
-  w.normal(VOUCHER_TITLES[kind]);
-  w.normal('\n');
-  w.medium(fieldText(voucher.product_name_en));
-  w.separator();
+  head(w, voucher, VOUCHER_TITLES[kind], settings);
   if (kind === 'voip') {
     w.normal('Username');
     w.large(`\n${fieldText(voucher.username)}`);
@@ -94,15 +126,10 @@ export function thermalVoucherReceipt(
     w.normal('Password');
     w.large(`\n${fieldText(voucher.password)}`);
   } else {
-    w.normal('Secret Key');
-    w.large(`\n${fieldText(voucher.secret_key)}`);
+    secretKey(w, voucher.secret_key);
   }
   w.separator();
-  w.normal('Date : ');
-  w.bold(date);
-  w.normal('\n');
-  w.normal('Time : ');
-  w.bold(time);
+  dateAndTime(w, receiptDateTime(sale.timestamp));
   w.normal('\nSerial Number : ');
   w.bold(fieldText(voucher.serial_no));
   w.separator();
@@ -111,9 +138,7 @@ export function thermalVoucherReceipt(
     w.normal(`\n${fieldText(voucher.description_en)}`);
     w.separator();
   }
-  w.webAddress(settings.webAddress);
-  w.normal(POWERED);
-  w.normal('\n\n');
+  foot(w, settings.webAddress, '\n\n');
   return w.lines;
 }
 
@@ -127,12 +152,7 @@ export function thermalAllVoucherReceipt(
 ): ThermalLineRecord[] {
   const w = lineWriter(printer);
   const kind = voucherKind(sale.cardType);
-  const { date, time } = receiptDateTime(sale.timestamp);
-  w.image(receiptLogoUrl(card, settings.pictureUrl));
-  w.normal(VOUCHER_TITLES[kind]);
-  w.normal('\n');
-  w.medium(fieldText(card.product_name_en));
-  w.separator();
+  head(w, card, VOUCHER_TITLES[kind], settings);
   if (kind === 'voip') {
     w.normal('Username');
     w.normal('\n');
@@ -142,15 +162,10 @@ export function thermalAllVoucherReceipt(
     w.normal('\n');
     w.large(fieldText(key.password));
   } else {
-    w.normal('Secret Key');
-    w.large(`\n${fieldText(key.secret_key)}`);
+    secretKey(w, key.secret_key);
   }
   w.separator();
-  w.normal('Date : ');
-  w.bold(date);
-  w.normal('\n');
-  w.normal('Time : ');
-  w.bold(time);
+  dateAndTime(w, receiptDateTime(sale.timestamp));
   w.normal('\nTrnx No : ');
   w.bold(fieldText(key.txn_id));
   w.normal('\nSerial Number : ');
@@ -161,9 +176,7 @@ export function thermalAllVoucherReceipt(
     w.normal(fieldText(card.description_en));
   }
   w.separator();
-  w.webAddress(settings.webAddress);
-  w.normal(POWERED);
-  w.normal('\n');
+  foot(w, settings.webAddress, '\n');
   return w.lines;
 }
 
@@ -186,17 +199,8 @@ export function thermalTransactionReceipt(
 ): ThermalLineRecord[] {
   const w = lineWriter(printer);
   const kind = transactionKind(trans.product_type);
-  const { date, time } = transactionDateTime(trans.timestamp);
-  w.image(receiptLogoUrl(trans, settings.pictureUrl));
-  w.normal(TRANSACTION_TITLES[kind]);
-  w.normal('\n');
-  w.medium(fieldText(trans.product_name_en));
-  w.separator();
-  w.normal('Date : ');
-  w.bold(date);
-  w.normal('\n');
-  w.normal('Time : ');
-  w.bold(time);
+  head(w, trans, TRANSACTION_TITLES[kind], settings);
+  dateAndTime(w, transactionDateTime(trans.timestamp));
   w.normal('\n');
   w.normal('Trnx No : ');
   w.bold(fieldText(trans.id));
@@ -210,8 +214,7 @@ export function thermalTransactionReceipt(
     w.normal('\nPassword');
     w.large(`\n${fieldText(trans.password)}`);
   } else {
-    w.normal('Secret Key');
-    w.large(`\n${fieldText(trans.secret_key)}`);
+    secretKey(w, trans.secret_key);
   }
   w.separator();
   if (isPresent(trans.description_en)) {
@@ -222,8 +225,6 @@ export function thermalTransactionReceipt(
   w.normal('Vouchers sold are not \n');
   w.normal('Replaceable or Refundable');
   w.separator();
-  w.webAddress(settings.webAddress);
-  w.normal(POWERED);
-  w.normal('\n');
+  foot(w, settings.webAddress, '\n');
   return w.lines;
 }
