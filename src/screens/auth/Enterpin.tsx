@@ -43,7 +43,8 @@ export function Enterpin({ navigation }: Props) {
   const scaled = useScaled();
   const { width } = useScreen();
   const [pin, setPin] = useState('');
-  const [loaded, setLoaded] = useState(false);
+  // True while the PIN is with the service: the loading overlay shows.
+  const [checking, setChecking] = useState(false);
   // Presses can come faster than renders: the digits held are kept here as well.
   const heldPin = useRef('');
   const live = useLive();
@@ -64,11 +65,11 @@ export function Enterpin({ navigation }: Props) {
     }, SIGNIN_DELAY_MS);
 
   const checkPin = async (typed: string) => {
-    setLoaded(true);
+    setChecking(true);
     vibrate(VIBRATE_MS);
     const outcome = await submitPin(typed);
     if (!live()) return;
-    setLoaded(false);
+    setChecking(false);
     if (outcome.kind === 'valid') {
       navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] });
       return;
@@ -133,7 +134,7 @@ export function Enterpin({ navigation }: Props) {
           </KeyRow>
         ))}
       </View>
-      <LoadingOverlay visible={loaded} />
+      <LoadingOverlay visible={checking} />
     </View>
   );
 }
