@@ -10,12 +10,12 @@ import { type LoadOutcome, ready } from './outcomes';
 import { getItem, type StoreKey } from './store';
 import { getOffilineLang, type LanguageInput } from './texts';
 
+export { type LoadOutcome, ready } from './outcomes';
+
 /**
  * An unmount guard: `live()` is true while the component is on the screen. Answers that come
  * back after the screen closed are dropped with it.
  */
-export { type LoadOutcome, ready } from './outcomes';
-
 export function useLive(): () => boolean {
   const mounted = useRef(false);
   useEffect(() => {
