@@ -34,6 +34,7 @@ import {
   issueReceipts,
 } from '../../printing/thermalFlow';
 import { Icon, LoadingOverlay } from '../shared';
+import { IconButton } from './IconButton';
 import { PhoneNumberDialog } from './PhoneNumberDialog';
 import { PrinterChoiceDialog } from './PrinterChoiceDialog';
 import type { VoucherRecord } from './voucherRecords';
@@ -301,6 +302,7 @@ export function Showkey({ navigation, route }: Props) {
   }, [dialogOpen]);
 
   const cards = opened?.data_cards ?? [];
+  const bottomText = [styles.bottomText, { fontSize: s(16) }];
   const unprintedIndices = new Set(unprinted.map((i) => i.index));
 
   return (
@@ -359,43 +361,40 @@ export function Showkey({ navigation, route }: Props) {
               {`${t.Serial_No} : ${fieldText(cards[index]?.card_no)}`}
             </Text>
           ))}
-          <Pressable
+          <IconButton
+            icon="print"
+            iconSize={18}
+            text={labels.printAgain}
             onPress={onPrintAgain}
             disabled={!loaded}
             testID="showkey.printAgain"
-            accessibilityRole="button"
-            accessibilityLabel={labels.printAgain}
             style={[styles.printAgain, mirrored && styles.alignEnd]}
-          >
-            <Icon name="print" size={18} color={LightText} />
-            <Text style={styles.bottomText}>{labels.printAgain}</Text>
-          </Pressable>
+            textStyle={styles.bottomText}
+          />
         </View>
       ) : null}
 
       <View style={[styles.bottom, mirrored && styles.mirroredRow]}>
-        <Pressable
+        <IconButton
+          icon="print"
+          iconSize={22}
+          text={t.Print_all}
           onPress={onPrintAll}
           disabled={!loaded}
           testID="showkey.printAll"
-          accessibilityRole="button"
-          accessibilityLabel={t.Print_all}
           style={styles.bottomButton}
-        >
-          <Icon name="print" size={22} color={LightText} />
-          <Text style={[styles.bottomText, { fontSize: s(16) }]}>{t.Print_all}</Text>
-        </Pressable>
-        <Pressable
+          textStyle={bottomText}
+        />
+        <IconButton
+          icon="share-social"
+          iconSize={22}
+          text={t.Share_all}
           onPress={onShareAll}
           disabled={!loaded}
           testID="showkey.shareAll"
-          accessibilityRole="button"
-          accessibilityLabel={t.Share_all}
           style={styles.bottomButton}
-        >
-          <Icon name="share-social" size={22} color={LightText} />
-          <Text style={[styles.bottomText, { fontSize: s(16) }]}>{t.Share_all}</Text>
-        </Pressable>
+          textStyle={bottomText}
+        />
       </View>
 
       <PrinterChoiceDialog
@@ -466,28 +465,28 @@ function VoucherPanel(props: PanelProps) {
         {props.description}
       </Text>
       <View style={[styles.panelButtons, mirrored && styles.mirroredRow]}>
-        <Pressable
+        <IconButton
+          icon="print"
+          iconSize={18}
+          text={props.printText}
+          label={props.printLabel}
           onPress={props.onPrint}
           disabled={disabled}
           testID={`${id}.print`}
-          accessibilityRole="button"
-          accessibilityLabel={props.printLabel}
           style={styles.panelButton}
-        >
-          <Icon name="print" size={18} color={LightText} />
-          <Text style={styles.bottomText}>{props.printText}</Text>
-        </Pressable>
-        <Pressable
+          textStyle={styles.bottomText}
+        />
+        <IconButton
+          icon="share-social"
+          iconSize={18}
+          text={props.shareText}
+          label={props.shareLabel}
           onPress={props.onShare}
           disabled={disabled}
           testID={`${id}.share`}
-          accessibilityRole="button"
-          accessibilityLabel={props.shareLabel}
           style={styles.panelButton}
-        >
-          <Icon name="share-social" size={18} color={LightText} />
-          <Text style={styles.bottomText}>{props.shareText}</Text>
-        </Pressable>
+          textStyle={styles.bottomText}
+        />
       </View>
     </View>
   );

@@ -17,6 +17,7 @@ import {
 } from '../../app/theme';
 import { serialLink } from '../../printing/printingModel';
 import { Icon } from '../shared';
+import { IconButton } from './IconButton';
 import { PhoneNumberDialog } from './PhoneNumberDialog';
 import {
   checkConnection,
@@ -125,26 +126,24 @@ export function Showkeyios({ navigation, route }: Props) {
           ))}
         </View>
         <View style={[styles.buttons, mirrored && styles.mirroredRow]}>
-          <Pressable
-            testID="showkeyios.print"
-            accessibilityRole="button"
-            accessibilityLabel={labels.print}
+          <IconButton
+            icon="print"
+            iconSize={22}
+            text={labels.print}
             onPress={print}
+            testID="showkeyios.print"
             style={styles.button}
-          >
-            <Icon name="print" size={22} color={LightText} />
-            <Text style={styles.buttonText}>{labels.print}</Text>
-          </Pressable>
-          <Pressable
-            testID="showkeyios.share"
-            accessibilityRole="button"
-            accessibilityLabel={labels.share}
+            textStyle={styles.buttonText}
+          />
+          <IconButton
+            icon="share-social"
+            iconSize={22}
+            text={labels.share}
             onPress={() => setWhatsappModalVisible(true)}
+            testID="showkeyios.share"
             style={styles.button}
-          >
-            <Icon name="share-social" size={22} color={LightText} />
-            <Text style={styles.buttonText}>{labels.share}</Text>
-          </Pressable>
+            textStyle={styles.buttonText}
+          />
         </View>
       </ScrollView>
       <PhoneNumberDialog
