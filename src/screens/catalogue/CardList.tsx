@@ -25,8 +25,9 @@ import {
   useScaled,
   useScreen,
 } from '../../app/theme';
-import { Icon, LoadingOverlay, ScreenHeader } from '../shared';
+import { LoadingOverlay, ScreenHeader } from '../shared';
 import { nameFilter } from './cardFilter';
+import { Magnifier, Message } from './CatalogueParts';
 import type { CardRecord } from './cardRecords';
 import {
   CARD_LISTS,
@@ -155,9 +156,7 @@ function FilteredGrid({ list, language, data, offline, onPress }: GridProps) {
           autoCorrect={false}
           style={[styles.searchField, mirrored && styles.rightText]}
         />
-        <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-          <Icon name="ios-search" size={24} color={GreyText} />
-        </View>
+        <Magnifier />
       </View>
       {offline ? (
         <Message testID="cards.offline" text={INLINE_FAILURES.Net_check_Error} />
@@ -295,14 +294,6 @@ function CardGrid({ list, language, cards, onPress }: CardGridProps) {
   );
 }
 
-function Message({ text, testID }: { text: string; testID: string }) {
-  return (
-    <View style={styles.message} testID={testID}>
-      <Text style={styles.messageText}>{text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BodyColor },
   searchBar: {
@@ -333,8 +324,6 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomWidth: 3, borderBottomColor: BrandBlue },
   tabText: { color: GreyText, fontSize: 15, fontWeight: '600' },
   tabTextSelected: { color: DarkBlueText },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  messageText: { color: DarkGreyText, fontSize: 16, textAlign: 'center' },
 });
 
 export const Voipcard = cardListScreen('Voipcard');

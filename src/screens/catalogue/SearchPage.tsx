@@ -30,6 +30,7 @@ import { Icon, LoadingOverlay } from '../shared';
 import type { CardRecord } from './cardRecords';
 import { cardKey, cardName, ownCardType, resultLine, searchCards } from './catalogueModel';
 import { getCatalogueTexts, INLINE_FAILURES } from './catalogueTexts';
+import { Magnifier, Message } from './CatalogueParts';
 
 type Props = RootScreenProps<'SearchPage'>;
 
@@ -94,11 +95,7 @@ export function SearchPage({ navigation, route }: Props) {
 
   const results: Results = found ? found.results : isConnected ? (open.data ?? null) : null;
 
-  const magnifier = (
-    <View key="picture" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-      <Icon name="ios-search" size={24} color={GreyText} />
-    </View>
-  );
+  const magnifier = <Magnifier key="picture" />;
   const field = (
     <TextInput
       key="field"
@@ -200,14 +197,6 @@ function offlineText(phase: string, language: string): string {
     : getOffilineLang(language).Net_check_Error;
 }
 
-function Message({ text, testID }: { text: string; testID: string }) {
-  return (
-    <View style={styles.message} testID={testID}>
-      <Text style={styles.messageText}>{text}</Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BodyColor },
   back: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingTop: 12 },
@@ -249,6 +238,4 @@ const styles = StyleSheet.create({
   name: { color: DarkBlueText, fontWeight: '600', textAlign: 'center' },
   line: { color: DarkGreyText, marginTop: 4 },
   picture: { width: '40%', height: 100, marginRight: 10, borderRadius: 6 },
-  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  messageText: { color: DarkGreyText, fontSize: 16, textAlign: 'center' },
 });
