@@ -1,6 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Pictures } from '../../app/pictures';
+import { getShowkey } from '../../app/texts';
 import {
   BarShadow,
   BodyColor,
@@ -13,11 +15,46 @@ import {
   useScaled,
 } from '../../app/theme';
 import { Icon } from '../shared';
-import { type DetailLayout, type DetailRow, spokenRow } from './detailModel';
-import { spokenText } from './transactionsTexts';
+import { type DetailLayout, type DetailRow, detailLayout, spokenRow } from './detailModel';
+import type { ProductTransaction } from './transactionRecords';
+import { spokenText, transactionScreenTexts } from './transactionsTexts';
+
+type DetailScreenProps = {
+  testID: string;
+  trans: ProductTransaction;
+  language: string;
+  onBack: () => void;
+  onPrint: () => void;
+  onShare: () => void;
+  /** The screen's own dialogs, over the voucher. */
+  children: ReactNode;
+};
+
+/**
+ * The frame of both detail screens: the top bar, the voucher of the past sale, and Print and
+ * Share; each screen gives what the two buttons do and its dialogs.
+ */
+export function DetailScreen(props: DetailScreenProps) {
+  const { testID, trans, language, onBack, onPrint, onShare, children } = props;
+  const t = getShowkey(language);
+  const own = transactionScreenTexts(language);
+  return (
+    <View style={styles.screen} testID={testID}>
+      <DetailBar backLabel={own.back} onBack={onBack} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <VoucherCard layout={detailLayout(trans, language)} label={own.detail} />
+        <View style={styles.actions}>
+          <ActionButton kind="print" text={t.Print} onPress={onPrint} />
+          <ActionButton kind="share" text={t.Share} onPress={onShare} />
+        </View>
+      </ScrollView>
+      {children}
+    </View>
+  );
+}
 
 /** The top bar of the detail screens: a back arrow and the name logo. */
-export function DetailBar({ backLabel, onBack }: { backLabel: string; onBack: () => void }) {
+function DetailBar({ backLabel, onBack }: { backLabel: string; onBack: () => void }) {
   return (
     <View style={styles.bar}>
       <Pressable
@@ -43,7 +80,7 @@ export function DetailBar({ backLabel, onBack }: { backLabel: string; onBack: ()
 }
 
 /** The voucher of a past sale as both detail screens show it. */
-export function VoucherCard({ layout, label }: { layout: DetailLayout; label: string }) {
+function VoucherCard({ layout, label }: { layout: DetailLayout; label: string }) {
   const s = useScaled();
   return (
     <View style={styles.card} testID="detail.card" accessibilityLabel={label}>
@@ -94,47 +131,33 @@ function RowView({ row, size }: { row: DetailRow; size: number }) {
   );
 }
 
-type ActionProps = {
-  printText: string;
-  shareText: string;
-  onPrint: () => void;
-  onShare: () => void;
-};
+/** Print has a printer picture, Share a share symbol: the glyph elsewhere, then on iOS. */
+const ACTION_GLYPHS = {
+  print: ['print', 'print-outline'],
+  share: ['share-social', 'share-outline'],
+} as const;
 
-/** Print (with a printer picture) and Share (with a share symbol). */
-export function DetailActions({ printText, shareText, onPrint, onShare }: ActionProps) {
+type ActionProps = { kind: keyof typeof ACTION_GLYPHS; text: string; onPress: () => void };
+
+function ActionButton({ kind, text, onPress }: ActionProps) {
+  const [icon, ios] = ACTION_GLYPHS[kind];
   return (
-    <View style={styles.actions}>
-      <Pressable
-        testID="detail.print"
-        accessibilityRole="button"
-        accessibilityLabel={printText}
-        onPress={onPrint}
-        style={styles.action}
-      >
-        <Icon name="print" ios="print-outline" size={22} color={LightText} />
-        <Text style={styles.actionText}>{printText}</Text>
-      </Pressable>
-      <Pressable
-        testID="detail.share"
-        accessibilityRole="button"
-        accessibilityLabel={shareText}
-        onPress={onShare}
-        style={styles.action}
-      >
-        <Icon name="share-social" ios="share-outline" size={22} color={LightText} />
-        <Text style={styles.actionText}>{shareText}</Text>
-      </Pressable>
-    </View>
+    <Pressable
+      testID={`detail.${kind}`}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      onPress={onPress}
+      style={styles.action}
+    >
+      <Icon name={icon} ios={ios} size={22} color={LightText} />
+      <Text style={styles.actionText}>{text}</Text>
+    </Pressable>
   );
 }
 
-export const detailStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BodyColor },
   content: { padding: 14, paddingBottom: 40 },
-});
-
-const styles = StyleSheet.create({
   bar: {
     height: 60,
     backgroundColor: HeadColor,

@@ -1,13 +1,12 @@
 import { useMemo, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { getShowkey } from '../../app/texts';
 import { openUrl } from '../../platform/openUrl';
 import { imageViewPreview } from '../../printing/imageViewReceipt';
 import { PhoneNumberDialog } from '../vouchers/PhoneNumberDialog';
-import { detailInput, detailLayout, imageViewShareAddress } from './detailModel';
-import { DetailActions, DetailBar, detailStyles, VoucherCard } from './DetailParts';
+import { detailInput, imageViewShareAddress } from './detailModel';
+import { DetailScreen } from './DetailParts';
 import { ReceiptPreview } from './ReceiptPreview';
 import { transactionScreenTexts } from './transactionsTexts';
 
@@ -43,17 +42,14 @@ export function IOSTest({ navigation, route }: Props) {
   };
 
   return (
-    <View style={detailStyles.screen} testID="iostest">
-      <DetailBar backLabel={own.back} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={detailStyles.content}>
-        <VoucherCard layout={detailLayout(trans, language)} label={own.detail} />
-        <DetailActions
-          printText={t.Print}
-          shareText={t.Share}
-          onPrint={() => setPrintModal(true)}
-          onShare={() => setWhatsappModalVisible(true)}
-        />
-      </ScrollView>
+    <DetailScreen
+      testID="iostest"
+      trans={trans}
+      language={language}
+      onBack={() => navigation.goBack()}
+      onPrint={() => setPrintModal(true)}
+      onShare={() => setWhatsappModalVisible(true)}
+    >
       {printModal ? (
         <ReceiptPreview
           items={imageViewPreview(trans)}
@@ -75,6 +71,6 @@ export function IOSTest({ navigation, route }: Props) {
         onShare={share}
         onCancel={() => setWhatsappModalVisible(false)}
       />
-    </View>
+    </DetailScreen>
   );
 }

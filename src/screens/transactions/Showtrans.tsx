@@ -1,10 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
-import { ScrollView, View } from 'react-native';
 
 import { useMultiTap } from '../../app/multiTap';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useLive } from '../../app/screenOpen';
-import { getShowkey } from '../../app/texts';
 import { showAlert } from '../../platform/alerts';
 import { openUrl } from '../../platform/openUrl';
 import {
@@ -18,14 +16,13 @@ import { PhoneNumberDialog } from '../vouchers/PhoneNumberDialog';
 import { PrinterChoiceDialog } from '../vouchers/PrinterChoiceDialog';
 import {
   detailInput,
-  detailLayout,
   printOnThermal,
   showtransShareAddress,
   sunmiFailureAlert,
   sunmiReprint,
   thermalReprintRequest,
 } from './detailModel';
-import { DetailActions, DetailBar, detailStyles, VoucherCard } from './DetailParts';
+import { DetailScreen } from './DetailParts';
 import { transactionScreenTexts } from './transactionsTexts';
 
 type Props = RootScreenProps<'Showtrans'>;
@@ -36,7 +33,6 @@ type Props = RootScreenProps<'Showtrans'>;
  */
 export function Showtrans({ navigation, route }: Props) {
   const { trans, language } = useMemo(() => detailInput(route.params), [route.params]);
-  const t = getShowkey(language);
   const own = transactionScreenTexts(language);
   const live = useLive();
   // Read once when the screen opens.
@@ -107,17 +103,14 @@ export function Showtrans({ navigation, route }: Props) {
   };
 
   return (
-    <View style={detailStyles.screen} testID="showtrans">
-      <DetailBar backLabel={own.back} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={detailStyles.content}>
-        <VoucherCard layout={detailLayout(trans, language)} label={own.detail} />
-        <DetailActions
-          printText={t.Print}
-          shareText={t.Share}
-          onPrint={print}
-          onShare={() => setWhatsappModalVisible(true)}
-        />
-      </ScrollView>
+    <DetailScreen
+      testID="showtrans"
+      trans={trans}
+      language={language}
+      onBack={() => navigation.goBack()}
+      onPrint={print}
+      onShare={() => setWhatsappModalVisible(true)}
+    >
       <PrinterChoiceDialog
         visible={isModalVisible}
         language={language}
@@ -138,6 +131,6 @@ export function Showtrans({ navigation, route }: Props) {
         onShare={share}
         onCancel={() => setWhatsappModalVisible(false)}
       />
-    </View>
+    </DetailScreen>
   );
 }
