@@ -136,7 +136,6 @@ export function Transaction({ navigation, route }: Props) {
               onRetry={loadAgain}
               renderRow={(trans, i) => (
                 <ProductRow
-                  key={rowKey(trans.id, i)}
                   trans={trans}
                   index={i}
                   texts={t}
@@ -151,9 +150,7 @@ export function Transaction({ navigation, route }: Props) {
               own={own}
               testID="transaction.wallet"
               onRetry={loadAgain}
-              renderRow={(row, i) => (
-                <WalletRow key={rowKey(row.id, i)} row={row} index={i} texts={t} own={own} />
-              )}
+              renderRow={(row, i) => <WalletRow row={row} index={i} texts={t} own={own} />}
             />
           )}
         </>
@@ -208,7 +205,7 @@ function TabBar(props: {
   );
 }
 
-function ListPanel<T>(props: {
+function ListPanel<T extends { id?: unknown }>(props: {
   list: TabList<T>;
   own: TransactionScreenTexts;
   testID: string;
@@ -244,7 +241,7 @@ function ListPanel<T>(props: {
       ) : null}
       <FlatList
         data={list.rows}
-        keyExtractor={(_row, i) => String(i)}
+        keyExtractor={(row, i) => rowKey(row.id, i)}
         renderItem={({ item, index }) => renderRow(item, index)}
         contentContainerStyle={styles.list}
         // Pulling the list down loads the range again (a sale made since, a lost purchase answer).
