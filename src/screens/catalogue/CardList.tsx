@@ -46,7 +46,7 @@ type ListNavigation = DrawerRouteProps<'Voipcard'>['navigation'];
 type ListParams = DrawerRouteProps<'Voipcard'>['route']['params'];
 
 /** The four card lists are one screen, told apart by their row of the member table. */
-export function cardListScreen<R extends CardListRoute>(routeName: R) {
+function cardListScreen<R extends CardListRoute>(routeName: R) {
   const list = CARD_LISTS[routeName];
   function CardListRouteScreen({ navigation, route }: DrawerRouteProps<R>) {
     return (

@@ -1,4 +1,4 @@
-import { filterCards, nameFilter } from './cardFilter';
+import { nameFilter } from './cardFilter';
 import type { CardRecord } from './cardRecords';
 
 const voip10 = { id: 1, product_name: 'VoIP 10' };
@@ -20,11 +20,11 @@ describe('name filter', () => {
     ['20', [numbered]],
     ['x', []],
   ])('%p keeps %j, in the order of the list', (text, kept) => {
-    expect(filterCards(LIST, text)).toEqual(kept);
+    expect(nameFilter(LIST)(text)).toEqual(kept);
   });
 
   it('never keeps a record without a name, not even for the empty text', () => {
-    expect(filterCards(LIST, '')).toEqual([voip10, data1, voice5, numbered]);
+    expect(nameFilter(LIST)('')).toEqual([voip10, data1, voice5, numbered]);
   });
 
   it('works on the full list each time, not on the previous result', () => {
@@ -35,6 +35,6 @@ describe('name filter', () => {
   });
 
   it('gives nothing for no list', () => {
-    expect(filterCards([], 'v')).toEqual([]);
+    expect(nameFilter([])('v')).toEqual([]);
   });
 });

@@ -27,8 +27,3 @@ export function nameFilter(cards: readonly CardRecord[]): (text: string) => Card
     return kept;
   };
 }
-
-/** One filtering of `cards` by `text`, for a single use. */
-export function filterCards(cards: readonly CardRecord[], text: string): CardRecord[] {
-  return nameFilter(cards)(text);
-}
