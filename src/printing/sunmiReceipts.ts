@@ -87,6 +87,57 @@ function callWriter() {
   };
 }
 
+type CallWriter = ReturnType<typeof callWriter>;
+
+/** The opening of every receipt: centred, the logo, a line feed, size 20. */
+function head(p: CallWriter, logo: SunmiLogo) {
+  p.align(1);
+  p.bitmap(sunmiLogo(logo));
+  p.text('\n');
+  p.size(20);
+}
+
+/** The product name at size 30, the Arabic one under it unless it is the same. */
+function productNames(p: CallWriter, record: Record<string, unknown>) {
+  const nameEn = fieldText(record.product_name_en);
+  const nameAr = fieldText(record.product_name_ar);
+  p.size(30);
+  p.text(nameEn);
+  if (nameAr !== nameEn) p.text(`\n${nameAr}`);
+}
+
+/** The keys of the one-voucher and transaction receipts: labels at 20, values at 36. */
+function keyBlock(
+  p: CallWriter,
+  keys: { voip: true; username: unknown; password: unknown } | { voip: false; secret: unknown },
+) {
+  if (keys.voip) {
+    p.text(USERNAME_LABEL);
+    p.text('\n');
+    p.size(36);
+    p.text(fieldText(keys.username));
+    p.text('\n');
+    p.size(20);
+    p.text(PASSWORD_LABEL);
+    p.text('\n');
+    p.size(36);
+    p.text(fieldText(keys.password));
+  } else {
+    p.text(SECRET_KEY_LABEL);
+    p.text('\n');
+    p.size(36);
+    p.text(fieldText(keys.secret));
+  }
+  p.size(20);
+}
+
+/** The foot of every receipt: the web address, the credit line, then `end`. */
+function foot(p: CallWriter, webAddress: string, end: string) {
+  p.text(`${webAddress} \n`);
+  p.text('Powered by Norvanta');
+  p.text(end);
+}
+
 /** The one-voucher receipt (`_printRecieve`) of the selected voucher record. */
 export function sunmiVoucherReceipt(
   voucher: VoucherRecord,
@@ -98,46 +149,26 @@ export function sunmiVoucherReceipt(
   const S = VOUCHER_SEPARATOR;
   const kind = voucherKind(sale.cardType);
   const { date, time } = receiptDateTime(sale.timestamp);
-  const nameEn = fieldText(voucher.product_name_en);
-  const nameAr = fieldText(voucher.product_name_ar);
 
-  p.align(1);
-  p.bitmap(sunmiLogo(logo));
-  p.text('\n');
-  p.size(20);
+  head(p, logo);
 
   p.text(ONE_VOUCHER_TITLES[kind]);
   p.text('\n');
   p.size(20);
   p.text(S);
 
-  p.size(30);
-  p.text(nameEn);
-  if (nameAr !== nameEn) p.text(`\n${nameAr}`);
+  productNames(p, voucher);
 
   p.size(20);
   p.align(1);
   p.text(S);
 
-  if (kind === 'voip') {
-    p.text(USERNAME_LABEL);
-    p.text('\n');
-    p.size(36);
-    p.text(fieldText(voucher.username));
-    p.text('\n');
-    p.size(20);
-    p.text(PASSWORD_LABEL);
-    p.text('\n');
-    p.size(36);
-    p.text(fieldText(voucher.password));
-    p.size(20);
-  } else {
-    p.text(SECRET_KEY_LABEL);
-    p.text('\n');
-    p.size(36);
-    p.text(fieldText(voucher.secret_key));
-    p.size(20);
-  }
+  keyBlock(
+    p,
+    kind === 'voip'
+      ? { voip: true, username: voucher.username, password: voucher.password }
+      : { voip: false, secret: voucher.secret_key },
+  );
 
   p.text(S);
 
@@ -159,9 +190,7 @@ export function sunmiVoucherReceipt(
   }
 
   p.text(S);
-  p.text(`${settings.webAddress} \n`);
-  p.text('Powered by Norvanta');
-  p.text('\n\n\n\n');
+  foot(p, settings.webAddress, '\n\n\n\n');
   return p.calls;
 }
 
@@ -180,10 +209,7 @@ export function sunmiAllVoucherReceipt(
   const nameEn = fieldText(card.product_name_en);
   const nameAr = fieldText(card.product_name_ar);
 
-  p.align(1);
-  p.bitmap(sunmiLogo(logo));
-  p.text('\n');
-  p.size(20);
+  head(p, logo);
 
   p.text(ALL_VOUCHER_TITLES[kind]);
   p.size(20);
@@ -230,9 +256,7 @@ export function sunmiAllVoucherReceipt(
   }
 
   p.text(S);
-  p.text(`${settings.webAddress} \n`);
-  p.text('Powered by Norvanta');
-  p.text('\n\n\n\n');
+  foot(p, settings.webAddress, '\n\n\n\n');
   return p.calls;
 }
 
@@ -260,47 +284,26 @@ export function sunmiTransactionReceipt(
   const S = TRANSACTION_SEPARATOR;
   // The title reads the type with its blanks trimmed; the layout below compares it exactly.
   const titleKind = transactionKind(fieldText(trans.product_type).trim());
-  const voip = isVoipTransaction(trans);
   const { date, time } = transactionDateTime(trans.timestamp);
-  const nameEn = fieldText(trans.product_name_en);
-  const nameAr = fieldText(trans.product_name_ar);
 
-  p.align(1);
-  p.bitmap(sunmiLogo(logo));
-  p.text('\n');
-  p.size(20);
+  head(p, logo);
 
   p.text(TRANSACTION_TITLES[titleKind]);
 
   p.text(S);
-  p.size(30);
-  p.text(nameEn);
-  if (nameAr !== nameEn) p.text(`\n${nameAr}`);
+  productNames(p, trans);
 
   p.size(20);
   p.align(1);
   p.align(1);
   p.text(S);
 
-  if (voip) {
-    p.text(USERNAME_LABEL);
-    p.text('\n');
-    p.size(36);
-    p.text(fieldText(trans.user_name));
-    p.text('\n');
-    p.size(20);
-    p.text(PASSWORD_LABEL);
-    p.text('\n');
-    p.size(36);
-    p.text(fieldText(trans.password));
-    p.size(20);
-  } else {
-    p.text(SECRET_KEY_LABEL);
-    p.text('\n');
-    p.size(36);
-    p.text(fieldText(trans.secret_key));
-    p.size(20);
-  }
+  keyBlock(
+    p,
+    isVoipTransaction(trans)
+      ? { voip: true, username: trans.user_name, password: trans.password }
+      : { voip: false, secret: trans.secret_key },
+  );
 
   p.text(S);
   p.size(20);
@@ -332,8 +335,6 @@ export function sunmiTransactionReceipt(
   p.text('استبدالها أو استردادها');
   p.text(S);
 
-  p.text(`${settings.webAddress} \n`);
-  p.text('Powered by Norvanta');
-  p.text('\n\n\n\n\n\n');
+  foot(p, settings.webAddress, '\n\n\n\n\n\n');
   return p.calls;
 }
