@@ -46,6 +46,12 @@ type Props = DrawerRouteProps<'Helpdesk'>;
 /** What the header bar shows until the ticket list is in. */
 export const NO_BALANCE = '0000';
 
+const FIELD_MAX: Record<keyof TicketForm, number> = {
+  trans_id: TRANS_ID_MAX,
+  subject: SUBJECT_MAX,
+  msg: MESSAGE_MAX,
+};
+
 /** The opening's alerts are English whatever the language. */
 const openingTexts = () => getOffilineLang('English');
 
@@ -81,8 +87,24 @@ export function Helpdesk({ navigation, route }: Props) {
   const tickets = ready ? (open.data ?? []) : [];
   const loaded = open.loaded && !sending;
 
-  const edit = (key: keyof TicketForm) => (value: string) =>
-    setForm((f) => ({ ...f, [key]: value }));
+  /** A field of the form: the transaction number on one numeric line, the others on several. */
+  const field = (id: string, key: keyof TicketForm, placeholder: string, label: string) => {
+    const numeric = key === 'trans_id';
+    return (
+      <TextInput
+        testID={`helpdesk.form.${id}`}
+        accessibilityLabel={label}
+        value={form[key]}
+        onChangeText={(value) => setForm((f) => ({ ...f, [key]: value }))}
+        placeholder={placeholder}
+        placeholderTextColor={GreyText}
+        keyboardType={numeric ? 'numeric' : 'default'}
+        multiline={!numeric}
+        maxLength={FIELD_MAX[key]}
+        style={[styles.field, !numeric && styles.multiline]}
+      />
+    );
+  };
 
   const submit = async () => {
     const plan = (event: 'formIncomplete' | 'createFailed') =>
@@ -171,39 +193,9 @@ export function Helpdesk({ navigation, route }: Props) {
               <Text style={styles.formTitle} accessibilityRole="header">
                 {texts.Create_Ticket}
               </Text>
-              <TextInput
-                testID="helpdesk.form.trans"
-                accessibilityLabel={labels.transIdField}
-                value={form.trans_id}
-                onChangeText={edit('trans_id')}
-                placeholder={texts.Transaction_No}
-                placeholderTextColor={GreyText}
-                keyboardType="numeric"
-                maxLength={TRANS_ID_MAX}
-                style={styles.field}
-              />
-              <TextInput
-                testID="helpdesk.form.subject"
-                accessibilityLabel={labels.subjectField}
-                value={form.subject}
-                onChangeText={edit('subject')}
-                placeholder={texts.Subject}
-                placeholderTextColor={GreyText}
-                multiline
-                maxLength={SUBJECT_MAX}
-                style={[styles.field, styles.multiline]}
-              />
-              <TextInput
-                testID="helpdesk.form.message"
-                accessibilityLabel={labels.messageField}
-                value={form.msg}
-                onChangeText={edit('msg')}
-                placeholder={texts.Message}
-                placeholderTextColor={GreyText}
-                multiline
-                maxLength={MESSAGE_MAX}
-                style={[styles.field, styles.multiline]}
-              />
+              {field('trans', 'trans_id', texts.Transaction_No, labels.transIdField)}
+              {field('subject', 'subject', texts.Subject, labels.subjectField)}
+              {field('message', 'msg', texts.Message, labels.messageField)}
               <View style={styles.formButtons}>
                 <Pressable
                   testID="helpdesk.form.submit"
