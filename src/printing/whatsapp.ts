@@ -51,21 +51,25 @@ const SHARE_ONE_TITLES: Record<VoucherKind, string> = {
   recharge: TITLE_VOICE,
 };
 
+/** The product names in bold italics, English then Arabic. */
+const productNames = (record: Record<string, unknown>) =>
+  `\n_*${fieldText(record.product_name_en)}*_\n_*${fieldText(record.product_name_ar)}*_`;
+
+/** The bilingual key lines, values in bold: user name and password for VoIP, else the secret key. */
+const keyLines = (voip: boolean, record: Record<string, unknown>) =>
+  voip
+    ? `\n${USERNAME_LABEL}\n*${fieldText(record.user_name)}*\n` +
+      `\n${PASSWORD_LABEL}\n*${fieldText(record.password)}*\n`
+    : `\n${SECRET_KEY_LABEL}\n*${fieldText(record.secret_key)}*\n\n`;
+
 function voucherBlock(voucher: VoucherRecord, sale: Sale, title: string): string {
-  const kind = voucherKind(sale.cardType);
   const { date, time } = receiptDateTime(sale.timestamp);
-  const keys =
-    kind === 'voip'
-      ? `\n${USERNAME_LABEL}\n*${fieldText(voucher.user_name)}*\n` +
-        `\n${PASSWORD_LABEL}\n*${fieldText(voucher.password)}*\n`
-      : `\n${SECRET_KEY_LABEL}\n*${fieldText(voucher.secret_key)}*\n\n`;
   return (
     title +
     `\n${RULE}\n` +
-    `\n_*${fieldText(voucher.product_name_en)}*_` +
-    `\n_*${fieldText(voucher.product_name_ar)}*_` +
+    productNames(voucher) +
     `\n${run('*', 25)}\n` +
-    keys +
+    keyLines(voucherKind(sale.cardType) === 'voip', voucher) +
     `\n${run('*', 27)}` +
     `\n${SERIAL_NUMBER_LABEL}\n${fieldText(voucher.card_no)}` +
     `\n${RULE}\n` +
@@ -132,17 +136,12 @@ export function imageViewMessage(
   webAddress: string = receiptSettings().webAddress,
 ): string {
   const { date, time } = transactionDateTime(trans.timestamp);
-  const keys = isVoipTransaction(trans)
-    ? `\n${USERNAME_LABEL}\n*${fieldText(trans.user_name)}*\n` +
-      `\n${PASSWORD_LABEL}\n*${fieldText(trans.password)}*\n`
-    : `\n${SECRET_KEY_LABEL}\n*${fieldText(trans.secret_key)}*\n\n`;
   return (
     `.\n${imageViewTitle(trans)}` +
     `\n${RULE}\n` +
-    `\n_*${fieldText(trans.product_name_en)}*_` +
-    `\n_*${fieldText(trans.product_name_ar)}*_` +
+    productNames(trans) +
     `\n${run('*', 27)}\n` +
-    keys +
+    keyLines(isVoipTransaction(trans), trans) +
     `\n${RULE}` +
     `\nDate : ${date}${DATE_TAIL}` +
     `\nTime : ${time}${TIME_TAIL}` +
