@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MultiTapHandler, useMultiTap } from '../../app/multiTap';
+import { useMultiTap } from '../../app/multiTap';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ready, useScreenOpen } from '../../app/screenOpen';
 import { getShowkey, mirrors, type LanguageInput } from '../../app/texts';
@@ -64,9 +64,6 @@ type Opened = ShowkeySale & { hasSunmiPrinter: boolean };
 
 /** The pending thermal job: its receipts (`print_data`) and whether it holds all (`Print_all`). */
 type ThermalJob = { items: PrintItem[]; print_data: string[]; Print_all: boolean };
-
-type Guard = (run: () => void) => void;
-const newGuard = (): Guard => MultiTapHandler((run: () => void) => run());
 
 /**
  * Where a purchase ends on Android: one panel per bought voucher, printed one by one or all
@@ -251,17 +248,6 @@ export function Showkey({ navigation, route }: Props) {
   };
   const onPrintAgain = useMultiTap(printAgain);
 
-  // One guard per panel's Print button, kept as long as the screen is open.
-  const [printGuards] = useState(() => new Map<number, Guard>());
-  const onPrint = (index: number) => {
-    let guard = printGuards.get(index);
-    if (!guard) {
-      guard = newGuard();
-      printGuards.set(index, guard);
-    }
-    guard(() => printDeviceSelection(index));
-  };
-
   const onShare = (index: number) => {
     if (!opened) return;
     selectedcard.current = opened.data_cards[index];
@@ -341,7 +327,7 @@ export function Showkey({ navigation, route }: Props) {
             notPrinted={unprintedIndices.has(index) ? labels.notPrinted : undefined}
             mirrored={mirrored}
             disabled={!loaded}
-            onPrint={() => onPrint(index)}
+            onPrint={() => printDeviceSelection(index)}
             onShare={() => onShare(index)}
           />
         ))}
@@ -434,6 +420,7 @@ type PanelProps = {
   notPrinted: string | undefined;
   mirrored: boolean;
   disabled: boolean;
+  /** Passes through the panel's own press guard, kept as long as the panel (the screen). */
   onPrint: () => void;
   onShare: () => void;
 };
@@ -441,6 +428,7 @@ type PanelProps = {
 /** One voucher: its rows, its description, and its Print and Share buttons. */
 function VoucherPanel(props: PanelProps) {
   const { index, rows, mirrored, disabled } = props;
+  const onPrint = useMultiTap(props.onPrint);
   const id = `showkey.panel.${index}`;
   return (
     <View style={styles.panel} testID={id}>
@@ -470,7 +458,7 @@ function VoucherPanel(props: PanelProps) {
           iconSize={18}
           text={props.printText}
           label={props.printLabel}
-          onPress={props.onPrint}
+          onPress={onPrint}
           disabled={disabled}
           testID={`${id}.print`}
           style={styles.panelButton}
