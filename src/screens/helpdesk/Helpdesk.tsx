@@ -44,7 +44,7 @@ import { getHelpdeskLabels } from './helpdeskTexts';
 type Props = DrawerRouteProps<'Helpdesk'>;
 
 /** What the header bar shows until the ticket list is in. */
-export const NO_BALANCE = '0000';
+const NO_BALANCE = '0000';
 
 const FIELD_MAX: Record<keyof TicketForm, number> = {
   trans_id: TRANS_ID_MAX,

@@ -48,7 +48,7 @@ import { getHelpdeskLabels } from './helpdeskTexts';
 
 type Props = RootScreenProps<'Showticket'>;
 
-export const DELETING_TOAST = 'Deleting Ticket...';
+const DELETING_TOAST = 'Deleting Ticket...';
 
 export function Showticket({ navigation, route }: Props) {
   const { trans, token, language } = route.params;

@@ -3,7 +3,7 @@ import type { View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 /** A JPEG picture at the highest quality, handed over as bare Base64 text. */
-export const CAPTURE_OPTIONS = { format: 'jpg', quality: 1, result: 'base64' } as const;
+const CAPTURE_OPTIONS = { format: 'jpg', quality: 1, result: 'base64' } as const;
 
 /**
  * The view as a JPEG picture in bare Base64 text (no data-address prefix), or null when the
