@@ -34,20 +34,20 @@ export function DialogFrame({ visible, title, mirrored, testID, children }: Fram
 }
 
 type ButtonProps = {
+  /** Shown, and said by a screen reader. */
   text: string;
-  label: string;
   onPress: () => void;
   testID: string;
   primary?: boolean;
 };
 
-export function DialogButton({ text, label, onPress, testID, primary }: ButtonProps) {
+export function DialogButton({ text, onPress, testID, primary }: ButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={text}
       style={[styles.button, primary && styles.primary]}
     >
       <Text style={[styles.buttonText, primary && styles.primaryText]}>{text}</Text>

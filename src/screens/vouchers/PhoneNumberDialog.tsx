@@ -40,19 +40,8 @@ export function PhoneNumberDialog(props: Props) {
         mirrored={mirrored}
       />
       <DialogButtons mirrored={mirrored}>
-        <DialogButton
-          text={t.Cancel}
-          label={t.Cancel}
-          onPress={onCancel}
-          testID="whatsapp.cancel"
-        />
-        <DialogButton
-          text={t.Share}
-          label={t.Share}
-          onPress={onShare}
-          testID="whatsapp.share"
-          primary
-        />
+        <DialogButton text={t.Cancel} onPress={onCancel} testID="whatsapp.cancel" />
+        <DialogButton text={t.Share} onPress={onShare} testID="whatsapp.share" primary />
       </DialogButtons>
     </DialogFrame>
   );

@@ -46,16 +46,10 @@ export function PrinterChoiceDialog(props: Props) {
       <DialogButtons mirrored={mirrored}>
         <DialogButton
           text={t.Bluetooth_Settings}
-          label={t.Bluetooth_Settings}
           onPress={onBluetoothSettings}
           testID="printers.settings"
         />
-        <DialogButton
-          text={t.Cancel}
-          label={t.Cancel}
-          onPress={onCancel}
-          testID="printers.cancel"
-        />
+        <DialogButton text={t.Cancel} onPress={onCancel} testID="printers.cancel" />
       </DialogButtons>
     </DialogFrame>
   );
