@@ -75,6 +75,8 @@ export type ScreenOpenOptions<T> = {
   texts?: (language: LanguageInput) => SessionTexts & { Net_check_Error: string };
   /** The screen's own opening requests; without it the screen is ready after the check. */
   load?: (session: OpenSession) => Promise<LoadOutcome<T>>;
+  /** Tells of a failed connection in the screen's own way (a toast) instead of the alert. */
+  offlineNotice?: (text: string) => void;
   /** Runs once the data are on the screen (for follow-up work such as a language change). */
   onReady?: (data: T, session: OpenSession) => void | Promise<void>;
 };
@@ -124,8 +126,10 @@ export function useScreenOpen<T = undefined>(options: ScreenOpenOptions<T>): Scr
     const fail = (kind: 'offline' | 'expired', session: OpenSession) => {
       const texts = textsOf(session.language);
       setState((s) => ({ ...s, phase: kind, session }));
-      if (kind === 'offline') showConnectionFailure(texts.Net_check_Error, live);
-      else showSessionExpired(opts.navigation, texts, live);
+      if (kind === 'offline') {
+        if (opts.offlineNotice) opts.offlineNotice(texts.Net_check_Error);
+        else showConnectionFailure(texts.Net_check_Error, live);
+      } else showSessionExpired(opts.navigation, texts, live);
     };
 
     const requests = async (session: OpenSession) => {

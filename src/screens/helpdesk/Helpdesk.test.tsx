@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
 
 import { CREATE_TICKET, MY_BALANCE, TICKET_LIST } from '../../app/api';
 import { IOS_ALERT_DELAY_MS } from '../../app/failures';
@@ -100,6 +101,20 @@ describe('ticket list', () => {
     expect(overlay()).toBeNull();
     expect(lastAlert()?.title).toBe(alert);
   });
+});
+
+it('on iOS no answer to the check is a 2000 ms toast, not an alert', async () => {
+  const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  await openHelpdesk({ balance: { offline: true } as Reply }, { profile: 'ios' });
+  await advance(IOS_ALERT_DELAY_MS);
+  expect(alerts()).toEqual([]);
+  expect(toast).toHaveBeenCalledWith(
+    expect.objectContaining({
+      text1: 'Something went wrong, Please check internet connection',
+      visibilityTime: 2000,
+    }),
+  );
+  expect(overlay()).toBeNull();
 });
 
 describe('new ticket', () => {

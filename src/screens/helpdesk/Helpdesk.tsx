@@ -23,7 +23,8 @@ import {
   useScaled,
 } from '../../app/theme';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
-import { platformFlavour } from '../../platform/profile';
+import { isIOS, platformFlavour } from '../../platform/profile';
+import { showToast } from '../../platform/toast';
 import { Icon, LoadingOverlay, ScreenHeader } from '../shared';
 import { showPlannedAlert } from './helpdeskAlerts';
 import {
@@ -52,6 +53,9 @@ const FIELD_MAX: Record<keyof TicketForm, number> = {
   msg: MESSAGE_MAX,
 };
 
+/** How long the iOS toast of a lost connection stays. */
+const OFFLINE_TOAST_MS = 2000;
+
 /** The opening's alerts are English whatever the language. */
 const openingTexts = () => getOffilineLang('English');
 
@@ -76,6 +80,8 @@ export function Helpdesk({ navigation, route }: Props) {
   const open = useScreenOpen<TicketRecord[]>({
     navigation,
     texts: openingTexts,
+    // On iOS this screen tells of a lost connection with a short toast, not an alert.
+    offlineNotice: isIOS() ? (text) => showToast(text, OFFLINE_TOAST_MS) : undefined,
     load: (session) => loadTickets(session.token),
   });
 
