@@ -9,6 +9,9 @@ const { launchBrowser } = require('./browser');
 const BASE_URL = process.env.E2E_BASE_URL;
 if (!BASE_URL) throw new Error('E2E_BASE_URL is not set: run the journeys with `npm run e2e`.');
 
+/** How long the browser build waits for an answer before it gives up on a request. */
+const REQUEST_TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 30000);
+
 const SHOTS = path.join(__dirname, 'shots');
 
 async function dev(route, body, method = 'POST') {
@@ -65,17 +68,16 @@ async function expectAlert(page, title, button = 'OK') {
   await byId(page, `alert.button.${button}`).first().click();
 }
 
-module.exports = {
-  BASE_URL,
-  byId,
-  closeBrowser,
-  dev,
-  expectAlert,
-  fault,
-  openApp,
-  resetService,
-  shot,
-};
+/** Waits for a toast with exactly this text. */
+async function expectToast(page, text) {
+  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10000 });
+}
+
+/** Waits for the loading overlay of the screen on top to go, and for the screen to settle. */
+async function settled(page) {
+  await page.locator('[data-testid="loading.overlay"]:visible').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+}
 
 /** Demo accounts of the development service (its defaults). */
 const DEMO = {
@@ -107,6 +109,51 @@ async function waitForHome(page) {
   await byId(page, 'loading.overlay').waitFor({ state: 'detached' });
 }
 
+/**
+ * A fresh tab on a device profile with a language chosen: the sign-in form. `init` runs in the
+ * page before the app starts (the tab is reloaded for it).
+ */
+async function openAtSignIn({ device, width, height, language = 'English', init } = {}) {
+  const page = await openApp({ device, width, height });
+  if (init) {
+    await page.addInitScript(init);
+    await page.reload();
+  }
+  await choose(page, language);
+  return page;
+}
+
+/** A fresh tab signed in with `account` (the demo shop unless told): the PIN screen. */
+async function openAtPin({ account = DEMO.english, ...options } = {}) {
+  const page = await openAtSignIn(options);
+  await signIn(page, account);
+  return page;
+}
+
+/** A fresh tab signed in and unlocked with the demo PIN, on the home screen. */
+async function openAtHome(options) {
+  const page = await openAtPin(options);
+  await typePin(page);
+  await waitForHome(page);
+  return page;
+}
+
+/** From home: the drawer opened by the header's menu, once `entry` shows and it slid in. */
+async function openDrawerFromHome(page, entry = 'Home') {
+  await byId(page, 'home.header.menu').click();
+  await byId(page, `drawer.entry.${entry}`).waitFor();
+  await page.waitForTimeout(600);
+}
+
+/** Presses a drawer entry from whichever header bar is showing. */
+async function openFromDrawer(page, route, { timeout } = {}) {
+  const menu = page.locator(
+    '[data-testid="home.header.menu"]:visible, [data-testid="header.menu"]:visible',
+  );
+  await menu.first().click({ timeout });
+  await byId(page, `drawer.entry.${route}`).click({ timeout });
+}
+
 /** Where the drawer panel stands once open: 'left' or 'right' of the window's middle. */
 async function drawerSideOf(page) {
   const box = await byId(page, 'drawer.menu').boundingBox();
@@ -114,4 +161,28 @@ async function drawerSideOf(page) {
   return box.x + box.width / 2 < width / 2 ? 'left' : 'right';
 }
 
-Object.assign(module.exports, { DEMO, choose, drawerSideOf, signIn, typePin, waitForHome });
+module.exports = {
+  BASE_URL,
+  DEMO,
+  REQUEST_TIMEOUT_MS,
+  byId,
+  choose,
+  closeBrowser,
+  dev,
+  drawerSideOf,
+  expectAlert,
+  expectToast,
+  fault,
+  openApp,
+  openAtHome,
+  openAtPin,
+  openAtSignIn,
+  openDrawerFromHome,
+  openFromDrawer,
+  resetService,
+  settled,
+  shot,
+  signIn,
+  typePin,
+  waitForHome,
+};

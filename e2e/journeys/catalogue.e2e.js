@@ -5,123 +5,53 @@ const assert = require('node:assert/strict');
 const { after, beforeEach, test } = require('node:test');
 
 const {
-  BASE_URL,
   DEMO,
+  REQUEST_TIMEOUT_MS,
   byId,
-  choose,
   closeBrowser,
   expectAlert,
   fault,
-  openApp,
+  openAtHome,
+  openFromDrawer,
   resetService,
+  settled,
   shot,
-  signIn,
-  typePin,
-  waitForHome,
 } = require('../helpers');
+const {
+  BUY_CARD,
+  UNCONFIRMED,
+  confirmPurchase,
+  openCard,
+  openCardList,
+  pickQuantity,
+  salesToday,
+  serviceToken,
+} = require('../steps');
 
-const BUY_CARD = '/api/cards/buy-card/';
 const CHECK_AVAILABILITY = '/api/cards/check-qty-availability/';
-const PRODUCT_TXNS = '/api/transactions/list-product-txns-for-customer/';
-const TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 30000);
-
-const UNCONFIRMED =
-  'No answer came for this purchase: it may have gone through. Please check the transaction list before buying again.';
 
 beforeEach(resetService);
 after(closeBrowser);
 
-/** A fresh tab signed in with the demo shop, unlocked, on the home screen. */
-async function signedIn({ device = 'android', language = 'English' } = {}) {
-  const page = await openApp({ device });
-  await choose(page, language);
-  await signIn(page, DEMO.english);
-  await typePin(page);
-  await waitForHome(page);
-  return page;
-}
-
-/**
- * Opens a card list from the drawer (from the home screen or another list). The drawer keeps the
- * lists it opened, so each is read under its own root: `at(id)`, the grid's ids, the tab titles.
- */
-async function openFromDrawer(page, route) {
-  const menu = page.locator(
-    '[data-testid="home.header.menu"]:visible, [data-testid="header.menu"]:visible',
-  );
-  await menu.first().click();
-  await byId(page, `drawer.entry.${route}`).click();
-  const root = byId(page, `cards.${route}`);
-  await root.waitFor();
-  // The drawer slides away before anything is read or pictured.
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('[data-testid="drawer.menu"]');
-    if (!menu) return true;
-    const box = menu.getBoundingClientRect();
-    return box.right <= 0 || box.left >= window.innerWidth;
-  });
-  return {
-    at: (id) => root.locator(`[data-testid="${id}"]`),
-    ids: () =>
-      root
-        .locator('[data-testid^="cards.item."]')
-        .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid').slice(11))),
-    tabs: () => root.locator('[data-testid^="cards.tab."]').allInnerTexts(),
-  };
-}
-
-/** Waits for the overlay of the screen on top to go. */
-async function settled(page) {
-  await page.locator('[data-testid="loading.overlay"]:visible').waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
-}
-
 /** Buys `quantity` vouchers on the open purchase screen; resolves with the purchase answer. */
-async function buy(page, quantity, okText = 'OK') {
-  await byId(page, 'buycard.buy').waitFor();
-  for (let n = 1; n < quantity; n++) await byId(page, 'buycard.plus').click();
+async function buy(page, quantity) {
+  await pickQuantity(page, quantity);
   assert.equal(await byId(page, 'buycard.qty').innerText(), String(quantity));
+  return confirmPurchase(page);
+}
+
+/** Presses Buy and confirms it; the service refuses with `message`, and the screen stays. */
+async function buyRefused(page, message) {
   await byId(page, 'buycard.buy').click();
-  await byId(page, 'alert.title')
-    .filter({ hasText: /Buy Card|شراء بطاقة/ })
-    .waitFor();
-  const answer = page.waitForResponse((r) => r.url().endsWith(BUY_CARD), { timeout: 15000 });
-  await byId(page, `alert.button.${okText}`).click();
-  return answer;
-}
-
-/** A sign-in of the test's own, for asking the service directly. */
-async function serviceToken() {
-  const res = await fetch(`${BASE_URL}/api/user/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ ...DEMO.english, device_id: 'catalogue-journey' }),
-  });
-  const json = await res.json();
-  assert.equal(json.success, true);
-  return json.token;
-}
-
-/** How many product transactions the service holds for the demo shop today (UTC). */
-async function salesToday(token) {
-  const today = new Date().toISOString().slice(0, 10);
-  const res = await fetch(`${BASE_URL}${PRODUCT_TXNS}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      Authorization: `Token ${token}`,
-    },
-    body: JSON.stringify({ fromdate: today, todate: today }),
-  });
-  assert.equal(res.status, 200);
-  return (await res.json()).product_txns.length;
+  await expectAlert(page, 'Buy Card', 'OK');
+  await expectAlert(page, message, 'OK');
+  await byId(page, 'buycard.buy').waitFor();
 }
 
 test('browse each kind: the VoIP and top-up grids filter by name, data and recharge by company', async () => {
-  const page = await signedIn();
+  const page = await openAtHome();
 
-  let list = await openFromDrawer(page, 'Voipcard');
+  let list = await openCardList(page, 'Voipcard');
   await list.at('cards.item.101').waitFor();
   await settled(page);
   assert.deepEqual(await list.ids(), ['101', '102', '103', '104', '105', '106']);
@@ -133,7 +63,7 @@ test('browse each kind: the VoIP and top-up grids filter by name, data and recha
   await list.at('cards.search').fill('');
   assert.equal((await list.ids()).length, 6);
 
-  list = await openFromDrawer(page, 'Datacard');
+  list = await openCardList(page, 'Datacard');
   await list.at('cards.item.201').waitFor();
   assert.deepEqual(await list.tabs(), ['Lumora', 'Zentel', 'Aurix']);
   assert.deepEqual(await list.ids(), ['201', '202']);
@@ -142,12 +72,12 @@ test('browse each kind: the VoIP and top-up grids filter by name, data and recha
   await list.at('cards.tab.0').click();
   await shot(page, 'datacard-en');
 
-  list = await openFromDrawer(page, 'Rechargecard');
+  list = await openCardList(page, 'Rechargecard');
   await list.at('cards.item.401').waitFor();
   assert.deepEqual(await list.tabs(), ['Zentel', 'Aurix', 'Lumora']);
   await shot(page, 'rechargecard-en');
 
-  list = await openFromDrawer(page, 'Topupcard');
+  list = await openCardList(page, 'Topupcard');
   await list.at('cards.item.301').waitFor();
   await settled(page);
   assert.deepEqual(await list.ids(), ['301', '302', '303', '304', '305']);
@@ -161,14 +91,12 @@ test('browse each kind: the VoIP and top-up grids filter by name, data and recha
 });
 
 test('buy 3 cards on Android: the voucher screen shows all three', async () => {
-  const page = await signedIn({ device: 'android' });
-  const list = await openFromDrawer(page, 'Voipcard');
-  await list.at('cards.item.102').click();
+  const page = await openAtHome({ device: 'android' });
+  await openCard(page, 'Voipcard', 102);
   await byId(page, 'buycard.name').filter({ hasText: 'VoIP 10' }).waitFor();
   await settled(page);
   await shot(page, 'buycard-en');
-  const answer = await buy(page, 3);
-  const sale = await answer.json();
+  const sale = await buy(page, 3);
   assert.equal(sale.success, true);
   assert.equal(sale.keys.length, 3);
   for (const key of sale.keys) {
@@ -181,11 +109,9 @@ test('buy 3 cards on Android: the voucher screen shows all three', async () => {
 });
 
 test('on iOS the serial voucher screen opens a second after the sale, with its first voucher', async () => {
-  const page = await signedIn({ device: 'ios' });
-  const list = await openFromDrawer(page, 'Topupcard');
-  await list.at('cards.item.301').click();
-  const answer = await buy(page, 2);
-  const sale = await answer.json();
+  const page = await openAtHome({ device: 'ios' });
+  await openCard(page, 'Topupcard', 301);
+  const sale = await buy(page, 2);
   const bought = Date.now();
   await byId(page, 'showkeyios')
     .or(page.getByText(String(sale.keys[0].secret_key)))
@@ -197,22 +123,18 @@ test('on iOS the serial voucher screen opens a second after the sale, with its f
 });
 
 test('too little stock: "Card Unavailable", and the retailer stays on the purchase screen', async () => {
-  const page = await signedIn();
-  const list = await openFromDrawer(page, 'Voipcard');
-  await list.at('cards.item.105').click();
+  const page = await openAtHome();
+  await openCard(page, 'Voipcard', 105);
   await byId(page, 'buycard.name').filter({ hasText: 'VoIP Trial 3' }).waitFor();
   await byId(page, 'buycard.plus').click();
   await byId(page, 'buycard.plus').click();
-  await byId(page, 'buycard.buy').click();
-  await expectAlert(page, 'Buy Card', 'OK');
-  await expectAlert(page, 'Card Unavailable', 'OK');
-  await byId(page, 'buycard.buy').waitFor();
+  await buyRefused(page, 'Card Unavailable');
   assert.equal(await byId(page, 'buycard.qty').innerText(), '3');
   await page.context().close();
 });
 
 test('search from home, then buy a result', async () => {
-  const page = await signedIn();
+  const page = await openAtHome();
   await byId(page, 'home.search.input').fill('topup');
   await byId(page, 'home.search.go').click();
   await byId(page, 'search.result.301').waitFor();
@@ -228,32 +150,34 @@ test('search from home, then buy a result', async () => {
   await shot(page, 'search-en');
   await byId(page, 'search.result.102').click();
   await byId(page, 'buycard.name').filter({ hasText: 'VoIP 10' }).waitFor();
-  const answer = await buy(page, 1);
-  const sale = await answer.json();
+  const sale = await buy(page, 1);
   await page.getByText(String(sale.keys[0].card_no), { exact: true }).first().waitFor();
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });
 
 test('a purchase whose answer is lost after the sale: told to check, never bought twice', async () => {
-  const token = await serviceToken();
-  const before = await salesToday(token);
-  const page = await signedIn();
+  const token = await serviceToken(DEMO.english, 'catalogue-journey');
+  const before = (await salesToday(token)).length;
+  const page = await openAtHome();
   const purchases = [];
   page.on('request', (r) => {
     if (r.url().endsWith(BUY_CARD) && r.method() === 'POST') purchases.push(r.url());
   });
-  const list = await openFromDrawer(page, 'Voipcard');
-  await list.at('cards.item.101').click();
+  await openCard(page, 'Voipcard', 101);
   await fault({ path: BUY_CARD, commit_then_drop: true });
   await byId(page, 'buycard.buy').click();
   await expectAlert(page, 'Buy Card', 'OK');
   await byId(page, 'alert.title').filter({ hasText: UNCONFIRMED }).waitFor();
   await shot(page, 'buycard-unconfirmed');
   // Long enough for any retry to have gone out.
-  await page.waitForTimeout(TIMEOUT_MS + 1000);
+  await page.waitForTimeout(REQUEST_TIMEOUT_MS + 1000);
   assert.equal(purchases.length, 1, 'the purchase went out exactly once');
-  assert.equal(await salesToday(token), before + 1, 'the service holds exactly one sale more');
+  assert.equal(
+    (await salesToday(token)).length,
+    before + 1,
+    'the service holds exactly one sale more',
+  );
   await byId(page, 'alert.button.Transactions').click();
   await byId(page, 'buycard').waitFor({ state: 'detached' });
   assert.equal(purchases.length, 1);
@@ -261,47 +185,39 @@ test('a purchase whose answer is lost after the sale: told to check, never bough
 });
 
 test('a purchase answered with no JSON says "Purchase failed"', async () => {
-  const page = await signedIn();
-  const list = await openFromDrawer(page, 'Topupcard');
-  await list.at('cards.item.302').click();
+  const page = await openAtHome();
+  await openCard(page, 'Topupcard', 302);
   await fault({ path: BUY_CARD, status: 502, text: '<html>gateway</html>' });
-  await byId(page, 'buycard.buy').click();
-  await expectAlert(page, 'Buy Card', 'OK');
-  await expectAlert(page, 'Purchase failed', 'OK');
-  await byId(page, 'buycard.buy').waitFor();
+  await buyRefused(page, 'Purchase failed');
   await page.context().close();
 });
 
 test('an availability check that never answers ends the overlay with the connection message', async () => {
-  const page = await signedIn();
-  const list = await openFromDrawer(page, 'Voipcard');
-  await list.at('cards.item.103').click();
+  const page = await openAtHome();
+  await openCard(page, 'Voipcard', 103);
   await fault({ path: CHECK_AVAILABILITY, hang: true });
-  await byId(page, 'buycard.buy').click();
-  await expectAlert(page, 'Buy Card', 'OK');
-  await expectAlert(page, 'Something went wrong, Please check internet connection', 'OK');
-  await byId(page, 'buycard.buy').waitFor();
+  await buyRefused(page, 'Something went wrong, Please check internet connection');
   await page.context().close();
 });
 
 test('Arabic: each screen mirrored where it should be, with its Arabic texts', async () => {
-  const page = await signedIn({ language: 'Arabic' });
+  const page = await openAtHome({ language: 'Arabic' });
 
-  let list = await openFromDrawer(page, 'Voipcard');
+  let list = await openCardList(page, 'Voipcard');
   await list.at('cards.item.101').waitFor();
   await settled(page);
   assert.equal(await list.at('cards.search').getAttribute('placeholder'), 'بحث');
   await shot(page, 'voipcard-ar');
 
-  list = await openFromDrawer(page, 'Datacard');
+  list = await openCardList(page, 'Datacard');
   await list.at('cards.item.201').waitFor();
   await shot(page, 'datacard-ar');
 
-  list = await openFromDrawer(page, 'Rechargecard');
+  list = await openCardList(page, 'Rechargecard');
   await list.at('cards.item.401').waitFor();
   await shot(page, 'rechargecard-ar');
 
-  list = await openFromDrawer(page, 'Topupcard');
+  list = await openCardList(page, 'Topupcard');
   await list.at('cards.item.301').waitFor();
   await settled(page);
   await shot(page, 'topupcard-ar');
@@ -313,9 +229,8 @@ test('Arabic: each screen mirrored where it should be, with its Arabic texts', a
   await byId(page, 'buycard.back').click();
   await byId(page, 'buycard').waitFor({ state: 'detached' });
 
-  await openFromDrawer(page, 'Voipcard');
-  await page.locator('[data-testid="header.menu"]:visible').first().click();
-  await byId(page, 'drawer.entry.Home').click();
+  await openCardList(page, 'Voipcard');
+  await openFromDrawer(page, 'Home');
   await byId(page, 'home.search.input').fill('فويب');
   await byId(page, 'home.search.go').click();
   await byId(page, 'search.go').filter({ hasText: 'بحث' }).waitFor();

@@ -1,7 +1,7 @@
 const assert = require('node:assert/strict');
 const { after, beforeEach, test } = require('node:test');
 
-const { byId, closeBrowser, openApp, resetService, shot } = require('../helpers');
+const { byId, choose, closeBrowser, openApp, resetService, shot } = require('../helpers');
 
 beforeEach(resetService);
 after(closeBrowser);
@@ -10,8 +10,7 @@ test('a fresh start asks for the language; Arabic leads to the sign-in', async (
   const page = await openApp({ device: 'android' });
   await page.getByText('Choose Language').waitFor();
   await shot(page, 'chooser');
-  await byId(page, 'chooser.arabic').click();
-  await byId(page, 'chooser.choose').click();
+  await choose(page, 'Arabic');
   await byId(page, 'signin.login').waitFor();
   assert.equal(await page.getByText('Choose Language').count(), 0);
   assert.deepEqual(page.errors, []);

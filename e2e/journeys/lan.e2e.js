@@ -8,7 +8,7 @@ const { after, test } = require('node:test');
 
 const { freePort, startService } = require('../../scripts/stack');
 const { launchBrowser } = require('../browser');
-const { DEMO } = require('../helpers');
+const { DEMO, choose, signIn, typePin, waitForHome } = require('../helpers');
 
 /** An IPv4 address of this machine other than loopback. */
 function networkAddress() {
@@ -44,15 +44,10 @@ test('signs in and reaches home from another address of the machine', async () =
   const errors = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`http://${address}:${port}/?device=android`);
-  const id = (t) => page.locator(`[data-testid="${t}"]`);
-  await id('chooser.english').click();
-  await id('chooser.choose').click();
-  await id('signin.username').fill(DEMO.english.username);
-  await id('signin.password').fill(DEMO.english.password);
-  await id('signin.login').click();
-  for (const d of DEMO.pin) await id(`pin.key.${d}`).click();
-  await id('home.header').waitFor();
-  await id('loading.overlay').waitFor({ state: 'detached' });
+  await choose(page, 'English');
+  await signIn(page, DEMO.english);
+  await typePin(page);
+  await waitForHome(page);
   assert.equal(await page.getByText('APIURL must use https').count(), 0);
   assert.deepEqual(errors, []);
 });

@@ -5,12 +5,16 @@ const { after, beforeEach, test } = require('node:test');
 
 const {
   DEMO,
+  REQUEST_TIMEOUT_MS,
   byId,
   choose,
   closeBrowser,
-  dev,
   expectAlert,
+  fault,
   openApp,
+  openAtHome,
+  openAtPin,
+  openDrawerFromHome,
   resetService,
   signIn,
   typePin,
@@ -18,18 +22,13 @@ const {
 } = require('../helpers');
 
 const HOME_PAGE = '/api/cards/home-page/';
-const TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 30000);
 
 beforeEach(resetService);
 after(closeBrowser);
 
-const arm = (rule) => dev('faults', { count: 1, ...rule });
-
 test('after "Session Expired" the back button stays on the PIN screen', async () => {
-  const page = await openApp();
-  await choose(page, 'English');
-  await signIn(page, DEMO.english);
-  await arm({ path: HOME_PAGE, status: 401, json: { detail: 'Invalid token.' } });
+  const page = await openAtPin();
+  await fault({ path: HOME_PAGE, status: 401, json: { detail: 'Invalid token.' } });
   await typePin(page);
   await expectAlert(page, 'Session Expired');
   await byId(page, 'pin.key.1').waitFor();
@@ -50,14 +49,15 @@ test('after "Session Expired" the back button stays on the PIN screen', async ()
 });
 
 test('a home page that never answers ends in the offline view after the timeout', async () => {
-  const page = await openApp();
-  await choose(page, 'English');
-  await signIn(page, DEMO.english);
-  await arm({ path: HOME_PAGE, hang: true });
+  const page = await openAtPin();
+  await fault({ path: HOME_PAGE, hang: true });
   const started = Date.now();
   await typePin(page);
-  await byId(page, 'home.offline').waitFor({ timeout: TIMEOUT_MS + 10000 });
-  assert.ok(Date.now() - started >= TIMEOUT_MS, 'the offline view comes only after the timeout');
+  await byId(page, 'home.offline').waitFor({ timeout: REQUEST_TIMEOUT_MS + 10000 });
+  assert.ok(
+    Date.now() - started >= REQUEST_TIMEOUT_MS,
+    'the offline view comes only after the timeout',
+  );
   await expectAlert(page, 'Something went wrong, Please check internet connection');
   assert.equal(await byId(page, 'loading.overlay').count(), 0);
   await page.context().close();
@@ -94,14 +94,8 @@ test('the chooser, sign-in and PIN load only the shell; the signed-in part loads
 });
 
 test('a drawer entry pressed in Arabic leaves the drawer closed behind the opened screen', async () => {
-  const page = await openApp();
-  await choose(page, 'Arabic');
-  await signIn(page, DEMO.arabic);
-  await typePin(page);
-  await waitForHome(page);
-  await byId(page, 'home.header.menu').click();
-  await byId(page, 'drawer.entry.Payment').waitFor();
-  await page.waitForTimeout(600);
+  const page = await openAtHome({ language: 'Arabic', account: DEMO.arabic });
+  await openDrawerFromHome(page, 'Payment');
   await byId(page, 'drawer.entry.Payment').click();
   await byId(page, 'loading.overlay').waitFor({ state: 'detached' });
   await page.waitForTimeout(800);

@@ -9,55 +9,37 @@ const { after, beforeEach, test } = require('node:test');
 const {
   DEMO,
   byId,
-  choose,
   closeBrowser,
-  openApp,
+  expectToast,
+  openAtHome,
+  openFromDrawer,
   resetService,
   shot,
-  signIn,
-  typePin,
-  waitForHome,
 } = require('../helpers');
-
-const BUY_CARD = '/api/cards/buy-card/';
+const {
+  buyCard,
+  closePaper,
+  openCard,
+  openPaper,
+  openPrinterDialog,
+  previewToBluetooth,
+  readPaper,
+} = require('../steps');
 
 beforeEach(resetService);
 after(closeBrowser);
 
-async function signedIn({ language = 'English', account = DEMO.english, init } = {}) {
-  const page = await openApp({ device: 'ios' });
-  if (init) await page.addInitScript(init);
-  if (init) await page.reload();
-  await choose(page, language);
-  await signIn(page, account);
-  await typePin(page);
-  await waitForHome(page);
-  return page;
-}
+/** A fresh tab on the iOS profile, signed in and unlocked, on the home screen. */
+const signedIn = (options) => openAtHome({ device: 'ios', ...options });
 
 /** From home: the VoIP list, the first card, one voucher bought; resolves with the sale. */
-async function buyVoip(page) {
-  await page.locator('[data-testid="home.header.menu"]:visible').first().click();
-  await byId(page, 'drawer.entry.Voipcard').click();
-  await byId(page, 'cards.item.101').click();
-  await byId(page, 'buycard.buy').waitFor();
-  await byId(page, 'buycard.buy').click();
-  await byId(page, 'alert.title')
-    .filter({ hasText: /Buy Card|شراء بطاقة/ })
-    .waitFor();
-  const answer = page.waitForResponse((r) => r.url().endsWith(BUY_CARD), { timeout: 15000 });
-  // "OK", or in Arabic "حسنا"
-  await byId(page, 'alert.button.OK').or(byId(page, 'alert.button.حسنا')).click();
-  const sale = await (await answer).json();
+async function buyVoip(page, ok = 'OK') {
+  await openCard(page, 'Voipcard', 101);
+  const sale = await buyCard(page, { ok });
   assert.equal(sale.success, true);
   await byId(page, 'showkeyios').waitFor();
   await byId(page, 'showkeyios.print').waitFor();
   return sale;
-}
-
-/** Waits for a toast with exactly this text. */
-async function expectToast(page, text) {
-  await page.getByText(text, { exact: true }).first().waitFor({ timeout: 10000 });
 }
 
 /** The printer screen for a sale, with its device list in. */
@@ -67,25 +49,13 @@ async function printerScreen(page) {
   await byId(page, 'printers.device.0').waitFor();
 }
 
-/** The device dialog, once its fade-in is over. */
-async function dialogShown(page) {
-  await byId(page, 'printers.dialog').waitFor();
-  await page.waitForTimeout(400);
-}
-
-/** The receipts on the virtual printer's paper, newest first, as their lines of text. */
-async function paper(page) {
-  await byId(page, 'printer.open').click();
-  await byId(page, 'printer.panel').waitFor();
-  const receipts = await page
-    .locator('[data-testid^="printer.receipt."]')
-    .evaluateAll((els) => els.map((e) => e.innerText));
-  return receipts;
-}
-
-async function closePaper(page) {
-  await byId(page, 'printer.close').click();
-  await byId(page, 'printer.panel').waitFor({ state: 'detached' });
+/** On the device dialog: connects to the printer `name`, prints, and closes the dialog. */
+async function connectAndPrint(page, name, printed) {
+  await byId(page, 'printers.dialog.connect').click();
+  await expectToast(page, `Connected to device ${name}`);
+  await byId(page, 'printers.dialog.print').click();
+  await expectToast(page, printed);
+  await byId(page, 'printers.dialog.close').click();
 }
 
 test('buy, connect a printer on the printer screen, print, then print again through the saved printer', async () => {
@@ -108,8 +78,7 @@ test('buy, connect a printer on the printer screen, print, then print again thro
   );
   await shot(page, 'serial-bluetoothbuycard-en');
 
-  await byId(page, 'printers.device.0').click();
-  await dialogShown(page);
+  await openPrinterDialog(page);
   assert.equal(await byId(page, 'printers.dialog.connect').innerText(), 'CONNECT');
   assert.equal(await byId(page, 'printers.dialog.pair').count(), 0, 'no Pair button on iOS');
   await shot(page, 'serial-dialog-en');
@@ -123,7 +92,7 @@ test('buy, connect a printer on the printer screen, print, then print again thro
   await byId(page, 'printers.dialog').waitFor({ state: 'detached' });
   assert.equal(await byId(page, 'printers.device.0.connected').innerText(), 'CONNECTED');
 
-  const first = await paper(page);
+  const first = await readPaper(page);
   assert.equal(first.length, 1);
   for (const line of [
     'Date: ' + String(sale.timestamp).split('T')[0],
@@ -146,7 +115,7 @@ test('buy, connect a printer on the printer screen, print, then print again thro
   await byId(page, 'showkeyios.print').click();
   await expectToast(page, 'Writed packets');
   assert.equal(await byId(page, 'bluetoothBuyCard').count(), 0, 'no printer screen this time');
-  const second = await paper(page);
+  const second = await readPaper(page);
   assert.equal(second.length, 2);
   assert.equal(second[0].replace(/^.*\n/, ''), first[0].replace(/^.*\n/, ''));
   await closePaper(page);
@@ -156,15 +125,14 @@ test('buy, connect a printer on the printer screen, print, then print again thro
 
 test('in Arabic the serial voucher screen mirrors its rows; the printer screen speaks Arabic', async () => {
   const page = await signedIn({ language: 'Arabic', account: DEMO.arabic });
-  await buyVoip(page);
+  await buyVoip(page, 'حسنا');
   await page.getByText('اسم المستخدم', { exact: true }).waitFor();
   await shot(page, 'serial-showkeyios-ar');
   await byId(page, 'showkeyios.print').click();
   await printerScreen(page);
   assert.equal(await byId(page, 'printers.back').getAttribute('aria-label'), 'رجوع');
   await shot(page, 'serial-bluetoothbuycard-ar');
-  await byId(page, 'printers.device.0').click();
-  await dialogShown(page);
+  await openPrinterDialog(page);
   assert.equal(await byId(page, 'printers.dialog.connect').getAttribute('aria-label'), 'اتصال');
   await shot(page, 'serial-dialog-ar');
   assert.deepEqual(page.errors, []);
@@ -199,7 +167,7 @@ test('Bluetooth off: the alert a second later; a USB/serial port still takes the
   const page = await signedIn({ init: fakeWebSerial });
   const sale = await buyVoip(page);
   // Bluetooth off, from the virtual printer's panel
-  await byId(page, 'printer.open').click();
+  await openPaper(page);
   await byId(page, 'printer.bluetooth').click();
   await closePaper(page);
   await byId(page, 'showkeyios.print').click();
@@ -214,11 +182,7 @@ test('Bluetooth off: the alert a second later; a USB/serial port still takes the
   const port = byId(page, 'printers.device.2');
   assert.equal(await byId(page, 'printers.device.2.name').innerText(), 'USB/serial port…');
   await port.click();
-  await byId(page, 'printers.dialog.connect').click();
-  await expectToast(page, 'Connected to device USB/serial port 0416:5011');
-  await byId(page, 'printers.dialog.print').click();
-  await expectToast(page, 'Writed packets');
-  await byId(page, 'printers.dialog.close').click();
+  await connectAndPrint(page, 'USB/serial port 0416:5011', 'Writed packets');
   const packets = await page.evaluate(() => window.__portBytes);
   assert.ok(packets.length > 1);
   assert.ok(
@@ -229,34 +193,26 @@ test('Bluetooth off: the alert a second later; a USB/serial port still takes the
   assert.ok(text.includes(`Serial No: ${sale.keys[0].serial_no}\n`));
   assert.ok(text.includes('Thank you using Norvanta\n'));
   // Nothing reached the simulated printers.
-  assert.equal((await paper(page)).length, 0);
+  assert.equal((await readPaper(page)).length, 0);
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });
 
 test('the picture of a past voucher prints on the Bluetooth printer screen', async () => {
   const page = await signedIn();
-  await page.locator('[data-testid="home.header.menu"]:visible').first().click();
-  await byId(page, 'drawer.entry.Transaction').click();
+  await openFromDrawer(page, 'Transaction');
   await byId(page, 'transaction.product.0').click();
   await byId(page, 'iostest').waitFor();
   await byId(page, 'detail.print').click();
   await byId(page, 'preview.receipt').waitFor();
   // the preview is captured as soon as it is on the screen, and again once its picture loaded
   await page.waitForTimeout(1500);
-  await byId(page, 'preview.submit').click();
-  await byId(page, 'bluetooth').waitFor();
-  await byId(page, 'printers.device.0').waitFor();
+  await previewToBluetooth(page);
   await shot(page, 'serial-bluetooth-en');
-  await byId(page, 'printers.device.0').click();
-  await dialogShown(page);
-  await byId(page, 'printers.dialog.connect').click();
-  await expectToast(page, 'Connected to device Norvanta SP-58');
-  await byId(page, 'printers.dialog.print').click();
-  await expectToast(page, 'Successfuly wrote to device');
-  await byId(page, 'printers.dialog.close').click();
+  await openPrinterDialog(page);
+  await connectAndPrint(page, 'Norvanta SP-58', 'Successfuly wrote to device');
   await byId(page, 'printers.dialog').waitFor({ state: 'detached' });
-  const receipts = await paper(page);
+  const receipts = await readPaper(page);
   assert.equal(receipts.length, 1);
   assert.equal(await byId(page, 'printer.picture').count(), 1, 'the picture is on the paper');
   await closePaper(page);

@@ -4,13 +4,15 @@ const { after, beforeEach, test } = require('node:test');
 const {
   DEMO,
   byId,
-  choose,
   closeBrowser,
   dev,
   drawerSideOf,
   expectAlert,
   fault,
-  openApp,
+  openAtHome,
+  openAtPin,
+  openAtSignIn,
+  openDrawerFromHome,
   resetService,
   shot,
   signIn,
@@ -25,8 +27,7 @@ beforeEach(resetService);
 after(closeBrowser);
 
 test('Arabic from the first start: sign-in, PIN, Arabic home, drawer from the right', async () => {
-  const page = await openApp();
-  await choose(page, 'Arabic');
+  const page = await openAtSignIn({ language: 'Arabic' });
   await byId(page, 'signin.login').waitFor();
   await page.waitForTimeout(1200); // the form's entrance
   await shot(page, 'signin');
@@ -42,9 +43,7 @@ test('Arabic from the first start: sign-in, PIN, Arabic home, drawer from the ri
   await page.getByText('بطاقات مميزة').waitFor();
   await page.waitForTimeout(500);
   await shot(page, 'home-ar');
-  await byId(page, 'home.header.menu').click();
-  await byId(page, 'drawer.entry.Home').waitFor();
-  await page.waitForTimeout(600);
+  await openDrawerFromHome(page);
   assert.equal(await drawerSideOf(page), 'right');
   for (const name of ['الصفحة الرئيسية', 'Voip بطاقة', 'بطاقات البيانات', 'المعاملات', 'الدعم']) {
     await page.getByText(name, { exact: true }).first().waitFor();
@@ -55,17 +54,11 @@ test('Arabic from the first start: sign-in, PIN, Arabic home, drawer from the ri
 });
 
 test('English retailer: English home, drawer from the left with the kinds of the account', async () => {
-  const page = await openApp();
-  await choose(page, 'English');
-  await signIn(page, DEMO.english);
-  await typePin(page);
-  await waitForHome(page);
+  const page = await openAtHome();
   await page.getByText(' FEATURED CARDS').waitFor();
   await page.waitForTimeout(500);
   await shot(page, 'home-en');
-  await byId(page, 'home.header.menu').click();
-  await byId(page, 'drawer.entry.Home').waitFor();
-  await page.waitForTimeout(600);
+  await openDrawerFromHome(page);
   assert.equal(await drawerSideOf(page), 'left');
   for (const name of [
     'Home',
@@ -82,8 +75,7 @@ test('English retailer: English home, drawer from the left with the kinds of the
 });
 
 test('a refused sign-in keeps the form and says so', async () => {
-  const page = await openApp();
-  await choose(page, 'English');
+  const page = await openAtSignIn();
   await signIn(page, { username: 'demo', password: 'wrong' });
   await page.getByText('Invalid Username or Password').waitFor();
   assert.equal(await byId(page, 'signin.username').inputValue(), 'demo');
@@ -91,9 +83,7 @@ test('a refused sign-in keeps the form and says so', async () => {
 });
 
 test('the service reporting another language resets to the PIN, then Arabic', async () => {
-  const page = await openApp();
-  await choose(page, 'English');
-  await signIn(page, DEMO.english);
+  const page = await openAtPin();
   await byId(page, 'pin.key.1').waitFor();
   // The shop's language was changed to Arabic at the service; this PIN answer still says English.
   await dev('language', { username: DEMO.english.username, langcode: 'ar' });
@@ -104,17 +94,13 @@ test('the service reporting another language resets to the PIN, then Arabic', as
   await typePin(page);
   await waitForHome(page);
   await page.getByText('بطاقات مميزة').waitFor();
-  await byId(page, 'home.header.menu').click();
-  await byId(page, 'drawer.entry.Home').waitFor();
-  await page.waitForTimeout(600);
+  await openDrawerFromHome(page);
   assert.equal(await drawerSideOf(page), 'right');
   await page.context().close();
 });
 
 test('with the service unreachable: the PIN alert (Android), then the offline view', async () => {
-  const page = await openApp({ device: 'android' });
-  await choose(page, 'English');
-  await signIn(page, DEMO.english);
+  const page = await openAtPin({ device: 'android' });
   await fault({ path: PIN_CHECK, drop: true });
   await typePin(page);
   await expectAlert(page, 'Something went wrong, Please check internet connection');
@@ -131,9 +117,7 @@ test('with the service unreachable: the PIN alert (Android), then the offline vi
 });
 
 test('on iOS a rejected token leads back to the sign-in', async () => {
-  const page = await openApp({ device: 'ios' });
-  await choose(page, 'English');
-  await signIn(page, DEMO.english);
+  const page = await openAtPin({ device: 'ios' });
   await byId(page, 'pin.key.1').waitFor();
   await dev('revoke', { username: DEMO.english.username });
   await typePin(page);
@@ -143,11 +127,7 @@ test('on iOS a rejected token leads back to the sign-in', async () => {
 });
 
 test('at a desk the app keeps to a phone-wide column, drawer included', async () => {
-  const page = await openApp({ width: 1280, height: 800 });
-  await choose(page, 'English');
-  await signIn(page, DEMO.english);
-  await typePin(page);
-  await waitForHome(page);
+  const page = await openAtHome({ width: 1280, height: 800 });
   const header = await byId(page, 'home.header').boundingBox();
   assert.equal(Math.round(header.width), 480);
   assert.equal(Math.round(header.x), 400);

@@ -7,48 +7,38 @@ const assert = require('node:assert/strict');
 const { after, beforeEach, test } = require('node:test');
 
 const {
-  BASE_URL,
   DEMO,
   byId,
-  choose,
   closeBrowser,
+  expectToast,
   fault,
-  openApp,
+  openAtHome,
+  openFromDrawer,
   resetService,
   shot,
-  signIn,
-  typePin,
-  waitForHome,
 } = require('../helpers');
+const {
+  BUY_CARD,
+  PRODUCT_TXNS,
+  UNCONFIRMED,
+  closePaper,
+  confirmPurchase,
+  handoffShown,
+  leaveHandoff,
+  openCard,
+  openPrinterDialog,
+  pickQuantity,
+  previewToBluetooth,
+  readPaper,
+  salesToday,
+  serviceToken,
+  todayUtc,
+} = require('../steps');
 
-const BUY_CARD = '/api/cards/buy-card/';
-const PRODUCT_TXNS = '/api/transactions/list-product-txns-for-customer/';
 const WALLET_TXNS = '/api/transactions/list-wallet-txns-for-customer/';
-
-const UNCONFIRMED =
-  'No answer came for this purchase: it may have gone through. Please check the transaction list before buying again.';
 
 beforeEach(resetService);
 after(closeBrowser);
-
-/** A fresh tab signed in, unlocked, on the home screen. */
-async function signedIn({ device = 'android', language = 'English', account = DEMO.english } = {}) {
-  const page = await openApp({ device });
-  await choose(page, language);
-  await signIn(page, account);
-  await typePin(page);
-  await waitForHome(page);
-  return page;
-}
-
-/** Opens a drawer entry from whichever header bar is showing. */
-async function openFromDrawer(page, route) {
-  const menu = page.locator(
-    '[data-testid="home.header.menu"]:visible, [data-testid="header.menu"]:visible',
-  );
-  await menu.first().click();
-  await byId(page, `drawer.entry.${route}`).click();
-}
 
 /** The transaction list, with both of its first answers in. */
 async function openTransactions(page) {
@@ -73,68 +63,23 @@ const productCard = (page, id) =>
 
 /** Buys one voucher of a card from its list; resolves with the purchase answer, if one came. */
 async function buyOne(page, { route, card, lost = false }) {
-  await openFromDrawer(page, route);
-  await byId(page, `cards.item.${card}`).click();
-  await byId(page, 'buycard.buy').waitFor();
+  await openCard(page, route, card);
+  await pickQuantity(page, 1);
   if (lost) await fault({ path: BUY_CARD, commit_then_drop: true });
-  await byId(page, 'buycard.buy').click();
-  await byId(page, 'alert.title').filter({ hasText: 'Buy Card' }).waitFor();
-  const answer = lost
-    ? null
-    : page.waitForResponse((r) => r.url().endsWith(BUY_CARD), { timeout: 15000 });
-  await byId(page, 'alert.button.OK').click();
-  return answer ? (await answer).json() : null;
-}
-
-/** The receipts on the virtual printer's paper, newest first, as their text. */
-async function paper(page) {
-  await byId(page, 'printer.open').click();
-  await byId(page, 'printer.panel').waitFor();
-  return page
-    .locator('[data-testid^="printer.receipt."]')
-    .evaluateAll((els) => els.map((e) => e.innerText));
-}
-
-async function closePaper(page) {
-  await byId(page, 'printer.close').click();
-  await byId(page, 'printer.panel').waitFor({ state: 'detached' });
-}
-
-/** Asks the service for today's (UTC) product transactions with a sign-in of the test's own. */
-async function salesToday(account) {
-  const login = await fetch(`${BASE_URL}/api/user/login/`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ ...account, device_id: 'transactions-journey' }),
-  });
-  const { token } = await login.json();
-  const today = new Date().toISOString().slice(0, 10);
-  const res = await fetch(`${BASE_URL}${PRODUCT_TXNS}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      Accept: 'application/json',
-      Authorization: `Token ${token}`,
-    },
-    body: JSON.stringify({ fromdate: today, todate: today }),
-  });
-  return (await res.json()).product_txns;
+  return confirmPurchase(page, { answered: !lost });
 }
 
 /** Today as the list shows it: the UTC date, day first. */
-const todayShown = () => new Date().toISOString().slice(0, 10).split('-').reverse().join('-');
+const todayShown = () => todayUtc().split('-').reverse().join('-');
 
 test("android: today's sales after buying, a reprint on the chosen thermal printer", async () => {
-  const page = await signedIn();
+  const page = await openAtHome();
   const sale = await buyOne(page, { route: 'Voipcard', card: 101 });
   assert.equal(sale.success, true);
   const key = sale.keys[0];
-  await byId(page, 'showkey').waitFor();
+  await handoffShown(page);
   // Back from the voucher screen and the purchase screen to the card list.
-  await byId(page, 'showkey.back').click();
-  await byId(page, 'showkey').waitFor({ state: 'detached' });
-  await byId(page, 'buycard.back').click();
-  await byId(page, 'buycard').waitFor({ state: 'detached' });
+  await leaveHandoff(page);
 
   const listed = await openTransactions(page);
   assert.equal(await byId(page, 'transaction.start').innerText(), todayShown());
@@ -162,7 +107,7 @@ test("android: today's sales after buying, a reprint on the chosen thermal print
   await page.getByText('Please wait connecting to printer...').first().waitFor();
   await page.waitForTimeout(2500);
 
-  const [receipt] = await paper(page);
+  const [receipt] = await readPaper(page);
   for (const line of [
     'VoIP Card',
     'VoIP 5',
@@ -185,11 +130,12 @@ test("android: today's sales after buying, a reprint on the chosen thermal print
 });
 
 test('sunmi: a sale whose purchase answer was lost is in the list and prints like any other', async () => {
-  const page = await signedIn({ device: 'sunmi' });
-  const before = await salesToday(DEMO.english);
+  const page = await openAtHome({ device: 'sunmi' });
+  const token = await serviceToken(DEMO.english, 'transactions-journey');
+  const before = await salesToday(token);
   await buyOne(page, { route: 'Rechargecard', card: 401, lost: true });
   await byId(page, 'alert.title').filter({ hasText: UNCONFIRMED }).waitFor();
-  const after = await salesToday(DEMO.english);
+  const after = await salesToday(token);
   assert.equal(after.length, before.length + 1, 'the service made the sale');
   const lost = after[0];
   assert.equal(lost.product_type, 'recharge');
@@ -208,7 +154,7 @@ test('sunmi: a sale whose purchase answer was lost is in the list and prints lik
   await byId(page, 'detail.print').click();
   await page.waitForTimeout(2500);
 
-  const [receipt] = await paper(page);
+  const [receipt] = await readPaper(page);
   for (const line of [
     'Recharge Card   بطاقة اتصال',
     lost.product_name_en,
@@ -229,7 +175,7 @@ test('sunmi: a sale whose purchase answer was lost is in the list and prints lik
 });
 
 test('ios: the receipt preview is captured as a picture and printed over the serial link', async () => {
-  const page = await signedIn({ device: 'ios' });
+  const page = await openAtHome({ device: 'ios' });
   const listed = await openTransactions(page);
   // A sale whose receipt carries a picture.
   const sale = listed.find((t) => t.logo_for_print || (t.print_image && t.image));
@@ -247,19 +193,15 @@ test('ios: the receipt preview is captured as a picture and printed over the ser
   );
   await page.waitForTimeout(1500);
   await shot(page, 'iostest-preview-en');
-  await byId(page, 'preview.submit').click();
-  await byId(page, 'bluetooth').waitFor();
-  await byId(page, 'printers.device.0').waitFor();
-  await byId(page, 'printers.device.0').click();
-  await byId(page, 'printers.dialog').waitFor();
-  await page.waitForTimeout(400);
+  await previewToBluetooth(page);
+  await openPrinterDialog(page);
   await byId(page, 'printers.dialog.connect').click();
   await byId(page, 'printers.dialog.print').waitFor();
   await byId(page, 'printers.dialog.print').click();
-  await page.getByText('Successfuly wrote to device', { exact: true }).first().waitFor();
+  await expectToast(page, 'Successfuly wrote to device');
   await byId(page, 'printers.dialog.close').click();
 
-  await paper(page);
+  await readPaper(page);
   const printed = byId(page, 'printer.receipt.0').locator('[data-testid="printer.picture"] img');
   const src = await printed.getAttribute('src');
   assert.match(src, /^data:image\/jpeg;base64,\/9j\//, 'the picture printed is a JPEG');
@@ -272,7 +214,7 @@ test('ios: the receipt preview is captured as a picture and printed over the ser
 });
 
 test('Arabic: the list, a date range picked in the browser picker, the detail and its share', async () => {
-  const page = await signedIn({ language: 'Arabic', account: DEMO.arabic });
+  const page = await openAtHome({ language: 'Arabic', account: DEMO.arabic });
   const listed = await openTransactions(page);
   assert.ok(listed.length > 0);
   await productCard(page, listed[0].id).waitFor();
@@ -302,7 +244,7 @@ test('Arabic: the list, a date range picked in the browser picker, the detail an
 
   // Back to today: the sales are there again.
   await byId(page, 'transaction.start').click();
-  await byId(page, 'transaction.picker.input').fill(new Date().toISOString().slice(0, 10));
+  await byId(page, 'transaction.picker.input').fill(todayUtc());
   await byId(page, 'transaction.picker.confirm').click();
   await productCard(page, listed[0].id).click();
   await byId(page, 'showtrans').waitFor();
@@ -321,7 +263,7 @@ test('Arabic: the list, a date range picked in the browser picker, the detail an
 });
 
 test('ios in Arabic: the voucher image view and its preview', async () => {
-  const page = await signedIn({ device: 'ios', language: 'Arabic', account: DEMO.arabic });
+  const page = await openAtHome({ device: 'ios', language: 'Arabic', account: DEMO.arabic });
   const listed = await openTransactions(page);
   const voip = listed.find((t) => t.product_type === 'voipcard');
   assert.ok(voip, 'a VoIP sale of today');

@@ -7,43 +7,31 @@ const assert = require('node:assert/strict');
 const { after, beforeEach, test } = require('node:test');
 
 const {
-  DEMO,
   byId,
-  choose,
   closeBrowser,
-  openApp,
+  openAtHome,
+  openFromDrawer,
   resetService,
   shot,
-  signIn,
-  typePin,
-  waitForHome,
 } = require('../helpers');
+const {
+  PRODUCT_TXNS,
+  buyCard,
+  closePaper,
+  handoffShown,
+  leaveHandoff,
+  openPaper,
+} = require('../steps');
 
-const BUY_CARD = '/api/cards/buy-card/';
 const TOPUP_LIST = '/api/cards/list-topupcards-for-customer/';
-const PRODUCT_TXNS = '/api/transactions/list-product-txns-for-customer/';
 const TOPUP_5 = 301;
 
 beforeEach(resetService);
 after(closeBrowser);
 
-/** A fresh tab signed in with the demo shop, unlocked, on the home screen. */
-async function signedIn({ device = 'android', language = 'English' } = {}) {
-  const page = await openApp({ device });
-  await choose(page, language);
-  await signIn(page, DEMO.english);
-  await typePin(page);
-  await waitForHome(page);
-  return page;
-}
-
-/** Opens a drawer entry from whichever header bar is showing. */
-async function openFromDrawer(page, route) {
-  const menu = page.locator(
-    '[data-testid="home.header.menu"]:visible, [data-testid="header.menu"]:visible',
-  );
-  await menu.first().click({ timeout: 10000 });
-  await byId(page, `drawer.entry.${route}`).click({ timeout: 10000 });
+/** Opens a drawer entry from whichever header bar is showing; the drawer slides away. */
+async function openEntry(page, route) {
+  await openFromDrawer(page, route, { timeout: 10000 });
   await byId(page, 'drawer.menu')
     .waitFor({ state: 'hidden' })
     .catch(() => undefined);
@@ -53,31 +41,18 @@ async function openFromDrawer(page, route) {
  * Buys `quantity` vouchers of "Topup 5" and waits for the voucher screen; resolves with the card
  * record as the list sent it and the purchase answer.
  */
-async function buyTopups(page, quantity, okText = 'OK') {
+async function buyTopups(page, quantity, ok = 'OK') {
   const list = page.waitForResponse((r) => r.url().endsWith(TOPUP_LIST)).catch((e) => e);
-  await openFromDrawer(page, 'Topupcard');
+  await openEntry(page, 'Topupcard');
   const listed = await list;
   if (listed instanceof Error) throw listed;
   const card = (await listed.json()).all_cards.find((c) => c.id === TOPUP_5);
   await byId(page, `cards.item.${TOPUP_5}`).click();
-  await byId(page, 'buycard.buy').waitFor();
-  for (let n = 1; n < quantity; n++) await byId(page, 'buycard.plus').click();
-  await byId(page, 'buycard.buy').click();
-  await byId(page, 'alert.title').first().waitFor();
-  const answer = page.waitForResponse((r) => r.url().endsWith(BUY_CARD), { timeout: 15000 });
-  await byId(page, `alert.button.${okText}`).click();
-  const sale = await (await answer).json();
+  const sale = await buyCard(page, { quantity, ok });
   assert.equal(sale.success, true);
   assert.equal(sale.keys.length, quantity);
-  await byId(page, 'showkey.panel.0').waitFor();
-  await idle(page);
+  await handoffShown(page);
   return { card, sale };
-}
-
-/** Waits for the loading overlay of the screen on top to go. */
-async function idle(page) {
-  await page.locator('[data-testid="loading.overlay"]:visible').waitFor({ state: 'detached' });
-  await page.waitForTimeout(300);
 }
 
 /**
@@ -85,8 +60,7 @@ async function idle(page) {
  * them have printed to their foot.
  */
 async function paper(page, count) {
-  await byId(page, 'printer.open').click();
-  await byId(page, 'printer.panel').waitFor();
+  await openPaper(page);
   await page
     .locator('[data-testid^="printer.receipt."]')
     .filter({ hasText: /Powere?d by Norvanta/ })
@@ -98,17 +72,12 @@ async function paper(page, count) {
   return texts.map((t) => t.split('\n'));
 }
 
-async function closePaper(page) {
-  await byId(page, 'printer.close').click();
-  await byId(page, 'printer.panel').waitFor({ state: 'detached' });
-}
-
 /** A panel's value of one row, as shown. */
 const shownValue = (page, panel, row) =>
   byId(page, `showkey.panel.${panel}.${row}.value`).innerText();
 
 test('android: a voucher printed on the chosen thermal printer, its keys as bought; they stay in the list', async () => {
-  const page = await signedIn();
+  const page = await openAtHome();
   const { card, sale } = await buyTopups(page, 2);
   const [first, second] = sale.keys;
   assert.equal(await byId(page, 'showkey.title').innerText(), 'Total Cards : 2');
@@ -140,12 +109,9 @@ test('android: a voucher printed on the chosen thermal printer, its keys as boug
   await closePaper(page);
 
   // Leaving the screen loses nothing: both sales head today's transaction list.
-  await byId(page, 'showkey.back').click();
-  await byId(page, 'showkey').waitFor({ state: 'detached' });
-  await byId(page, 'buycard.back').click();
-  await byId(page, 'buycard').waitFor({ state: 'detached' });
+  await leaveHandoff(page);
   const list = page.waitForResponse((r) => r.url().endsWith(PRODUCT_TXNS));
-  await openFromDrawer(page, 'Transaction');
+  await openEntry(page, 'Transaction');
   const listed = (await (await list).json()).product_txns.map((t) => t.id);
   for (const { txn_id } of sale.keys) assert.ok(listed.includes(txn_id), `${txn_id} in ${listed}`);
   await byId(page, 'transaction').waitFor();
@@ -154,7 +120,7 @@ test('android: a voucher printed on the chosen thermal printer, its keys as boug
 });
 
 test('sunmi: "Print all" prints every voucher, in order, each with its own keys', async () => {
-  const page = await signedIn({ device: 'sunmi' });
+  const page = await openAtHome({ device: 'sunmi' });
   const { sale } = await buyTopups(page, 3);
   await byId(page, 'showkey.printAll').click();
   // busy from the press until the last receipt and its pause are done
@@ -208,7 +174,7 @@ function topupMessage(card, key, timestamp) {
 }
 
 test('Arabic: share opens a WhatsApp address whose text is the voucher message', async () => {
-  const page = await signedIn({ language: 'Arabic' });
+  const page = await openAtHome({ language: 'Arabic' });
   const { card, sale } = await buyTopups(page, 2, 'حسنا');
   assert.equal(await byId(page, 'showkey.panel.0.secret.label').innerText(), 'المفتاح السري');
   // Mirrored rows: the value at the left and the label at the right, but the transaction number
