@@ -8,6 +8,7 @@ import { alerts, lastAlert, pressAlert } from '../app/testing/alerts';
 import { renderScreen } from '../app/testing/renderScreen';
 import { advance, settle } from '../app/testing/time';
 import {
+  NO_ANSWER,
   paperLines,
   resetPrinterSimulators,
   serialSimulator as sim,
@@ -18,6 +19,7 @@ import type { DeviceProfile } from '../platform/profile';
 import { Bluetooth } from './Bluetooth';
 import { BluetoothBuyCard } from './BluetoothBuyCard';
 import type { BluetoothBuyCardParams, BluetoothParams } from './printerParams';
+import { SERIAL_ANSWER_WAIT_MS } from './printingModel';
 
 const [SP58, COUNTER] = DEFAULT_SERIAL_DEVICES;
 const JPEG = '/9j/4AAQSkZJRgABAQ==';
@@ -258,6 +260,30 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s device dialog',
     expect(badges(0)).toEqual(['PAIRED', 'CONNECTED']);
     expect(await getItem('id')).toBe(SP58.id);
   });
+
+  it.each(['connect', 'disconnect'] as const)(
+    'a %s the link never answers ends its spinner after the wait, with a toast',
+    async (op) => {
+      await open(name);
+      await (op === 'connect' ? press(entry(0)) : connectFirst());
+      // The link takes the call and never answers it.
+      const hung = jest
+        .spyOn(sim, op)
+        .mockImplementation(() => new Promise<never>(() => undefined));
+      try {
+        fireEvent.press(screen.getByTestId('printers.dialog.connect'));
+        await settle();
+        expect(screen.getByTestId('printers.dialog.working')).toBeOnTheScreen();
+        await advance(SERIAL_ANSWER_WAIT_MS);
+        expect(screen.queryByTestId('printers.dialog.working')).toBeNull();
+        expect(screen.getByTestId('printers.dialog.close')).toBeOnTheScreen();
+        expect(toasts()).toContain(NO_ANSWER);
+        expect(badges(0)).toEqual(['PAIRED', op === 'connect' ? 'DISCONNECTED' : 'CONNECTED']);
+      } finally {
+        hung.mockRestore();
+      }
+    },
+  );
 
   it('after a refresh a connected printer shows DISCONNECTED and a tap opens the dialog', async () => {
     await open(name);

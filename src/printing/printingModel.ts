@@ -2,6 +2,7 @@ import { isRecord } from '../app/records';
 import { getItem, removeItem, setItem } from '../app/store';
 import { openUrl } from '../platform/openUrl';
 import {
+  answerWithin,
   type BluetoothSerialService,
   failureMessage,
   getBluetoothSerial,
@@ -157,6 +158,12 @@ export async function listAgain(link: BluetoothSerialService): Promise<RefreshOu
 // ---------------------------------------------------------------------------------------------
 // Connect and disconnect
 
+/**
+ * How long a connect or disconnect may take before it counts as failed: the device dialog shows
+ * only its spinner meanwhile, and a call that never completes would keep it there for good.
+ */
+export const SERIAL_ANSWER_WAIT_MS = 20_000;
+
 export type ConnectOutcome =
   | { kind: 'connected'; device: SerialDevice; message: string }
   | { kind: 'nothing'; message: string }
@@ -173,7 +180,7 @@ export async function connectPrinter(
 ): Promise<ConnectOutcome> {
   let answer: unknown;
   try {
-    answer = await link.connect(id);
+    answer = await answerWithin(() => link.connect(id), SERIAL_ANSWER_WAIT_MS);
   } catch (e) {
     return { kind: 'failed', message: failureMessage(e) };
   }
@@ -194,7 +201,7 @@ export async function disconnectPrinter(
   id: string,
 ): Promise<DisconnectOutcome> {
   try {
-    await link.disconnect(id);
+    await answerWithin(() => link.disconnect(id), SERIAL_ANSWER_WAIT_MS);
   } catch (e) {
     return { ok: false, message: failureMessage(e) };
   }

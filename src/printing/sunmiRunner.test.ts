@@ -1,7 +1,5 @@
-import type { SunmiPrinterService } from '../platform/printers/types';
-import type { SunmiCall } from '../platform/printers';
+import { NO_ANSWER, type SunmiCall, type SunmiPrinterService } from '../platform/printers';
 import {
-  NO_ANSWER,
   SUNMI_CALL_WAIT_MS,
   failureMessage,
   playSunmiCalls,

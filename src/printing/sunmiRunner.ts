@@ -1,4 +1,9 @@
-import { failureMessage, type SunmiCall, type SunmiPrinterService } from '../platform/printers';
+import {
+  answerWithin,
+  failureMessage,
+  type SunmiCall,
+  type SunmiPrinterService,
+} from '../platform/printers';
 
 /** The message the "print error." alert shows. */
 export { failureMessage };
@@ -17,9 +22,6 @@ export type SunmiJobOutcome =
  * would otherwise hold the job, and a busy screen with its keys covered, for good.
  */
 export const SUNMI_CALL_WAIT_MS = 15_000;
-
-/** The failure of a call that took longer than `SUNMI_CALL_WAIT_MS`. */
-export const NO_ANSWER = 'The printer did not answer';
 
 export type SunmiJobOptions = {
   /** The longest wait for one call; `SUNMI_CALL_WAIT_MS` by default. */
@@ -54,30 +56,14 @@ function issue(service: SunmiPrinterService, call: SunmiCall): Promise<void> {
 /**
  * Plays one receipt's calls in order, each only after the one before has completed; stops at the
  * first call that fails and rejects with its failure. A call that throws at once, or that has not
- * completed after `callWaitMs`, counts as failed.
+ * completed after `callWaitMs` (`NO_ANSWER`), counts as failed.
  */
 export async function playSunmiCalls(
   service: SunmiPrinterService,
   calls: readonly SunmiCall[],
   callWaitMs: number = SUNMI_CALL_WAIT_MS,
 ): Promise<void> {
-  for (const call of calls) {
-    await new Promise<void>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(NO_ANSWER)), callWaitMs);
-      const settle = (fn: () => void) => {
-        clearTimeout(timer);
-        fn();
-      };
-      try {
-        issue(service, call).then(
-          () => settle(resolve),
-          (e: unknown) => settle(() => reject(e)),
-        );
-      } catch (e) {
-        settle(() => reject(e));
-      }
-    });
-  }
+  for (const call of calls) await answerWithin(() => issue(service, call), callWaitMs);
 }
 
 // One line of jobs per printer: a job starts only when the one before it has ended, so the calls

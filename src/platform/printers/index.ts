@@ -10,7 +10,7 @@ export { printerPath, printerSimulatorsInUse } from './printerPath';
 export { getBluetoothSerial } from './bluetoothSerial';
 export { DEFAULT_LOGO_BASE64 } from './defaultLogo';
 export { decodeEscPos, decodeWindows1251 } from './escposDecoder';
-export { failureMessage } from './failures';
+export { answerWithin, failureMessage, NO_ANSWER } from './failures';
 export {
   findLine,
   lineText,
