@@ -62,7 +62,7 @@ export function showSessionExpired(
 }
 
 export type SessionCheck =
-  { kind: 'ok'; balance: unknown } | { kind: 'offline' } | { kind: 'expired' };
+  { kind: 'ok'; balance: unknown; answer: unknown } | { kind: 'offline' } | { kind: 'expired' };
 
 /**
  * The opening request of the account screens: `MY_BALANCE` with the token. A status other than
@@ -72,5 +72,5 @@ export async function sessionCheck(token: string | null): Promise<SessionCheck> 
   const result = await request('GET', MY_BALANCE, { token });
   if (result.kind === 'offline') return { kind: 'offline' };
   if (result.status !== 200) return { kind: 'expired' };
-  return { kind: 'ok', balance: member(result.body, 'balance') };
+  return { kind: 'ok', balance: member(result.body, 'balance'), answer: result.body };
 }

@@ -103,6 +103,8 @@ describe('opening with the session check', () => {
       token: 'tok-9',
       stored: { username: null },
       balance: 125.5,
+      // the whole answer, for screens that read more of it (the wallet's balance to pay)
+      check: { balance: 125.5 },
     });
     expect(phase()).toBe('ready');
     expect(loading()).toBe(false);

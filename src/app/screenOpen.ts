@@ -57,6 +57,8 @@ export type OpenSession = {
   stored: Partial<Record<StoreKey, string | null>>;
   /** `balance` of the session check; undefined without one. */
   balance: unknown;
+  /** The whole answer of the session check (the wallet reads more of it); undefined without one. */
+  check: unknown;
 };
 
 export type ScreenPhase = 'opening' | 'ready' | 'offline' | 'expired';
@@ -138,7 +140,7 @@ export function useScreenOpen<T = undefined>(options: ScreenOpenOptions<T>): Scr
         const check = await sessionCheck(session.token);
         if (!still()) return;
         if (check.kind !== 'ok') return fail(check.kind, session);
-        session = { ...session, balance: check.balance };
+        session = { ...session, balance: check.balance, check: check.answer };
         setState((s) => ({ ...s, session }));
       }
       let outcome: LoadOutcome<T>;
@@ -160,7 +162,13 @@ export function useScreenOpen<T = undefined>(options: ScreenOpenOptions<T>): Scr
       const stored: OpenSession['stored'] = {};
       for (const key of opts.read ?? []) stored[key] = await read(key);
       if (!still()) return;
-      const session: OpenSession = { language, token, stored, balance: undefined };
+      const session: OpenSession = {
+        language,
+        token,
+        stored,
+        balance: undefined,
+        check: undefined,
+      };
       setState((s) => ({ ...s, phase: 'opening', session }));
       if (opts.delayMs) timer = setTimeout(() => void requests(session), opts.delayMs);
       else await requests(session);

@@ -25,10 +25,9 @@ export function Payment({ navigation }: Props) {
 
   const open = useScreenOpen<CreditHistory>({
     navigation,
-    // The check is the history's own first request: its answer also gives the balance to pay.
-    sessionCheck: false,
     texts: openingTexts,
-    load: (session) => loadCreditHistory(session.token, range),
+    // The session check's answer also gives the balance to pay.
+    load: (session) => loadCreditHistory(session.token, session.check, range),
     onReady: (data) => {
       // The iOS alert waits a second: it is dropped when the screen closed meanwhile.
       if (data.records === 'failed') {

@@ -1,4 +1,4 @@
-import { CREDIT_HISTORY, MY_BALANCE, member, request } from '../../app/api';
+import { CREDIT_HISTORY, member, request } from '../../app/api';
 import { type LoadOutcome, ready } from '../../app/outcomes';
 import { isRecord } from '../../app/records';
 import { type DateRange, rangeBody, reverseDateFields } from '../transactions/dateRange';
@@ -80,19 +80,17 @@ export type CreditHistory = {
 };
 
 /**
- * The session check (`MY_BALANCE`, whose answer also gives the balance to pay), then the credit
- * history of the range. A history request that fails after a good check still shows the
- * balances; the screen then tells the retailer the movements could not be loaded.
+ * The credit history of the range, after the session check, whose answer (`check`) also gives
+ * the balance and the balance to pay. A history request that fails after a good check still
+ * shows the balances; the screen then tells the retailer the movements could not be loaded.
  */
 export async function loadCreditHistory(
   token: string | null,
+  check: unknown,
   range: DateRange,
 ): Promise<LoadOutcome<CreditHistory>> {
-  const check = await request('GET', MY_BALANCE, { token });
-  if (check.kind === 'offline') return { kind: 'offline' };
-  if (check.status !== 200) return { kind: 'expired' };
-  const balance = shownValue(member(check.body, 'balance'));
-  const credit = shownValue(member(check.body, 'balance_to_pay'));
+  const balance = shownValue(member(check, 'balance'));
+  const credit = shownValue(member(check, 'balance_to_pay'));
   const history = await request('POST', CREDIT_HISTORY, { token, body: rangeBody(range) });
   const list =
     history.kind === 'answer' && history.status === 200 && history.json
