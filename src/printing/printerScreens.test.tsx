@@ -177,6 +177,22 @@ describe('BluetoothBuyCard loading', () => {
     await settle();
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
   });
+
+  it('a device list that never comes ends the overlay after the wait, with a toast', async () => {
+    const hung = jest
+      .spyOn(sim, 'list')
+      .mockImplementation(() => new Promise<never>(() => undefined));
+    try {
+      await open('BluetoothBuyCard', { pending: true });
+      await settle();
+      expect(screen.getByTestId('loading.overlay')).toBeOnTheScreen();
+      await advance(SERIAL_ANSWER_WAIT_MS);
+      expect(screen.queryByTestId('loading.overlay')).toBeNull();
+      expect(toasts()).toContain(NO_ANSWER);
+    } finally {
+      hung.mockRestore();
+    }
+  });
 });
 
 describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s device dialog', (name) => {

@@ -129,11 +129,14 @@ export type PrinterOpening = {
   failures: string[];
 };
 
-/** `isEnabled` and `list` together; the screen waits for both. */
+/**
+ * `isEnabled` and `list` together; the screen waits for both, never longer than the serial
+ * link's answer time (a call that does not answer counts as failed).
+ */
 export async function openPrinters(link: BluetoothSerialService): Promise<PrinterOpening> {
   const [enabled, listed] = await Promise.allSettled([
-    Promise.resolve().then(() => link.isEnabled()),
-    Promise.resolve().then(() => link.list()),
+    answerWithin(() => link.isEnabled(), SERIAL_ANSWER_WAIT_MS),
+    answerWithin(() => link.list(), SERIAL_ANSWER_WAIT_MS),
   ]);
   const failures: string[] = [];
   if (enabled.status === 'rejected') failures.push(failureMessage(enabled.reason));
@@ -149,7 +152,7 @@ export type RefreshOutcome = { ok: true; listed: unknown } | { ok: false; messag
 
 export async function listAgain(link: BluetoothSerialService): Promise<RefreshOutcome> {
   try {
-    return { ok: true, listed: await link.list() };
+    return { ok: true, listed: await answerWithin(() => link.list(), SERIAL_ANSWER_WAIT_MS) };
   } catch (e) {
     return { ok: false, message: failureMessage(e) };
   }
