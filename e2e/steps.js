@@ -12,6 +12,16 @@ const PRODUCT_TXNS = '/api/transactions/list-product-txns-for-customer/';
 const UNCONFIRMED =
   'No answer came for this purchase: it may have gone through. Please check the transaction list before buying again.';
 
+/** Waits until the drawer has slid off the screen (it stays in the page, out of sight). */
+async function drawerGone(page) {
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('[data-testid="drawer.menu"]');
+    if (!menu) return true;
+    const box = menu.getBoundingClientRect();
+    return box.right <= 0 || box.left >= window.innerWidth;
+  });
+}
+
 /**
  * Opens a card list from the drawer (from the home screen or another list). The drawer keeps the
  * lists it opened, so each is read under its own root: `at(id)`, the grid's ids, the tab titles.
@@ -20,13 +30,7 @@ async function openCardList(page, route) {
   await openFromDrawer(page, route);
   const root = byId(page, `cards.${route}`);
   await root.waitFor();
-  // The drawer slides away before anything is read or pictured.
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('[data-testid="drawer.menu"]');
-    if (!menu) return true;
-    const box = menu.getBoundingClientRect();
-    return box.right <= 0 || box.left >= window.innerWidth;
-  });
+  await drawerGone(page);
   return {
     at: (id) => root.locator(`[data-testid="${id}"]`),
     ids: () =>
@@ -150,6 +154,7 @@ async function salesToday(token) {
 }
 
 module.exports = {
+  drawerGone,
   BUY_CARD,
   PRODUCT_TXNS,
   UNCONFIRMED,

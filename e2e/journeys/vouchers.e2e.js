@@ -18,6 +18,7 @@ const {
   PRODUCT_TXNS,
   buyCard,
   closePaper,
+  drawerGone,
   handoffShown,
   leaveHandoff,
   openPaper,
@@ -32,9 +33,7 @@ after(closeBrowser);
 /** Opens a drawer entry from whichever header bar is showing; the drawer slides away. */
 async function openEntry(page, route) {
   await openFromDrawer(page, route, { timeout: 10000 });
-  await byId(page, 'drawer.menu')
-    .waitFor({ state: 'hidden' })
-    .catch(() => undefined);
+  await drawerGone(page);
 }
 
 /**
