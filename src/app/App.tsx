@@ -38,13 +38,15 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  // In the browser the app stands in a phone-wide column in the middle of the page.
+  // In the browser the app stands in a phone-wide column in the middle of the page, with a strip
+  // of its own at the foot for the device badge and the virtual printer, so they cover no control.
   column: Platform.select({
     web: {
       flex: 1,
       width: '100%',
       maxWidth: BROWSER_SCREEN_MAX_WIDTH,
       alignSelf: 'center',
+      paddingBottom: 22,
     },
     default: { flex: 1 },
   }),
