@@ -24,7 +24,6 @@ export function IOSTest({ navigation, route }: Props) {
   // The last picture captured of the preview; replaced by each capture, none at first.
   const base64 = useRef<string | null>(null);
   const [isWhatsappModalVisible, setWhatsappModalVisible] = useState(false);
-  const number = useRef('');
 
   const submit = () => {
     setPrintModal(false);
@@ -35,9 +34,9 @@ export function IOSTest({ navigation, route }: Props) {
     });
   };
 
-  const share = () => {
+  const share = (number: string) => {
     // The message goes out first, then the dialog closes.
-    openUrl(imageViewShareAddress(trans, number.current));
+    openUrl(imageViewShareAddress(trans, number));
     setWhatsappModalVisible(false);
   };
 
@@ -65,9 +64,6 @@ export function IOSTest({ navigation, route }: Props) {
         visible={isWhatsappModalVisible}
         language={language}
         placeholder={t.Mobile_No}
-        onNumber={(text) => {
-          number.current = text;
-        }}
         onShare={share}
         onCancel={() => setWhatsappModalVisible(false)}
       />

@@ -43,7 +43,6 @@ export function Showtrans({ navigation, route }: Props) {
   const [paired_devices, setPairedDevices] = useState<PairedPrinter[]>([]);
   const [isModalVisible, setModalVisible] = useState(false);
   const [isWhatsappModalVisible, setWhatsappModalVisible] = useState(false);
-  const number = useRef('');
 
   const printOnSunmi = async () => {
     const { logo, outcome } = await sunmiReprint(
@@ -97,9 +96,9 @@ export function Showtrans({ navigation, route }: Props) {
     else showAlert(issued.alert);
   };
 
-  const share = () => {
+  const share = (number: string) => {
     setWhatsappModalVisible(false);
-    openUrl(showtransShareAddress(trans, language, number.current));
+    openUrl(showtransShareAddress(trans, language, number));
   };
 
   return (
@@ -125,9 +124,6 @@ export function Showtrans({ navigation, route }: Props) {
       <PhoneNumberDialog
         visible={isWhatsappModalVisible}
         language={language}
-        onNumber={(text) => {
-          number.current = text;
-        }}
         onShare={share}
         onCancel={() => setWhatsappModalVisible(false)}
       />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { getShowkey, mirrors, type LanguageInput } from '../../app/texts';
@@ -12,9 +12,8 @@ export const PHONE_NUMBER_MAX_LENGTH = 18;
 type Props = {
   visible: boolean;
   language: LanguageInput;
-  /** Every change of the field's text (`number`). */
-  onNumber: (text: string) => void;
-  onShare: () => void;
+  /** Share pressed, with the number: the last one typed while the screen is open (`number`). */
+  onShare: (number: string) => void;
   onCancel: () => void;
   /** The field's placeholder; "Add country code" unless a screen asks for another. */
   placeholder?: string;
@@ -26,7 +25,9 @@ type Props = {
  * number is not checked: it is used as typed.
  */
 export function PhoneNumberDialog(props: Props) {
-  const { visible, language, onNumber, onShare, onCancel, placeholder } = props;
+  const { visible, language, onShare, onCancel, placeholder } = props;
+  // The dialog stays mounted with its screen, so the number outlives each opening of the field.
+  const number = useRef('');
   const t = getShowkey(language);
   const labels = voucherScreenTexts(language);
   const mirrored = mirrors(language);
@@ -34,14 +35,21 @@ export function PhoneNumberDialog(props: Props) {
   return (
     <DialogFrame visible={visible} title={t.Mobile_No} mirrored={mirrored} testID="whatsapp">
       <NumberField
-        onNumber={onNumber}
+        onNumber={(text) => {
+          number.current = text;
+        }}
         placeholder={placeholder ?? t.Country_code}
         label={labels.phoneNumber}
         mirrored={mirrored}
       />
       <DialogButtons mirrored={mirrored}>
         <DialogButton text={t.Cancel} onPress={onCancel} testID="whatsapp.cancel" />
-        <DialogButton text={t.Share} onPress={onShare} testID="whatsapp.share" primary />
+        <DialogButton
+          text={t.Share}
+          onPress={() => onShare(number.current)}
+          testID="whatsapp.share"
+          primary
+        />
       </DialogButtons>
     </DialogFrame>
   );

@@ -98,7 +98,6 @@ export function Showkey({ navigation, route }: Props) {
   const modalOpen = useRef(false);
   const whatsappOpen = useRef(false);
   const Share_all = useRef(false);
-  const number = useRef('');
 
   const loaded = open.loaded && !busy;
 
@@ -260,15 +259,10 @@ export function Showkey({ navigation, route }: Props) {
   };
 
   /** The dialog's Share: closes it and hands the address to the opener once (`sendWhatsappMsg`). */
-  const sendWhatsappMsg = () => {
+  const sendWhatsappMsg = (number: string) => {
     if (!whatsappOpen.current || !opened) return;
     showWhatsappDialog(false);
-    const address = whatsappAddressFor(
-      Share_all.current,
-      selectedcard.current,
-      opened,
-      number.current,
-    );
+    const address = whatsappAddressFor(Share_all.current, selectedcard.current, opened, number);
     if (address) openUrl(address);
   };
   const onSend = useMultiTap(sendWhatsappMsg);
@@ -397,9 +391,6 @@ export function Showkey({ navigation, route }: Props) {
       <PhoneNumberDialog
         visible={isWhatsappModalVisible}
         language={language}
-        onNumber={(text) => {
-          number.current = text;
-        }}
         onShare={onSend}
         onCancel={() => showWhatsappDialog(false)}
       />

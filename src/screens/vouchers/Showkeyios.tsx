@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useMultiTap } from '../../app/multiTap';
@@ -69,7 +69,6 @@ export function Showkeyios({ navigation, route }: Props) {
   const [link] = useState(serialLink);
   const [isConnected, setIsConnected] = useState<boolean | undefined>(undefined);
   const [isWhatsappModalVisible, setWhatsappModalVisible] = useState(false);
-  const number = useRef('');
 
   const check = useCallback(() => {
     void checkConnection(link).then((answer) => {
@@ -87,9 +86,9 @@ export function Showkeyios({ navigation, route }: Props) {
     void printOnSavedPrinter(link, params);
   });
 
-  const share = () => {
+  const share = (number: string) => {
     setWhatsappModalVisible(false);
-    shareVoucher(params, number.current);
+    shareVoucher(params, number);
   };
 
   const view = serialVoucherView(params);
@@ -149,9 +148,6 @@ export function Showkeyios({ navigation, route }: Props) {
       <PhoneNumberDialog
         visible={isWhatsappModalVisible}
         language={language}
-        onNumber={(text) => {
-          number.current = text;
-        }}
         onShare={share}
         onCancel={() => setWhatsappModalVisible(false)}
       />
