@@ -18,10 +18,20 @@ const always: StillOpen = () => true;
  * A service failure in its platform form: on Android a plain alert with one OK button at once;
  * on iOS, a second later, an alert titled with the text, an empty message, Cancel and OK, which
  * only its buttons close. The iOS form is not shown when the screen closed during that second.
+ * The button words are English unless the screen gives its own.
  */
-export function showServiceAlert(text: string, onOk?: () => void, still: StillOpen = always): void {
+export type AlertWords = { ok: string; cancel: string };
+
+const ENGLISH_WORDS: AlertWords = { ok: 'OK', cancel: 'Cancel' };
+
+export function showServiceAlert(
+  text: string,
+  onOk?: () => void,
+  still: StillOpen = always,
+  words: AlertWords = ENGLISH_WORDS,
+): void {
   if (!isIOS()) {
-    showAlert(text, undefined, [{ text: 'OK', onPress: onOk }]);
+    showAlert(text, undefined, [{ text: words.ok, onPress: onOk }]);
     return;
   }
   setTimeout(() => {
@@ -30,8 +40,8 @@ export function showServiceAlert(text: string, onOk?: () => void, still: StillOp
       text,
       '',
       [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'OK', onPress: onOk },
+        { text: words.cancel, style: 'cancel' },
+        { text: words.ok, onPress: onOk },
       ],
       { cancelable: false },
     );

@@ -1,11 +1,9 @@
-import { IOS_ALERT_DELAY_MS } from '../../app/failures';
+import { type AlertWords, IOS_ALERT_DELAY_MS, showServiceAlert } from '../../app/failures';
 import { showAlert } from '../../platform/alerts';
 import { isIOS } from '../../platform/profile';
 
 /** The buttons of a service alert: one OK on Android; Cancel and OK on iOS. */
-export type AlertWords = {
-  ok: string;
-  cancel: string;
+export type BuyAlertWords = AlertWords & {
   /** What OK does on iOS; on Android the caller acts at once, OK only closes. */
   onIosOk?: () => void;
   /** False once the screen has closed: its iOS alert, still waiting, is then dropped. */
@@ -14,27 +12,10 @@ export type AlertWords = {
 
 /**
  * A service alert of the purchase screen in its platform form, with the button words the screen
- * gives (some follow the language, some are English whatever it is). Android: the text with one
- * OK, at once. iOS: a second later, titled with the text, an empty message, Cancel and OK, closed
- * only by its buttons.
+ * gives (some follow the language, some are English whatever it is).
  */
-export function showBuyAlert(text: string, { ok, cancel, onIosOk, still }: AlertWords): void {
-  if (!isIOS()) {
-    showAlert(text, undefined, [{ text: ok }]);
-    return;
-  }
-  setTimeout(() => {
-    if (still && !still()) return;
-    showAlert(
-      text,
-      '',
-      [
-        { text: cancel, style: 'cancel' },
-        { text: ok, onPress: onIosOk },
-      ],
-      { cancelable: false },
-    );
-  }, IOS_ALERT_DELAY_MS);
+export function showBuyAlert(text: string, { ok, cancel, onIosOk, still }: BuyAlertWords): void {
+  showServiceAlert(text, isIOS() ? onIosOk : undefined, still, { ok, cancel });
 }
 
 /**
