@@ -1,10 +1,11 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showAlert } from '../platform/alerts';
-import { setDocumentLanguage } from '../platform/documentLanguage';
+import { setDocumentLanguage, setPageTitle } from '../platform/documentLanguage';
+import { pageTitle, screenLanguage } from './accessibility';
 import { appWide } from './appState';
 import { ChooseLanguage } from './ChooseLanguage';
 import { createRootNavigator, createRootNavigator2 } from './routes';
@@ -22,6 +23,14 @@ export function chooseRouteTable(signedIn: boolean, language: string | null | un
 /** Waits for `isSignedIn`, then shows the root stack for its answer; nothing until then. */
 export function RouteRoot() {
   const [Table, setTable] = useState<ComponentType | null>(null);
+  const [language, setLanguage] = useState<string | null>(null);
+  const navigation = useNavigationContainerRef();
+  // The tab's title names the screen on show, in the language of the route table.
+  const nameThePage = useCallback(() => {
+    const route = navigation.getCurrentRoute()?.name;
+    if (!route) return;
+    setPageTitle(pageTitle(route, language), screenLanguage(route, language));
+  }, [navigation, language]);
 
   const live = useLive();
 
@@ -32,6 +41,7 @@ export function RouteRoot() {
         const language = (state.signedIn ? state.language : null) ?? appWide.choose_lang;
         setDocumentLanguage(language);
         const table = chooseRouteTable(state.signedIn, language);
+        setLanguage(language ?? null);
         setTable(() => table);
       })
       .catch(() => showAlert('An error occurred'));
@@ -40,7 +50,12 @@ export function RouteRoot() {
   if (!Table) return null;
   return (
     <SafeAreaView style={styles.area}>
-      <NavigationContainer>
+      <NavigationContainer
+        ref={navigation}
+        documentTitle={{ enabled: false }}
+        onReady={nameThePage}
+        onStateChange={nameThePage}
+      >
         <Table />
       </NavigationContainer>
     </SafeAreaView>

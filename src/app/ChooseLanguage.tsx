@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { setPageTitle } from '../platform/documentLanguage';
 import { isIOS } from '../platform/profile';
-import { CHOOSER_LABELS } from './accessibility';
+import { APP_NAME, CHOOSER_LABELS, headingProps } from './accessibility';
 import { appWide } from './appState';
 import { Pictures } from './pictures';
 import { useLive } from './screenOpen';
@@ -18,6 +19,8 @@ export const IOS_HANDOVER_DELAY_MS = 1000;
 
 type Props = { onHandOver: () => void };
 
+const CHOOSER_TITLE = 'Choose Language';
+
 /**
  * Asks for the interface language before anybody has signed in on this device. The pick is kept
  * for this run only; it becomes lasting through the sign-in answer.
@@ -28,6 +31,8 @@ export function ChooseLanguage({ onHandOver }: Props) {
   const [page_change, setPageChange] = useState<boolean>(appWide.page_lang);
   const [reading, setReading] = useState(true);
   const live = useLive();
+
+  useEffect(() => setPageTitle(`${CHOOSER_TITLE} - ${APP_NAME}`, 'English'), []);
 
   useEffect(() => {
     if (page_change) {
@@ -56,9 +61,9 @@ export function ChooseLanguage({ onHandOver }: Props) {
   };
 
   return (
-    <View style={styles.screen} testID="chooser">
-      <Text style={[styles.title, { fontSize: scaled(16) }]} accessibilityRole="header">
-        Choose Language
+    <View style={styles.screen} testID="chooser" role="main">
+      <Text style={[styles.title, { fontSize: scaled(16) }]} {...headingProps(1)}>
+        {CHOOSER_TITLE}
       </Text>
       <View style={styles.middle}>
         <View

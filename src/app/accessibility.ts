@@ -135,3 +135,140 @@ export const PIN_LABELS = {
   /** The code boxes say how many digits are held, never which. */
   held: (count: number, length: number): string => `${count} of ${length} digits entered`,
 } as const;
+
+// ---- State, dialogs, headings: props that reach a screen reader on every platform ----
+
+/** The state a control carries: a radio or switch is checked, a tab selected. */
+export type ControlState = {
+  checked?: boolean;
+  selected?: boolean;
+  disabled?: boolean;
+  busy?: boolean;
+};
+
+/**
+ * A control's state for every platform. Devices read `accessibilityState`; the browser build
+ * (react-native-web) reads only the `aria-*` props, so both are given from the one state.
+ */
+export function stateProps(state: ControlState) {
+  return {
+    accessibilityState: state,
+    'aria-checked': state.checked,
+    'aria-selected': state.selected,
+    'aria-disabled': state.disabled,
+    'aria-busy': state.busy,
+  };
+}
+
+/** A modal dialog named by its title: screen readers say the name and keep to the dialog. */
+export function dialogProps(name: string) {
+  return {
+    role: 'dialog' as const,
+    'aria-modal': true,
+    'aria-label': name,
+    accessibilityViewIsModal: true,
+  };
+}
+
+/**
+ * A heading at `level`. Each screen has one level-1 heading, its title (given by the screen's
+ * frame); headings inside a screen or a dialog are level 2.
+ */
+export function headingProps(level: 1 | 2 = 2) {
+  // `aria-level` is read by the browser build (h1, h2); devices take the header role alone.
+  return { accessibilityRole: 'header' as const, 'aria-level': level } as {
+    accessibilityRole: 'header';
+  };
+}
+
+// ---- Screen titles: the page title and the level-1 heading of each screen ----
+
+/** A screen's title in English and Arabic; the sign-in and PIN screens speak English only. */
+const SCREEN_TITLES: Readonly<Record<string, readonly [english: string, arabic: string]>> = {
+  Signin: ['Sign in', 'Sign in'],
+  Enterpin: ['Enter PIN', 'Enter PIN'],
+  Home: ['Home', 'الصفحة الرئيسية'],
+  Voipcard: ['VoIP Cards', 'Voip بطاقة'],
+  Datacard: ['Data cards', 'بطاقات البيانات'],
+  Rechargecard: ['Recharge cards', 'بطاقات شحن'],
+  Topupcard: ['Topup cards', 'Topup بطاقات'],
+  Transaction: ['Transactions', 'المعاملات'],
+  Payment: ['Payments', 'المدفوعات'],
+  Helpdesk: ['Support', 'الدعم'],
+  Profile: ['Profile', 'الملف الشخصي'],
+  Bluetooth: ['Bluetooth Settings', 'إعدادات بلوتوث'],
+  BluetoothBuyCard: ['Bluetooth Settings', 'إعدادات بلوتوث'],
+  Buycard: ['Buy Card', 'شراء بطاقة'],
+  SearchPage: ['Search', 'بحث'],
+  Showkey: ['Vouchers', 'القسائم'],
+  Showkeyios: ['Vouchers', 'القسائم'],
+  Showtrans: ['Transaction Details', 'تفاصيل الصفقه'],
+  IOSTest: ['Transaction Details', 'تفاصيل الصفقه'],
+  Showticket: ['Ticket', 'التذكرة'],
+};
+
+/** The routes whose screens speak English whatever the language. */
+const ENGLISH_ONLY_ROUTES: readonly string[] = ['Signin', 'Enterpin'];
+
+/** The language a route's screen speaks: English for sign-in and PIN, else the app's. */
+export function screenLanguage(route: string, language: LanguageInput): 'English' | 'Arabic' {
+  return !ENGLISH_ONLY_ROUTES.includes(route) && isArabic(language) ? 'Arabic' : 'English';
+}
+
+/** The title of a route's screen in its language; a route without one is named as the app. */
+export function screenTitle(route: string, language: LanguageInput): string {
+  const titles = SCREEN_TITLES[route];
+  if (!titles) return APP_NAME;
+  return titles[screenLanguage(route, language) === 'Arabic' ? 1 : 0];
+}
+
+export const APP_NAME = 'Norvanta';
+
+/** The browser tab's title for a screen: the screen's title, then the app's name. */
+export function pageTitle(route: string | undefined, language: LanguageInput): string {
+  const title = route ? screenTitle(route, language) : APP_NAME;
+  return title === APP_NAME ? APP_NAME : `${title} - ${APP_NAME}`;
+}
+
+// ---- Counts in words ----
+
+export type PluralForm = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
+
+/** The Arabic plural rules (as the Unicode locale data gives them), where `Intl` lacks them. */
+function arabicFormByRule(n: number): PluralForm {
+  if (!Number.isInteger(n)) return 'other';
+  const hundreds = n % 100;
+  if (n === 0) return 'zero';
+  if (n === 1) return 'one';
+  if (n === 2) return 'two';
+  if (hundreds >= 3 && hundreds <= 10) return 'few';
+  if (hundreds >= 11 && hundreds <= 99) return 'many';
+  return 'other';
+}
+
+/** The Arabic plural form of a count: `Intl.PluralRules('ar')` where the engine has it. */
+export function arabicPluralForm(n: number): PluralForm {
+  const intl = (globalThis as { Intl?: { PluralRules?: typeof Intl.PluralRules } }).Intl;
+  if (intl?.PluralRules) return new intl.PluralRules('ar').select(n) as PluralForm;
+  return arabicFormByRule(n);
+}
+
+/** The rule itself, for checking it against `Intl`. */
+export const arabicPluralFormByRule = arabicFormByRule;
+
+/** "1 card", "3 cards"; in Arabic "بطاقة واحدة", "بطاقتان", "3 بطاقات", "11 بطاقة". */
+export function cardCount(n: number, language: LanguageInput): string {
+  if (!isArabic(language)) return n === 1 ? '1 card' : `${n} cards`;
+  switch (arabicPluralForm(n)) {
+    case 'zero':
+      return 'لا بطاقات';
+    case 'one':
+      return 'بطاقة واحدة';
+    case 'two':
+      return 'بطاقتان';
+    case 'few':
+      return `${n} بطاقات`;
+    default:
+      return `${n} بطاقة`;
+  }
+}

@@ -5,6 +5,7 @@ import { Enterpin } from '../screens/auth/Enterpin';
 import { Signin } from '../screens/auth/Signin';
 import type { DrawerSide } from '../screens/home/DrawerRoutes';
 import { lazyScreen } from './lazyScreen';
+import { ScreenFrame } from './ScreenFrame';
 import type { RootStackParams } from './navigation/types';
 import { useStartup } from './startup';
 
@@ -55,6 +56,8 @@ function AppRoute() {
   return null;
 }
 
+const FRAMELESS: readonly string[] = ['Drawer', 'App'];
+
 function buildRootNavigator(signedIn: boolean, language: string | null | undefined) {
   const side = drawerSide(language);
 
@@ -67,6 +70,16 @@ function buildRootNavigator(signedIn: boolean, language: string | null | undefin
       <Stack.Navigator
         initialRouteName={initialRoute(signedIn)}
         screenOptions={{ headerShown: false, presentation: 'modal' }}
+        // The drawer frames its own screens; `App` shows nothing.
+        screenLayout={({ route, children }) =>
+          FRAMELESS.includes(route.name) ? (
+            children
+          ) : (
+            <ScreenFrame route={route.name} language={language}>
+              {children}
+            </ScreenFrame>
+          )
+        }
       >
         <Stack.Screen name="Signin" component={Signin} />
         <Stack.Screen name="Enterpin" component={Enterpin} options={{ gestureEnabled: false }} />

@@ -18,8 +18,8 @@ export const HomeBackground = [BrandBlue, BrandBlue, BrandBlue] as const;
 /** Main text on light backgrounds. */
 export const DarkGreyText = '#4A4A4A';
 
-/** Secondary text: labels, hints, dates. */
-export const GreyText = '#8A8A8A';
+/** Secondary text: labels, hints, dates (4.9:1 on the screen body, 5.7:1 on white). */
+export const GreyText = '#666666';
 
 /** Emphasised text: titles, amounts, links. */
 export const DarkBlueText = '#1E3C72';
@@ -30,11 +30,22 @@ export const LightGreyBar = '#DADFE6';
 /** Text on brand blue surfaces. */
 export const LightText = '#FFFFFF';
 
-/** Failure and delete accents. */
-export const DangerRed = '#E53935';
+/** Failure and delete accents: text on white and the body, white text on it (4.8:1 and up). */
+export const DangerRed = '#C62828';
 
-/** Success and "Open" status accents. */
-export const SuccessGreen = '#2E9E5B';
+/** Success and "Open" status accents, likewise readable either way (4.5:1 and up). */
+export const SuccessGreen = '#1E7B46';
+
+/** Grey surfaces under white text: badges, the offline view's button (6.2:1). */
+export const GreySurface = '#616161';
+
+/** The least size of a control a finger (or a pointer) must hit: 44 by 44. */
+export const TouchTarget = {
+  minWidth: 44,
+  minHeight: 44,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
 
 /** One size unit is a four-hundredth of the screen width. */
 const UNIT_PER_WIDTH = 0.0025;

@@ -18,6 +18,7 @@ export function AlertHost() {
       transparent
       animationType="none"
       onRequestClose={alert.cancelable ? () => dismissAlert(alert.id) : () => undefined}
+      aria-label={alert.title || alert.message}
     >
       <View style={styles.backdrop} testID="alert">
         <Pressable

@@ -15,3 +15,15 @@ export function setDocumentLanguage(language: string | null | undefined): void {
   // Dialogs render outside the app's element, at the end of the body: the body holds them all.
   if (doc.body) doc.body.dir = 'ltr';
 }
+
+/**
+ * The browser tab names the screen on show, and the page's `lang` follows the language that
+ * screen speaks (the sign-in and PIN screens speak English in either language).
+ */
+export function setPageTitle(title: string, language: string): void {
+  if (!isBrowser()) return;
+  const doc = (globalThis as { document?: Document }).document;
+  if (!doc) return;
+  doc.title = title;
+  doc.documentElement.lang = language === 'Arabic' ? 'ar' : 'en';
+}

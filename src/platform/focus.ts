@@ -1,3 +1,5 @@
+import { type RefObject, useEffect, useRef } from 'react';
+
 import { isBrowser } from './profile';
 
 /**
@@ -9,4 +11,123 @@ export function releaseFocus(): void {
   if (!isBrowser()) return;
   const active = (globalThis as { document?: Document }).document?.activeElement;
   if (active && 'blur' in active && typeof active.blur === 'function') active.blur();
+}
+
+// ---- Focus traps: the drawer and the dialogs take the keyboard's focus, keep it, give it back ----
+
+type Trap = { element: HTMLElement; previous: Element | null; onEscape?: () => void };
+
+/** Open traps, the newest last: only the newest one acts. */
+const traps: Trap[] = [];
+
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), ' +
+  'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function browserDocument(): Document | undefined {
+  return isBrowser() ? (globalThis as { document?: Document }).document : undefined;
+}
+
+function focusables(element: HTMLElement): HTMLElement[] {
+  return Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (e) => e.getClientRects().length > 0 && e.getAttribute('aria-hidden') !== 'true',
+  );
+}
+
+/** Another modal layer (an alert over a dialog) holds the focus: that layer keeps it. */
+function inOtherModal(target: Element | null, trap: Trap): boolean {
+  const modal = target?.closest('[aria-modal="true"]');
+  return !!modal && !trap.element.contains(modal) && !modal.contains(trap.element);
+}
+
+function focusInto(trap: Trap): void {
+  const doc = trap.element.ownerDocument;
+  if (trap.element.contains(doc.activeElement)) return;
+  const first = focusables(trap.element)[0];
+  if (first) first.focus({ preventScroll: true });
+  else {
+    if (!trap.element.hasAttribute('tabindex')) trap.element.setAttribute('tabindex', '-1');
+    trap.element.focus({ preventScroll: true });
+  }
+}
+
+function onKeyDown(e: KeyboardEvent): void {
+  const trap = traps[traps.length - 1];
+  if (!trap) return;
+  const doc = trap.element.ownerDocument;
+  const active = doc.activeElement;
+  if (inOtherModal(active, trap)) return;
+  if (e.key === 'Escape' && trap.onEscape) {
+    trap.onEscape();
+    return;
+  }
+  if (e.key !== 'Tab') return;
+  const all = focusables(trap.element);
+  const inside = trap.element.contains(active);
+  if (all.length === 0) {
+    e.preventDefault();
+    focusInto(trap);
+    return;
+  }
+  const first = all[0];
+  const last = all[all.length - 1];
+  if (e.shiftKey && (!inside || active === first || active === trap.element)) {
+    e.preventDefault();
+    last.focus();
+  } else if (!e.shiftKey && (!inside || active === last)) {
+    e.preventDefault();
+    first.focus();
+  }
+}
+
+function open(trap: Trap): () => void {
+  const doc = trap.element.ownerDocument;
+  if (traps.length === 0) doc.addEventListener('keydown', onKeyDown, true);
+  traps.push(trap);
+  // After the layer is drawn: a control inside takes the focus.
+  const timer = setTimeout(() => {
+    if (traps[traps.length - 1] === trap && !inOtherModal(doc.activeElement, trap)) {
+      focusInto(trap);
+    }
+  }, 0);
+  return () => {
+    clearTimeout(timer);
+    const at = traps.indexOf(trap);
+    if (at >= 0) traps.splice(at, 1);
+    if (traps.length === 0) doc.removeEventListener('keydown', onKeyDown, true);
+    const active = doc.activeElement;
+    const lost = !active || active === doc.body || trap.element.contains(active);
+    if (!lost) return;
+    // Back to the control that had the focus before, when it is still there to take it.
+    const previous = trap.previous as HTMLElement | null;
+    if (previous?.isConnected && typeof previous.focus === 'function') {
+      previous.focus({ preventScroll: true });
+    }
+    if (trap.element.contains(doc.activeElement)) releaseFocus();
+  };
+}
+
+/**
+ * While `active`, the layer whose element takes the returned ref holds the browser's keyboard
+ * focus: it moves into the layer, Tab and Shift+Tab go round inside it, Escape calls `onEscape`
+ * (when given), and on closing the focus returns to the control that had it. Nothing happens on a
+ * device, where the screen reader's own modal handling (`accessibilityViewIsModal`) applies.
+ */
+export function useFocusTrap<T>(active: boolean, onEscape?: () => void): RefObject<T | null> {
+  const ref = useRef<T | null>(null);
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
+  useEffect(() => {
+    const doc = browserDocument();
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!active || !doc || !element || typeof element.querySelectorAll !== 'function') return;
+    return open({
+      element,
+      previous: doc.activeElement,
+      onEscape: escape.current ? () => escape.current?.() : undefined,
+    });
+  }, [active]);
+  return ref;
 }

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import Toast, { InfoToast, type ToastConfig } from 'react-native-toast-message';
 
+import { stateProps } from '../app/accessibility';
 import { useMultiTap } from '../app/multiTap';
 import { useLive, useTimers } from '../app/screenOpen';
 import { getItem } from '../app/store';
@@ -19,10 +20,12 @@ import {
   BodyColor,
   BrandBlue,
   DarkGreyText,
+  GreySurface,
   GreyText,
   HeadColor,
   LightText,
   SuccessGreen,
+  TouchTarget,
 } from '../app/theme';
 import { showAlert } from '../platform/alerts';
 import type { BluetoothSerialService } from '../platform/printers';
@@ -251,7 +254,7 @@ export function PrinterScreen({ navigation, variant, print, testID }: Props) {
           disabled
           accessibilityRole="switch"
           accessibilityLabel={labels.bluetoothSwitch}
-          accessibilityState={{ checked: isEnabled, disabled: true }}
+          {...stateProps({ checked: isEnabled, disabled: true })}
         />
       </View>
       <FlatList
@@ -288,7 +291,7 @@ export function PrinterScreen({ navigation, variant, print, testID }: Props) {
 
 function Badge({ on, text, testID }: { on: boolean; text: string; testID: string }) {
   return (
-    <View style={[styles.badge, { backgroundColor: on ? SuccessGreen : BadgeGray }]}>
+    <View style={[styles.badge, { backgroundColor: on ? SuccessGreen : GreySurface }]}>
       <Text style={styles.badgeText} testID={testID}>
         {text}
       </Text>
@@ -358,7 +361,12 @@ function DeviceDialog({
   onClose,
 }: DialogProps) {
   return (
-    <Modal visible animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label={labels.dialog(device.name)}
+    >
       <View
         style={styles.dialog}
         testID="printers.dialog"
@@ -430,8 +438,6 @@ function DialogButton({ text, label, testID, onPress }: ButtonProps) {
   );
 }
 
-const BadgeGray = '#9E9E9E';
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BodyColor },
   bar: {
@@ -443,7 +449,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#C8CDD4',
   },
-  back: { padding: 6, marginRight: 6 },
+  back: { ...TouchTarget, padding: 6, marginRight: 6 },
   title: { flex: 1, fontSize: 18, fontWeight: '700', color: DarkGreyText },
   state: { fontSize: 14, fontWeight: '600', color: GreyText, marginRight: 8 },
   listContent: { paddingVertical: 8 },

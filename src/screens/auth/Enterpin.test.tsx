@@ -82,8 +82,8 @@ describe('Enterpin keypad', () => {
     const { service } = await openPin();
     await typeDigits('123');
     expect(filledBoxes()).toBe(3);
-    expect(screen.getByTestId('pin.box.3').props['aria-checked']).toBe(true);
-    expect(screen.getByTestId('pin.box.4').props['aria-checked']).toBe(false);
+    expect(screen.getByTestId('pin.box.3.filled')).toBeOnTheScreen();
+    expect(screen.queryByTestId('pin.box.4.filled')).toBeNull();
     expect(vibrateSpy.mock.calls).toEqual([[50], [50], [50]]);
     expect(service.sent).toEqual([]);
   });

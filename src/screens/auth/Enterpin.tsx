@@ -10,6 +10,7 @@ import { BodyColor, DarkGreyText, HeadColor, useScaled, useScreen } from '../../
 import { showAlert } from '../../platform/alerts';
 import { useBlockBack } from '../../platform/backKey';
 import { vibrate } from '../../platform/device';
+import { useTypedDigits } from '../../platform/keyboard';
 import { platformFlavour } from '../../platform/profile';
 import { showToast } from '../../platform/toast';
 import { LoadingOverlay, useEntrance } from '../shared';
@@ -90,6 +91,8 @@ export function Enterpin({ navigation }: Props) {
     holdPin(next);
     if (next.length === PIN_LENGTH) void checkPin(next);
   };
+  // At a desk the keyboard's digits press the keypad (there is no delete key, here or there).
+  useTypedDigits(pressDigit);
 
   return (
     <View style={styles.screen} testID="pin">
@@ -148,7 +151,6 @@ function CodeBox(props: { index: number; filled: boolean; delay: number; width: 
   return (
     <Animated.View
       style={[styles.box, { transform: [{ translateX }, { scale }] }]}
-      aria-checked={filled}
       testID={`pin.box.${index}`}
     >
       {filled ? <View style={styles.block} testID={`pin.box.${index}.filled`} /> : null}

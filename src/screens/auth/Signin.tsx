@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Animated,
   Image,
@@ -44,6 +44,7 @@ export function Signin({ navigation }: Props) {
   const [password, setPassword] = useState('');
   const [loaded, setLoaded] = useState(true);
   const live = useLive();
+  const passwordField = useRef<TextInput>(null);
   // Asked for once when the screen opens; a press that comes first waits for the same answer.
   const [deviceId] = useState(() => getDeviceId().catch(() => ''));
 
@@ -95,6 +96,9 @@ export function Signin({ navigation }: Props) {
           <TextInput
             style={styles.field}
             value={username}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => passwordField.current?.focus()}
             onChangeText={setUsername}
             placeholder="Username"
             placeholderTextColor="#9AA4B2"
@@ -105,8 +109,14 @@ export function Signin({ navigation }: Props) {
             testID="signin.username"
           />
           <TextInput
+            ref={passwordField}
             style={styles.field}
             value={password}
+            returnKeyType="go"
+            // Enter (a desk's keyboard, a phone's "go" key) signs in, once while a sign-in is out.
+            onSubmitEditing={() => {
+              if (loaded) void login();
+            }}
             onChangeText={setPassword}
             placeholder="Password"
             placeholderTextColor="#9AA4B2"

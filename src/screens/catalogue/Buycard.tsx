@@ -13,6 +13,7 @@ import {
   HeadColor,
   LightGreyBar,
   LightText,
+  TouchTarget,
   useScaled,
 } from '../../app/theme';
 import { showAlert } from '../../platform/alerts';
@@ -259,6 +260,7 @@ export function Buycard({ navigation, route }: Props) {
             <Text
               testID="buycard.qty"
               accessibilityLabel={labels.quantity(qty_count)}
+              accessibilityLiveRegion="polite"
               style={[styles.quantity, { fontSize: s(34) }]}
             >
               {qty_count}
@@ -295,7 +297,7 @@ const PICTURE_HEIGHT = 150;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BodyColor },
   top: { height: 50, justifyContent: 'center', paddingHorizontal: 12 },
-  back: { alignSelf: 'flex-start', padding: 4 },
+  back: { ...TouchTarget, alignSelf: 'flex-start', padding: 4 },
   content: { paddingBottom: 30 },
   pictureBox: { alignItems: 'center', zIndex: 2, elevation: 3 },
   picture: { width: '60%', height: PICTURE_HEIGHT, borderRadius: 8 },

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { stateProps } from '../../app/accessibility';
 import { pictureUrl } from '../../app/api';
 import type { DrawerRouteProps } from '../../app/navigation/types';
 import { useScreenOpen } from '../../app/screenOpen';
@@ -197,7 +198,7 @@ function CompanyTabs({ list, language, tabs, onPress }: TabsProps) {
               testID={`cards.tab.${i}`}
               accessibilityRole="tab"
               accessibilityLabel={labels.company(t.title)}
-              accessibilityState={{ selected: t === tab }}
+              {...stateProps({ selected: t === tab })}
               onPress={() => setIndex(i)}
               style={[styles.tab, t === tab && styles.tabSelected]}
             >

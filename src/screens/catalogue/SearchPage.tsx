@@ -23,6 +23,7 @@ import {
   GreyText,
   HeadColor,
   LightText,
+  TouchTarget,
   useScaled,
 } from '../../app/theme';
 import { isIOS } from '../../platform/profile';
@@ -199,7 +200,7 @@ function offlineText(phase: string, language: string): string {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BodyColor },
-  back: { alignSelf: 'flex-start', paddingHorizontal: 14, paddingTop: 12 },
+  back: { ...TouchTarget, alignSelf: 'flex-start', marginHorizontal: 6, marginTop: 4 },
   bar: {
     height: 50,
     margin: 10,

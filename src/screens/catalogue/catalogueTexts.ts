@@ -1,3 +1,4 @@
+import { cardCount } from '../../app/accessibility';
 import { isArabic, type LanguageInput } from '../../app/texts';
 
 /**
@@ -23,6 +24,7 @@ export interface CatalogueLabels {
   readonly searchButton: string;
   readonly fewer: string;
   readonly more: string;
+  /** The quantity with its label, the count in words (Arabic plural forms). */
   readonly quantity: (count: number) => string;
   readonly buy: string;
   readonly companies: string;
@@ -45,7 +47,7 @@ const ENGLISH: CatalogueTexts = {
     searchButton: 'Search',
     fewer: 'One card fewer',
     more: 'One card more',
-    quantity: (count) => (count === 1 ? '1 card' : `${count} cards`),
+    quantity: (count) => `Select Quantity, ${cardCount(count, 'English')}`,
     buy: 'Buy',
     companies: 'Companies',
     company: (name) => `${name} cards`,
@@ -66,7 +68,7 @@ const ARABIC: CatalogueTexts = {
     searchButton: 'بحث',
     fewer: 'بطاقة أقل',
     more: 'بطاقة أخرى',
-    quantity: (count) => `${count} بطاقات`,
+    quantity: (count) => `اختر الكمية، ${cardCount(count, 'Arabic')}`,
     buy: 'يشترى',
     companies: 'الشركات',
     company: (name) => `بطاقات ${name}`,

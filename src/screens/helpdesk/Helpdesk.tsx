@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { dialogProps, headingProps } from '../../app/accessibility';
 import type { DrawerRouteProps } from '../../app/navigation/types';
 import { useLive, useScreenOpen, useTimers } from '../../app/screenOpen';
 import { getHelpdeskLang, getOffilineLang } from '../../app/texts';
@@ -22,6 +23,7 @@ import {
   LightText,
   useScaled,
 } from '../../app/theme';
+import { useFocusTrap } from '../../platform/focus';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
 import { isIOS, platformFlavour } from '../../platform/profile';
 import { showToast } from '../../platform/toast';
@@ -66,6 +68,7 @@ export function Helpdesk({ navigation, route }: Props) {
   const [isModalVisible, setModalVisible] = useState(false);
   const [form, setForm] = useState<TicketForm>(EMPTY_FORM);
   const [sending, setSending] = useState(false);
+  const formTrap = useFocusTrap<View>(isModalVisible && !sending, () => setModalVisible(false));
 
   // The back key closes the form first.
   useEffect(() => {
@@ -193,10 +196,10 @@ export function Helpdesk({ navigation, route }: Props) {
       />
       {isModalVisible && !sending ? (
         // Inside the screen rather than a native modal, so the app's alerts show above it.
-        <View style={styles.cover} accessibilityViewIsModal aria-modal>
+        <View ref={formTrap} style={styles.cover} {...dialogProps(texts.Create_Ticket)}>
           <KeyboardAvoidingView behavior={KEYBOARD_AVOIDING} style={styles.backdrop}>
             <View style={styles.form} testID="helpdesk.form">
-              <Text style={styles.formTitle} accessibilityRole="header">
+              <Text style={styles.formTitle} {...headingProps(2)}>
                 {texts.Create_Ticket}
               </Text>
               {field('trans', 'trans_id', texts.Transaction_No, labels.transIdField)}

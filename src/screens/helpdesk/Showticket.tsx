@@ -24,6 +24,7 @@ import {
   HeadColor,
   LightText,
   SuccessGreen,
+  TouchTarget,
   useScaled,
   useScreen,
 } from '../../app/theme';
@@ -316,8 +317,8 @@ const styles = StyleSheet.create({
   deleteButton: { backgroundColor: DangerRed },
   closeButton: { backgroundColor: GreyText },
   headButtonText: { color: LightText, fontWeight: 'bold', fontSize: 14 },
-  refresh: { padding: 6, marginLeft: 8 },
-  back: { padding: 4, marginRight: 6 },
+  refresh: { ...TouchTarget, padding: 6, marginLeft: 8 },
+  back: { ...TouchTarget, padding: 4, marginRight: 6 },
   thread: { padding: 10, paddingBottom: 20 },
   postRow: { flexDirection: 'row', alignItems: 'flex-start', marginVertical: 5 },
   left: { justifyContent: 'flex-start' },

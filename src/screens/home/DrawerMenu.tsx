@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { chromeLabels } from '../../app/accessibility';
 import { getData } from '../../app/api';
 import { Pictures } from '../../app/pictures';
-import { releaseFocus } from '../../platform/focus';
+import { releaseFocus, useFocusTrap } from '../../platform/focus';
 import { useLive } from '../../app/screenOpen';
 import { type CardFlags, getItem, parseCardFlags } from '../../app/store';
 import { mirrors } from '../../app/texts';
@@ -41,6 +41,8 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   // A closed drawer is out of sight: out of a screen reader's and the keyboard's reach too (the
   // browser's drawer leaves it in the page, only moved aside).
   const closed = useContext(DrawerStatusContext) === 'closed';
+  // At a desk the open drawer holds the keyboard's focus; Escape closes it.
+  const trap = useFocusTrap<View>(!closed && menu !== null, () => navigation.closeDrawer());
 
   const live = useLive();
 
@@ -77,40 +79,42 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const labels = chromeLabels(menu.language);
 
   return (
-    <ScrollView
-      style={styles.menu}
-      testID="drawer.menu"
-      accessibilityLabel={labels.drawer}
-      aria-hidden={closed}
-    >
-      <Pressable
-        testID="drawer.cover"
-        accessibilityRole="button"
-        accessibilityLabel={labels.profile}
-        tabIndex={closed ? -1 : 0}
-        onPress={openProfile}
-        style={[styles.cover, { height: height / 4.5 }]}
+    <View ref={trap} style={styles.menu}>
+      <ScrollView
+        style={styles.menu}
+        testID="drawer.menu"
+        accessibilityLabel={labels.drawer}
+        aria-hidden={closed}
       >
-        <Image source={Pictures.logo} style={styles.logo} resizeMode="contain" />
-        <Image source={Pictures.namelogo} style={styles.nameLogo} resizeMode="contain" />
-      </Pressable>
-      {menuEntries(menu.cards, menu.language).map((entry) => (
         <Pressable
-          key={entry.route}
-          testID={`drawer.entry.${entry.route}`}
+          testID="drawer.cover"
           accessibilityRole="button"
-          accessibilityLabel={entry.name}
+          accessibilityLabel={labels.profile}
           tabIndex={closed ? -1 : 0}
-          onPress={() => open(entry.route)}
-          style={[styles.row, mirrored && styles.rowMirrored]}
+          onPress={openProfile}
+          style={[styles.cover, { height: height / 4.5 }]}
         >
-          {!mirrored && <Image source={entry.picture} style={styles.picture} />}
-          <Text style={[styles.name, { fontSize: s(16) }]}>{entry.name}</Text>
-          {mirrored && <Image source={entry.picture} style={styles.picture} />}
+          <Image source={Pictures.logo} style={styles.logo} resizeMode="contain" />
+          <Image source={Pictures.namelogo} style={styles.nameLogo} resizeMode="contain" />
         </Pressable>
-      ))}
-      <View style={styles.foot} />
-    </ScrollView>
+        {menuEntries(menu.cards, menu.language).map((entry) => (
+          <Pressable
+            key={entry.route}
+            testID={`drawer.entry.${entry.route}`}
+            accessibilityRole="button"
+            accessibilityLabel={entry.name}
+            tabIndex={closed ? -1 : 0}
+            onPress={() => open(entry.route)}
+            style={[styles.row, mirrored && styles.rowMirrored]}
+          >
+            {!mirrored && <Image source={entry.picture} style={styles.picture} />}
+            <Text style={[styles.name, { fontSize: s(16) }]}>{entry.name}</Text>
+            {mirrored && <Image source={entry.picture} style={styles.picture} />}
+          </Pressable>
+        ))}
+        <View style={styles.foot} />
+      </ScrollView>
+    </View>
   );
 }
 

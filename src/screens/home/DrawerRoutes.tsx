@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { lazyScreen } from '../../app/lazyScreen';
+import { ScreenFrame } from '../../app/ScreenFrame';
 import { chromeLabels } from '../../app/accessibility';
 import type { DrawerParams } from '../../app/navigation/types';
 import { DrawerMenu } from './DrawerMenu';
@@ -47,6 +48,11 @@ export function DrawerRoutes({
       <Drawer.Navigator
         initialRouteName="Home"
         drawerContent={(props) => <DrawerMenu {...props} />}
+        screenLayout={({ route, children }) => (
+          <ScreenFrame route={route.name} language={language}>
+            {children}
+          </ScreenFrame>
+        )}
         screenOptions={{
           headerShown: false,
           drawerPosition: side,

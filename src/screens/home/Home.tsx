@@ -11,6 +11,7 @@ import { getHomeLang, getOffilineLang, mirrors } from '../../app/texts';
 import {
   BrandBlue,
   DarkGreyText,
+  GreySurface,
   HeadColor,
   HomeBackground,
   LightText,
@@ -181,7 +182,7 @@ const styles = StyleSheet.create({
     height: 60,
     marginTop: 20,
     borderRadius: 8,
-    backgroundColor: '#9E9E9E',
+    backgroundColor: GreySurface,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { dialogProps, headingProps, stateProps } from '../../app/accessibility';
 import type { DrawerRouteProps } from '../../app/navigation/types';
 import { Pictures } from '../../app/pictures';
 import { useLive, useScreenOpen } from '../../app/screenOpen';
@@ -26,6 +27,7 @@ import {
 } from '../../app/theme';
 import { showAlert } from '../../platform/alerts';
 import { getDeviceId, restartApp } from '../../platform/device';
+import { useFocusTrap } from '../../platform/focus';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
 import { isAndroid } from '../../platform/profile';
 import { getToast } from '../../platform/toast';
@@ -251,7 +253,7 @@ export function Profile({ navigation }: Props) {
                 testID={`profile.choice.${choice === 'English' ? 'english' : 'arabic'}`}
                 accessibilityRole="radio"
                 accessibilityLabel={labels.choice[choice]}
-                accessibilityState={{ checked: on }}
+                {...stateProps({ checked: on })}
                 onPress={() => setSelecLang(choice)}
                 style={styles.choice}
               >
@@ -286,6 +288,7 @@ type DialogProps = {
  * show above it; the back key closes it.
  */
 function Dialog({ visible, title, titleLabel, testID, onClose, buttons, children }: DialogProps) {
+  const trap = useFocusTrap<View>(visible, onClose);
   useEffect(() => {
     if (!visible) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -297,14 +300,10 @@ function Dialog({ visible, title, titleLabel, testID, onClose, buttons, children
 
   if (!visible) return null;
   return (
-    <View style={styles.cover} accessibilityViewIsModal aria-modal>
+    <View ref={trap} style={styles.cover} {...dialogProps(titleLabel ?? title)}>
       <KeyboardAvoidingView behavior={KEYBOARD_AVOIDING} style={styles.backdrop}>
         <View style={styles.dialog} testID={testID}>
-          <Text
-            style={styles.dialogTitle}
-            accessibilityRole="header"
-            accessibilityLabel={titleLabel}
-          >
+          <Text style={styles.dialogTitle} {...headingProps(2)} accessibilityLabel={titleLabel}>
             {title}
           </Text>
           {children}

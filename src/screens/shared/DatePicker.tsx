@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
+import { headingProps } from '../../app/accessibility';
 import { DarkGreyText } from '../../app/theme';
 import { dayTextOfLocalDate, localDateOf } from './datePickerModel';
 
@@ -54,7 +55,7 @@ export function DatePicker({
       title={texts.placeholder}
       customHeaderIOS={() => (
         <View style={styles.header}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...headingProps(2)}>
             {texts.placeholder}
           </Text>
         </View>

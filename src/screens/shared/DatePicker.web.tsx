@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
+import { headingProps } from '../../app/accessibility';
 import { BrandBlue, DarkGreyText, GreyText, HeadColor, LightGreyBar } from '../../app/theme';
 import { dayTextOfIso, isoOfDayText } from './datePickerModel';
 import type { DatePickerProps } from './DatePicker';
@@ -24,12 +25,18 @@ function OpenDatePicker({ value, texts, onConfirm, onCancel, testID }: DatePicke
   const picked = dayTextOfIso(iso);
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onCancel}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onCancel}
+      aria-label={texts.labels?.placeholder ?? texts.placeholder}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.panel} testID={testID} accessibilityViewIsModal aria-modal>
+        <View style={styles.panel} testID={testID}>
           <Text
             style={styles.heading}
-            accessibilityRole="header"
+            {...headingProps(2)}
             accessibilityLabel={texts.labels?.placeholder ?? texts.placeholder}
           >
             {texts.placeholder}

@@ -73,6 +73,7 @@ export function LoadingOverlay({ visible = true, language }: Props) {
       animationType="none"
       onRequestClose={() => undefined}
       statusBarTranslucent
+      aria-label={chromeLabels(language).loading}
     >
       <View
         style={styles.cover}

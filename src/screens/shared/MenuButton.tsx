@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { BrandBlue, useScaled } from '../../app/theme';
+import { BrandBlue, TouchTarget, useScaled } from '../../app/theme';
 import { Icon } from './Icon';
 
 type Props = { onPress: () => void; label: string; testID: string };
@@ -21,4 +21,4 @@ export function MenuButton({ onPress, label, testID }: Props) {
   );
 }
 
-const styles = StyleSheet.create({ menu: { paddingHorizontal: 4 } });
+const styles = StyleSheet.create({ menu: { ...TouchTarget, paddingHorizontal: 4 } });

@@ -97,6 +97,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: '30%', height: 50 },
   pill: {
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     flexShrink: 1,

@@ -32,15 +32,15 @@ export function ReceiptPreview({ items, own, onCaptured, onCancel, onSubmit }: P
   };
 
   return (
-    <Modal visible transparent animationType="none" onRequestClose={onCancel}>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={onCancel}
+      aria-label={own.preview}
+    >
       <View style={styles.backdrop}>
-        <View
-          style={styles.panel}
-          testID="preview"
-          accessibilityViewIsModal
-          aria-modal
-          accessibilityLabel={own.preview}
-        >
+        <View style={styles.panel} testID="preview" accessibilityLabel={own.preview}>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
             <View
               ref={receipt}

@@ -1,6 +1,7 @@
 import { type ReactElement, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { stateProps } from '../../app/accessibility';
 import type { DrawerRouteProps } from '../../app/navigation/types';
 import { type OpenSession, useLive, useScreenOpen } from '../../app/screenOpen';
 import { getOffilineLang, getTransactionsLang, type TransactionsTexts } from '../../app/texts';
@@ -189,7 +190,7 @@ function TabBar(props: {
         testID={`transaction.tab.${name}`}
         accessibilityRole="tab"
         accessibilityLabel={text}
-        accessibilityState={{ selected }}
+        {...stateProps({ selected })}
         onPress={() => onTab(name)}
         style={[styles.tab, selected && styles.tabSelected]}
       >

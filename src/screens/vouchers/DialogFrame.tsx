@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { dialogProps, headingProps } from '../../app/accessibility';
+import { useFocusTrap } from '../../platform/focus';
 import { BrandBlue, DarkGreyText, HeadColor, LightText } from '../../app/theme';
 
 type FrameProps = {
@@ -16,13 +18,15 @@ type FrameProps = {
  * not in a native modal, so the alerts and toasts of the app still show above it.
  */
 export function DialogFrame({ visible, title, mirrored, testID, children }: FrameProps) {
+  // At a desk the dialog takes the keyboard's focus while open and gives it back on closing.
+  const trap = useFocusTrap<View>(visible);
   if (!visible) return null;
   return (
-    <View style={styles.cover} testID={testID} accessibilityViewIsModal aria-modal>
+    <View ref={trap} style={styles.cover} testID={testID} {...dialogProps(title)}>
       <View style={styles.box}>
         <Text
           style={[styles.title, mirrored && styles.mirroredText]}
-          accessibilityRole="header"
+          {...headingProps(2)}
           testID={`${testID}.title`}
         >
           {title}

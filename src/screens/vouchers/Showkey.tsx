@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '../../app/accessibility';
 import { useMultiTap } from '../../app/multiTap';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ready, useScreenOpen } from '../../app/screenOpen';
@@ -13,6 +14,7 @@ import {
   GreyText,
   HeadColor,
   LightText,
+  TouchTarget,
   useScaled,
 } from '../../app/theme';
 import { showAlert } from '../../platform/alerts';
@@ -300,7 +302,7 @@ export function Showkey({ navigation, route }: Props) {
         <Text
           style={[styles.title, { fontSize: s(18) }]}
           testID="showkey.title"
-          accessibilityRole="header"
+          {...headingProps(2)}
         >
           {totalCardsTitle(params?.quantity)}
         </Text>
@@ -509,7 +511,7 @@ const styles = StyleSheet.create({
     backgroundColor: HeadColor,
     paddingHorizontal: 8,
   },
-  back: { padding: 6 },
+  back: { ...TouchTarget, padding: 6 },
   title: { flex: 1, textAlign: 'center', marginRight: 40, color: DarkGreyText, fontWeight: '700' },
   list: { padding: 12, paddingBottom: 24 },
   panel: {

@@ -13,6 +13,7 @@ import {
   GreyText,
   HeadColor,
   LightText,
+  TouchTarget,
   useScaled,
 } from '../../app/theme';
 import { serialLink } from '../../printing/printingModel';
@@ -202,7 +203,7 @@ const styles = StyleSheet.create({
     backgroundColor: HeadColor,
   },
   mirroredRow: { flexDirection: 'row-reverse' },
-  back: { padding: 6 },
+  back: { ...TouchTarget, padding: 6 },
   content: { padding: 14, paddingBottom: 32 },
   panel: { backgroundColor: HeadColor, borderRadius: 8, padding: 16 },
   caption: { alignItems: 'center', marginBottom: 14 },

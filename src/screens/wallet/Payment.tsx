@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { headingProps } from '../../app/accessibility';
 import { showConnectionFailure } from '../../app/failures';
 import type { DrawerRouteProps } from '../../app/navigation/types';
 import { useScreenOpen } from '../../app/screenOpen';
@@ -70,7 +71,7 @@ export function Payment({ navigation }: Props) {
           style={styles.dates}
         />
         <View style={styles.table} testID="payment.table">
-          <View style={[styles.row, styles.headRow]} accessibilityRole="header">
+          <View style={[styles.row, styles.headRow]} {...headingProps(2)}>
             <Text style={[styles.cell, styles.date, styles.headText]}>{texts.Date}</Text>
             <Text style={[styles.cell, styles.headText]}>{texts.Lent}</Text>
             <Text style={[styles.cell, styles.headText]}>{texts.Collected}</Text>

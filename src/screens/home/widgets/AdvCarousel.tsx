@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { chromeLabels, spoken } from '../../../app/accessibility';
+import { chromeLabels, headingProps, spoken } from '../../../app/accessibility';
 import { pictureUrl } from '../../../app/api';
 import type { LanguageInput } from '../../../app/texts';
 import {
@@ -21,6 +21,7 @@ import {
   DarkBlueText,
   GreyText,
   HeadColor,
+  TouchTarget,
   useScaled,
   useScreen,
 } from '../../../app/theme';
@@ -158,6 +159,7 @@ export function AdvCarousel({ offers, loaded, language }: Props) {
         animationType="fade"
         onRequestClose={close}
         statusBarTranslucent
+        aria-label={item ? spoken(adTitle(item)) : labels.offers}
         supportedOrientations={['portrait', 'landscape']}
       >
         {/* The view covers the app's screen: in the browser its column, not the whole window. */}
@@ -169,6 +171,7 @@ export function AdvCarousel({ offers, loaded, language }: Props) {
                 accessibilityRole="button"
                 accessibilityLabel={labels.closeOffer}
                 onPress={close}
+                style={TouchTarget}
               >
                 <Icon name="ios-close-circle-outline" size={40} color="#FFFFFF" />
               </Pressable>
@@ -184,7 +187,7 @@ export function AdvCarousel({ offers, loaded, language }: Props) {
                 <View style={styles.fullTitleBand}>
                   <Text
                     numberOfLines={2}
-                    accessibilityRole="header"
+                    {...headingProps(2)}
                     style={[styles.title, { fontSize: s(22) }]}
                   >
                     {adTitle(item)}
@@ -206,7 +209,15 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: '80%' },
   titleBox: { flex: 1, justifyContent: 'center', paddingLeft: 6 },
   title: { color: DarkBlueText, fontWeight: 'bold' },
-  counter: { position: 'absolute', right: COUNTER_RIGHT, bottom: 6, color: GreyText },
+  // On a white ground of its own: the page under it is white, which a contrast check cannot see
+  // through the pager.
+  counter: {
+    position: 'absolute',
+    right: COUNTER_RIGHT,
+    bottom: 6,
+    color: GreyText,
+    backgroundColor: HeadColor,
+  },
   fullFrame: { flex: 1, alignItems: 'center' },
   full: { flex: 1, backgroundColor: BrandBlue },
   closeRow: { flexDirection: 'row', justifyContent: 'flex-end', padding: 10 },

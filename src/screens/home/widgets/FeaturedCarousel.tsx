@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { chromeLabels } from '../../../app/accessibility';
+import { chromeLabels, headingProps } from '../../../app/accessibility';
 import { pictureUrl } from '../../../app/api';
 import type { LanguageInput } from '../../../app/texts';
 import type { BuycardParams, CardRecord } from '../../catalogue/cardRecords';
@@ -128,7 +128,7 @@ export function FeaturedCarousel({
   return (
     <View style={styles.block} testID="home.featured">
       <View style={styles.band}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...headingProps(2)}>
           {FeaturedCard_text}
         </Text>
       </View>

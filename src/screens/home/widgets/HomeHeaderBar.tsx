@@ -2,7 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chromeLabels } from '../../../app/accessibility';
-import { BarShadow, BrandBlue, LightText, useScaled } from '../../../app/theme';
+import { BarShadow, BrandBlue, LightText, TouchTarget, useScaled } from '../../../app/theme';
 import {
   type HeaderSlot,
   type PillPart,
@@ -136,6 +136,6 @@ const styles = StyleSheet.create({
   },
   label: { color: LightText },
   value: { color: LightText, fontWeight: 'bold' },
-  name: { flexShrink: 1, paddingHorizontal: 2 },
+  name: { ...TouchTarget, flexShrink: 1, paddingHorizontal: 2 },
   nameText: { color: '#1E6FD9' },
 });

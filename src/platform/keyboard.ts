@@ -1,0 +1,50 @@
+import { useEffect, useRef } from 'react';
+
+import { isBrowser } from './profile';
+
+type KeyEvent = {
+  key: string;
+  altKey: boolean;
+  ctrlKey: boolean;
+  metaKey: boolean;
+  target: unknown;
+  preventDefault: () => void;
+};
+
+/** A key typed into a field, or with a modifier, is the field's or the browser's, not ours. */
+function forTheField(e: KeyEvent): boolean {
+  if (e.altKey || e.ctrlKey || e.metaKey) return true;
+  const target = e.target as { tagName?: string; isContentEditable?: boolean } | null;
+  const tag = target?.tagName?.toUpperCase();
+  return tag === 'INPUT' || tag === 'TEXTAREA' || tag === 'SELECT' || !!target?.isContentEditable;
+}
+
+/** An alert or another modal dialog stands over the screen: its keys are its own. */
+function dialogOpen(doc: Document): boolean {
+  return doc.querySelector('[aria-modal="true"]') !== null;
+}
+
+/**
+ * At a desk, the digit keys of the keyboard (top row or number pad) press the screen's digit
+ * keys: `onDigit` gets "0" to "9". Keys typed into a field, with a modifier, or while a dialog is
+ * open are left alone. Nothing to do on a device, whose keypad is the screen.
+ */
+export function useTypedDigits(onDigit: (digit: string) => void): void {
+  const latest = useRef(onDigit);
+  useEffect(() => {
+    latest.current = onDigit;
+  });
+
+  useEffect(() => {
+    if (!isBrowser()) return;
+    const doc = (globalThis as { document?: Document }).document;
+    if (!doc) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (!/^[0-9]$/.test(e.key) || forTheField(e) || dialogOpen(doc)) return;
+      e.preventDefault();
+      latest.current(e.key);
+    };
+    doc.addEventListener('keydown', onKey);
+    return () => doc.removeEventListener('keydown', onKey);
+  }, []);
+}
