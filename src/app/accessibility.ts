@@ -272,3 +272,14 @@ export function cardCount(n: number, language: LanguageInput): string {
       return `${n} بطاقة`;
   }
 }
+
+/**
+ * A control's name that holds the text it shows: `said` when it already says the shown text,
+ * else the shown text first and `said` after it ("CONNECT، اتصال"), so a spoken command that
+ * reads the screen finds the control and a screen reader still says it in the user's language.
+ */
+export function withShownText(shown: string, said: string): string {
+  const text = spoken(shown);
+  if (!text || said.toLowerCase().includes(text.toLowerCase())) return said;
+  return `${text}, ${said}`;
+}

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { GreyText } from '../app/theme';
 import { AlertRequest, dismissAlert, subscribeAlerts } from './alerts';
 
 /**
@@ -80,5 +81,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
   button: { paddingHorizontal: 14, paddingVertical: 8, marginLeft: 8 },
   buttonText: { color: '#2f6fd6', fontSize: 15, fontWeight: '600' },
-  cancel: { color: '#777' },
+  cancel: { color: GreyText },
 });

@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import Toast, { InfoToast, type ToastConfig } from 'react-native-toast-message';
 
-import { stateProps } from '../app/accessibility';
+import { stateProps, withShownText } from '../app/accessibility';
 import { useMultiTap } from '../app/multiTap';
 import { useLive, useTimers } from '../app/screenOpen';
 import { getItem } from '../app/store';
@@ -311,7 +311,7 @@ function DeviceRow({ entry, testID, labels, onPress }: RowProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={labels.device(entry)}
+      // Named by what it shows, read in order: a label of its own would hide some of it.
       accessibilityHint={labels.deviceHint(entry.connected)}
       onPress={onPress}
       style={styles.row}
@@ -429,7 +429,7 @@ function DialogButton({ text, label, testID, onPress }: ButtonProps) {
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={withShownText(text, label)}
       onPress={onPress}
       style={styles.button}
     >

@@ -54,6 +54,7 @@ export function VirtualPrinter() {
                 <Switch
                   value={bluetooth}
                   onValueChange={(on) => simulatedRadio.set(on)}
+                  accessibilityLabel="Bluetooth"
                   testID="printer.bluetooth"
                 />
               </View>

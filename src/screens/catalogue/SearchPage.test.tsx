@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, Keyboard } from 'react-native';
 
+import { accessibleName } from '../../app/testing/names';
 import { MY_BALANCE, SEARCH_CARD, searchPath } from '../../app/api';
 import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import type { Reply } from '../../app/testing/fetch';
@@ -304,11 +305,12 @@ describe('the back arrow and labels', () => {
   });
 
   it.each([
-    ['English', ['Back', 'Search', 'voip 101, 101 | 101 Min, buy'], 'Search cards'],
-    ['Arabic', ['رجوع', 'بحث', 'عربي 101، 101 | 101 Min، شراء'], 'البحث عن البطاقات'],
+    // A result is named by what it shows: its name, then its line.
+    ['English', ['Back', 'Search', 'voip 101 101 | 101 Min'], 'Search cards'],
+    ['Arabic', ['رجوع', 'بحث', 'عربي 101 101 | 101 Min'], 'البحث عن البطاقات'],
   ])('in %s the controls are named %j, the field %p', async (language, names, field) => {
     await openSearch({ language, profile: 'ios', searches: { '': found(VOIP) } });
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(names);
+    expect(screen.getAllByRole('button').map(accessibleName)).toEqual(names);
     expect(screen.getByTestId('search.input').props.accessibilityLabel).toBe(field);
   });
 });

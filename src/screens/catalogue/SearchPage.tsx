@@ -147,7 +147,7 @@ export function SearchPage({ navigation, route }: Props) {
               <Pressable
                 testID={`search.result.${cardKey(item, index)}`}
                 accessibilityRole="button"
-                accessibilityLabel={labels.card(name, line ?? '')}
+                // Named by what it shows, read in order: a label of its own would hide some of it.
                 onPress={() => buy(item)}
                 style={styles.row}
               >

@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
+import { accessibleName } from '../../app/testing/names';
 import { CREATE_TICKET, MY_BALANCE, TICKET_LIST } from '../../app/api';
 import { IOS_ALERT_DELAY_MS } from '../../app/failures';
 import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
@@ -60,8 +61,9 @@ describe('ticket list', () => {
     expect(byId('helpdesk.ticket.42.trans')).toHaveTextContent('Transaction No : 517', AS_IS);
     expect(byId('helpdesk.ticket.42.subject')).toHaveTextContent('Subject : Refund', AS_IS);
     expect(wallet().getByText(' 750 ', AS_IS)).toBeTruthy();
-    expect(byId('helpdesk.ticket.42').props.accessibilityLabel).toBe(
-      'Ticket 42, transaction number 517, subject Refund',
+    // Named by what it shows, in order.
+    expect(accessibleName(byId('helpdesk.ticket.42'))).toBe(
+      '42 Transaction No : 517 Subject : Refund',
     );
   });
 
@@ -213,7 +215,7 @@ describe('accessibility', () => {
     expect(controls).toHaveLength(6);
     for (const c of controls) {
       expect(c.props.accessibilityRole).toBe('button');
-      expect(c.props.accessibilityLabel).toMatch(/[\u0600-\u06FF]/);
+      expect(accessibleName(c)).toMatch(/[\u0600-\u06FF]/);
     }
     for (const id of ['helpdesk.form.trans', 'helpdesk.form.subject', 'helpdesk.form.message']) {
       expect(byId(id).props.accessibilityLabel).toMatch(/[\u0600-\u06FF]/);

@@ -149,7 +149,7 @@ export function Helpdesk({ navigation, route }: Props) {
       <Pressable
         testID={`helpdesk.ticket.${id}`}
         accessibilityRole="button"
-        accessibilityLabel={labels.ticket(id, transId, subject)}
+        // Named by what it shows, read in order: a label of its own would hide some of it.
         onPress={() => openTicket(item)}
         style={styles.ticket}
       >

@@ -261,7 +261,7 @@ function ProductRow(props: {
   own: TransactionScreenTexts;
   onPress: () => void;
 }) {
-  const { trans, index, texts, own, onPress } = props;
+  const { trans, index, texts, onPress } = props;
   const s = useScaled();
   const name = fieldText(trans.product_name);
   const number = transactionNumberLine(texts.Transaction_No, trans.id);
@@ -270,7 +270,7 @@ function ProductRow(props: {
     <Pressable
       testID={`transaction.product.${index}`}
       accessibilityRole="button"
-      accessibilityLabel={own.productRow(name, number, amount)}
+      // Named by what it shows, read in order: a label of its own would hide some of it.
       onPress={onPress}
       style={styles.card}
     >

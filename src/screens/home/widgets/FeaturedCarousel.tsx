@@ -54,10 +54,12 @@ type ItemProps = {
   index: number;
   onPress: (card: CardRecord) => void;
   language?: LanguageInput;
+  /** A card of a copy the carousel does not rest on is no stop of the keyboard's Tab. */
+  tabStop?: boolean;
 };
 
 /** One featured card: its picture over the upper part, its name and details below. */
-export function FeaturedCardItem({ card, index, onPress, language }: ItemProps) {
+export function FeaturedCardItem({ card, index, onPress, language, tabStop = true }: ItemProps) {
   const { width } = useScreen();
   const line = featuredLine(card);
   return (
@@ -66,6 +68,7 @@ export function FeaturedCardItem({ card, index, onPress, language }: ItemProps) 
       accessibilityRole="button"
       accessibilityLabel={chromeLabels(language).featuredCard(spokenCard(card))}
       onPress={() => onPress(card)}
+      tabIndex={tabStop ? 0 : -1}
       style={[styles.item, { marginHorizontal: percentOfWidth(2, width) }]}
     >
       <Image source={{ uri: pictureUrl(card.image) }} style={styles.picture} resizeMode="stretch" />
@@ -154,6 +157,7 @@ export function FeaturedCarousel({
                 index={slot.index}
                 onPress={open}
                 language={language}
+                tabStop={slot.copy === LOOP_REST_COPY}
               />
             </View>
           )}

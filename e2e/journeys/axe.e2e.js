@@ -1,0 +1,234 @@
+// axe-core (WCAG 2.0 and 2.1, A and AA) on every screen and dialog, in English and in Arabic, on
+// the android and ios profiles: no critical or serious finding, white on the brand blue aside.
+const assert = require('node:assert/strict');
+const { after, beforeEach, test } = require('node:test');
+
+const { axeFindings } = require('../axe');
+const {
+  DEMO,
+  byId,
+  choose,
+  closeBrowser,
+  openApp,
+  resetService,
+  settled,
+  signIn,
+  typePin,
+  waitForHome,
+} = require('../helpers');
+const { drawerGone } = require('../steps');
+
+beforeEach(resetService);
+after(closeBrowser);
+
+const ACCOUNT = { English: DEMO.english, Arabic: DEMO.arabic };
+const OK = { English: 'OK', Arabic: 'حسنا' };
+
+/** Collects the findings of each screen as the walk reaches it. */
+function scanner(page, t) {
+  const findings = [];
+  return {
+    findings,
+    async scan(screen) {
+      await page.waitForTimeout(500);
+      const found = await axeFindings(page, screen);
+      for (const line of found) t.diagnostic(line);
+      findings.push(...found);
+    },
+  };
+}
+
+/** Opens a drawer entry from whichever header bar is showing, and waits for its screen. */
+async function menuTo(page, route, root) {
+  const menu = page.locator(
+    '[data-testid="home.header.menu"]:visible, [data-testid="header.menu"]:visible',
+  );
+  await menu.first().click();
+  await byId(page, `drawer.entry.${route}`).waitFor();
+  await page.waitForTimeout(500);
+  await byId(page, `drawer.entry.${route}`).evaluate((el) => el.click());
+  await byId(page, root).waitFor();
+  await drawerGone(page);
+  await settled(page);
+}
+
+/** The card lists the signed-in shop's menu offers. */
+async function cardLists(page) {
+  const lists = [];
+  for (const route of ['Voipcard', 'Datacard', 'Rechargecard', 'Topupcard']) {
+    if ((await byId(page, `drawer.entry.${route}`).count()) > 0) lists.push(route);
+  }
+  return lists;
+}
+
+/** The inner screen `root` holds the control `id` (the drawer keeps earlier screens). */
+const inside = (page, root, id) => byId(page, root).locator(`[data-testid="${id}"]`);
+
+async function signedIn(page, language, scan) {
+  if (scan) await scan('chooser');
+  await choose(page, language);
+  await byId(page, 'signin.username').waitFor();
+  if (scan) await scan('sign-in');
+  await signIn(page, ACCOUNT[language]);
+  await byId(page, 'pin.key.0').waitFor();
+  if (scan) await scan('PIN');
+  await typePin(page);
+  await waitForHome(page);
+  await settled(page);
+}
+
+for (const language of ['English', 'Arabic']) {
+  test(`android, ${language}: every screen and dialog passes axe`, async (t) => {
+    const page = await openApp({ device: 'android' });
+    const { findings, scan } = scanner(page, t);
+    await signedIn(page, language, scan);
+    await scan('home');
+    await byId(page, 'home.ads.page.0').click();
+    await byId(page, 'home.ads.close').waitFor();
+    await scan('offer, full screen');
+    await byId(page, 'home.ads.close').click();
+    await byId(page, 'home.ads.close').waitFor({ state: 'detached' });
+
+    await byId(page, 'home.header.menu').click();
+    await byId(page, 'drawer.entry.Home').waitFor();
+    await page.waitForTimeout(600);
+    await scan('drawer');
+    await byId(page, 'drawer.entry.Home').evaluate((el) => el.click());
+    await drawerGone(page);
+
+    for (const route of await cardLists(page)) {
+      await menuTo(page, route, `cards.${route}`);
+      await scan(route);
+    }
+    await inside(page, 'cards.Topupcard', 'cards.item.301').click();
+    await byId(page, 'buycard.buy').waitFor();
+    await settled(page);
+    await scan('purchase');
+    await byId(page, 'buycard.buy').click();
+    await byId(page, 'alert.title').waitFor();
+    await scan('purchase, confirmation alert');
+    await byId(page, `alert.button.${OK[language]}`).click();
+    await byId(page, 'showkey.panel.0').waitFor();
+    await settled(page);
+    await scan('voucher');
+    await byId(page, 'showkey.panel.0.print').click();
+    await byId(page, 'printers').waitFor();
+    await scan('voucher, printer choice');
+    await byId(page, 'printers.cancel').click();
+    await byId(page, 'showkey.panel.0.share').click();
+    await byId(page, 'whatsapp').waitFor();
+    await scan('voucher, phone number');
+    await byId(page, 'whatsapp.cancel').click();
+    await byId(page, 'printer.open').click();
+    await byId(page, 'printer.panel').waitFor();
+    await scan('virtual printer');
+    await byId(page, 'printer.close').click();
+    await byId(page, 'showkey.back').click();
+    await byId(page, 'buycard.back').click();
+    await byId(page, 'buycard').waitFor({ state: 'detached' });
+
+    await menuTo(page, 'Transaction', 'transaction');
+    await byId(page, 'transaction.product.0').waitFor();
+    await scan('transactions, products');
+    await byId(page, 'transaction.tab.wallet').click();
+    await byId(page, 'transaction.wallet.0').waitFor();
+    await scan('transactions, wallet');
+    await byId(page, 'transaction.tab.product').click();
+    await byId(page, 'transaction.start').click();
+    await byId(page, 'transaction.picker').waitFor();
+    await scan('transactions, date picker');
+    await byId(page, 'transaction.picker.cancel').click();
+    await byId(page, 'transaction.product.0').click();
+    await byId(page, 'showtrans').waitFor();
+    await settled(page);
+    await scan('transaction detail');
+    await byId(page, 'detail.back').click();
+    await byId(page, 'showtrans').waitFor({ state: 'detached' });
+
+    await menuTo(page, 'Payment', 'payment');
+    await scan('credit history');
+
+    await menuTo(page, 'Helpdesk', 'helpdesk');
+    await scan('helpdesk');
+    await byId(page, 'helpdesk.open').click();
+    await byId(page, 'helpdesk.form').waitFor();
+    await scan('helpdesk, new ticket');
+    await byId(page, 'helpdesk.form.cancel').click();
+    await byId(page, 'helpdesk').locator('[data-testid^="helpdesk.ticket."]').first().click();
+    await byId(page, 'thread.posts').waitFor();
+    await settled(page);
+    await scan('ticket thread');
+    await byId(page, 'thread.back').click();
+    await byId(page, 'thread').waitFor({ state: 'detached' });
+
+    await inside(page, 'helpdesk', 'header.wallet').click();
+    await byId(page, 'profile.greeting').waitFor();
+    await settled(page);
+    await scan('profile');
+    for (const [button, dialog] of [
+      ['password', 'passwordDialog'],
+      ['pin', 'pinDialog'],
+      ['language', 'languageDialog'],
+    ]) {
+      await byId(page, `profile.${button}`).click();
+      await byId(page, `profile.${dialog}`).waitFor();
+      await scan(`profile, ${dialog}`);
+      await byId(page, `profile.${dialog}.cancel`).click();
+      await byId(page, `profile.${dialog}`).waitFor({ state: 'detached' });
+    }
+
+    // Last: the search has no way back on this profile but the device's back key.
+    await menuTo(page, 'Home', 'home');
+    await byId(page, 'home.search.input').fill('5');
+    await byId(page, 'home.search.go').click();
+    await byId(page, 'search.results').waitFor();
+    await settled(page);
+    await scan('card search');
+
+    assert.deepEqual(findings, []);
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+
+  test(`ios, ${language}: the serial voucher screen, the image view and the printer screen pass axe`, async (t) => {
+    const page = await openApp({ device: 'ios' });
+    const { findings, scan } = scanner(page, t);
+    await signedIn(page, language);
+    await menuTo(page, 'Voipcard', 'cards.Voipcard');
+    await inside(page, 'cards.Voipcard', 'cards.item.101').click();
+    await byId(page, 'buycard.buy').click();
+    await byId(page, `alert.button.${OK[language]}`).click();
+    await byId(page, 'showkeyios.print').waitFor();
+    await settled(page);
+    await scan('serial voucher');
+    await byId(page, 'showkeyios.print').click();
+    await byId(page, 'bluetoothBuyCard').waitFor();
+    await byId(page, 'printers.device.0').waitFor();
+    await settled(page);
+    await scan('printer screen');
+    await byId(page, 'printers.device.0').click();
+    await byId(page, 'printers.dialog').waitFor();
+    await page.waitForTimeout(400);
+    await scan('printer screen, device dialog');
+    await byId(page, 'printers.dialog.close').click();
+    await byId(page, 'printers.back').click();
+    await byId(page, 'showkeyios.back').click();
+    await byId(page, 'buycard.back').click();
+    await byId(page, 'buycard').waitFor({ state: 'detached' });
+
+    await menuTo(page, 'Transaction', 'transaction');
+    await byId(page, 'transaction.product.0').click();
+    await byId(page, 'iostest').waitFor();
+    await settled(page);
+    await scan('voucher image view');
+    await byId(page, 'detail.print').click();
+    await byId(page, 'preview').waitFor();
+    await page.waitForTimeout(800);
+    await scan('receipt preview');
+    await byId(page, 'preview.cancel').click();
+
+    assert.deepEqual(findings, []);
+    assert.deepEqual(page.errors, []);
+    await page.context().close();
+  });
+}
