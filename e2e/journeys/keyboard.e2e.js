@@ -1,0 +1,156 @@
+// A retailer at a desk with the keyboard alone (1280 by 800): signs in (Enter in the password
+// field), unlocks with typed digits, opens a card list from the drawer, buys a voucher and prints
+// it on the chosen printer. Tab walks the controls; the drawer and the dialogs take the focus
+// and keep it while open.
+const assert = require('node:assert/strict');
+const { after, beforeEach, test } = require('node:test');
+
+const { DEMO, byId, closeBrowser, openApp, resetService, settled } = require('../helpers');
+const { closePaper, readPaper } = require('../steps');
+
+beforeEach(resetService);
+after(closeBrowser);
+
+/** What the focused control is named (its label, else its text). */
+const focused = (page) =>
+  page.evaluate(() => {
+    const e = document.activeElement;
+    if (!e || e === document.body) return '';
+    return (e.getAttribute('aria-label') || e.innerText || e.value || '').trim();
+  });
+
+/**
+ * Presses Tab until the focused control's name matches `name`; resolves with the number of
+ * presses. Fails after `most` presses.
+ */
+async function tabTo(page, name, most = 40) {
+  const seen = [];
+  for (let presses = 1; presses <= most; presses++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    seen.push(now);
+    if (typeof name === 'string' ? now === name : name.test(now)) return presses;
+  }
+  throw new Error(`no control named ${name} within ${most} Tab presses: ${seen.join(' | ')}`);
+}
+
+/** The drawer has closed (at a desk it slides out of the app's column, not out of the window). */
+async function drawerClosed(page) {
+  await page
+    .locator('[data-testid="drawer.menu"][aria-hidden="true"]')
+    .waitFor({ state: 'attached' });
+  await page.waitForTimeout(400);
+}
+
+/** Whether the focus stands inside the element of `id`. */
+const focusInside = (page, id) =>
+  page.evaluate(
+    (testId) =>
+      document.querySelector(`[data-testid="${testId}"]`)?.contains(document.activeElement) ??
+      false,
+    id,
+  );
+
+test('signs in, unlocks, buys and prints with the keyboard alone', async (t) => {
+  const page = await openApp({ width: 1280, height: 800 });
+  await byId(page, 'chooser.choose').waitFor();
+  await tabTo(page, 'Choose');
+  await page.keyboard.press('Enter');
+
+  await byId(page, 'signin.username').waitFor();
+  await page.waitForTimeout(900); // the form zooms in
+  await tabTo(page, 'Username');
+  await page.keyboard.type(DEMO.english.username);
+  await page.keyboard.press('Tab');
+  assert.equal(await focused(page), 'Password');
+  await page.keyboard.type(DEMO.english.password);
+  await page.keyboard.press('Enter');
+
+  // Typed digits fill the keypad; the fourth sends the PIN.
+  await byId(page, 'pin.key.0').waitFor();
+  await page.waitForTimeout(600);
+  await page.keyboard.type(DEMO.pin.slice(0, 3));
+  await page.getByRole('status', { name: '3 of 4 digits entered' }).waitFor();
+  await page.keyboard.type(DEMO.pin.slice(3));
+  await byId(page, 'home.header').waitFor();
+  await settled(page);
+
+  // The menu opens the drawer, which takes the focus and keeps it while open.
+  const toMenu = await tabTo(page, 'Menu');
+  await page.keyboard.press('Enter');
+  await byId(page, 'drawer.entry.Topupcard').waitFor();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="drawer.menu"]')?.contains(document.activeElement),
+    null,
+    { polling: 100 },
+  );
+  const toEntry = await tabTo(page, 'Topup cards', 12);
+  for (let i = 0; i < 12; i++) {
+    await page.keyboard.press('Tab');
+    assert.ok(await focusInside(page, 'drawer.menu'), 'Tab stays in the open drawer');
+  }
+  await tabTo(page, 'Topup cards', 12);
+  await page.keyboard.press('Enter');
+  await byId(page, 'cards.Topupcard').waitFor();
+  await drawerClosed(page);
+  await settled(page);
+  t.diagnostic(`Tab presses: ${toMenu} to the menu button, ${toEntry} more to "Topup cards"`);
+  assert.ok(toMenu + toEntry < 20, `Menu in ${toMenu} presses, "Topup cards" in ${toEntry} more`);
+
+  await tabTo(page, /^Topup 5\b/);
+  await page.keyboard.press('Enter');
+  await byId(page, 'buycard.buy').waitFor();
+  await settled(page);
+  await tabTo(page, 'Buy');
+  await page.keyboard.press('Enter');
+
+  // The confirmation takes the focus; OK buys.
+  await byId(page, 'alert.title').waitFor();
+  await tabTo(page, 'OK', 4);
+  await page.keyboard.press('Enter');
+  await byId(page, 'showkey.panel.0').waitFor();
+  await settled(page);
+
+  // Print opens the printer choice, which holds the focus; the first printer prints.
+  await tabTo(page, /^Print, Serial No/);
+  await page.keyboard.press('Enter');
+  await byId(page, 'printers').waitFor();
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="printers"]')?.contains(document.activeElement),
+    null,
+    { polling: 100 },
+  );
+  await tabTo(page, /Norvanta TP-1/, 8);
+  await page.keyboard.press('Enter');
+  await byId(page, 'printers').waitFor({ state: 'detached' });
+  await page.getByText('Please wait connecting to printer...').first().waitFor();
+  await page.waitForTimeout(2500);
+
+  const [receipt] = await readPaper(page);
+  assert.ok(receipt.includes('Topup 5'), receipt);
+  await closePaper(page);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('a dialog gives the focus back to the control that opened it', async () => {
+  const page = await openApp({ width: 1280, height: 800 });
+  await byId(page, 'chooser.choose').click();
+  await byId(page, 'signin.username').fill(DEMO.english.username);
+  await byId(page, 'signin.password').fill(DEMO.english.password);
+  await byId(page, 'signin.password').press('Enter');
+  await byId(page, 'pin.key.0').waitFor();
+  await page.keyboard.type(DEMO.pin);
+  await byId(page, 'home.header').waitFor();
+  await settled(page);
+  await tabTo(page, 'Menu');
+  await page.keyboard.press('Enter');
+  await byId(page, 'drawer.entry.Home').waitFor();
+  await page.waitForTimeout(600);
+  // Escape closes the drawer; the menu button has the focus again.
+  await page.keyboard.press('Escape');
+  await drawerClosed(page);
+  assert.equal(await focused(page), 'Menu');
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
