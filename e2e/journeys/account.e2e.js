@@ -186,11 +186,11 @@ test('credit history: balance to pay, the movements of a range, a picked start d
   await byId(page, 'payment.row.0').waitFor();
   await shot(page, 'payment-en');
 
-  // The browser picker: the browser's own date field, year first, then Confirm.
+  // The browser picker: a day-first date field (a year-first date typed in is taken too), then Confirm.
   const start = firstOfMonthBefore(1);
   await byId(page, 'payment.start').click();
   await byId(page, 'payment.picker').waitFor();
-  assert.equal(await byId(page, 'payment.picker.input').inputValue(), todayIso());
+  assert.equal(await byId(page, 'payment.picker.input').inputValue(), dayFirst(todayIso()));
   await byId(page, 'payment.picker.input').fill(start);
   await shot(page, 'payment-picker-en');
   let sent = page.waitForRequest((r) => r.url().endsWith(CREDIT_HISTORY));
@@ -212,7 +212,7 @@ test('credit history: balance to pay, the movements of a range, a picked start d
   // A start after the end is sent as picked: the service has nothing in such a range.
   const end = firstOfMonthBefore(2);
   await byId(page, 'payment.end').click();
-  assert.equal(await byId(page, 'payment.picker.input').inputValue(), todayIso());
+  assert.equal(await byId(page, 'payment.picker.input').inputValue(), dayFirst(todayIso()));
   await byId(page, 'payment.picker.input').fill(end);
   sent = page.waitForRequest((r) => r.url().endsWith(CREDIT_HISTORY));
   await byId(page, 'payment.picker.confirm').click();

@@ -1,5 +1,7 @@
 // axe-core (WCAG 2.0 and 2.1, A and AA) on every screen and dialog, in English and in Arabic, on
 // the android and ios profiles: no critical or serious finding, white on the brand blue aside.
+// Each screen also has one main landmark, its title as its one level-1 heading, and the tab is
+// named after it, in the screen's language.
 const assert = require('node:assert/strict');
 const { after, beforeEach, test } = require('node:test');
 
@@ -24,13 +26,75 @@ after(closeBrowser);
 const ACCOUNT = { English: DEMO.english, Arabic: DEMO.arabic };
 const OK = { English: 'OK', Arabic: 'حسنا' };
 
+/** Each screen's title in the tab and as its level-1 heading, in the screen's language. */
+const TITLES = {
+  English: {
+    Home: 'Home',
+    Voipcard: 'VoIP Cards',
+    Datacard: 'Data cards',
+    Rechargecard: 'Recharge cards',
+    Topupcard: 'Topup cards',
+    Buycard: 'Buy Card',
+    Showkey: 'Vouchers',
+    SearchPage: 'Search',
+    Transaction: 'Transactions',
+    Showtrans: 'Transaction Details',
+    Payment: 'Payments',
+    Helpdesk: 'Support',
+    Showticket: 'Ticket',
+    Profile: 'Profile',
+    Bluetooth: 'Bluetooth Settings',
+  },
+  Arabic: {
+    Home: 'الصفحة الرئيسية',
+    Voipcard: 'Voip بطاقة',
+    Datacard: 'بطاقات البيانات',
+    Rechargecard: 'بطاقات شحن',
+    Topupcard: 'Topup بطاقات',
+    Buycard: 'شراء بطاقة',
+    Showkey: 'القسائم',
+    SearchPage: 'بحث',
+    Transaction: 'المعاملات',
+    Showtrans: 'تفاصيل الصفقه',
+    Payment: 'المدفوعات',
+    Helpdesk: 'الدعم',
+    Showticket: 'التذكرة',
+    Profile: 'الملف الشخصي',
+    Bluetooth: 'إعدادات بلوتوث',
+  },
+};
+
 /** Collects the findings of each screen as the walk reaches it. */
+/** The screen on show: the tab's title, its main landmarks and level-1 headings as read. */
+const outline = (page) =>
+  page.evaluate(() => {
+    const shown = (e) => !e.closest('[aria-hidden="true"]') && e.getClientRects().length > 0;
+    const all = (selector) => Array.from(document.querySelectorAll(selector)).filter(shown);
+    return {
+      title: document.title,
+      lang: document.documentElement.lang,
+      mains: all('main, [role="main"]').length,
+      headings: all('h1').map((e) => e.textContent),
+    };
+  });
+
 function scanner(page, t) {
   const findings = [];
   return {
     findings,
-    async scan(screen) {
+    /** Scans the page; `title` is what the tab must be called on this screen. */
+    async scan(screen, title) {
       await page.waitForTimeout(500);
+      if (title) {
+        const seen = await outline(page);
+        const expected = { title: `${title} - Norvanta`, mains: 1, headings: [title] };
+        const got = { title: seen.title, mains: seen.mains, headings: seen.headings };
+        if (JSON.stringify(got) !== JSON.stringify(expected)) {
+          findings.push(
+            `${screen}: outline ${JSON.stringify(got)}, not ${JSON.stringify(expected)}`,
+          );
+        }
+      }
       const found = await axeFindings(page, screen);
       for (const line of found) t.diagnostic(line);
       findings.push(...found);
@@ -65,13 +129,13 @@ async function cardLists(page) {
 const inside = (page, root, id) => byId(page, root).locator(`[data-testid="${id}"]`);
 
 async function signedIn(page, language, scan) {
-  if (scan) await scan('chooser');
+  if (scan) await scan('chooser', 'Choose Language');
   await choose(page, language);
   await byId(page, 'signin.username').waitFor();
-  if (scan) await scan('sign-in');
+  if (scan) await scan('sign-in', 'Sign in');
   await signIn(page, ACCOUNT[language]);
   await byId(page, 'pin.key.0').waitFor();
-  if (scan) await scan('PIN');
+  if (scan) await scan('PIN', 'Enter PIN');
   await typePin(page);
   await waitForHome(page);
   await settled(page);
@@ -81,8 +145,9 @@ for (const language of ['English', 'Arabic']) {
   test(`android, ${language}: every screen and dialog passes axe`, async (t) => {
     const page = await openApp({ device: 'android' });
     const { findings, scan } = scanner(page, t);
+    const title = TITLES[language];
     await signedIn(page, language, scan);
-    await scan('home');
+    await scan('home', title.Home);
     await byId(page, 'home.ads.page.0').click();
     await byId(page, 'home.ads.close').waitFor();
     await scan('offer, full screen');
@@ -98,19 +163,19 @@ for (const language of ['English', 'Arabic']) {
 
     for (const route of await cardLists(page)) {
       await menuTo(page, route, `cards.${route}`);
-      await scan(route);
+      await scan(route, title[route]);
     }
     await inside(page, 'cards.Topupcard', 'cards.item.301').click();
     await byId(page, 'buycard.buy').waitFor();
     await settled(page);
-    await scan('purchase');
+    await scan('purchase', title.Buycard);
     await byId(page, 'buycard.buy').click();
     await byId(page, 'alert.title').waitFor();
     await scan('purchase, confirmation alert');
     await byId(page, `alert.button.${OK[language]}`).click();
     await byId(page, 'showkey.panel.0').waitFor();
     await settled(page);
-    await scan('voucher');
+    await scan('voucher', title.Showkey);
     await byId(page, 'showkey.panel.0.print').click();
     await byId(page, 'printers').waitFor();
     await scan('voucher, printer choice');
@@ -129,7 +194,7 @@ for (const language of ['English', 'Arabic']) {
 
     await menuTo(page, 'Transaction', 'transaction');
     await byId(page, 'transaction.product.0').waitFor();
-    await scan('transactions, products');
+    await scan('transactions, products', title.Transaction);
     await byId(page, 'transaction.tab.wallet').click();
     await byId(page, 'transaction.wallet.0').waitFor();
     await scan('transactions, wallet');
@@ -141,15 +206,15 @@ for (const language of ['English', 'Arabic']) {
     await byId(page, 'transaction.product.0').click();
     await byId(page, 'showtrans').waitFor();
     await settled(page);
-    await scan('transaction detail');
+    await scan('transaction detail', title.Showtrans);
     await byId(page, 'detail.back').click();
     await byId(page, 'showtrans').waitFor({ state: 'detached' });
 
     await menuTo(page, 'Payment', 'payment');
-    await scan('credit history');
+    await scan('credit history', title.Payment);
 
     await menuTo(page, 'Helpdesk', 'helpdesk');
-    await scan('helpdesk');
+    await scan('helpdesk', title.Helpdesk);
     await byId(page, 'helpdesk.open').click();
     await byId(page, 'helpdesk.form').waitFor();
     await scan('helpdesk, new ticket');
@@ -157,14 +222,14 @@ for (const language of ['English', 'Arabic']) {
     await byId(page, 'helpdesk').locator('[data-testid^="helpdesk.ticket."]').first().click();
     await byId(page, 'thread.posts').waitFor();
     await settled(page);
-    await scan('ticket thread');
+    await scan('ticket thread', title.Showticket);
     await byId(page, 'thread.back').click();
     await byId(page, 'thread').waitFor({ state: 'detached' });
 
     await inside(page, 'helpdesk', 'header.wallet').click();
     await byId(page, 'profile.greeting').waitFor();
     await settled(page);
-    await scan('profile');
+    await scan('profile', title.Profile);
     for (const [button, dialog] of [
       ['password', 'passwordDialog'],
       ['pin', 'pinDialog'],
@@ -183,7 +248,7 @@ for (const language of ['English', 'Arabic']) {
     await byId(page, 'home.search.go').click();
     await byId(page, 'search.results').waitFor();
     await settled(page);
-    await scan('card search');
+    await scan('card search', title.SearchPage);
 
     assert.deepEqual(findings, []);
     assert.deepEqual(page.errors, []);
@@ -193,6 +258,7 @@ for (const language of ['English', 'Arabic']) {
   test(`ios, ${language}: the serial voucher screen, the image view and the printer screen pass axe`, async (t) => {
     const page = await openApp({ device: 'ios' });
     const { findings, scan } = scanner(page, t);
+    const title = TITLES[language];
     await signedIn(page, language);
     await menuTo(page, 'Voipcard', 'cards.Voipcard');
     await inside(page, 'cards.Voipcard', 'cards.item.101').click();
@@ -200,12 +266,12 @@ for (const language of ['English', 'Arabic']) {
     await byId(page, `alert.button.${OK[language]}`).click();
     await byId(page, 'showkeyios.print').waitFor();
     await settled(page);
-    await scan('serial voucher');
+    await scan('serial voucher', title.Showkey);
     await byId(page, 'showkeyios.print').click();
     await byId(page, 'bluetoothBuyCard').waitFor();
     await byId(page, 'printers.device.0').waitFor();
     await settled(page);
-    await scan('printer screen');
+    await scan('printer screen', title.Bluetooth);
     await byId(page, 'printers.device.0').click();
     await byId(page, 'printers.dialog').waitFor();
     await page.waitForTimeout(400);
@@ -220,7 +286,7 @@ for (const language of ['English', 'Arabic']) {
     await byId(page, 'transaction.product.0').click();
     await byId(page, 'iostest').waitFor();
     await settled(page);
-    await scan('voucher image view');
+    await scan('voucher image view', title.Showtrans);
     await byId(page, 'detail.print').click();
     await byId(page, 'preview').waitFor();
     await page.waitForTimeout(800);

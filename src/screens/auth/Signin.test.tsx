@@ -120,6 +120,34 @@ describe('Signin request', () => {
   });
 });
 
+describe('Signin from the keyboard', () => {
+  it('Enter in the password field signs in, as LOGIN does', async () => {
+    const { navigation, service } = await openSignin(accepted('en'));
+    fireEvent.changeText(screen.getByTestId('signin.username'), 'shop1');
+    fireEvent.changeText(screen.getByTestId('signin.password'), 'secret');
+    fireEvent(screen.getByTestId('signin.password'), 'submitEditing');
+    await settle();
+    expect(service.sent).toHaveLength(1);
+    expect(service.sent[0].body).toMatchObject({ username: 'shop1', password: 'secret' });
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Enterpin' }] });
+  });
+
+  it('Enter again while the sign-in is out sends nothing more', async () => {
+    const { service } = await openSignin(accepted('en'));
+    service.fetchMock.mockImplementation(() => new Promise<Response>(() => undefined));
+    fireEvent(screen.getByTestId('signin.password'), 'submitEditing');
+    fireEvent(screen.getByTestId('signin.password'), 'submitEditing');
+    await settle();
+    expect(service.fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('Enter in the user name field goes on to the password', async () => {
+    await openSignin(accepted('en'));
+    expect(screen.getByTestId('signin.username').props.returnKeyType).toBe('next');
+    expect(screen.getByTestId('signin.password').props.returnKeyType).toBe('go');
+  });
+});
+
 describe('Signin outcomes', () => {
   it.each<[string | undefined, string]>([
     ['ar', 'Arabic'],

@@ -526,4 +526,26 @@ describe('accessibility', () => {
     await openBuycard({ language });
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(names);
   });
+
+  // The count reads with its label; Arabic counts take the Arabic plural forms.
+  it.each([
+    [
+      'English',
+      ['Select Quantity, 1 card', 'Select Quantity, 2 cards', 'Select Quantity, 3 cards'],
+    ],
+    ['Arabic', ['اختر الكمية، بطاقة واحدة', 'اختر الكمية، بطاقتان', 'اختر الكمية، 3 بطاقات']],
+  ])(
+    'in %s the quantity reads %j at 1, 2 and 3, and is announced as it changes',
+    async (language, said) => {
+      await openBuycard({ language });
+      const quantity = () => screen.getByTestId('buycard.qty');
+      expect(quantity().props.accessibilityLiveRegion).toBe('polite');
+      const heard = [quantity().props.accessibilityLabel];
+      for (let i = 0; i < 2; i++) {
+        press('buycard.plus');
+        heard.push(quantity().props.accessibilityLabel);
+      }
+      expect(heard).toEqual(said);
+    },
+  );
 });

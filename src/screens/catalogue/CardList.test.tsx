@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Dimensions, Image, StyleSheet } from 'react-native';
+import { Dimensions, FlatList, Image, StyleSheet } from 'react-native';
 
 import { MY_BALANCE } from '../../app/api';
 import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
@@ -276,6 +276,18 @@ describe('the name filter', () => {
       }
     },
   );
+
+  it('shows each new filter from the top of the list', async () => {
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    await openList('Voipcard', full);
+    scrolls.mockClear();
+    type('v');
+    expect(scrolls).toHaveBeenLastCalledWith({ offset: 0, animated: false });
+    scrolls.mockClear();
+    type('vo');
+    expect(scrolls).toHaveBeenCalledTimes(1);
+    scrolls.mockRestore();
+  });
 
   it('a card without a name vanishes at the first keystroke and stays away', async () => {
     await openList('Voipcard', full);

@@ -1,4 +1,4 @@
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -245,9 +245,15 @@ function CardGrid({ list, language, cards, onPress }: CardGridProps) {
   const pictureHeight =
     'units' in look.picture ? look.picture.units : look.height * look.picture.share;
   const labels = getCatalogueTexts(language).labels;
+  // Each new filter shows its cards from the top, not from where the last list was scrolled to.
+  const grid = useRef<FlatList<CardRecord>>(null);
+  useEffect(() => {
+    grid.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [cards]);
 
   return (
     <FlatList
+      ref={grid}
       testID="cards.grid"
       data={cards}
       numColumns={2}

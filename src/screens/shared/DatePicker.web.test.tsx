@@ -25,20 +25,39 @@ describe('browser picker', () => {
     return { ...view, onConfirm, onCancel };
   }
 
-  it('shows the placeholder as heading and a date field holding the date', () => {
+  it('shows the placeholder as heading and a date field holding the date, day first', () => {
     renderWeb({ texts: ARABIC_TEXTS });
     expect(screen.getByRole('header', { name: 'حدد تاريخ' })).toBeTruthy();
-    expect(field().props).toMatchObject({ type: 'date', value: '2021-02-10' });
+    expect(field().props).toMatchObject({ value: '10-02-2021', placeholder: 'DD-MM-YYYY' });
     expect(screen.getByRole('button', { name: 'تؤكد' })).toHaveTextContent('تؤكد');
     expect(screen.getByRole('button', { name: 'إلغاء' })).toHaveTextContent('إلغاء');
   });
 
-  it('confirms the day typed into the field as a day text', () => {
+  it.each([
+    ['01-03-2021', '01-03-2021'],
+    ['1-3-2021', '01-03-2021'],
+    ['01/03/2021', '01-03-2021'],
+    [' 1.3.2021 ', '01-03-2021'],
+    // a year-first date pasted in
+    ['2021-03-01', '01-03-2021'],
+    ['29-02-2024', '29-02-2024'],
+  ])('confirms %p typed into the field as %p', (typed, day) => {
     const { onConfirm } = renderWeb();
-    fireEvent(field(), 'change', { target: { value: '2021-03-01' } });
+    fireEvent(field(), 'change', { target: { value: typed } });
     fireEvent.press(screen.getByTestId('t.picker.confirm'));
-    expect(onConfirm).toHaveBeenCalledWith('01-03-2021');
+    expect(onConfirm).toHaveBeenCalledWith(day);
   });
+
+  it.each(['', '31-02-2021', '29-02-2023', '13-13-2021', '01-03-21', '2021/03/01x'])(
+    'does not confirm %p, which is no whole day',
+    (typed) => {
+      const { onConfirm } = renderWeb();
+      fireEvent(field(), 'change', { target: { value: typed } });
+      expect(screen.getByTestId('t.picker.confirm')).toBeDisabled();
+      fireEvent.press(screen.getByTestId('t.picker.confirm'));
+      expect(onConfirm).not.toHaveBeenCalled();
+    },
+  );
 
   it('does not confirm a cleared field; Cancel cancels', () => {
     const { onConfirm, onCancel } = renderWeb();
@@ -52,7 +71,7 @@ describe('browser picker', () => {
 
   it('opens again on the screen date, not on what was typed before', () => {
     const { rerender } = renderWeb();
-    fireEvent(field(), 'change', { target: { value: '2021-03-01' } });
+    fireEvent(field(), 'change', { target: { value: '01-03-2021' } });
     const again = (visible: boolean) => (
       <WebDatePicker
         visible={visible}
@@ -65,6 +84,6 @@ describe('browser picker', () => {
     );
     rerender(again(false));
     rerender(again(true));
-    expect(field().props.value).toBe('2021-02-10');
+    expect(field().props.value).toBe('10-02-2021');
   });
 });

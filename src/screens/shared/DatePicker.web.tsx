@@ -4,25 +4,29 @@ import { unstable_createElement } from 'react-native-web';
 
 import { headingProps } from '../../app/accessibility';
 import { BrandBlue, DarkGreyText, GreyText, HeadColor, LightGreyBar } from '../../app/theme';
-import { dayTextOfIso, isoOfDayText } from './datePickerModel';
+import { dayTextOfTyped } from './datePickerModel';
 import type { DatePickerProps } from './DatePicker';
 
 export type { DatePickerProps, DatePickerTexts } from './DatePicker';
 
 /**
  * The browser build's date picker: neither device picker renders in a browser, so a dialog holds
- * the browser's own date field ("YYYY-MM-DD" inside) under the placeholder as heading, with the
- * screen's Confirm and Cancel. Confirm gives the picked day as "DD-MM-YYYY"; it does nothing
- * while the field holds no whole date.
+ * a date field under the placeholder as heading, with the screen's Confirm and Cancel. The field
+ * shows and takes the day first, "DD-MM-YYYY", like every date of the app (a browser's own date
+ * field follows the browser's locale instead). Confirm gives the typed day as "DD-MM-YYYY"; it
+ * does nothing while the field holds no whole, existing day.
  */
+/** What the field shows while empty: the order of the day's parts. */
+const DAY_FORMAT = 'DD-MM-YYYY';
+
 export function DatePicker(props: DatePickerProps) {
   // Made anew at each opening, so it starts from the screen's date, not from what was typed before.
   return props.visible ? <OpenDatePicker {...props} /> : null;
 }
 
 function OpenDatePicker({ value, texts, onConfirm, onCancel, testID }: DatePickerProps) {
-  const [iso, setIso] = useState(() => isoOfDayText(value));
-  const picked = dayTextOfIso(iso);
+  const [typed, setTyped] = useState(value);
+  const picked = dayTextOfTyped(typed);
 
   return (
     <Modal
@@ -42,12 +46,14 @@ function OpenDatePicker({ value, texts, onConfirm, onCancel, testID }: DatePicke
             {texts.placeholder}
           </Text>
           {unstable_createElement('input', {
-            type: 'date',
-            value: iso,
-            onChange: (e: { target: { value: string } }) => setIso(e.target.value),
+            type: 'text',
+            inputMode: 'numeric',
+            autoComplete: 'off',
+            value: typed,
+            onChange: (e: { target: { value: string } }) => setTyped(e.target.value),
             testID: `${testID}.input`,
             accessibilityLabel: texts.labels?.placeholder ?? texts.placeholder,
-            placeholder: texts.placeholder,
+            placeholder: DAY_FORMAT,
             style: styles.field,
           })}
           <View style={styles.buttons}>

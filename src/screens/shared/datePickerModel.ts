@@ -54,3 +54,18 @@ export function localDateOf(text: string, fallback: Date = new Date()): Date {
 export function dayTextOfLocalDate(date: Date): string {
   return dayText({ day: date.getDate(), month: date.getMonth() + 1, year: date.getFullYear() });
 }
+
+/**
+ * A day typed into the browser's date field, as a day text: day first ("25-12-2026", also with
+ * "/" or "." between the parts, like the rest of the app shows dates), or a pasted year-first
+ * date ("2026-12-25"); null for anything else, a day that does not exist included.
+ */
+export function dayTextOfTyped(typed: string): string | null {
+  const text = typed.trim();
+  const dayFirst = /^(\d{1,2})[-/.](\d{1,2})[-/.](\d{4})$/.exec(text);
+  if (dayFirst) {
+    const d = validDay(Number(dayFirst[1]), Number(dayFirst[2]), Number(dayFirst[3]));
+    return d ? dayText(d) : null;
+  }
+  return dayTextOfIso(text);
+}

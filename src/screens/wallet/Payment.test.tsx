@@ -6,7 +6,7 @@ import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import type { Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance } from '../../app/testing/time';
-import { dayTextOfIso, dayTextOfLocalDate, isoOfDayText } from '../shared/datePickerModel';
+import { dayTextOfLocalDate } from '../shared/datePickerModel';
 import { Payment } from './Payment';
 
 type PickerKind = 'device' | 'browser';
@@ -105,9 +105,10 @@ const PICKERS: Record<
   },
   browser: {
     shown: () => screen.queryByTestId('payment.picker') !== null,
-    openedOn: () => dayTextOfIso(browserField().props.value),
+    // The browser's field holds the day first, as typed.
+    openedOn: () => browserField().props.value,
     pick: (day) => {
-      fireEvent(browserField(), 'change', { target: { value: isoOfDayText(day) } });
+      fireEvent(browserField(), 'change', { target: { value: day } });
       fireEvent.press(text('payment.picker.confirm'));
     },
     cancel: () => fireEvent.press(text('payment.picker.cancel')),
