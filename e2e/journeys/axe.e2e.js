@@ -78,6 +78,35 @@ const outline = (page) =>
     };
   });
 
+/** The header, menu, back and refresh controls shown: each at least 44 by 44. */
+const TARGETS = [
+  'home.header.menu',
+  'home.header.name',
+  'header.menu',
+  'header.wallet',
+  'buycard.back',
+  'showkey.back',
+  'showkeyios.back',
+  'detail.back',
+  'search.back',
+  'thread.back',
+  'thread.refresh',
+  'printers.back',
+];
+
+const smallTargets = (page) =>
+  page.evaluate((ids) => {
+    const small = [];
+    for (const id of ids) {
+      for (const e of document.querySelectorAll(`[data-testid="${id}"]`)) {
+        const box = e.getBoundingClientRect();
+        if (box.width === 0 || e.closest('[aria-hidden="true"]')) continue;
+        if (box.width < 44 || box.height < 44) small.push(`${id} ${box.width}x${box.height}`);
+      }
+    }
+    return small;
+  }, TARGETS);
+
 function scanner(page, t) {
   const findings = [];
   return {
@@ -95,6 +124,7 @@ function scanner(page, t) {
           );
         }
       }
+      for (const small of await smallTargets(page)) findings.push(`${screen}: target ${small}`);
       const found = await axeFindings(page, screen);
       for (const line of found) t.diagnostic(line);
       findings.push(...found);

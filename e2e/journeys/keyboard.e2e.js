@@ -154,3 +154,54 @@ test('a dialog gives the focus back to the control that opened it', async () => 
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });
+
+test('the ticket form and a profile dialog hold the focus while open and give it back', async () => {
+  const page = await openApp({ width: 1280, height: 800 });
+  await byId(page, 'chooser.choose').click();
+  await byId(page, 'signin.username').fill(DEMO.english.username);
+  await byId(page, 'signin.password').fill(DEMO.english.password);
+  await byId(page, 'signin.password').press('Enter');
+  await byId(page, 'pin.key.0').waitFor();
+  await page.keyboard.type(DEMO.pin);
+  await byId(page, 'home.header').waitFor();
+  await settled(page);
+  await byId(page, 'home.header.menu').click();
+  await byId(page, 'drawer.entry.Helpdesk').waitFor();
+  await page.waitForTimeout(600);
+  await byId(page, 'drawer.entry.Helpdesk').press('Enter');
+  await byId(page, 'helpdesk.open').waitFor();
+  await drawerClosed(page);
+  await settled(page);
+
+  for (const [opener, dialog] of [
+    ['helpdesk.open', 'helpdesk.form'],
+    ['header.wallet', null],
+    ['profile.pin', 'profile.pinDialog'],
+  ]) {
+    const control = page.locator(`[data-testid="${opener}"]:visible`).first();
+    await control.focus();
+    await page.keyboard.press('Enter');
+    if (!dialog) {
+      await byId(page, 'profile.greeting').waitFor();
+      await settled(page);
+      continue;
+    }
+    await byId(page, dialog).waitFor();
+    await page.waitForFunction(
+      (id) => document.querySelector(`[data-testid="${id}"]`)?.contains(document.activeElement),
+      dialog,
+      { polling: 100 },
+    );
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+      await page.keyboard.press('Tab');
+      assert.ok(await focusInside(page, dialog), `Tab stays in ${dialog}`);
+    }
+    await page.keyboard.press('Escape');
+    await byId(page, dialog).waitFor({ state: 'detached' });
+    const back = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    assert.equal(back, opener, `the focus is back on ${opener}`);
+  }
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});

@@ -133,7 +133,11 @@ test('in Arabic the serial voucher screen mirrors its rows; the printer screen s
   assert.equal(await byId(page, 'printers.back').getAttribute('aria-label'), 'رجوع');
   await shot(page, 'serial-bluetoothbuycard-ar');
   await openPrinterDialog(page);
-  assert.equal(await byId(page, 'printers.dialog.connect').getAttribute('aria-label'), 'اتصال');
+  // The button shows its English word; its name holds that word, then says it in Arabic.
+  assert.equal(
+    await byId(page, 'printers.dialog.connect').getAttribute('aria-label'),
+    'Connect, اتصال',
+  );
   await shot(page, 'serial-dialog-ar');
   assert.deepEqual(page.errors, []);
   await page.context().close();
