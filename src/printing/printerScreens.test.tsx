@@ -18,7 +18,7 @@ import { DEFAULT_SERIAL_DEVICES } from '../platform/printers/simulators';
 import type { DeviceProfile } from '../platform/profile';
 import { Bluetooth } from './Bluetooth';
 import { BluetoothBuyCard } from './BluetoothBuyCard';
-import type { BluetoothBuyCardParams, BluetoothParams } from './printerParams';
+import type { BluetoothBuyCardParams, BluetoothParams } from '../app/navigation/types';
 import { SERIAL_ANSWER_WAIT_MS } from './printingModel';
 
 const [SP58, COUNTER] = DEFAULT_SERIAL_DEVICES;

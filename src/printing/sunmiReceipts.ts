@@ -1,11 +1,11 @@
 import type { SunmiCall } from '../platform/printers';
-import type { CardRecord } from '../screens/catalogue/cardRecords';
+import type { CardRecord } from '../records/card';
 import {
   isVoipTransaction,
   transactionDateTime,
   transactionKind,
   type ProductTransaction,
-} from '../screens/transactions/transactionRecords';
+} from '../records/transaction';
 import {
   receiptDateTime,
   voucherKind,
@@ -13,7 +13,7 @@ import {
   type Sale,
   type VoucherKind,
   type VoucherRecord,
-} from '../screens/vouchers/voucherRecords';
+} from '../records/voucher';
 import {
   DATE_TAIL,
   PASSWORD_LABEL,
@@ -27,12 +27,11 @@ import {
   TITLE_VOIP,
   TRNX_TAIL,
   USERNAME_LABEL,
-  fieldText,
-  isPresent,
   receiptSettings,
   run,
   type ReceiptSettings,
 } from './receiptTexts';
+import { fieldText, isPresent } from '../records/fields';
 
 /** The calls of a receipt, which run one after the other. */
 export type { SunmiCall };

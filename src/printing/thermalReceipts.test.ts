@@ -1,6 +1,6 @@
 import type { ThermalLineRecord } from '../platform/printers';
-import type { ProductTransaction } from '../screens/transactions/transactionRecords';
-import { voucherRecord, type KeyRecord } from '../screens/vouchers/voucherRecords';
+import type { ProductTransaction } from '../records/transaction';
+import { voucherRecord, type KeyRecord } from '../records/voucher';
 import {
   receiptJson,
   thermalAllVoucherReceipts,

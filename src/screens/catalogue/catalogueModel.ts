@@ -11,17 +11,17 @@ import {
 } from '../../app/api';
 import { sessionCheck } from '../../app/failures';
 import { type LoadOutcome, ready } from '../../app/outcomes';
-import { isRecord } from '../../app/records';
+import { isRecord } from '../../records/fields';
 import { getItem } from '../../app/store';
 import { isArabic, type LanguageInput } from '../../app/texts';
-import {
-  type KeyRecord,
-  type PurchaseReply,
-  readPurchaseReply,
-  type ShowkeyiosParams,
-  type ShowkeyParams,
-} from '../vouchers/voucherRecords';
-import type { BuycardParams, CardKind, CardRecord, CatalogueNotice } from './cardRecords';
+import { type KeyRecord, type PurchaseReply, readPurchaseReply } from '../../records/voucher';
+import type {
+  ShowkeyiosParams,
+  ShowkeyParams,
+  BuycardParams,
+  CatalogueNotice,
+} from '../../app/navigation/types';
+import type { CardKind, CardRecord } from '../../records/card';
 import { QUANTITY_ALERTS } from './catalogueTexts';
 
 // ---------------------------------------------------------------------------------------------

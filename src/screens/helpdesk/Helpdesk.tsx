@@ -39,7 +39,7 @@ import {
   type TicketForm,
   TRANS_ID_MAX,
 } from './helpdeskModel';
-import type { TicketRecord } from './helpdeskParams';
+import type { TicketRecord } from '../../records/ticket';
 import { getHelpdeskLabels } from './helpdeskTexts';
 
 type Props = DrawerRouteProps<'Helpdesk'>;

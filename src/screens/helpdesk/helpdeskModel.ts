@@ -13,7 +13,7 @@ import {
 } from '../../app/api';
 import { IOS_ALERT_DELAY_MS } from '../../app/failures';
 import { type LoadOutcome, ready } from '../../app/outcomes';
-import { isRecord } from '../../app/records';
+import { isRecord } from '../../records/fields';
 import { getItem } from '../../app/store';
 import {
   getHelpdeskLang,
@@ -22,7 +22,7 @@ import {
   type LanguageInput,
 } from '../../app/texts';
 import type { PlatformFlavour } from '../../platform/profile';
-import type { TicketRecord } from './helpdeskParams';
+import type { TicketRecord } from '../../records/ticket';
 
 /** Field limits of the new-ticket form. */
 export const TRANS_ID_MAX = 10;

@@ -1,11 +1,11 @@
 import type { SpokenCard } from '../../app/accessibility';
 import { HOME_PAGE, getData, member, request } from '../../app/api';
-import { isRecord } from '../../app/records';
+import { isRecord } from '../../records/fields';
 import { type LoadOutcome, ready } from '../../app/outcomes';
 import { type CardFlags, setItem } from '../../app/store';
 import { percentOfWidth } from '../../app/theme';
 import { type HomeTexts, type LanguageInput, mirrors } from '../../app/texts';
-import type { CardRecord } from '../catalogue/cardRecords';
+import type { CardRecord } from '../../records/card';
 
 /** How long the home screen waits after its store reads before it asks for the home page. */
 export const HOME_PAGE_DELAY_MS = 1000;

@@ -6,7 +6,8 @@ import { renderScreen } from '../../app/testing/renderScreen';
 import { settle } from '../../app/testing/time';
 import { imageViewMessage } from '../../printing/whatsapp';
 import { IOSTest } from './IOSTest';
-import type { ProductTransaction, TransactionDetailParams } from './transactionRecords';
+import type { ProductTransaction } from '../../records/transaction';
+import type { TransactionDetailParams } from '../../app/navigation/types';
 import { pressables, rechargeSale, voipSale } from './testFixtures';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));

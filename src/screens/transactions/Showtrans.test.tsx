@@ -14,7 +14,7 @@ import type { DeviceProfile } from '../../platform/profile';
 import { getToast } from '../../platform/toast';
 import { transactionMessage } from '../../printing/whatsapp';
 import { Showtrans } from './Showtrans';
-import type { ProductTransaction } from './transactionRecords';
+import type { ProductTransaction } from '../../records/transaction';
 import { pressables, rechargeSale, voipSale } from './testFixtures';
 
 const AS_IS = { normalizer: (text: string) => text };

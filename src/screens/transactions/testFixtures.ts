@@ -1,5 +1,5 @@
 import type { Reply } from '../../app/testing/fetch';
-import type { ProductTransaction, WalletTransaction } from './transactionRecords';
+import type { ProductTransaction, WalletTransaction } from '../../records/transaction';
 
 /** A past recharge sale as the service lists it, with what a test changes laid over it. */
 export function rechargeSale(over: Partial<ProductTransaction> = {}): ProductTransaction {

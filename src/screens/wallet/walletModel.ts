@@ -1,6 +1,6 @@
 import { CREDIT_HISTORY, member, request } from '../../app/api';
 import { type LoadOutcome, ready } from '../../app/outcomes';
-import { isRecord } from '../../app/records';
+import { isRecord } from '../../records/fields';
 import { type DateRange, rangeBody, reverseDateFields } from '../transactions/dateRange';
 
 /** A value from the service as it is shown: numbers and texts exactly as sent. */
