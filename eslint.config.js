@@ -40,7 +40,7 @@ module.exports = defineConfig([
   },
   {
     // A screen opens through useScreenOpen and asks the service through its area's model.
-    files: ['src/screens/**/*.tsx', 'src/printing/**/*.tsx'],
+    files: ['src/screens/**/*.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -72,7 +72,33 @@ module.exports = defineConfig([
     },
   },
   {
+    // The layers below the screens never reach up into them; the route table registers the screens.
+    files: [
+      'src/app/**/*.{ts,tsx}',
+      'src/platform/**/*.{ts,tsx}',
+      'src/printing/**/*.{ts,tsx}',
+      'src/records/**/*.{ts,tsx}',
+    ],
+    ignores: ['src/app/routes.tsx', 'src/**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src',
+              from: './src/screens',
+              message: 'Only the route table imports screens: move what a lower layer needs down.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The records are the bottom layer: plain types and readers that import no other part of the app.
+    // (Placed last: for files that two blocks match, the later block's zones are the ones in force.)
     files: ['src/records/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     plugins: { 'import-x': importX },
