@@ -8,7 +8,8 @@ import { imageViewMessage } from '../../printing/whatsapp';
 import { IOSTest } from './IOSTest';
 import type { ProductTransaction } from '../../records/transaction';
 import type { TransactionDetailParams } from '../../app/navigation/types';
-import { pressables, rechargeSale, voipSale } from './testFixtures';
+import { pressables } from '../../app/testing/controls';
+import { rechargeSale, voipSale } from '../../app/testing/sales';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 const capture = jest.mocked(captureRef);

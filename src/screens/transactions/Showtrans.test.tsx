@@ -15,7 +15,8 @@ import { getToast } from '../../platform/toast';
 import { transactionMessage } from '../../printing/whatsapp';
 import { Showtrans } from './Showtrans';
 import type { ProductTransaction } from '../../records/transaction';
-import { pressables, rechargeSale, voipSale } from './testFixtures';
+import { pressables } from '../../app/testing/controls';
+import { rechargeSale, voipSale } from '../../app/testing/sales';
 
 const AS_IS = { normalizer: (text: string) => text };
 
