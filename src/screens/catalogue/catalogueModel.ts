@@ -23,6 +23,7 @@ import type {
 } from '../../app/navigation/types';
 import type { CardKind, CardRecord } from '../../records/card';
 import { QUANTITY_ALERTS } from './catalogueTexts';
+import { readCardRecords } from '../../records/card';
 
 // ---------------------------------------------------------------------------------------------
 // Values as shown
@@ -32,12 +33,6 @@ export function shown(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
-}
-
-/** The card records of a list; a missing list, or entries that are not records, give nothing. */
-export function readCardRecords(value: unknown): CardRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord) as CardRecord[];
 }
 
 /** The key of a card in a grid or list: its `id`, or its place when it has none. */
