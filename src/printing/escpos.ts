@@ -82,15 +82,6 @@ export function encodeWindows1251(text: string): Uint8Array {
   return Uint8Array.from(bytes);
 }
 
-/** The receipt's bytes as the printer gets them. */
-export function escposVoucherReceiptBytes(
-  card: CardRecord,
-  key: KeyRecord,
-  sale: Sale,
-): Uint8Array {
-  return encodeWindows1251(escposVoucherReceipt(card, key, sale));
-}
-
 export const PACKET_SIZE = 64;
 const BLANK = 0x20;
 

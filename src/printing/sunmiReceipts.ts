@@ -259,20 +259,6 @@ export function sunmiAllVoucherReceipt(
   return p.calls;
 }
 
-/**
- * "Print all" (`_printAllRecieve`): one call list per key record, in order. The caller runs each
- * list to its end and then pauses `SUNMI_RECEIPT_PAUSE_MS` before the next (and after the last).
- */
-export function sunmiAllVoucherReceipts(
-  card: CardRecord,
-  keys: readonly KeyRecord[],
-  sale: Sale,
-  logo: SunmiLogo,
-  settings: ReceiptSettings = receiptSettings(),
-): SunmiCall[][] {
-  return keys.map((key) => sunmiAllVoucherReceipt(card, key, sale, logo, settings));
-}
-
 /** The reprint of a past product transaction on the Sunmi printer. */
 export function sunmiTransactionReceipt(
   trans: ProductTransaction,

@@ -181,17 +181,6 @@ export function thermalAllVoucherReceipt(
   return w.lines;
 }
 
-/** "Print all": one receipt per key record, in order. */
-export function thermalAllVoucherReceipts(
-  card: CardRecord,
-  keys: readonly KeyRecord[],
-  sale: Sale,
-  printer: ThermalConstants,
-  settings: ReceiptSettings = receiptSettings(),
-): ThermalLineRecord[][] {
-  return keys.map((key) => thermalAllVoucherReceipt(card, key, sale, printer, settings));
-}
-
 /** The reprint of a past product transaction. */
 export function thermalTransactionReceipt(
   trans: ProductTransaction,
