@@ -208,8 +208,6 @@ export interface LanguageSections {
   readonly Payment: LanguageSection<PaymentTexts, ArabicPaymentTexts>;
 }
 
-export type SectionName = keyof LanguageSections;
-
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
     for (const member of Object.values(value)) deepFreeze(member);
@@ -574,10 +572,6 @@ export class LanguageResource {
 
   readonly getPaymentLang = (language?: LanguageInput): PaymentLangTexts =>
     pick(this.sections.Payment, language);
-}
-
-export function getLanguageResource(): LanguageResource {
-  return LanguageResource.instance();
 }
 
 export function getProfileLang(language?: LanguageInput): ProfileTexts {

@@ -9,7 +9,8 @@ import {
   type SerialEventName,
 } from '../platform/printers';
 import { DEFAULT_SERIAL_DEVICES } from '../platform/printers/simulators';
-import { escposVoucherReceiptBytes, packetTexts } from './escpos';
+import { escposVoucherReceiptBytes } from '../app/testing/receipts';
+import { packetTexts } from './escpos';
 import { connectPrinter, printImage, printVoucherReceipt } from './printingModel';
 import {
   escposRaster,

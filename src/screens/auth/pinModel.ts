@@ -1,6 +1,6 @@
 import { type ApiResult, describeError, ENTER_PIN, member, request } from '../../app/api';
 import { getItem, setItem } from '../../app/store';
-import { isRecord } from '../../app/records';
+import { isRecord } from '../../records/fields';
 import type { PlatformFlavour } from '../../platform/profile';
 
 /** Digits of a transaction PIN. */

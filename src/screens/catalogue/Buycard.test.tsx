@@ -9,7 +9,8 @@ import * as store from '../../app/store';
 import { advance, settle } from '../../app/testing/time';
 import type { DeviceProfile } from '../../platform/profile';
 import { Buycard } from './Buycard';
-import type { BuycardParams, CardRecord } from './cardRecords';
+import type { BuycardParams } from '../../app/navigation/types';
+import type { CardRecord } from '../../records/card';
 
 const NET = 'Something went wrong, Please check internet connection';
 

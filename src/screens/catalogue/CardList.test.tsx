@@ -9,7 +9,7 @@ import { renderScreen } from '../../app/testing/renderScreen';
 import { advance } from '../../app/testing/time';
 import type { DeviceProfile } from '../../platform/profile';
 import { Datacard, Rechargecard, Topupcard, Voipcard } from './CardList';
-import type { CardRecord } from './cardRecords';
+import type { CardRecord } from '../../records/card';
 import { CARD_LISTS, type CardListRoute } from './catalogueModel';
 
 const AS_IS = { normalizer: (text: string) => text };

@@ -28,7 +28,7 @@ import {
 import { LoadingOverlay, ScreenHeader } from '../shared';
 import { nameFilter } from './cardFilter';
 import { Magnifier, Message } from './CatalogueParts';
-import type { CardRecord } from './cardRecords';
+import type { CardRecord } from '../../records/card';
 import {
   CARD_LISTS,
   type CardListData,

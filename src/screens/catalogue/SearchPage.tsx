@@ -27,7 +27,7 @@ import {
 } from '../../app/theme';
 import { isIOS } from '../../platform/profile';
 import { Icon, LoadingOverlay } from '../shared';
-import type { CardRecord } from './cardRecords';
+import type { CardRecord } from '../../records/card';
 import { cardKey, cardName, ownCardType, resultLine, searchCards } from './catalogueModel';
 import { getCatalogueTexts, INLINE_FAILURES } from './catalogueTexts';
 import { Magnifier, Message } from './CatalogueParts';

@@ -2,7 +2,7 @@ import * as api from '../../app/api';
 import { BUY_CARD, CHECK_AVAILABILITY, SEARCH_CARD } from '../../app/api';
 import { setItem } from '../../app/store';
 import { mockService, type Reply } from '../../app/testing/fetch';
-import type { CardRecord } from './cardRecords';
+import type { CardRecord } from '../../records/card';
 import {
   CARD_LISTS,
   type CardListRoute,

@@ -11,18 +11,19 @@ import {
 } from '../../app/api';
 import { sessionCheck } from '../../app/failures';
 import { type LoadOutcome, ready } from '../../app/outcomes';
-import { isRecord } from '../../app/records';
+import { isRecord } from '../../records/fields';
 import { getItem } from '../../app/store';
 import { isArabic, type LanguageInput } from '../../app/texts';
-import {
-  type KeyRecord,
-  type PurchaseReply,
-  readPurchaseReply,
-  type ShowkeyiosParams,
-  type ShowkeyParams,
-} from '../vouchers/voucherRecords';
-import type { BuycardParams, CardKind, CardRecord, CatalogueNotice } from './cardRecords';
+import { type KeyRecord, type PurchaseReply, readPurchaseReply } from '../../records/voucher';
+import type {
+  ShowkeyiosParams,
+  ShowkeyParams,
+  BuycardParams,
+  CatalogueNotice,
+} from '../../app/navigation/types';
+import type { CardKind, CardRecord } from '../../records/card';
 import { QUANTITY_ALERTS } from './catalogueTexts';
+import { readCardRecords } from '../../records/card';
 
 // ---------------------------------------------------------------------------------------------
 // Values as shown
@@ -32,12 +33,6 @@ export function shown(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
-}
-
-/** The card records of a list; a missing list, or entries that are not records, give nothing. */
-export function readCardRecords(value: unknown): CardRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord) as CardRecord[];
 }
 
 /** The key of a card in a grid or list: its `id`, or its place when it has none. */

@@ -33,13 +33,12 @@ import {
   formIsComplete,
   loadTickets,
   MESSAGE_MAX,
-  shownText,
   SUBJECT_MAX,
   submitTicket,
   type TicketForm,
   TRANS_ID_MAX,
 } from './helpdeskModel';
-import type { TicketRecord } from './helpdeskParams';
+import { shownText, type TicketRecord } from '../../records/ticket';
 import { getHelpdeskLabels } from './helpdeskTexts';
 
 type Props = DrawerRouteProps<'Helpdesk'>;

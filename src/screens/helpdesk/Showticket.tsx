@@ -40,10 +40,9 @@ import {
   HELPDESK_SIDE,
   openThread,
   postMessage,
-  type TicketPost,
-  type TicketThread,
   viewTicket,
 } from './helpdeskModel';
+import type { TicketPost, TicketThread } from '../../records/ticket';
 import { getHelpdeskLabels } from './helpdeskTexts';
 
 type Props = RootScreenProps<'Showticket'>;

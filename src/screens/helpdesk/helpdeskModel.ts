@@ -13,7 +13,6 @@ import {
 } from '../../app/api';
 import { IOS_ALERT_DELAY_MS } from '../../app/failures';
 import { type LoadOutcome, ready } from '../../app/outcomes';
-import { isRecord } from '../../app/records';
 import { getItem } from '../../app/store';
 import {
   getHelpdeskLang,
@@ -22,19 +21,17 @@ import {
   type LanguageInput,
 } from '../../app/texts';
 import type { PlatformFlavour } from '../../platform/profile';
-import type { TicketRecord } from './helpdeskParams';
+import {
+  readThread,
+  readTickets,
+  type TicketRecord,
+  type TicketThread,
+} from '../../records/ticket';
 
 /** Field limits of the new-ticket form. */
 export const TRANS_ID_MAX = 10;
 export const SUBJECT_MAX = 50;
 export const MESSAGE_MAX = 50;
-
-/** A value as it is shown: numbers and texts as sent, anything else as its text or nothing. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 /** `success` as the helpdesk sends it: true, 1 or the text "true" (any case). */
 export function isTrueLike(value: unknown): boolean {
@@ -50,12 +47,6 @@ const succeeded = (result: ApiResult): boolean =>
 
 // ---------------------------------------------------------------------------------------------
 // Ticket list and new ticket
-
-/** The tickets of the list reply, in its order; entries that are not records are left out. */
-export function readTickets(value: unknown): TicketRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord) as TicketRecord[];
-}
 
 /** The ticket list, after the session check. Anything but a readable list is a failure. */
 export async function loadTickets(token: string | null): Promise<LoadOutcome<TicketRecord[]>> {
@@ -93,35 +84,8 @@ export async function submitTicket(form: TicketForm): Promise<TicketSubmission> 
 // ---------------------------------------------------------------------------------------------
 // Ticket thread
 
-/** One message of the thread. */
-export type TicketPost = { id: string; by: string; content: string };
-
-/** The head of the ticket: its status and subject. */
-export type TicketHead = { closed: boolean; subject: string };
-
-export type TicketThread = { ticket: TicketHead | null; posts: TicketPost[] };
-
 /** Who wrote for the helpdesk; every other `by` is the retailer. */
 export const HELPDESK_SIDE = 'HE';
-
-export function readPosts(value: unknown): TicketPost[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map((p, i) => ({
-    id: shownText(p.id) || `post-${i}`,
-    by: shownText(p.by),
-    content: shownText(p.content),
-  }));
-}
-
-export function readThread(body: unknown): TicketThread {
-  const head = member(body, 'ticket');
-  return {
-    ticket: isRecord(head)
-      ? { closed: head.closed === true, subject: shownText(head.subject) }
-      : null,
-    posts: readPosts(member(body, 'posts')),
-  };
-}
 
 export type ThreadView =
   | { kind: 'thread'; thread: TicketThread }

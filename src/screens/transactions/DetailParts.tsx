@@ -16,7 +16,7 @@ import {
 } from '../../app/theme';
 import { Icon } from '../shared';
 import { type DetailLayout, type DetailRow, detailLayout, spokenRow } from './detailModel';
-import type { ProductTransaction } from './transactionRecords';
+import type { ProductTransaction } from '../../records/transaction';
 import { spokenText, transactionScreenTexts } from './transactionsTexts';
 
 type DetailScreenProps = {

@@ -6,8 +6,10 @@ import { renderScreen } from '../../app/testing/renderScreen';
 import { settle } from '../../app/testing/time';
 import { imageViewMessage } from '../../printing/whatsapp';
 import { IOSTest } from './IOSTest';
-import type { ProductTransaction, TransactionDetailParams } from './transactionRecords';
-import { pressables, rechargeSale, voipSale } from './testFixtures';
+import type { ProductTransaction } from '../../records/transaction';
+import type { TransactionDetailParams } from '../../app/navigation/types';
+import { pressables } from '../../app/testing/controls';
+import { rechargeSale, voipSale } from '../../app/testing/sales';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 const capture = jest.mocked(captureRef);

@@ -14,8 +14,9 @@ import type { DeviceProfile } from '../../platform/profile';
 import { getToast } from '../../platform/toast';
 import { transactionMessage } from '../../printing/whatsapp';
 import { Showtrans } from './Showtrans';
-import type { ProductTransaction } from './transactionRecords';
-import { pressables, rechargeSale, voipSale } from './testFixtures';
+import type { ProductTransaction } from '../../records/transaction';
+import { pressables } from '../../app/testing/controls';
+import { rechargeSale, voipSale } from '../../app/testing/sales';
 
 const AS_IS = { normalizer: (text: string) => text };
 

@@ -10,7 +10,7 @@ import {
   thermalReprintRequest,
   type DetailLayout,
 } from './detailModel';
-import { rechargeSale, voipSale } from './testFixtures';
+import { rechargeSale, voipSale } from '../../app/testing/sales';
 
 /** A layout as [key, label, value, mirrored] rows, for tables. */
 const rowsOf = (layout: DetailLayout) =>

@@ -1,3 +1,4 @@
+import { pictureUrl } from '../../app/api';
 import { getShowkey, mirrors, type LanguageInput } from '../../app/texts';
 import { DEFAULT_LOGO_BASE64 } from '../../platform/printers/defaultLogo';
 import type {
@@ -5,7 +6,7 @@ import type {
   SunmiPrinterService,
   ThermalPrinterService,
 } from '../../platform/printers/types';
-import { fieldText, isPresent } from '../../printing/receiptTexts';
+import { fieldText, isPresent } from '../../records/fields';
 import { sunmiTransactionReceipt } from '../../printing/sunmiReceipts';
 import { runSunmiReceipts, type SunmiJobOutcome } from '../../printing/sunmiRunner';
 import {
@@ -22,14 +23,14 @@ import {
   transactionAddress,
   transactionMessage,
 } from '../../printing/whatsapp';
-import { receiptLogoUrl } from '../vouchers/voucherRecords';
+import { receiptLogoUrl } from '../../records/voucher';
 import {
   isVoipTransaction,
   readProductTransaction,
   transactionDateTime,
   type ProductTransaction,
-  type TransactionDetailParams,
-} from './transactionRecords';
+} from '../../records/transaction';
+import type { TransactionDetailParams } from '../../app/navigation/types';
 
 // ---------------------------------------------------------------------------------------------
 // Parameters
@@ -135,7 +136,7 @@ export async function sunmiReprint(
   thermal: Pick<ThermalPrinterService, 'getBase64String'>,
 ): Promise<SunmiReprint> {
   let logo = kept;
-  const url = receiptLogoUrl(trans);
+  const url = receiptLogoUrl(trans, pictureUrl);
   if (url !== null) {
     try {
       const fetched = await thermal.getBase64String(url);

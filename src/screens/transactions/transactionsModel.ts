@@ -1,16 +1,15 @@
 import { request, TRANSACTION_LIST_PRODUCT, TRANSACTION_LIST_WALLET } from '../../app/api';
-import type { NoticeParams } from '../../app/navigation/types';
+import type { NoticeParams, TransactionDetailParams } from '../../app/navigation/types';
 import { isAndroid } from '../../platform/profile';
-import { fieldText } from '../../printing/receiptTexts';
+import { fieldText } from '../../records/fields';
 import { type DateRange, rangeBody } from './dateRange';
 import {
   isCredit,
   readProductTxnsAnswer,
   readWalletTxnsAnswer,
   type ProductTransaction,
-  type TransactionDetailParams,
   type WalletTransaction,
-} from './transactionRecords';
+} from '../../records/transaction';
 
 // ---------------------------------------------------------------------------------------------
 // The two lists

@@ -27,7 +27,8 @@ import {
 import { PRINTER_LIST_WAIT_MS } from '../../printing/thermalFlow';
 import { showkeyAddress, showkeyAllMessage, showkeyMessage } from '../../printing/whatsapp';
 import { Showkey } from './Showkey';
-import { voucherRecord, type KeyRecord, type ShowkeyParams } from './voucherRecords';
+import { voucherRecord, type KeyRecord } from '../../records/voucher';
+import type { ShowkeyParams } from '../../app/navigation/types';
 import { LOGO_WAIT_MS } from './vouchersModel';
 
 // --- fixtures ---------------------------------------------------------------------------------

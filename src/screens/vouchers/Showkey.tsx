@@ -24,7 +24,7 @@ import {
   printerPath,
   type PairedPrinter,
 } from '../../platform/printers';
-import { fieldText } from '../../printing/receiptTexts';
+import { fieldText } from '../../records/fields';
 import { SUNMI_RECEIPT_PAUSE_MS } from '../../printing/sunmiReceipts';
 import { failureMessage, runSunmiReceipts } from '../../printing/sunmiRunner';
 import {
@@ -37,7 +37,7 @@ import { Icon, LoadingOverlay } from '../shared';
 import { IconButton } from './IconButton';
 import { PhoneNumberDialog } from './PhoneNumberDialog';
 import { PrinterChoiceDialog } from './PrinterChoiceDialog';
-import type { VoucherRecord } from './voucherRecords';
+import type { VoucherRecord } from '../../records/voucher';
 import {
   allItems,
   descriptionHeading,

@@ -14,7 +14,7 @@ import {
 import { DEFAULT_SERIAL_DEVICES } from '../../platform/printers/simulators';
 import { Showkeyios } from './Showkeyios';
 import { serialVoucherView } from './serialVoucherModel';
-import type { ShowkeyiosParams } from './voucherRecords';
+import type { ShowkeyiosParams } from '../../app/navigation/types';
 
 const [SP58] = DEFAULT_SERIAL_DEVICES;
 

@@ -1,7 +1,8 @@
+import { pictureUrl } from '../../app/api';
 import { getShowkey, mirrors, type LanguageInput } from '../../app/texts';
 import { DEFAULT_LOGO_BASE64 } from '../../platform/printers/defaultLogo';
 import type { ThermalPrinterService } from '../../platform/printers/types';
-import { fieldText } from '../../printing/receiptTexts';
+import { fieldText } from '../../records/fields';
 import {
   sunmiAllVoucherReceipt,
   sunmiVoucherReceipt,
@@ -14,7 +15,7 @@ import {
   type ThermalConstants,
 } from '../../printing/thermalReceipts';
 import { showkeyAddress, showkeyAllMessage, showkeyMessage } from '../../printing/whatsapp';
-import type { CardRecord } from '../catalogue/cardRecords';
+import type { CardRecord } from '../../records/card';
 import {
   purchaseDate,
   readKeyRecords,
@@ -23,9 +24,9 @@ import {
   voucherRecords,
   type KeyRecord,
   type Sale,
-  type ShowkeyParams,
   type VoucherRecord,
-} from './voucherRecords';
+} from '../../records/voucher';
+import type { ShowkeyParams } from '../../app/navigation/types';
 
 // ---------------------------------------------------------------------------------------------
 // Opening
@@ -168,7 +169,7 @@ export function sunmiReceiptsFor(
  */
 export function sunmiLogoUrlFor(items: readonly PrintItem[], sale: ShowkeySale): string | null {
   const only = items.length === 1 && items[0].form === 'one' ? items[0] : undefined;
-  return receiptLogoUrl(only ? sale.data_cards[only.index] : sale.card);
+  return receiptLogoUrl(only ? sale.data_cards[only.index] : sale.card, pictureUrl);
 }
 
 /**

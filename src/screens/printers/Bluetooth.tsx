@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import type { DrawerRouteProps, RootScreenProps } from '../app/navigation/types';
+import type { DrawerRouteProps, RootScreenProps } from '../../app/navigation/types';
 import { PRINTER_TEXTS } from './printerLabels';
 import { PrinterScreen, type PrintRequest, type PrinterVariant } from './PrinterScreen';
-import { IMAGE_WRITTEN_MESSAGE, printImage, serialToast } from './printingModel';
+import { IMAGE_WRITTEN_MESSAGE, printImage, serialToast } from '../../printing/printingModel';
 
 /** Held by the root stack (opened from the voucher screens) and by the drawer. */
 type Props = RootScreenProps<'Bluetooth'> | DrawerRouteProps<'Bluetooth'>;

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import Toast, { InfoToast, type ToastConfig } from 'react-native-toast-message';
 
-import { useMultiTap } from '../app/multiTap';
-import { useLive, useTimers } from '../app/screenOpen';
-import { getItem } from '../app/store';
+import { useMultiTap } from '../../app/multiTap';
+import { useLive, useTimers } from '../../app/screenOpen';
+import { getItem } from '../../app/store';
 import {
   BodyColor,
   BrandBlue,
@@ -23,11 +23,11 @@ import {
   HeadColor,
   LightText,
   SuccessGreen,
-} from '../app/theme';
-import { showAlert } from '../platform/alerts';
-import type { BluetoothSerialService } from '../platform/printers';
-import { isIOS } from '../platform/profile';
-import { Icon, LoadingOverlay } from '../screens/shared';
+} from '../../app/theme';
+import { showAlert } from '../../platform/alerts';
+import type { BluetoothSerialService } from '../../platform/printers';
+import { isIOS } from '../../platform/profile';
+import { Icon, LoadingOverlay } from '../shared';
 import { PRINTER_TEXTS, type PrinterLabels, printerLabels } from './printerLabels';
 import {
   connectedEntry,
@@ -49,7 +49,7 @@ import {
   refreshedEntries,
   serialLink,
   serialToast,
-} from './printingModel';
+} from '../../printing/printingModel';
 
 /** The Bluetooth-off alert follows the screen's opening by this long. */
 export const BLUETOOTH_OFF_ALERT_DELAY_MS = 1000;

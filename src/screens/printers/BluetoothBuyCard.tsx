@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
-import type { DrawerRouteProps, RootScreenProps } from '../app/navigation/types';
+import type { DrawerRouteProps, RootScreenProps } from '../../app/navigation/types';
 import { PRINTER_TEXTS } from './printerLabels';
 import { PrinterScreen, type PrintRequest, type PrinterVariant } from './PrinterScreen';
-import { printVoucherReceipt } from './printingModel';
+import { printVoucherReceipt } from '../../printing/printingModel';
 
 /** Held by the root stack (opened from the voucher screens) and by the drawer. */
 type Props = RootScreenProps<'BluetoothBuyCard'> | DrawerRouteProps<'BluetoothBuyCard'>;

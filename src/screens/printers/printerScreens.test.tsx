@@ -3,23 +3,23 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { getItem } from '../app/store';
-import { alerts, lastAlert, pressAlert } from '../app/testing/alerts';
-import { renderScreen } from '../app/testing/renderScreen';
-import { advance, settle } from '../app/testing/time';
+import { getItem } from '../../app/store';
+import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
+import { renderScreen } from '../../app/testing/renderScreen';
+import { advance, settle } from '../../app/testing/time';
 import {
   NO_ANSWER,
   paperLines,
   resetPrinterSimulators,
   serialSimulator as sim,
   virtualPrinter,
-} from '../platform/printers';
-import { DEFAULT_SERIAL_DEVICES } from '../platform/printers/simulators';
-import type { DeviceProfile } from '../platform/profile';
+} from '../../platform/printers';
+import { DEFAULT_SERIAL_DEVICES } from '../../platform/printers/simulators';
+import type { DeviceProfile } from '../../platform/profile';
 import { Bluetooth } from './Bluetooth';
 import { BluetoothBuyCard } from './BluetoothBuyCard';
-import type { BluetoothBuyCardParams, BluetoothParams } from './printerParams';
-import { SERIAL_ANSWER_WAIT_MS } from './printingModel';
+import type { BluetoothBuyCardParams, BluetoothParams } from '../../app/navigation/types';
+import { SERIAL_ANSWER_WAIT_MS } from '../../printing/printingModel';
 
 const [SP58, COUNTER] = DEFAULT_SERIAL_DEVICES;
 const JPEG = '/9j/4AAQSkZJRgABAQ==';

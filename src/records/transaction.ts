@@ -1,7 +1,5 @@
-import type { NoticeParams } from '../../app/navigation/types';
-import { isRecord } from '../../app/records';
-import { fieldText } from '../../printing/receiptTexts';
-import type { Shown, VoucherKind } from '../vouchers/voucherRecords';
+import { fieldText, isRecord } from './fields';
+import type { Shown, VoucherKind } from './voucher';
 
 /** One product transaction (a card bought), read by its keys as the service sends it. */
 export type ProductTransaction = Record<string, unknown> & {
@@ -32,12 +30,6 @@ export type WalletTransaction = {
   /** "Credit" for a credit; any other text counts as a debit. */
   status: string;
   amount: Shown;
-};
-
-/** Navigation parameters of the transaction detail screens (`Showtrans`, `IOSTest`). */
-export type TransactionDetailParams = NoticeParams & {
-  trans: ProductTransaction;
-  language: string;
 };
 
 const TEXT_FIELDS = [

@@ -8,7 +8,7 @@ import {
   receiptLogoUrl,
   voucherKind,
   voucherRecords,
-} from './voucherRecords';
+} from './voucher';
 
 describe('key records', () => {
   it('keeps texts and numbers and drops members of any other kind', () => {

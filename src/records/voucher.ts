@@ -1,8 +1,5 @@
-import { pictureUrl } from '../../app/api';
-import type { NoticeParams } from '../../app/navigation/types';
-import { isRecord } from '../../app/records';
-import { fieldText, isPresent } from '../../printing/receiptTexts';
-import type { CardRecord } from '../catalogue/cardRecords';
+import type { CardRecord } from './card';
+import { fieldText, isPresent, isRecord } from './fields';
 
 /** A value the service sends for display: a text or a number, shown as sent. */
 export type Shown = string | number;
@@ -34,29 +31,6 @@ export type PurchaseReply = {
   timestamp: string;
   /** On failure, the service's explanation, shown unchanged. */
   reason: string;
-};
-
-/** Navigation parameters of `Showkey` (Android). */
-export type ShowkeyParams = NoticeParams & {
-  card: CardRecord;
-  card_type: string;
-  language: string;
-  quantity: number;
-  /** The first key record of the sale. */
-  keys: KeyRecord;
-  timestamp: string;
-  /** Every key record of the sale. */
-  card_keys: KeyRecord[];
-};
-
-/** Navigation parameters of `Showkeyios` (every other platform): only the first voucher. */
-export type ShowkeyiosParams = NoticeParams & {
-  card: CardRecord;
-  card_type: string;
-  language: string;
-  quantity: number;
-  keys: KeyRecord;
-  timestamp: string;
 };
 
 /** What every receipt and message of one sale needs besides the records. */
@@ -162,10 +136,10 @@ export function receiptLogoPath(record: LogoFields | null | undefined): string |
   return null;
 }
 
-/** The receipt logo's full address, or null when the receipt has none. */
+/** The receipt logo's full address (`toUrl` turns the service's path into one), or null when none. */
 export function receiptLogoUrl(
   record: LogoFields | null | undefined,
-  toUrl: (path: string) => string = pictureUrl,
+  toUrl: (path: string) => string,
 ): string | null {
   const path = receiptLogoPath(record);
   return path === null ? null : toUrl(path);

@@ -6,7 +6,7 @@ import {
   readWalletTxnsAnswer,
   transactionDateTime,
   transactionKind,
-} from './transactionRecords';
+} from './transaction';
 
 describe('product transactions', () => {
   it('keeps texts and numbers, drops other values of the known members, keeps the flag', () => {

@@ -1,4 +1,4 @@
-import { isArabic, type LanguageInput } from '../app/texts';
+import { isArabic, type LanguageInput } from '../../app/texts';
 
 /**
  * The printer screens' own texts. What they show is English in every language (the titles, the
