@@ -41,6 +41,11 @@ const flag = (value: string | undefined, fallback: boolean): boolean =>
 
 /** Settings from PORT, HOST, NORVANTA_DATA_DIR, NORVANTA_STATIC_DIR, NORVANTA_FAULTS, NORVANTA_DEMO_PASSWORD, NORVANTA_DEMO_PIN, NORVANTA_LOG. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+  // The built-in demo password is printed in the README: a production service never seeds it.
+  if (env.NODE_ENV === 'production' && !env.NORVANTA_DEMO_PASSWORD)
+    throw new Error(
+      'In production the service needs NORVANTA_DEMO_PASSWORD, the password of the demo accounts.',
+    );
   const port = env.PORT ? Number(env.PORT) : DEFAULT_SETTINGS.port;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
