@@ -326,6 +326,18 @@ describe('settings from the environment', () => {
     );
   });
 
+  it('a production service started from a script needs the password too', async () => {
+    await assert.rejects(
+      startService({ port: 0, dataDir: ':memory:' }, { NODE_ENV: 'production' }),
+      /NORVANTA_DEMO_PASSWORD/,
+    );
+    const service = await startService(
+      { port: 0, dataDir: ':memory:', demoPassword: 'Prod-pw-7' },
+      { NODE_ENV: 'production' },
+    );
+    await service.close();
+  });
+
   it('a production service without the password stops at once and says why', () => {
     const r = spawnSync(process.execPath, ['main.mjs'], {
       cwd: path.join(import.meta.dirname, '..'),
