@@ -9,6 +9,7 @@ import {
   type UserRow,
 } from '../auth.js';
 import { sessionOf, userOf, type ServiceContext } from '../context.js';
+import type { GuessOutcome } from '../guesses.js';
 import { objectBody, oneOf, text } from '../http.js';
 import { LANGS, message } from '../messages.js';
 import { hashSecret, verifySecret } from '../security.js';
@@ -32,9 +33,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const user = findUser.get(username.trim()) as UserRow | undefined;
     // An account that has had too many wrong passwords in a row waits; its password is not
     // checked meanwhile, so a right one tells nothing either.
-    const outcome = user
-      ? await guesses.check(user.id, 'password', () => verifySecret(password, user.password_hash))
-      : (await verifySecret(password, DUMMY_HASH), 'wrong');
+    let outcome: GuessOutcome = 'wrong';
+    if (user)
+      outcome = await guesses.check(user.id, 'password', () =>
+        verifySecret(password, user.password_hash),
+      );
+    else await verifySecret(password, DUMMY_HASH);
     if (user && outcome === 'wait')
       return { success: false, reason: message('passwordWait', langcode ?? user.langcode) };
     if (!user || outcome !== 'right')
