@@ -8,7 +8,7 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'service/*', 'node_modules/*', 'test-results/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'service/*', 'node_modules/*', 'test-results/*'],
   },
   {
     files: ['scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.config.js'],

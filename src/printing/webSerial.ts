@@ -26,11 +26,31 @@ export const WEB_SERIAL_BAUD_RATE = 9600;
 export const RASTER_DOTS = 384;
 
 const NOT_CONNECTED = 'The USB/serial port is not connected';
+/** How long a disconnect waits for the bytes already written to go out. */
+const CLOSE_WAIT_MS = 10_000;
+/** How long dropping the queued bytes of a lost port may take. */
+const ABORT_WAIT_MS = 1_000;
+
+/** Whether `promise` fulfilled within `ms` (a rejection counts as not). */
+function within(promise: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  return Promise.race([
+    promise.then(
+      () => true,
+      () => false,
+    ),
+    late,
+  ]).finally(() => clearTimeout(timer));
+}
 
 // The parts of the Web Serial API that the link uses.
 export interface PortWriter {
   write(chunk: Uint8Array): Promise<void>;
   close(): Promise<void>;
+  abort?(reason?: unknown): Promise<void>;
   releaseLock(): void;
 }
 
@@ -91,6 +111,8 @@ class WebSerialLink implements BluetoothSerialService {
   private last: 'port' | 'base' | undefined;
   private readonly listeners = new Map<SerialEventName, Set<Listener>>();
   private readonly onDisconnect = () => this.lose();
+  /** The closing of the port last let go; a new open waits for it (the port is opened once). */
+  private closing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly base: BluetoothSerialService,
@@ -172,8 +194,14 @@ class WebSerialLink implements BluetoothSerialService {
 
   private write(bytes: Uint8Array): Promise<void> {
     // The stream keeps the order of the calls; none waits for the one before.
-    if (!this.writer) return Promise.reject(new Error(NOT_CONNECTED));
-    return this.writer.write(bytes);
+    const writer = this.writer;
+    if (!writer) return Promise.reject(new Error(NOT_CONNECTED));
+    return writer.write(bytes).catch((e: unknown) => {
+      // A port that refuses a write is gone for this link (a stream that failed stays failed):
+      // it is let go, so that picking it again opens it afresh.
+      if (this.writer === writer) this.lose();
+      throw e;
+    });
   }
 
   private async open(port: WebSerialPort): Promise<SerialDevice> {
@@ -182,6 +210,7 @@ class WebSerialLink implements BluetoothSerialService {
       return { ...this.device };
     }
     await this.close();
+    await this.closing;
     const entry = { id: WEB_SERIAL_ID, name: portName(port) };
     try {
       await port.open({ baudRate: this.options.baudRate ?? WEB_SERIAL_BAUD_RATE });
@@ -201,19 +230,41 @@ class WebSerialLink implements BluetoothSerialService {
   }
 
   /** Lets the writes already issued finish, then closes the port. */
-  private async close(): Promise<void> {
-    const { port, writer } = this;
-    this.forget();
-    if (writer) await writer.close().catch(() => writer.releaseLock());
-    if (port) await port.close().catch(() => undefined);
+  private close(): Promise<void> {
+    return this.letGo(false);
   }
 
-  /** The port was unplugged. */
+  /** The port was unplugged, or refused a write: what is still queued is dropped. */
   private lose(): void {
     const device = this.device;
     if (!this.port) return;
-    this.forget();
+    void this.letGo(true);
     if (device) this.emit('connectionLost', { device: { ...device } });
+  }
+
+  /**
+   * Forgets the port and closes it: the writer's lock is released first (a port whose stream
+   * is still locked cannot close, and one left open cannot be opened again: "The port is
+   * already open"). `drop` aborts the queued writes instead of waiting for them.
+   */
+  private letGo(drop: boolean): Promise<void> {
+    const { port, writer } = this;
+    this.forget();
+    if (!port && !writer) return this.closing;
+    this.closing = this.closing.then(async () => {
+      if (writer) {
+        // A printer that stops taking bytes must not keep the port from closing.
+        const finished = drop ? false : await within(writer.close(), CLOSE_WAIT_MS);
+        if (!finished && writer.abort) await within(writer.abort(), ABORT_WAIT_MS);
+        try {
+          writer.releaseLock();
+        } catch {
+          // already released
+        }
+      }
+      if (port) await port.close().catch(() => undefined);
+    });
+    return this.closing;
   }
 
   private forget(): void {

@@ -10,7 +10,6 @@ import {
   Text,
   View,
 } from 'react-native';
-import Toast, { InfoToast, type ToastConfig } from 'react-native-toast-message';
 
 import { useMultiTap } from '../../app/multiTap';
 import { useLive, useTimers } from '../../app/screenOpen';
@@ -27,6 +26,7 @@ import {
 import { showAlert } from '../../platform/alerts';
 import type { BluetoothSerialService } from '../../platform/printers';
 import { isIOS } from '../../platform/profile';
+import { ToastHost } from '../../platform/ToastHost';
 import { Icon, LoadingOverlay } from '../shared';
 import { PRINTER_TEXTS, type PrinterLabels, printerLabels } from './printerLabels';
 import {
@@ -344,10 +344,6 @@ type DialogProps = {
 };
 
 /** Toasts over the dialog: the root's toast shows behind a native modal. */
-const dialogToasts: ToastConfig = {
-  info: (props) => <InfoToast {...props} text1NumberOfLines={3} testID="toast" />,
-};
-
 function DeviceDialog({
   device,
   processing,
@@ -409,7 +405,7 @@ function DeviceDialog({
           </View>
         )}
       </View>
-      <Toast config={dialogToasts} />
+      <ToastHost />
     </Modal>
   );
 }
