@@ -26,7 +26,7 @@ import {
 } from '../app/theme';
 import { showAlert } from '../platform/alerts';
 import type { BluetoothSerialService } from '../platform/printers';
-import { isIOS } from '../platform/profile';
+import { offersPairing } from '../platform/questions';
 import { Icon, LoadingOverlay } from '../screens/shared';
 import { PRINTER_TEXTS, type PrinterLabels, printerLabels } from './printerLabels';
 import {
@@ -378,7 +378,7 @@ function DeviceDialog({
           />
         ) : (
           <View style={styles.actions}>
-            {isIOS() ? null : (
+            {!offersPairing() ? null : (
               <DialogButton
                 text={device.paired ? PRINTER_TEXTS.unpair : PRINTER_TEXTS.pair}
                 label={device.paired ? labels.unpair : labels.pair}

@@ -25,7 +25,7 @@ import {
   LightText,
   useScaled,
 } from '../../app/theme';
-import { isIOS } from '../../platform/profile';
+import { showsBackArrow } from '../../platform/questions';
 import { Icon, LoadingOverlay } from '../shared';
 import type { CardRecord } from './cardRecords';
 import { cardKey, cardName, ownCardType, resultLine, searchCards } from './catalogueModel';
@@ -170,7 +170,7 @@ export function SearchPage({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="search">
-      {isIOS() && (
+      {showsBackArrow() && (
         <Pressable
           testID="search.back"
           accessibilityRole="button"

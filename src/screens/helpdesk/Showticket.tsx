@@ -13,7 +13,8 @@ import {
 
 import type { RootScreenProps } from '../../app/navigation/types';
 import { Pictures } from '../../app/pictures';
-import { useLive, useScreenOpen, useTimers } from '../../app/screenOpen';
+import { raiseAlert } from '../../app/alertTable';
+import { useLive, useScreenOpen } from '../../app/screenOpen';
 import { getOffilineLang, getShowTicketLang, mirrors } from '../../app/texts';
 import {
   BodyColor,
@@ -28,13 +29,11 @@ import {
   useScreen,
 } from '../../app/theme';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
-import { isAndroid, isBrowser, platformFlavour } from '../../platform/profile';
-import { getToast } from '../../platform/toast';
+import { showsOwnBackButton, showsRefreshButton } from '../../platform/questions';
 import { Icon, LoadingOverlay } from '../shared';
-import { type AlertHandlers, showPlannedAlert } from './helpdeskAlerts';
+import { type AlertHandlers, raiseTicketAlert } from './helpdeskAlerts';
 import {
   type AlertEvent,
-  alertPlan,
   changeTicketStatus,
   deleteTicket,
   HELPDESK_SIDE,
@@ -55,7 +54,6 @@ export function Showticket({ navigation, route }: Props) {
   const s = useScaled();
   const { width } = useScreen();
   const live = useLive();
-  const later = useTimers();
   const texts = getShowTicketLang(language);
   const labels = getHelpdeskLabels(language);
   const [msg, setMsg] = useState('');
@@ -78,7 +76,7 @@ export function Showticket({ navigation, route }: Props) {
   const mirrored = mirrors(language);
 
   const say = (event: AlertEvent, handlers?: AlertHandlers) =>
-    showPlannedAlert(alertPlan(event, platformFlavour(), language), later, handlers);
+    raiseTicketAlert(event, language, live, handlers);
 
   const release = () => {
     setBusy(false);
@@ -91,8 +89,7 @@ export function Showticket({ navigation, route }: Props) {
    * overlay and the refresh away.
    */
   const expired = () => {
-    say('expired', { release });
-    if (isAndroid()) navigation.navigate('Enterpin');
+    say('expired', { release, act: () => navigation.navigate('Enterpin') });
   };
 
   /** The messages again, after a post or by a refresh; the head stays as it is. */
@@ -130,14 +127,7 @@ export function Showticket({ navigation, route }: Props) {
   const remove = async () => {
     if (deleting.current) return;
     deleting.current = true;
-    if (isAndroid()) {
-      getToast().show({
-        message: DELETING_TOAST,
-        duration: 'short',
-        position: 'center',
-        addPixelsY: 0,
-      });
-    }
+    raiseAlert('ticketDeleting', { text: DELETING_TOAST });
     const outcome = await deleteTicket(token, trans.id);
     deleting.current = false;
     if (!live()) return;
@@ -187,7 +177,7 @@ export function Showticket({ navigation, route }: Props) {
     <KeyboardAvoidingView style={styles.screen} behavior={KEYBOARD_AVOIDING} testID="thread">
       <View style={styles.head}>
         <View style={styles.headRow}>
-          {isBrowser() ? (
+          {showsOwnBackButton() ? (
             // The browser has no back key of the platform's: the way back to the list.
             <Pressable
               testID="thread.back"
@@ -237,7 +227,7 @@ export function Showticket({ navigation, route }: Props) {
             {' : '}
             <Text style={styles.bold}>{head?.subject ?? ''}</Text>
           </Text>
-          {isBrowser() ? (
+          {showsRefreshButton() ? (
             // The browser has no pull-to-refresh: the same refresh, one press away.
             <Pressable
               testID="thread.refresh"

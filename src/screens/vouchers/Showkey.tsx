@@ -15,7 +15,7 @@ import {
   LightText,
   useScaled,
 } from '../../app/theme';
-import { showAlert } from '../../platform/alerts';
+import { showNotice } from '../../app/alertTable';
 import { openUrl } from '../../platform/openUrl';
 import {
   getSunmiPrinter,
@@ -135,11 +135,11 @@ export function Showkey({ navigation, route }: Props) {
         onPrinted: (i) => printed(items[i].index),
       });
       if (outcome.kind === 'failed') {
-        showAlert(printErrorText(outcome.message));
+        showNotice(printErrorText(outcome.message));
         failed(items.slice(outcome.at));
       }
     } catch (e) {
-      showAlert(printErrorText(failureMessage(e)));
+      showNotice(printErrorText(failureMessage(e)));
       failed(items);
     } finally {
       if (all) whileOpen(() => setBusy(false));
@@ -159,7 +159,7 @@ export function Showkey({ navigation, route }: Props) {
         Print_all: all,
       };
     } catch (e) {
-      showAlert(failureMessage(e));
+      showNotice(failureMessage(e));
       setBusy(false);
       return;
     }
@@ -174,10 +174,10 @@ export function Showkey({ navigation, route }: Props) {
         // Bluetooth has just come on: the retailer presses Print again.
         break;
       case 'failure':
-        showAlert(list.message);
+        showNotice(list.message);
         break;
       case 'noAnswer':
-        showAlert(labels.noPrinterAnswer);
+        showNotice(labels.noPrinterAnswer);
         break;
     }
     setBusy(false);
@@ -200,13 +200,13 @@ export function Showkey({ navigation, route }: Props) {
         printed(job.items[i].index);
         return;
       }
-      showAlert(reply.message);
+      showNotice(reply.message);
       failed([job.items[i]]);
     });
     if (result.thrown !== undefined) {
       // What was handed over prints; the rest stays the pending job, so a second press on a
       // printer prints only what has not gone yet.
-      showAlert(EXCEPTION_PREFIX + result.thrown);
+      showNotice(EXCEPTION_PREFIX + result.thrown);
       const rest = job.items.slice(result.issued);
       pendingJob.current = { ...job, items: rest, print_data: job.print_data.slice(result.issued) };
       failed(rest);
