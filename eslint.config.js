@@ -4,6 +4,24 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const importX = require('eslint-plugin-import-x');
 
+const serviceRequest = {
+  group: ['**/app/api'],
+  importNames: ['request'],
+  message: "Send requests from the area's model module, not from a screen.",
+};
+
+/** The platform tests a screen never makes: it asks a question of src/platform/questions. */
+const platformProfile = {
+  group: ['**/platform/profile'],
+  importNames: ['isIOS', 'isAndroid', 'platformFlavour', 'isBrowser'],
+  message: 'Ask a named question of src/platform/questions (or raise an alert-table event).',
+};
+const platformModule = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message: 'Ask a named question of src/platform/questions instead of Platform.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -41,19 +59,21 @@ module.exports = defineConfig([
   {
     // A screen opens through useScreenOpen and asks the service through its area's model.
     files: ['src/screens/**/*.tsx'],
+    ignores: ['src/screens/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['**/app/api'],
-              importNames: ['request'],
-              message: "Send requests from the area's model module, not from a screen.",
-            },
-          ],
-        },
+        { paths: [platformModule], patterns: [serviceRequest, platformProfile] },
       ],
+    },
+  },
+  {
+    // Screens and their models ask src/platform named questions and raise alert-table events;
+    // they never test the platform themselves.
+    files: ['src/screens/**/*.ts'],
+    ignores: ['src/screens/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [platformModule], patterns: [platformProfile] }],
     },
   },
   {

@@ -15,11 +15,10 @@ import {
   LightText,
   useScaled,
 } from '../../app/theme';
-import { showAlert } from '../../platform/alerts';
+import { raiseAlert } from '../../app/alertTable';
 import { vibrate } from '../../platform/device';
-import { isIOS, platformFlavour } from '../../platform/profile';
+import { saleOpens, showsPurchaseOverlay } from '../../platform/questions';
 import { Icon, LoadingOverlay } from '../shared';
-import { showBuyAlert, showUnconfirmedPurchase } from './catalogueAlerts';
 import {
   cardDescription,
   cardName,
@@ -70,24 +69,17 @@ export function Buycard({ navigation, route }: Props) {
 
   function sessionExpired(lang: string | null) {
     const t = getBuyCardLang(lang);
-    if (isIOS()) {
-      showBuyAlert(t.Session_Expired, {
-        ok: t.OK,
-        cancel: t.Cancel,
-        onIosOk: () => navigation.navigate('Enterpin'),
-        still: open.live,
-      });
-      return;
-    }
-    later(() => {
-      showAlert(t.Session_Expired, undefined, [{ text: t.OK }]);
-      navigation.navigate('Enterpin');
-    }, HANDOFF_DELAY_MS);
+    raiseAlert('purchaseScreenExpired', {
+      text: t.Session_Expired,
+      words: { ok: t.OK, cancel: t.Cancel },
+      act: () => navigation.navigate('Enterpin'),
+      still: open.live,
+    });
   }
 
   const step = (requested: number) => {
     const change = changeQuantity(requested);
-    if (change.kind === 'alert') showAlert(change.text, undefined, [{ text: 'OK' }]);
+    if (change.kind === 'alert') raiseAlert('notice', { text: change.text });
     else setQuantity(change.quantity);
   };
 
@@ -106,7 +98,7 @@ export function Buycard({ navigation, route }: Props) {
       case 'bought': {
         vibrate(PURCHASE_VIBRATE_MS);
         setPurchasing(false);
-        const next = handoff(platformFlavour(), params, {
+        const next = handoff(saleOpens(), params, {
           reply: outcome.reply,
           token: outcome.token,
           quantity: body.quantity,
@@ -125,52 +117,50 @@ export function Buycard({ navigation, route }: Props) {
       }
       case 'unavailable':
         finish();
-        showBuyAlert(texts.Card_Unavailable, {
-          ok: texts.OK,
-          cancel: 'Cancel',
-          onIosOk: () => navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] }),
+        raiseAlert('cardUnavailable', {
+          text: texts.Card_Unavailable,
+          words: { ok: texts.OK, cancel: 'Cancel' },
+          act: () => navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] }),
           still: open.live,
         });
         return;
       case 'refused':
         finish();
-        showBuyAlert(texts.Try_Agian, {
-          ok: texts.OK,
-          cancel: texts.Cancel,
-          onIosOk: () => navigation.navigate('Enterpin'),
+        raiseAlert('purchaseRefused', {
+          text: texts.Try_Agian,
+          words: { ok: texts.OK, cancel: texts.Cancel },
+          act: () => navigation.navigate('Enterpin'),
           still: open.live,
         });
-        if (!isIOS()) navigation.navigate('Enterpin');
         return;
       case 'unreachable':
         finish();
-        showBuyAlert(texts.Net_check_Error, {
-          ok: texts.OK,
-          cancel: texts.Cancel,
+        raiseAlert('purchaseUnreachable', {
+          text: texts.Net_check_Error,
+          words: { ok: texts.OK, cancel: texts.Cancel },
           still: open.live,
         });
         return;
       case 'failed':
         finish();
-        showBuyAlert(outcome.reason || own.Purchase_failed, {
-          ok: 'OK',
-          cancel: 'Cancel',
+        raiseAlert('purchaseFailed', {
+          text: outcome.reason || own.Purchase_failed,
           still: open.live,
         });
         return;
       case 'unconfirmed':
         finish();
-        showUnconfirmedPurchase(
-          own.Purchase_unconfirmed,
-          { ok: texts.OK, cancel: texts.Cancel, transactions: own.Open_Transactions },
+        raiseAlert('purchaseUnconfirmed', {
+          text: own.Purchase_unconfirmed,
+          words: { ok: texts.OK, cancel: texts.Cancel, transactions: own.Open_Transactions },
           // Back to the drawer below (not a second one on top), on today's transactions.
-          () =>
+          act: () =>
             navigation.navigate(
               'Drawer',
               transactionsRoute({ notification: params.notification, token: outcome.token }),
               { pop: true },
             ),
-        );
+        });
         return;
     }
   }
@@ -178,32 +168,23 @@ export function Buycard({ navigation, route }: Props) {
   const onBuy = () => {
     if (busy.current || confirming.current) return;
     confirming.current = true;
-    showAlert(
-      texts.Buy_Card,
-      texts.Proceed_msg,
-      [
-        {
-          text: texts.Cancel,
-          style: 'cancel',
-          onPress: () => {
-            confirming.current = false;
-          },
-        },
-        {
-          text: texts.OK,
-          onPress: () => {
-            confirming.current = false;
-            void purchase();
-          },
-        },
-      ],
-      { cancelable: false },
-    );
+    raiseAlert('confirm', {
+      text: texts.Buy_Card,
+      detail: texts.Proceed_msg,
+      words: { ok: texts.OK, cancel: texts.Cancel },
+      onCancel: () => {
+        confirming.current = false;
+      },
+      act: () => {
+        confirming.current = false;
+        void purchase();
+      },
+    });
   };
 
   const name = cardName(card, language);
   // On Android the overlay stands over the screen while a request is pending.
-  const overlay = !isIOS() && (!open.loaded || purchasing);
+  const overlay = showsPurchaseOverlay() && (!open.loaded || purchasing);
 
   return (
     <View style={styles.screen} testID="buycard">

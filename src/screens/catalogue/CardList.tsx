@@ -1,19 +1,11 @@
 import { type ReactNode, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../app/api';
+import { LanguageScope } from '../../app/language';
 import type { DrawerRouteProps } from '../../app/navigation/types';
 import { useScreenOpen } from '../../app/screenOpen';
-import { getExtrasLang, getHomeLang, type LanguageInput, mirrors } from '../../app/texts';
+import { getExtrasLang, getHomeLang, type LanguageInput } from '../../app/texts';
 import {
   BodyColor,
   BrandBlue,
@@ -25,7 +17,7 @@ import {
   useScaled,
   useScreen,
 } from '../../app/theme';
-import { LoadingOverlay, ScreenHeader } from '../shared';
+import { DirField, DirRow, LoadingOverlay, ScreenHeader } from '../shared';
 import { nameFilter } from './cardFilter';
 import { Magnifier, Message } from './CatalogueParts';
 import type { CardRecord } from '../../records/card';
@@ -132,7 +124,6 @@ function FilteredGrid({ list, language, data, offline, onPress }: GridProps) {
   const cards = data?.cards;
   const filter = useMemo(() => (cards ? nameFilter(cards) : null), [cards]);
   const labels = getCatalogueTexts(language).labels;
-  const mirrored = mirrors(language);
 
   const onChangeText = (value: string) => {
     setText(value);
@@ -144,9 +135,9 @@ function FilteredGrid({ list, language, data, offline, onPress }: GridProps) {
   const shownCards = dataSource && dataSource.of === cards ? dataSource.cards : (cards ?? []);
 
   return (
-    <>
-      <View style={[styles.searchBar, mirrored && styles.reversed]}>
-        <TextInput
+    <LanguageScope language={language}>
+      <DirRow style={styles.searchBar}>
+        <DirField
           testID="cards.search"
           value={text}
           onChangeText={onChangeText}
@@ -154,10 +145,10 @@ function FilteredGrid({ list, language, data, offline, onPress }: GridProps) {
           placeholderTextColor={GreyText}
           accessibilityLabel={labels.searchField}
           autoCorrect={false}
-          style={[styles.searchField, mirrored && styles.rightText]}
+          style={styles.searchField}
         />
         <Magnifier />
-      </View>
+      </DirRow>
       {offline ? (
         <Message testID="cards.offline" text={INLINE_FAILURES.Net_check_Error} />
       ) : data && !data.active ? (
@@ -165,7 +156,7 @@ function FilteredGrid({ list, language, data, offline, onPress }: GridProps) {
       ) : (
         <CardGrid list={list} language={language} cards={shownCards} onPress={onPress} />
       )}
-    </>
+    </LanguageScope>
   );
 }
 
@@ -305,9 +296,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  reversed: { flexDirection: 'row-reverse' },
   searchField: { flex: 1, height: 46, color: DarkGreyText, fontSize: 16 },
-  rightText: { textAlign: 'right' },
   grid: { paddingBottom: 20 },
   row: { justifyContent: 'flex-start' },
   item: {

@@ -285,7 +285,7 @@ describe('the hand-off', () => {
   };
 
   it('gives Showkey every key and the stored token on Android', () => {
-    expect(handoff('android', params, sale)).toEqual({
+    expect(handoff('Showkey', params, sale)).toEqual({
       route: 'Showkey',
       params: {
         card: params.card,
@@ -302,7 +302,7 @@ describe('the hand-off', () => {
   });
 
   it('gives Showkeyios the first key and the token it was given elsewhere', () => {
-    const next = handoff('ios', params, sale);
+    const next = handoff('Showkeyios', params, sale);
     expect(next.route).toBe('Showkeyios');
     expect(next.params).toEqual({
       card: params.card,

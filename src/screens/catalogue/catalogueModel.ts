@@ -323,7 +323,7 @@ export type Handoff =
   { route: 'Showkey'; params: ShowkeyParams } | { route: 'Showkeyios'; params: ShowkeyiosParams };
 
 export function handoff(
-  flavour: 'android' | 'ios',
+  opens: 'Showkey' | 'Showkeyios',
   params: BuycardParams,
   sale: { reply: PurchaseReply; token: string; quantity: number; language: string },
 ): Handoff {
@@ -337,7 +337,7 @@ export function handoff(
     keys: first,
     timestamp: sale.reply.timestamp,
   };
-  if (flavour === 'android') {
+  if (opens === 'Showkey') {
     return {
       route: 'Showkey',
       params: { ...common, token: sale.token, card_keys: sale.reply.keys },

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import type { DrawerRouteProps } from '../../app/navigation/types';
-import { useLive, useScreenOpen, useTimers } from '../../app/screenOpen';
+import { useLive, useScreenOpen } from '../../app/screenOpen';
 import { getHelpdeskLang, getOffilineLang } from '../../app/texts';
 import {
   BodyColor,
@@ -23,12 +23,9 @@ import {
   useScaled,
 } from '../../app/theme';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
-import { isIOS, platformFlavour } from '../../platform/profile';
-import { showToast } from '../../platform/toast';
 import { Icon, LoadingOverlay, ScreenHeader } from '../shared';
-import { showPlannedAlert } from './helpdeskAlerts';
+import { raiseTicketAlert } from './helpdeskAlerts';
 import {
-  alertPlan,
   EMPTY_FORM,
   formIsComplete,
   loadTickets,
@@ -52,16 +49,12 @@ const FIELD_MAX: Record<keyof TicketForm, number> = {
   msg: MESSAGE_MAX,
 };
 
-/** How long the iOS toast of a lost connection stays. */
-const OFFLINE_TOAST_MS = 2000;
-
 /** The opening's alerts are English whatever the language. */
 const openingTexts = () => getOffilineLang('English');
 
 export function Helpdesk({ navigation, route }: Props) {
   const s = useScaled();
   const live = useLive();
-  const later = useTimers();
   const [isModalVisible, setModalVisible] = useState(false);
   const [form, setForm] = useState<TicketForm>(EMPTY_FORM);
   const [sending, setSending] = useState(false);
@@ -80,7 +73,7 @@ export function Helpdesk({ navigation, route }: Props) {
     navigation,
     texts: openingTexts,
     // On iOS this screen tells of a lost connection with a short toast, not an alert.
-    offlineNotice: isIOS() ? (text) => showToast(text, OFFLINE_TOAST_MS) : undefined,
+    offlineEvent: 'ticketListOffline',
     load: (session) => loadTickets(session.token),
   });
 
@@ -112,10 +105,8 @@ export function Helpdesk({ navigation, route }: Props) {
   };
 
   const submit = async () => {
-    const plan = (event: 'formIncomplete' | 'createFailed') =>
-      alertPlan(event, platformFlavour(), language);
     // The form stays open for what is missing.
-    if (!formIsComplete(form)) return showPlannedAlert(plan('formIncomplete'), later);
+    if (!formIsComplete(form)) return raiseTicketAlert('formIncomplete', language, live);
     setSending(true);
     const outcome = await submitTicket(form);
     if (!live()) return;
@@ -126,7 +117,7 @@ export function Helpdesk({ navigation, route }: Props) {
       open.reload();
       return;
     }
-    showPlannedAlert(plan('createFailed'), later, { release: () => setSending(false) });
+    raiseTicketAlert('createFailed', language, live, { release: () => setSending(false) });
   };
 
   const openTicket = (ticket: TicketRecord) =>

@@ -7,14 +7,15 @@ import {
   RefreshControl,
   StyleSheet,
   Text,
-  TextInput,
   View,
 } from 'react-native';
 
+import { LanguageScope } from '../../app/language';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { Pictures } from '../../app/pictures';
-import { useLive, useScreenOpen, useTimers } from '../../app/screenOpen';
-import { getOffilineLang, getShowTicketLang, mirrors } from '../../app/texts';
+import { raiseAlert } from '../../app/alertTable';
+import { useLive, useScreenOpen } from '../../app/screenOpen';
+import { getOffilineLang, getShowTicketLang } from '../../app/texts';
 import {
   BodyColor,
   BrandBlue,
@@ -28,13 +29,11 @@ import {
   useScreen,
 } from '../../app/theme';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
-import { isAndroid, isBrowser, platformFlavour } from '../../platform/profile';
-import { getToast } from '../../platform/toast';
-import { Icon, LoadingOverlay } from '../shared';
-import { type AlertHandlers, showPlannedAlert } from './helpdeskAlerts';
+import { showsOwnBackButton, showsRefreshButton } from '../../platform/questions';
+import { DirField, DirRow, Icon, LoadingOverlay } from '../shared';
+import { type AlertHandlers, raiseTicketAlert } from './helpdeskAlerts';
 import {
   type AlertEvent,
-  alertPlan,
   changeTicketStatus,
   deleteTicket,
   HELPDESK_SIDE,
@@ -54,7 +53,6 @@ export function Showticket({ navigation, route }: Props) {
   const s = useScaled();
   const { width } = useScreen();
   const live = useLive();
-  const later = useTimers();
   const texts = getShowTicketLang(language);
   const labels = getHelpdeskLabels(language);
   const [msg, setMsg] = useState('');
@@ -74,10 +72,9 @@ export function Showticket({ navigation, route }: Props) {
 
   const head = open.phase === 'ready' || open.phase === 'opening' ? open.data?.ticket : undefined;
   const loaded = open.loaded && !busy;
-  const mirrored = mirrors(language);
 
   const say = (event: AlertEvent, handlers?: AlertHandlers) =>
-    showPlannedAlert(alertPlan(event, platformFlavour(), language), later, handlers);
+    raiseTicketAlert(event, language, live, handlers);
 
   const release = () => {
     setBusy(false);
@@ -90,8 +87,7 @@ export function Showticket({ navigation, route }: Props) {
    * overlay and the refresh away.
    */
   const expired = () => {
-    say('expired', { release });
-    if (isAndroid()) navigation.navigate('Enterpin');
+    say('expired', { release, act: () => navigation.navigate('Enterpin') });
   };
 
   /** The messages again, after a post or by a refresh; the head stays as it is. */
@@ -129,14 +125,7 @@ export function Showticket({ navigation, route }: Props) {
   const remove = async () => {
     if (deleting.current) return;
     deleting.current = true;
-    if (isAndroid()) {
-      getToast().show({
-        message: DELETING_TOAST,
-        duration: 'short',
-        position: 'center',
-        addPixelsY: 0,
-      });
-    }
+    raiseAlert('ticketDeleting', { text: DELETING_TOAST });
     const outcome = await deleteTicket(token, trans.id);
     deleting.current = false;
     if (!live()) return;
@@ -183,119 +172,121 @@ export function Showticket({ navigation, route }: Props) {
   const closed = head?.closed === true;
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={KEYBOARD_AVOIDING} testID="thread">
-      <View style={styles.head}>
-        <View style={styles.headRow}>
-          {isBrowser() ? (
-            // The browser has no back key of the platform's: the way back to the list.
-            <Pressable
-              testID="thread.back"
-              accessibilityRole="button"
-              accessibilityLabel={labels.back}
-              onPress={() => navigation.goBack()}
-              style={styles.back}
-            >
-              <Icon name="chevron-back" size={22} color={BrandBlue} />
-            </Pressable>
-          ) : null}
-          <Text style={[styles.headText, styles.flex]} testID="thread.status" numberOfLines={1}>
-            {texts.Ticket_Status}
-            {' : '}
-            {head ? (
-              <Text style={[styles.bold, { color: closed ? DangerRed : SuccessGreen }]}>
-                {closed ? texts.Closed : texts.Open}
-              </Text>
+    <LanguageScope language={language}>
+      <KeyboardAvoidingView style={styles.screen} behavior={KEYBOARD_AVOIDING} testID="thread">
+        <View style={styles.head}>
+          <View style={styles.headRow}>
+            {showsOwnBackButton() ? (
+              // The browser has no back key of the platform's: the way back to the list.
+              <Pressable
+                testID="thread.back"
+                accessibilityRole="button"
+                accessibilityLabel={labels.back}
+                onPress={() => navigation.goBack()}
+                style={styles.back}
+              >
+                <Icon name="chevron-back" size={22} color={BrandBlue} />
+              </Pressable>
             ) : null}
-          </Text>
-          {head && closed ? (
+            <Text style={[styles.headText, styles.flex]} testID="thread.status" numberOfLines={1}>
+              {texts.Ticket_Status}
+              {' : '}
+              {head ? (
+                <Text style={[styles.bold, { color: closed ? DangerRed : SuccessGreen }]}>
+                  {closed ? texts.Closed : texts.Open}
+                </Text>
+              ) : null}
+            </Text>
+            {head && closed ? (
+              <Pressable
+                testID="thread.delete"
+                accessibilityRole="button"
+                accessibilityLabel={texts.Delete_Ticket}
+                onPress={confirmDelete}
+                style={[styles.headButton, styles.deleteButton]}
+              >
+                <Text style={styles.headButtonText}>{texts.Delete_Ticket}</Text>
+              </Pressable>
+            ) : null}
+            {head && !closed ? (
+              <Pressable
+                testID="thread.close"
+                accessibilityRole="button"
+                accessibilityLabel={texts.Close_Ticket}
+                onPress={() => void changeStatus('close')}
+                style={[styles.headButton, styles.closeButton]}
+              >
+                <Text style={styles.headButtonText}>{texts.Close_Ticket}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+          <View style={styles.headRow}>
+            <Text style={[styles.headText, styles.flex]} testID="thread.subject">
+              {texts.Subject}
+              {' : '}
+              <Text style={styles.bold}>{head?.subject ?? ''}</Text>
+            </Text>
+            {showsRefreshButton() ? (
+              // The browser has no pull-to-refresh: the same refresh, one press away.
+              <Pressable
+                testID="thread.refresh"
+                accessibilityRole="button"
+                accessibilityLabel={labels.refresh}
+                onPress={refresh}
+                style={styles.refresh}
+              >
+                <Icon name="refresh" size={22} color={BrandBlue} />
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+        <FlatList
+          data={posts}
+          keyExtractor={(p) => p.id}
+          renderItem={renderPost}
+          contentContainerStyle={styles.thread}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          testID="thread.posts"
+        />
+        {head && !closed ? (
+          <DirRow style={styles.replyBar} testID="thread.replyBar">
+            <DirField
+              testID="thread.input"
+              accessibilityLabel={labels.replyField}
+              value={msg}
+              onChangeText={setMsg}
+              placeholder={texts.Type_here}
+              placeholderTextColor={GreyText}
+              multiline
+              style={styles.input}
+            />
             <Pressable
-              testID="thread.delete"
+              testID="thread.send"
               accessibilityRole="button"
-              accessibilityLabel={texts.Delete_Ticket}
-              onPress={confirmDelete}
-              style={[styles.headButton, styles.deleteButton]}
+              accessibilityLabel={labels.send}
+              onPress={() => void post()}
+              style={styles.send}
             >
-              <Text style={styles.headButtonText}>{texts.Delete_Ticket}</Text>
+              <Icon name="paper-plane" size={22} color={LightText} />
             </Pressable>
-          ) : null}
-          {head && !closed ? (
+          </DirRow>
+        ) : null}
+        {head && closed ? (
+          <View style={styles.reopenBar}>
             <Pressable
-              testID="thread.close"
+              testID="thread.reopen"
               accessibilityRole="button"
-              accessibilityLabel={texts.Close_Ticket}
-              onPress={() => void changeStatus('close')}
-              style={[styles.headButton, styles.closeButton]}
+              accessibilityLabel={texts.Reopen}
+              onPress={() => void changeStatus('reopen')}
+              style={styles.reopen}
             >
-              <Text style={styles.headButtonText}>{texts.Close_Ticket}</Text>
+              <Text style={styles.reopenText}>{texts.Reopen}</Text>
             </Pressable>
-          ) : null}
-        </View>
-        <View style={styles.headRow}>
-          <Text style={[styles.headText, styles.flex]} testID="thread.subject">
-            {texts.Subject}
-            {' : '}
-            <Text style={styles.bold}>{head?.subject ?? ''}</Text>
-          </Text>
-          {isBrowser() ? (
-            // The browser has no pull-to-refresh: the same refresh, one press away.
-            <Pressable
-              testID="thread.refresh"
-              accessibilityRole="button"
-              accessibilityLabel={labels.refresh}
-              onPress={refresh}
-              style={styles.refresh}
-            >
-              <Icon name="refresh" size={22} color={BrandBlue} />
-            </Pressable>
-          ) : null}
-        </View>
-      </View>
-      <FlatList
-        data={posts}
-        keyExtractor={(p) => p.id}
-        renderItem={renderPost}
-        contentContainerStyle={styles.thread}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-        testID="thread.posts"
-      />
-      {head && !closed ? (
-        <View style={[styles.replyBar, mirrored && styles.mirrored]} testID="thread.replyBar">
-          <TextInput
-            testID="thread.input"
-            accessibilityLabel={labels.replyField}
-            value={msg}
-            onChangeText={setMsg}
-            placeholder={texts.Type_here}
-            placeholderTextColor={GreyText}
-            multiline
-            style={[styles.input, mirrored && styles.rightText]}
-          />
-          <Pressable
-            testID="thread.send"
-            accessibilityRole="button"
-            accessibilityLabel={labels.send}
-            onPress={() => void post()}
-            style={styles.send}
-          >
-            <Icon name="paper-plane" size={22} color={LightText} />
-          </Pressable>
-        </View>
-      ) : null}
-      {head && closed ? (
-        <View style={styles.reopenBar}>
-          <Pressable
-            testID="thread.reopen"
-            accessibilityRole="button"
-            accessibilityLabel={texts.Reopen}
-            onPress={() => void changeStatus('reopen')}
-            style={styles.reopen}
-          >
-            <Text style={styles.reopenText}>{texts.Reopen}</Text>
-          </Pressable>
-        </View>
-      ) : null}
-      <LoadingOverlay visible={!loaded} language={language} />
-    </KeyboardAvoidingView>
+          </View>
+        ) : null}
+        <LoadingOverlay visible={!loaded} language={language} />
+      </KeyboardAvoidingView>
+    </LanguageScope>
   );
 }
 
@@ -335,7 +326,6 @@ const styles = StyleSheet.create({
     backgroundColor: HeadColor,
     padding: 8,
   },
-  mirrored: { flexDirection: 'row-reverse' },
   input: {
     flex: 1,
     maxHeight: 100,
@@ -347,7 +337,6 @@ const styles = StyleSheet.create({
     color: DarkGreyText,
     fontSize: 15,
   },
-  rightText: { textAlign: 'right' },
   send: {
     width: 44,
     height: 44,

@@ -11,7 +11,7 @@ import {
   ticketPath,
   VIEW_TICKET,
 } from '../../app/api';
-import { IOS_ALERT_DELAY_MS } from '../../app/failures';
+import type { AlertEvent as TableEvent } from '../../app/alertTable';
 import { type LoadOutcome, ready } from '../../app/outcomes';
 import { getItem } from '../../app/store';
 import {
@@ -20,7 +20,6 @@ import {
   getShowTicketLang,
   type LanguageInput,
 } from '../../app/texts';
-import type { PlatformFlavour } from '../../platform/profile';
 import {
   readThread,
   readTickets,
@@ -176,51 +175,49 @@ export type AlertEvent =
   | 'deleted'
   | 'deleteRefused';
 
-/**
- * One alert: `plain` has a single OK button and shows at once; `choice` has Cancel and OK, only
- * its buttons close it, and it may wait `delayMs` after the event.
- */
-export type AlertPlan = {
-  title: string;
-  message: string | undefined;
-  form: 'plain' | 'choice';
-  delayMs: number;
-  cancel: string;
-  ok: string;
+/** The event of the app's alert table each helpdesk alert raises: its platform forms are there. */
+export const TICKET_ALERT_EVENTS = {
+  formIncomplete: 'ticketFormIncomplete',
+  createFailed: 'ticketCreateFailed',
+  emptyMessage: 'ticketEmptyMessage',
+  postRefused: 'ticketPostRefused',
+  statusRefused: 'ticketStatusRefused',
+  postUnreachable: 'ticketPostUnreachable',
+  deleteUnreachable: 'ticketDeleteUnreachable',
+  offline: 'ticketOffline',
+  expired: 'ticketExpired',
+  deleteConfirm: 'ticketDeleteConfirm',
+  deleted: 'ticketDeleted',
+  deleteRefused: 'ticketDeleteRefused',
+} as const satisfies Record<AlertEvent, TableEvent>;
+
+/** The texts of one helpdesk alert: its title, the message of the forms that show one, the buttons. */
+export type TicketAlertTexts = {
+  text: string;
+  detail: string | undefined;
+  words: { ok: string; cancel: string };
 };
 
-type Row = [title: string, message: string | undefined, form: AlertPlan['form'], delayMs: number];
-
-/**
- * The alert table of both platforms. Android shows plain alerts at once throughout; iOS turns
- * the failures that hold the loading overlay into titled two-button alerts, some a second later.
- */
-export function alertPlan(
-  event: AlertEvent,
-  flavour: PlatformFlavour,
-  language: LanguageInput,
-): AlertPlan {
+/** The texts of each helpdesk alert in the screen's language. */
+export function ticketAlertTexts(event: AlertEvent, language: LanguageInput): TicketAlertTexts {
   const helpdesk = getHelpdeskLang(language);
   const thread = getShowTicketLang(language);
   const offline = getOffilineLang(language);
-  const ios = flavour === 'ios';
-  const choiceOnIOS = (title: string, delayMs: number): Row =>
-    ios ? [title, '', 'choice', delayMs] : [title, undefined, 'plain', 0];
-  const rows: Record<AlertEvent, Row> = {
-    formIncomplete: [helpdesk.Ticket_alert, undefined, 'plain', 0],
-    createFailed: choiceOnIOS(helpdesk.Try_Agian, IOS_ALERT_DELAY_MS),
-    emptyMessage: choiceOnIOS(offline.Enter_msg, 0),
-    postRefused: choiceOnIOS(offline.Try_Agian, IOS_ALERT_DELAY_MS),
-    statusRefused: choiceOnIOS(offline.Try_Agian, IOS_ALERT_DELAY_MS),
-    postUnreachable: choiceOnIOS(offline.Server_Error, 0),
-    deleteUnreachable: [offline.Server_Error, undefined, 'plain', 0],
-    offline: [offline.Net_check_Error, undefined, 'plain', 0],
-    expired: choiceOnIOS(offline.Session_Expired, IOS_ALERT_DELAY_MS),
-    deleteConfirm: [thread.Delete_Ticket, thread.Proceed_Delete_Ticket, 'choice', 0],
-    deleted: [offline.Delete_Success, undefined, 'plain', 0],
-    deleteRefused: [offline.Try_Agian, undefined, 'plain', 0],
+  const titles: Record<AlertEvent, string> = {
+    formIncomplete: helpdesk.Ticket_alert,
+    createFailed: helpdesk.Try_Agian,
+    emptyMessage: offline.Enter_msg,
+    postRefused: offline.Try_Agian,
+    statusRefused: offline.Try_Agian,
+    postUnreachable: offline.Server_Error,
+    deleteUnreachable: offline.Server_Error,
+    offline: offline.Net_check_Error,
+    expired: offline.Session_Expired,
+    deleteConfirm: thread.Delete_Ticket,
+    deleted: offline.Delete_Success,
+    deleteRefused: offline.Try_Agian,
   };
-  const [title, message, form, delayMs] = rows[event];
+  const detail = event === 'deleteConfirm' ? thread.Proceed_Delete_Ticket : undefined;
   const section = event === 'formIncomplete' || event === 'createFailed' ? helpdesk : thread;
-  return { title, message, form, delayMs, cancel: section.Cancel, ok: section.OK };
+  return { text: titles[event], detail, words: { ok: section.OK, cancel: section.Cancel } };
 }

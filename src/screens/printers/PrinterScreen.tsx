@@ -25,7 +25,7 @@ import {
 } from '../../app/theme';
 import { showAlert } from '../../platform/alerts';
 import type { BluetoothSerialService } from '../../platform/printers';
-import { isIOS } from '../../platform/profile';
+import { offersPairing } from '../../platform/questions';
 import { ToastHost } from '../../platform/ToastHost';
 import { Icon, LoadingOverlay } from '../shared';
 import { PRINTER_TEXTS, type PrinterLabels, printerLabels } from './printerLabels';
@@ -374,7 +374,7 @@ function DeviceDialog({
           />
         ) : (
           <View style={styles.actions}>
-            {isIOS() ? null : (
+            {!offersPairing() ? null : (
               <DialogButton
                 text={device.paired ? PRINTER_TEXTS.unpair : PRINTER_TEXTS.pair}
                 label={device.paired ? labels.unpair : labels.pair}

@@ -12,6 +12,7 @@ import {
 
 import type { DrawerRouteProps } from '../../app/navigation/types';
 import { Pictures } from '../../app/pictures';
+import { raiseAlert } from '../../app/alertTable';
 import { useLive, useScreenOpen } from '../../app/screenOpen';
 import { SERVICE_WEB_ADDRESS } from '../../app/settings';
 import { onSignOut } from '../../app/store';
@@ -24,11 +25,8 @@ import {
   LightGreyBar,
   useScaled,
 } from '../../app/theme';
-import { showAlert } from '../../platform/alerts';
 import { getDeviceId, restartApp } from '../../platform/device';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
-import { isAndroid } from '../../platform/profile';
-import { getToast } from '../../platform/toast';
 import { LoadingOverlay, ScreenHeader } from '../shared';
 import {
   choiceOf,
@@ -50,8 +48,7 @@ type DialogName = 'password' | 'pin' | 'language';
 
 /** A short toast in the middle of the screen; Android only, as the platform's toasts are. */
 function toastInTheMiddle(message: string) {
-  if (!isAndroid()) return;
-  getToast().show({ message, duration: 'short', position: 'center', addPixelsY: 0 });
+  raiseAlert('profileProgress', { text: message });
 }
 
 export function Profile({ navigation }: Props) {
@@ -75,7 +72,8 @@ export function Profile({ navigation }: Props) {
   const marked = selec_lang ?? choiceOf(language);
   const hello = greeting(texts.Hi, open.session?.stored.username ?? '');
 
-  const say = (text: string) => showAlert(text, undefined, [{ text: texts.OK }]);
+  const say = (text: string) =>
+    raiseAlert('notice', { text, words: { ok: texts.OK, cancel: texts.Cancel } });
   const failed = (outcome: 'refused' | 'unreachable') =>
     say(outcome === 'refused' ? texts.Change_failed : getOffilineLang(language).Server_Error);
 
@@ -119,21 +117,15 @@ export function Profile({ navigation }: Props) {
   };
 
   const logout = () =>
-    showAlert(
-      texts.Logout,
-      texts.logout_msg,
-      [
-        { text: texts.Cancel, style: 'cancel' },
-        {
-          text: texts.OK,
-          onPress: () =>
-            void onSignOut().then(() =>
-              navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Signin' }] }),
-            ),
-        },
-      ],
-      { cancelable: false },
-    );
+    raiseAlert('confirm', {
+      text: texts.Logout,
+      detail: texts.logout_msg,
+      words: { ok: texts.OK, cancel: texts.Cancel },
+      act: () =>
+        void onSignOut().then(() =>
+          navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Signin' }] }),
+        ),
+    });
 
   const cancelDialog = () => {
     setSelecLang(choiceOf(language));

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { alerts, lastAlert } from '../../app/testing/alerts';
 import { renderScreen } from '../../app/testing/renderScreen';
+import { drawnStyle, hostParent } from '../../app/testing/tree';
 import {
   DEFAULT_LOGO_BASE64,
   paperLines,
@@ -117,6 +118,44 @@ describe('the card', () => {
     );
     for (const [key, text] of rows) {
       expect(byId(`detail.row.${key}`)).toHaveTextContent(text, AS_IS);
+    }
+  });
+
+  it.each([
+    // language, sale, each row's label as shown, and whether that row stands at the right
+    [
+      'English',
+      voipSale(),
+      [
+        ['Username :', false],
+        ['Transaction No :', false],
+        ['Description :', false],
+      ],
+    ],
+    [
+      'Arabic',
+      voipSale(),
+      [
+        ['اسم المستخدم :', true],
+        ['نقل الرقم :', true],
+        ['وصف :', true],
+      ],
+    ],
+    // The description row of a sale that is not VoIP keeps its English order and side.
+    [
+      'Arabic',
+      rechargeSale(),
+      [
+        ['تاريخ :', true],
+        ['الرقم التسلسلي :', true],
+        ['وصف :', false],
+      ],
+    ],
+  ] as const)('in %s, %#: each row stands on its side', async (language, trans, rows) => {
+    await openShowtrans(trans, { language });
+    for (const [label, atRight] of rows) {
+      const row = hostParent(screen.getByText(label, AS_IS));
+      expect([label, drawnStyle(row).justifyContent === 'flex-end']).toEqual([label, atRight]);
     }
   });
 

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { useMultiTap } from '../../app/multiTap';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useLive } from '../../app/screenOpen';
-import { showAlert } from '../../platform/alerts';
+import { showNotice } from '../../app/alertTable';
 import { openUrl } from '../../platform/openUrl';
 import {
   getSunmiPrinter,
@@ -52,7 +52,7 @@ export function Showtrans({ navigation, route }: Props) {
       getThermalPrinter(),
     );
     logo_base64.current = logo;
-    if (outcome.kind === 'failed' && live()) showAlert(sunmiFailureAlert(outcome.message));
+    if (outcome.kind === 'failed' && live()) showNotice(sunmiFailureAlert(outcome.message));
   };
 
   const askForPrinter = async () => {
@@ -65,10 +65,10 @@ export function Showtrans({ navigation, route }: Props) {
         setModalVisible(true);
         return;
       case 'alert':
-        showAlert(answer.message);
+        showNotice(answer.message);
         return;
       case 'noAnswer':
-        showAlert(own.noPrinterAnswer);
+        showNotice(own.noPrinterAnswer);
         return;
       case 'quiet':
         return;
@@ -90,10 +90,10 @@ export function Showtrans({ navigation, route }: Props) {
       addPixelsY: 0,
     });
     const issued = printOnThermal(thermal, printData, printer, (reply) => {
-      if (!reply.ok) showAlert(reply.message);
+      if (!reply.ok) showNotice(reply.message);
     });
     if (issued.ok) setModalVisible(false);
-    else showAlert(issued.alert);
+    else showNotice(issued.alert);
   };
 
   const share = (number: string) => {

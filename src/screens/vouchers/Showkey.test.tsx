@@ -4,6 +4,7 @@ import { Linking, Modal } from 'react-native';
 import { alerts, alertTitles, lastAlert } from '../../app/testing/alerts';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance } from '../../app/testing/time';
+import { drawnStyle, hostParent } from '../../app/testing/tree';
 import {
   DEFAULT_LOGO_BASE64,
   getToast,
@@ -288,6 +289,112 @@ describe('voucher panels', () => {
       language === 'Arabic' ? 'أدخل رقم الجوال' : 'Enter Mobile Number',
     );
   });
+});
+
+// --- direction ----------------------------------------------------------------------------------
+
+/** The drawn row around a visible text: its parts left to right, and where they are packed. */
+function rowAround(text: string) {
+  const row = hostParent(screen.getByText(text));
+  if (!row) throw new Error(`"${text}" is in no row`);
+  const parts = row.children.map((c) => (typeof c === 'string' ? c : String(c.props.children)));
+  return { parts, atEnd: drawnStyle(row).justifyContent === 'flex-end' };
+}
+/** The drawn bar a button sits in: its direction. */
+const barOf = (name: string) =>
+  drawnStyle(hostParent(screen.getByRole('button', { name }))).flexDirection;
+
+/** Prints every voucher on a printer that fails, so that "Print again" shows. */
+async function failEveryPrint(language: string) {
+  thermalSimulator.setPrinters([{ address: 'A', name: 'Counter', failure: 'Paper jam' }]);
+  await openShowkey('android', { card_keys: keys(1), quantity: 1, language });
+  press('showkey.printAll');
+  await untilIdle();
+  press('printers.entry.0');
+  await untilIdle();
+  await advance(500);
+}
+
+describe('the direction of the voucher screen', () => {
+  const DATE = '2026-12-23 09:05:07 AM';
+  it.each([
+    // language, a row's label, its parts as drawn, packed at the right
+    ['English', 'Date', ['Date', ' : ', DATE], false],
+    ['English', 'Transaction No', ['Transaction No', ' : ', '501'], false],
+    ['Arabic', 'تاريخ', [DATE, ' : ', 'تاريخ'], true],
+    ['Arabic', 'الرقم التسلسلي', ['C-1', ' : ', 'الرقم التسلسلي'], true],
+    // The transaction-number row reads label first in both languages.
+    ['Arabic', 'نقل الرقم', ['نقل الرقم', ' : ', '501'], false],
+  ] as const)(
+    'in %s the row %p reads %j, at the right: %p',
+    async (language, label, parts, end) => {
+      await openShowkey('android', { card_keys: keys(1), quantity: 1, language });
+      expect(rowAround(label)).toEqual({ parts, atEnd: end });
+    },
+  );
+
+  it.each([
+    ['English', 'Print, Serial No C-1', 'Print all', 'row', undefined],
+    ['Arabic', 'طباعة، الرقم التسلسلي C-1', 'طباعة الكل', 'row-reverse', 'right'],
+  ] as const)(
+    'in %s the buttons and the description read in the language',
+    async (language, panelPrint, printAll, direction, align) => {
+      await openShowkey('android', { card_keys: keys(1), quantity: 1, language });
+      expect(barOf(panelPrint)).toBe(direction);
+      expect(barOf(printAll)).toBe(direction);
+      const heading = screen.getByText(language === 'Arabic' ? 'وصف :' : 'Description :');
+      expect(drawnStyle(heading).textAlign).toBe(align);
+      expect(drawnStyle(heading).writingDirection).toBe(align && 'rtl');
+      // The description keeps its own direction, only at the right.
+      const description = screen.getByText('Dial *100# & wait');
+      expect(drawnStyle(description).textAlign).toBe(align);
+      expect(drawnStyle(description).writingDirection).toBeUndefined();
+    },
+  );
+
+  it('in English every label is the English text', async () => {
+    await failEveryPrint('English');
+    for (const [name, text] of [
+      ['Print, Serial No C-1', 'Print'],
+      ['Share, Serial No C-1', 'Share'],
+      ['Print all', 'Print all'],
+      ['Share all', 'Share all'],
+      ['Print again', 'Print again'],
+    ]) {
+      expect(screen.getByRole('button', { name })).toHaveTextContent(text, { exact: true });
+    }
+    expect(screen.getByText('These vouchers did not print:')).toBeOnTheScreen();
+    expect(screen.getByText('Not printed')).toBeOnTheScreen();
+    expect(barOf('Print again')).toBe('row');
+  });
+
+  it('in Arabic what did not print reads from the right, "Print again" at the right', async () => {
+    await failEveryPrint('Arabic');
+    const again = screen.getByRole('button', { name: 'أعد الطباعة' });
+    expect(again).toHaveTextContent('أعد الطباعة', { exact: true });
+    expect(barOf('أعد الطباعة')).toBe('row-reverse');
+    for (const text of ['لم تتم طباعة هذه القسائم:', 'لم تتم الطباعة']) {
+      expect(drawnStyle(screen.getByText(text))).toMatchObject({
+        textAlign: 'right',
+        writingDirection: 'rtl',
+      });
+    }
+  });
+
+  it.each([
+    ['English', 'Choose Printer', 'Cancel', 'row', undefined],
+    ['Arabic', 'اختر طابعة', 'إلغاء', 'row-reverse', 'right'],
+  ] as const)(
+    'in %s the printer-choice dialog reads in the language',
+    async (language, title, cancel, direction, align) => {
+      await openShowkey('android', { language });
+      press('showkey.printAll');
+      await untilIdle();
+      expect(drawnStyle(screen.getByRole('header', { name: title })).textAlign).toBe(align);
+      expect(barOf(cancel)).toBe(direction);
+      expect(drawnStyle(screen.getByText('Norvanta TP-1')).textAlign).toBe(align);
+    },
+  );
 });
 
 // --- thermal printer --------------------------------------------------------------------------

@@ -4,7 +4,8 @@ import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'reac
 import { useMultiTap } from '../../app/multiTap';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ready, useScreenOpen } from '../../app/screenOpen';
-import { getShowkey, mirrors, type LanguageInput } from '../../app/texts';
+import { LanguageScope } from '../../app/language';
+import { getShowkey, type LanguageInput } from '../../app/texts';
 import {
   BodyColor,
   BrandBlue,
@@ -15,7 +16,7 @@ import {
   LightText,
   useScaled,
 } from '../../app/theme';
-import { showAlert } from '../../platform/alerts';
+import { showNotice } from '../../app/alertTable';
 import { openUrl } from '../../platform/openUrl';
 import {
   getSunmiPrinter,
@@ -33,7 +34,7 @@ import {
   EXCEPTION_PREFIX,
   issueReceipts,
 } from '../../printing/thermalFlow';
-import { Icon, LoadingOverlay } from '../shared';
+import { DirRow, DirText, Icon, LoadingOverlay } from '../shared';
 import { IconButton } from './IconButton';
 import { PhoneNumberDialog } from './PhoneNumberDialog';
 import { PrinterChoiceDialog } from './PrinterChoiceDialog';
@@ -84,7 +85,6 @@ export function Showkey({ navigation, route }: Props) {
   const language: LanguageInput = params?.language ?? open.session?.language ?? 'English';
   const t = getShowkey(language);
   const labels = voucherScreenTexts(language);
-  const mirrored = mirrors(language);
 
   const [busy, setBusy] = useState(false);
   const [paired_devices, setPairedDevices] = useState<readonly PairedPrinter[]>([]);
@@ -135,11 +135,11 @@ export function Showkey({ navigation, route }: Props) {
         onPrinted: (i) => printed(items[i].index),
       });
       if (outcome.kind === 'failed') {
-        showAlert(printErrorText(outcome.message));
+        showNotice(printErrorText(outcome.message));
         failed(items.slice(outcome.at));
       }
     } catch (e) {
-      showAlert(printErrorText(failureMessage(e)));
+      showNotice(printErrorText(failureMessage(e)));
       failed(items);
     } finally {
       if (all) whileOpen(() => setBusy(false));
@@ -159,7 +159,7 @@ export function Showkey({ navigation, route }: Props) {
         Print_all: all,
       };
     } catch (e) {
-      showAlert(failureMessage(e));
+      showNotice(failureMessage(e));
       setBusy(false);
       return;
     }
@@ -174,10 +174,10 @@ export function Showkey({ navigation, route }: Props) {
         // Bluetooth has just come on: the retailer presses Print again.
         break;
       case 'failure':
-        showAlert(list.message);
+        showNotice(list.message);
         break;
       case 'noAnswer':
-        showAlert(labels.noPrinterAnswer);
+        showNotice(labels.noPrinterAnswer);
         break;
     }
     setBusy(false);
@@ -200,13 +200,13 @@ export function Showkey({ navigation, route }: Props) {
         printed(job.items[i].index);
         return;
       }
-      showAlert(reply.message);
+      showNotice(reply.message);
       failed([job.items[i]]);
     });
     if (result.thrown !== undefined) {
       // What was handed over prints; the rest stays the pending job, so a second press on a
       // printer prints only what has not gone yet.
-      showAlert(EXCEPTION_PREFIX + result.thrown);
+      showNotice(EXCEPTION_PREFIX + result.thrown);
       const rest = job.items.slice(result.issued);
       pendingJob.current = { ...job, items: rest, print_data: job.print_data.slice(result.issued) };
       failed(rest);
@@ -286,116 +286,124 @@ export function Showkey({ navigation, route }: Props) {
   const unprintedIndices = new Set(unprinted.map((i) => i.index));
 
   return (
-    <View style={styles.screen} testID="showkey">
-      <View style={styles.header}>
-        <Pressable
-          onPress={() => navigation.goBack()}
-          testID="showkey.back"
-          accessibilityRole="button"
-          accessibilityLabel={labels.back}
-          style={styles.back}
-        >
-          <Icon name="ios-arrow-back" size={28} color={DarkGreyText} />
-        </Pressable>
-        <Text
-          style={[styles.title, { fontSize: s(18) }]}
-          testID="showkey.title"
-          accessibilityRole="header"
-        >
-          {totalCardsTitle(params?.quantity)}
-        </Text>
-      </View>
-
-      <ScrollView contentContainerStyle={styles.list} testID="showkey.list">
-        {cards.map((voucher, index) => (
-          <VoucherPanel
-            key={index}
-            index={index}
-            rows={panelRows(voucher, opened?.sale.cardType, params?.timestamp, language)}
-            descriptionHeading={descriptionHeading(language)}
-            description={fieldText(voucher.description)}
-            printText={t.Print}
-            shareText={t.Share}
-            printLabel={labels.printVoucher(fieldText(voucher.card_no))}
-            shareLabel={labels.shareVoucher(fieldText(voucher.card_no))}
-            notPrinted={unprintedIndices.has(index) ? labels.notPrinted : undefined}
-            mirrored={mirrored}
-            disabled={!loaded}
-            onPrint={() => printDeviceSelection(index)}
-            onShare={() => onShare(index)}
-          />
-        ))}
-      </ScrollView>
-
-      {unprinted.length > 0 ? (
-        <View style={styles.unprinted} testID="showkey.unprinted" accessibilityLiveRegion="polite">
-          <Text style={[styles.unprintedHeading, mirrored && styles.mirroredText]}>
-            {labels.notPrintedHeading}
+    <LanguageScope language={language}>
+      <View style={styles.screen} testID="showkey">
+        <View style={styles.header}>
+          <Pressable
+            onPress={() => navigation.goBack()}
+            testID="showkey.back"
+            accessibilityRole="button"
+            accessibilityLabel={labels.back}
+            style={styles.back}
+          >
+            <Icon name="ios-arrow-back" size={28} color={DarkGreyText} />
+          </Pressable>
+          <Text
+            style={[styles.title, { fontSize: s(18) }]}
+            testID="showkey.title"
+            accessibilityRole="header"
+          >
+            {totalCardsTitle(params?.quantity)}
           </Text>
-          {unprinted.map(({ index }) => (
-            <Text
+        </View>
+
+        <ScrollView contentContainerStyle={styles.list} testID="showkey.list">
+          {cards.map((voucher, index) => (
+            <VoucherPanel
               key={index}
-              style={[styles.unprintedLine, mirrored && styles.mirroredText]}
-              testID={`showkey.unprinted.${index}`}
-            >
-              {`${t.Serial_No} : ${fieldText(cards[index]?.card_no)}`}
-            </Text>
+              index={index}
+              rows={panelRows(voucher, opened?.sale.cardType, params?.timestamp, language)}
+              descriptionHeading={descriptionHeading(language)}
+              description={fieldText(voucher.description)}
+              printText={t.Print}
+              shareText={t.Share}
+              printLabel={labels.printVoucher(fieldText(voucher.card_no))}
+              shareLabel={labels.shareVoucher(fieldText(voucher.card_no))}
+              notPrinted={unprintedIndices.has(index) ? labels.notPrinted : undefined}
+              disabled={!loaded}
+              onPrint={() => printDeviceSelection(index)}
+              onShare={() => onShare(index)}
+            />
           ))}
+        </ScrollView>
+
+        {unprinted.length > 0 ? (
+          <View
+            style={styles.unprinted}
+            testID="showkey.unprinted"
+            accessibilityLiveRegion="polite"
+          >
+            <DirText rtl style={styles.unprintedHeading}>
+              {labels.notPrintedHeading}
+            </DirText>
+            {unprinted.map(({ index }) => (
+              <DirText
+                rtl
+                key={index}
+                style={styles.unprintedLine}
+                testID={`showkey.unprinted.${index}`}
+              >
+                {`${t.Serial_No} : ${fieldText(cards[index]?.card_no)}`}
+              </DirText>
+            ))}
+            <DirRow style={styles.printAgainRow}>
+              <IconButton
+                icon="print"
+                iconSize={18}
+                text={labels.printAgain}
+                onPress={onPrintAgain}
+                disabled={!loaded}
+                testID="showkey.printAgain"
+                style={styles.printAgain}
+                textStyle={styles.bottomText}
+              />
+            </DirRow>
+          </View>
+        ) : null}
+
+        <DirRow style={styles.bottom}>
           <IconButton
             icon="print"
-            iconSize={18}
-            text={labels.printAgain}
-            onPress={onPrintAgain}
+            iconSize={22}
+            text={t.Print_all}
+            onPress={onPrintAll}
             disabled={!loaded}
-            testID="showkey.printAgain"
-            style={[styles.printAgain, mirrored && styles.alignEnd]}
-            textStyle={styles.bottomText}
+            testID="showkey.printAll"
+            style={styles.bottomButton}
+            textStyle={bottomText}
           />
-        </View>
-      ) : null}
+          <IconButton
+            icon="share-social"
+            iconSize={22}
+            text={t.Share_all}
+            onPress={onShareAll}
+            disabled={!loaded}
+            testID="showkey.shareAll"
+            style={styles.bottomButton}
+            textStyle={bottomText}
+          />
+        </DirRow>
 
-      <View style={[styles.bottom, mirrored && styles.mirroredRow]}>
-        <IconButton
-          icon="print"
-          iconSize={22}
-          text={t.Print_all}
-          onPress={onPrintAll}
-          disabled={!loaded}
-          testID="showkey.printAll"
-          style={styles.bottomButton}
-          textStyle={bottomText}
+        <PrinterChoiceDialog
+          visible={isModalVisible}
+          language={language}
+          printers={paired_devices}
+          onPrinter={onPrinter}
+          onBluetoothSettings={() => {
+            getThermalPrinter().launchBluetoothSettings();
+            showPrinterDialog(false);
+          }}
+          onCancel={() => showPrinterDialog(false)}
         />
-        <IconButton
-          icon="share-social"
-          iconSize={22}
-          text={t.Share_all}
-          onPress={onShareAll}
-          disabled={!loaded}
-          testID="showkey.shareAll"
-          style={styles.bottomButton}
-          textStyle={bottomText}
+        <PhoneNumberDialog
+          visible={isWhatsappModalVisible}
+          language={language}
+          onShare={onSend}
+          onCancel={() => showWhatsappDialog(false)}
         />
+        <LoadingOverlay visible={!loaded} language={language} />
       </View>
-
-      <PrinterChoiceDialog
-        visible={isModalVisible}
-        language={language}
-        printers={paired_devices}
-        onPrinter={onPrinter}
-        onBluetoothSettings={() => {
-          getThermalPrinter().launchBluetoothSettings();
-          showPrinterDialog(false);
-        }}
-        onCancel={() => showPrinterDialog(false)}
-      />
-      <PhoneNumberDialog
-        visible={isWhatsappModalVisible}
-        language={language}
-        onShare={onSend}
-        onCancel={() => showWhatsappDialog(false)}
-      />
-      <LoadingOverlay visible={!loaded} language={language} />
-    </View>
+    </LanguageScope>
   );
 }
 
@@ -409,7 +417,6 @@ type PanelProps = {
   printLabel: string;
   shareLabel: string;
   notPrinted: string | undefined;
-  mirrored: boolean;
   disabled: boolean;
   /** Passes through the panel's own press guard, kept as long as the panel (the screen). */
   onPrint: () => void;
@@ -418,32 +425,31 @@ type PanelProps = {
 
 /** One voucher: its rows, its description, and its Print and Share buttons. */
 function VoucherPanel(props: PanelProps) {
-  const { index, rows, mirrored, disabled } = props;
+  const { index, rows, disabled } = props;
   const onPrint = useMultiTap(props.onPrint);
   const id = `showkey.panel.${index}`;
   return (
     <View style={styles.panel} testID={id}>
       {props.notPrinted ? (
-        <Text
-          style={[styles.notPrinted, mirrored && styles.mirroredText]}
-          testID={`${id}.notPrinted`}
-        >
+        <DirText rtl style={styles.notPrinted} testID={`${id}.notPrinted`}>
           {props.notPrinted}
-        </Text>
+        </DirText>
       ) : null}
       {rows.map((row) => (
         <PanelRowView key={row.key} row={row} testID={`${id}.${row.key}`} />
       ))}
-      <Text
-        style={[styles.label, styles.descriptionHeading, mirrored && styles.mirroredText]}
+      <DirText
+        rtl
+        style={[styles.label, styles.descriptionHeading]}
         testID={`${id}.description.label`}
       >
         {props.descriptionHeading}
-      </Text>
-      <Text style={[styles.value, mirrored && styles.alignRight]} testID={`${id}.description`}>
+      </DirText>
+      {/* Values keep their own direction (an English description stays readable), only at the right. */}
+      <DirText style={styles.value} testID={`${id}.description`}>
         {props.description}
-      </Text>
-      <View style={[styles.panelButtons, mirrored && styles.mirroredRow]}>
+      </DirText>
+      <DirRow style={styles.panelButtons}>
         <IconButton
           icon="print"
           iconSize={18}
@@ -466,7 +472,7 @@ function VoucherPanel(props: PanelProps) {
           style={styles.panelButton}
           textStyle={styles.bottomText}
         />
-      </View>
+      </DirRow>
     </View>
   );
 }
@@ -492,11 +498,18 @@ function PanelRowView({ row, testID }: { row: PanelRow; testID: string }) {
       {row.value}
     </Text>
   );
-  const valueFirst = row.order === 'value-first';
+  // The order is the row's own: the transaction-number row reads label first in every language.
   return (
-    <View style={[styles.row, valueFirst && styles.alignEnd]} testID={testID}>
-      {valueFirst ? [value, colon, label] : [label, colon, value]}
-    </View>
+    <DirRow
+      mirror={row.order === 'value-first'}
+      mirrorAs="reorder"
+      style={styles.row}
+      testID={testID}
+    >
+      {label}
+      {colon}
+      {value}
+    </DirRow>
   );
 }
 
@@ -520,16 +533,11 @@ const styles = StyleSheet.create({
   },
   notPrinted: { color: DangerRed, fontWeight: '700', marginBottom: 6 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginBottom: 6 },
-  alignEnd: { justifyContent: 'flex-end', alignSelf: 'flex-end' },
   label: { color: GreyText, fontSize: 14 },
   value: { color: DarkGreyText, fontSize: 15 },
   rowValue: { flexShrink: 1 },
   bold: { fontWeight: '700', fontSize: 17 },
   descriptionHeading: { marginTop: 4, marginBottom: 2 },
-  mirroredText: { textAlign: 'right', writingDirection: 'rtl' },
-  // Values keep their own direction (an English description stays readable), only at the right.
-  alignRight: { textAlign: 'right' },
-  mirroredRow: { flexDirection: 'row-reverse' },
   panelButtons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
   panelButton: {
     flexDirection: 'row',
@@ -551,6 +559,7 @@ const styles = StyleSheet.create({
   },
   unprintedHeading: { color: DangerRed, fontWeight: '700', marginBottom: 4 },
   unprintedLine: { color: DarkGreyText, fontSize: 14 },
+  printAgainRow: { flexDirection: 'row' },
   printAgain: {
     flexDirection: 'row',
     alignItems: 'center',

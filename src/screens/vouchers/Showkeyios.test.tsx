@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { setItem } from '../../app/store';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance, settle } from '../../app/testing/time';
+import { drawnStyle, hostParent } from '../../app/testing/tree';
 import {
   paperLines,
   resetPrinterSimulators,
@@ -185,6 +186,46 @@ describe('what Showkeyios shows', () => {
     expect(rowText('description')).toBe('وصف  : Dial *100#');
     expect(screen.getByTestId('showkeyios.print')).toHaveTextContent('طباعة');
     expect(screen.getByTestId('showkeyios.share')).toHaveTextContent('شارك');
+  });
+
+  it.each([
+    // the voucher, each row's label as shown and whether it stands at the right, the bars
+    [
+      'English',
+      DATA,
+      [
+        ['Date', false],
+        ['Description', false],
+      ],
+      'row',
+    ],
+    // A card other than VoIP keeps its description row in the English order and side.
+    [
+      'Arabic',
+      { ...DATA, language: 'Arabic' },
+      [
+        ['تاريخ', true],
+        ['وصف', false],
+      ],
+      'row-reverse',
+    ],
+    [
+      'Arabic',
+      { ...VOIP, language: 'Arabic' },
+      [
+        ['اسم المستخدم', true],
+        ['وصف', true],
+      ],
+      'row-reverse',
+    ],
+  ] as const)('in %s, %#: rows and bars stand on their side', async (_l, params, rows, bars) => {
+    await open(params);
+    for (const [label, atRight] of rows) {
+      const row = hostParent(screen.getByText(label));
+      expect([label, drawnStyle(row).justifyContent === 'flex-end']).toEqual([label, atRight]);
+    }
+    const print = screen.getByRole('button', { name: bars === 'row' ? 'Print' : 'طباعة' });
+    expect(drawnStyle(hostParent(print)).flexDirection).toBe(bars);
   });
 
   it('a VoIP voucher shows user name and password rows and no secret key', async () => {
