@@ -7,6 +7,7 @@ import { showAlert } from '../platform/alerts';
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { appWide } from './appState';
 import { ChooseLanguage } from './ChooseLanguage';
+import { rootNavigation } from './rootNavigation';
 import { createRootNavigator, createRootNavigator2 } from './routes';
 import { useLive } from './screenOpen';
 import { getItem, isSignedIn } from './store';
@@ -40,7 +41,7 @@ export function RouteRoot() {
   if (!Table) return null;
   return (
     <SafeAreaView style={styles.area}>
-      <NavigationContainer>
+      <NavigationContainer ref={rootNavigation}>
         <Table />
       </NavigationContainer>
     </SafeAreaView>

@@ -77,6 +77,10 @@ const EXPECTED: Record<AlertEvent, Row> = {
     android: [['alert', undefined, ['OK'], 0], 'OK'],
     ios: [['alert', '', ['Cancel', 'OK'], 1000], 'OK'],
   },
+  saleNotShown: {
+    android: [['alert', undefined, ['OK', 'Transactions'], 0], 'Transactions'],
+    ios: [['alert', '', ['Cancel', 'Transactions'], 0], 'Transactions'],
+  },
   purchaseUnconfirmed: {
     android: [['alert', undefined, ['OK', 'Transactions'], 0], 'Transactions'],
     ios: [['alert', '', ['Cancel', 'Transactions'], 1000], 'Transactions'],

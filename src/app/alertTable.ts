@@ -115,6 +115,28 @@ export const ALERT_TABLE = {
   purchaseRefused: { android: plain('shown'), ios: twoButtons(IOS_ALERT_DELAY_MS) },
   purchaseUnreachable: serviceFailure,
   purchaseFailed: serviceFailure,
+  /**
+   * A sale whose voucher screen could not open (the app had no navigator to open it from): told
+   * at once, its screen gone or not, with a button to today's transactions, where the sale is.
+   */
+  saleNotShown: {
+    android: {
+      kind: 'alert',
+      message: 'none',
+      buttons: ['ok', 'transactions'],
+      delayMs: 0,
+      action: 'transactions',
+      outlivesScreen: true,
+    },
+    ios: {
+      kind: 'alert',
+      message: 'empty',
+      buttons: ['cancel', 'transactions'],
+      delayMs: 0,
+      action: 'transactions',
+      outlivesScreen: true,
+    },
+  },
   /** The outcome is unknown: a second button opens today's transactions. */
   purchaseUnconfirmed: {
     android: {

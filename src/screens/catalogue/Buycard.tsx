@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../app/api';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { useScreenOpen, useTimers } from '../../app/screenOpen';
+import { useScreenOpen } from '../../app/screenOpen';
 import { getBuyCardLang, getExtrasLang } from '../../app/texts';
 import {
   BodyColor,
@@ -16,23 +16,17 @@ import {
   useScaled,
 } from '../../app/theme';
 import { raiseAlert } from '../../app/alertTable';
-import { vibrate } from '../../platform/device';
-import { saleOpens, showsPurchaseOverlay } from '../../platform/questions';
+import { showsPurchaseOverlay } from '../../platform/questions';
 import { Icon, LoadingOverlay } from '../shared';
 import {
   cardDescription,
   cardName,
   changeQuantity,
-  HANDOFF_DELAY_MS,
-  handoff,
   openBuycard,
   productLine,
-  PURCHASE_VIBRATE_MS,
-  purchaseBody,
-  submitPurchase,
-  transactionsRoute,
 } from './catalogueModel';
 import { getCatalogueTexts } from './catalogueTexts';
+import { usePurchase } from './usePurchase';
 
 type Props = RootScreenProps<'Buycard'>;
 
@@ -45,12 +39,7 @@ export function Buycard({ navigation, route }: Props) {
   const params = route.params;
   const { card, card_type } = params;
   const s = useScaled();
-  const later = useTimers();
   const [qty_count, setQuantity] = useState(1);
-  // A purchase runs from OK to its outcome; one at a time, on every platform.
-  const busy = useRef(false);
-  const confirming = useRef(false);
-  const [purchasing, setPurchasing] = useState(false);
 
   const open = useScreenOpen<'ok' | 'expired'>({
     navigation,
@@ -63,7 +52,6 @@ export function Buycard({ navigation, route }: Props) {
   });
 
   const language = open.session?.language ?? 'English';
-  const texts = getBuyCardLang(language);
   const own = getCatalogueTexts(language);
   const labels = own.labels;
 
@@ -83,104 +71,13 @@ export function Buycard({ navigation, route }: Props) {
     else setQuantity(change.quantity);
   };
 
-  const finish = () => {
-    busy.current = false;
-    setPurchasing(false);
-  };
-
-  async function purchase() {
-    if (busy.current) return;
-    busy.current = true;
-    setPurchasing(true);
-    const body = purchaseBody(card, qty_count, card_type);
-    const outcome = await submitPurchase(body);
-    switch (outcome.kind) {
-      case 'bought': {
-        vibrate(PURCHASE_VIBRATE_MS);
-        setPurchasing(false);
-        const next = handoff(saleOpens(), params, {
-          reply: outcome.reply,
-          token: outcome.token,
-          quantity: body.quantity,
-          language,
-        });
-        if (next.route === 'Showkey') {
-          busy.current = false;
-          navigation.navigate('Showkey', next.params);
-        } else {
-          later(() => {
-            busy.current = false;
-            navigation.navigate('Showkeyios', next.params);
-          }, HANDOFF_DELAY_MS);
-        }
-        return;
-      }
-      case 'unavailable':
-        finish();
-        raiseAlert('cardUnavailable', {
-          text: texts.Card_Unavailable,
-          words: { ok: texts.OK, cancel: 'Cancel' },
-          act: () => navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] }),
-          still: open.live,
-        });
-        return;
-      case 'refused':
-        finish();
-        raiseAlert('purchaseRefused', {
-          text: texts.Try_Agian,
-          words: { ok: texts.OK, cancel: texts.Cancel },
-          act: () => navigation.navigate('Enterpin'),
-          still: open.live,
-        });
-        return;
-      case 'unreachable':
-        finish();
-        raiseAlert('purchaseUnreachable', {
-          text: texts.Net_check_Error,
-          words: { ok: texts.OK, cancel: texts.Cancel },
-          still: open.live,
-        });
-        return;
-      case 'failed':
-        finish();
-        raiseAlert('purchaseFailed', {
-          text: outcome.reason || own.Purchase_failed,
-          still: open.live,
-        });
-        return;
-      case 'unconfirmed':
-        finish();
-        raiseAlert('purchaseUnconfirmed', {
-          text: own.Purchase_unconfirmed,
-          words: { ok: texts.OK, cancel: texts.Cancel, transactions: own.Open_Transactions },
-          // Back to the drawer below (not a second one on top), on today's transactions.
-          act: () =>
-            navigation.navigate(
-              'Drawer',
-              transactionsRoute({ notification: params.notification, token: outcome.token }),
-              { pop: true },
-            ),
-        });
-        return;
-    }
-  }
-
-  const onBuy = () => {
-    if (busy.current || confirming.current) return;
-    confirming.current = true;
-    raiseAlert('confirm', {
-      text: texts.Buy_Card,
-      detail: texts.Proceed_msg,
-      words: { ok: texts.OK, cancel: texts.Cancel },
-      onCancel: () => {
-        confirming.current = false;
-      },
-      act: () => {
-        confirming.current = false;
-        void purchase();
-      },
-    });
-  };
+  const { buy, sending: purchasing } = usePurchase({
+    navigation,
+    params,
+    quantity: qty_count,
+    language,
+    live: open.live,
+  });
 
   const name = cardName(card, language);
   // On Android the overlay stands over the screen while a request is pending.
@@ -259,7 +156,7 @@ export function Buycard({ navigation, route }: Props) {
             accessibilityRole="button"
             accessibilityLabel={labels.buy}
             accessibilityState={{ busy: purchasing }}
-            onPress={onBuy}
+            onPress={buy}
             style={[styles.buy, purchasing && styles.buyBusy]}
           >
             <Text style={[styles.buyText, { fontSize: s(18) }]}>{getExtrasLang(language).Buy}</Text>

@@ -1,4 +1,5 @@
 import {
+  type ApiResult,
   BUY_CARD,
   CHECK_AVAILABILITY,
   DATA_CARD_LIST,
@@ -310,12 +311,34 @@ export async function submitPurchase(body: PurchaseBody): Promise<PurchaseOutcom
     return result.sent ? { kind: 'unconfirmed', token } : { kind: 'unreachable' };
   }
   const reply = readPurchaseReply(result.json ? result.body : undefined);
-  if (reply.success) {
-    return reply.keys.length > 0
-      ? { kind: 'bought', reply, token }
-      : { kind: 'unconfirmed', token };
+  switch (purchaseVerdict(result)) {
+    case 'refused':
+      return { kind: 'failed', reason: reply.reason };
+    case 'sold':
+      // Sold, but without its vouchers there is nothing to show: the retailer checks the list.
+      return reply.keys.length > 0
+        ? { kind: 'bought', reply, token }
+        : { kind: 'unconfirmed', token };
+    case 'doubtful':
+      return { kind: 'unconfirmed', token };
   }
-  return { kind: 'failed', reason: reply.reason };
+}
+
+/**
+ * How an answer to a purchase that went out is read. Only the JSON value `true` of `success`
+ * sold; only a 200 JSON object whose `success` is present and false, 0 or "" is a refusal that
+ * says nothing was bought. Anything else (a gateway error, a body that is not JSON or not an
+ * object, a missing or null `success`, 1 or "true") leaves the sale in doubt, as a lost answer
+ * does: the wallet may have been charged.
+ */
+export type PurchaseVerdict = 'sold' | 'refused' | 'doubtful';
+
+export function purchaseVerdict(answer: Extract<ApiResult, { kind: 'answer' }>): PurchaseVerdict {
+  if (!answer.json || !isRecord(answer.body)) return 'doubtful';
+  const success = answer.body.success;
+  if (success === true) return 'sold';
+  const refusal = success === false || success === 0 || success === '';
+  return answer.status === 200 && refusal ? 'refused' : 'doubtful';
 }
 
 /** Where a sale goes: `Showkey` at once on Android, `Showkeyios` a second later elsewhere. */
