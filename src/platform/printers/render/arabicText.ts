@@ -1,0 +1,91 @@
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ArabicShaper } = require('arabic-persian-reshaper') as {
+  ArabicShaper: { convertArabic(text: string): string };
+};
+
+/**
+ * Arabic for a printer that has no Arabic letters of its own: the letters joined (each in the
+ * presentation form its neighbours call for, lam-alef as one glyph) and the line put in the
+ * order it is seen, right to left, with Latin words and numbers inside it left to right.
+ */
+
+/** True for a character of the Arabic blocks (letters, digits, marks, presentation forms). */
+export function isArabicChar(code: number): boolean {
+  return (
+    (code >= 0x0600 && code <= 0x06ff) ||
+    (code >= 0x0750 && code <= 0x077f) ||
+    (code >= 0xfb50 && code <= 0xfdff) ||
+    (code >= 0xfe70 && code <= 0xfeff)
+  );
+}
+
+export function hasArabic(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (isArabicChar(text.charCodeAt(i))) return true;
+  return false;
+}
+
+/** Marks (harakat) are dropped: a 24-dot line has no room above and below the letters. */
+function isMark(code: number): boolean {
+  return (
+    (code >= 0x064b && code <= 0x065f) || code === 0x0670 || (code >= 0x06d6 && code <= 0x06ed)
+  );
+}
+
+/** The text with its Arabic letters in their joined forms, still in reading (logical) order. */
+export function shapeArabic(text: string): string {
+  const shaped = ArabicShaper.convertArabic(text);
+  let out = '';
+  for (const ch of shaped) if (!isMark(ch.charCodeAt(0))) out += ch;
+  return out;
+}
+
+type Direction = 'rtl' | 'ltr' | 'neutral';
+
+function direction(code: number): Direction {
+  if (isArabicChar(code) && !(code >= 0x0660 && code <= 0x0669)) return 'rtl';
+  if (
+    (code >= 0x30 && code <= 0x39) ||
+    (code >= 0x41 && code <= 0x5a) ||
+    (code >= 0x61 && code <= 0x7a) ||
+    (code >= 0x0660 && code <= 0x0669) ||
+    code >= 0x00c0
+  )
+    return 'ltr';
+  return 'neutral';
+}
+
+/**
+ * The visual order of one line of a right-to-left paragraph: runs of Latin letters and digits
+ * keep their order, everything else reads right to left; blanks and punctuation between two runs
+ * of one direction take that direction, otherwise the paragraph's. Works on any items that carry
+ * a character, so styled characters keep their style.
+ */
+export function visualOrder<T>(items: readonly T[], charOf: (item: T) => string): T[] {
+  const dirs = items.map((item) => direction(charOf(item).charCodeAt(0)));
+  const resolved: ('rtl' | 'ltr')[] = dirs.map((d, i) => {
+    if (d !== 'neutral') return d;
+    let before: Direction = 'rtl';
+    for (let j = i - 1; j >= 0; j--)
+      if (dirs[j] !== 'neutral') {
+        before = dirs[j];
+        break;
+      }
+    let after: Direction = 'rtl';
+    for (let j = i + 1; j < dirs.length; j++)
+      if (dirs[j] !== 'neutral') {
+        after = dirs[j];
+        break;
+      }
+    return before === 'ltr' && after === 'ltr' ? 'ltr' : 'rtl';
+  });
+  const runs: T[][] = [];
+  let i = 0;
+  while (i < items.length) {
+    let j = i;
+    while (j < items.length && resolved[j] === resolved[i]) j++;
+    const run = items.slice(i, j);
+    runs.push(resolved[i] === 'rtl' ? run.reverse() : run);
+    i = j;
+  }
+  return runs.reverse().flat();
+}
