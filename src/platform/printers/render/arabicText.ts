@@ -39,45 +39,40 @@ export function shapeArabic(text: string): string {
   return out;
 }
 
-type Direction = 'rtl' | 'ltr' | 'neutral';
+type Direction = 'rtl' | 'ltr' | 'number' | 'neutral';
 
 function direction(code: number): Direction {
-  if (isArabicChar(code) && !(code >= 0x0660 && code <= 0x0669)) return 'rtl';
-  if (
-    (code >= 0x30 && code <= 0x39) ||
-    (code >= 0x41 && code <= 0x5a) ||
-    (code >= 0x61 && code <= 0x7a) ||
-    (code >= 0x0660 && code <= 0x0669) ||
-    code >= 0x00c0
-  )
+  if ((code >= 0x30 && code <= 0x39) || (code >= 0x0660 && code <= 0x0669)) return 'number';
+  if (isArabicChar(code)) return 'rtl';
+  if ((code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a) || code >= 0x00c0)
     return 'ltr';
   return 'neutral';
 }
 
 /**
- * The visual order of one line of a right-to-left paragraph: runs of Latin letters and digits
- * keep their order, everything else reads right to left; blanks and punctuation between two runs
- * of one direction take that direction, otherwise the paragraph's. Works on any items that carry
- * a character, so styled characters keep their style.
+ * The visual order of one line of a right-to-left paragraph, after the Unicode bidirectional
+ * rules in small: a number after Latin letters is part of their run, other numbers count as
+ * right to left for the blanks and punctuation around them; blanks and punctuation between two
+ * Latin runs are Latin, otherwise right to left. Latin runs and numbers keep their order, the
+ * rest reads right to left. Works on any items that carry a character, so styled characters keep
+ * their style.
  */
 export function visualOrder<T>(items: readonly T[], charOf: (item: T) => string): T[] {
   const dirs = items.map((item) => direction(charOf(item).charCodeAt(0)));
-  const resolved: ('rtl' | 'ltr')[] = dirs.map((d, i) => {
-    if (d !== 'neutral') return d;
-    let before: Direction = 'rtl';
-    for (let j = i - 1; j >= 0; j--)
-      if (dirs[j] !== 'neutral') {
-        before = dirs[j];
-        break;
-      }
-    let after: Direction = 'rtl';
-    for (let j = i + 1; j < dirs.length; j++)
-      if (dirs[j] !== 'neutral') {
-        after = dirs[j];
-        break;
-      }
-    return before === 'ltr' && after === 'ltr' ? 'ltr' : 'rtl';
+  // Numbers take the direction of the strong letter before them (Latin), else their own.
+  let strong: Direction = 'rtl';
+  const typed = dirs.map((d) => {
+    if (d === 'rtl' || d === 'ltr') strong = d;
+    return d === 'number' && strong === 'ltr' ? 'ltr' : d;
   });
+  const side = (from: number, step: number): Direction => {
+    for (let j = from; j >= 0 && j < typed.length; j += step)
+      if (typed[j] !== 'neutral') return typed[j] === 'ltr' ? 'ltr' : 'rtl';
+    return 'rtl';
+  };
+  const resolved = typed.map((d, i) =>
+    d !== 'neutral' ? d : side(i - 1, -1) === 'ltr' && side(i + 1, 1) === 'ltr' ? 'ltr' : 'rtl',
+  );
   const runs: T[][] = [];
   let i = 0;
   while (i < items.length) {
