@@ -21,6 +21,7 @@ export class LinkSerialService implements BluetoothSerialService {
     { link: ByteLink; device: SerialDevice; queue: Promise<void> }
   >();
   private last: string | undefined;
+  private readonly names = new Map<string, string>();
   private readonly listeners = new Map<SerialEventName, Set<Listener>>();
 
   constructor(
@@ -49,6 +50,7 @@ export class LinkSerialService implements BluetoothSerialService {
 
   async list(): Promise<SerialDevice[]> {
     const devices = await this.links.devices();
+    for (const d of devices) this.names.set(d.address, d.name);
     return devices.map((d) => ({ id: d.address, name: d.name }));
   }
 
@@ -58,9 +60,8 @@ export class LinkSerialService implements BluetoothSerialService {
       this.last = id;
       return { ...known.device };
     }
-    const name =
-      (await this.links.devices().catch(() => [])).find((d) => d.address === id)?.name ?? id;
-    const device = { id, name };
+    // The name the last list gave (a Low Energy list is a scan of its own: not run again here).
+    const device = { id, name: this.names.get(id) ?? id };
     let link: ByteLink;
     try {
       link = await this.links.open(id);
@@ -68,6 +69,7 @@ export class LinkSerialService implements BluetoothSerialService {
       this.emit('connectionFailed', { device: { ...device } });
       throw e;
     }
+    if (link.name) device.name = link.name;
     this.open.set(id, { link, device, queue: Promise.resolve() });
     this.last = id;
     this.emit('connectionSuccess', { device: { ...device } });

@@ -8,6 +8,8 @@
 export interface ByteLink {
   write(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;
+  /** The printer's name, where connecting told it. */
+  readonly name?: string;
 }
 
 /** A printer the link family can reach: its address and the name the retailer knows. */

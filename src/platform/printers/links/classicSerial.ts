@@ -79,13 +79,17 @@ class ClassicLinks implements PrinterLinks {
   async open(address: string): Promise<ByteLink> {
     await ensureBluetoothPermissions();
     const connected = await this.m.isDeviceConnected?.(address).catch(() => false);
-    if (connected !== true) {
-      // No delimiter: the printer is written to, never read line by line.
-      await this.m.connectToDevice(address, { delimiter: '', connectorType: 'rfcomm' });
-    }
+    // No delimiter: the printer is written to, never read line by line.
+    const device =
+      connected === true
+        ? undefined
+        : readDevice(
+            await this.m.connectToDevice(address, { delimiter: '', connectorType: 'rfcomm' }),
+          );
     const m = this.m;
     let closed = false;
     return {
+      name: device?.name,
       async write(bytes: Uint8Array) {
         if (closed) throw new Error('The printer connection is closed');
         for (let start = 0; start < bytes.length; start += CLASSIC_CHUNK) {
