@@ -127,6 +127,59 @@ test('android: a voucher printed on the chosen thermal printer, its keys as boug
   await page.context().close();
 });
 
+// A stand-in for Web Serial: one USB printer whose writes the page keeps on window.__portBytes.
+function fakeWebSerial() {
+  const written = [];
+  window.__portBytes = written;
+  const port = {
+    open: async () => undefined,
+    close: async () => undefined,
+    getInfo: () => ({ usbVendorId: 0x0416, usbProductId: 0x5011 }),
+    writable: {
+      getWriter: () => ({
+        write: async (chunk) => {
+          written.push(...chunk);
+        },
+        close: async () => undefined,
+        releaseLock: () => undefined,
+      }),
+    },
+  };
+  Object.defineProperty(navigator, 'serial', {
+    configurable: true,
+    value: { requestPort: async () => port },
+  });
+}
+
+test('android at a desk: a voucher printed on a USB/serial printer, the key in the ESC/POS it received', async () => {
+  const page = await openAtHome({ init: fakeWebSerial });
+  const { card, sale } = await buyTopups(page, 1);
+  const [key] = sale.keys;
+  await byId(page, 'showkey.panel.0.print').click();
+  await byId(page, 'printers').waitFor();
+  const entry = byId(page, 'printers.entry.2');
+  assert.equal(await entry.innerText(), 'USB/serial port…');
+  await entry.click();
+  await byId(page, 'printers').waitFor({ state: 'detached' });
+  // The receipt ends with a feed and a cut (GS V 66 3).
+  await page.waitForFunction(() => window.__portBytes.join(',').endsWith('29,86,66,3'), null, {
+    timeout: 15000,
+  });
+  const bytes = await page.evaluate(() => window.__portBytes);
+  const text = String.fromCharCode(...bytes);
+  assert.ok(text.startsWith('\x1b@'), 'the printer is initialised first');
+  // the secret key bold and at double width and height, on a centred line of its own
+  assert.ok(text.includes(`\x1bE\x01\x1d!\x11${key.secret_key}\n`), JSON.stringify(text));
+  assert.ok(text.includes(`Serial Number : \x1bE\x01${key.serial_no}`));
+  assert.ok(text.includes(card.product_name_en));
+  // Nothing reached the simulated printers.
+  await openPaper(page);
+  assert.equal(await page.locator('[data-testid^="printer.receipt."]').count(), 0);
+  await closePaper(page);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
 test('sunmi: "Print all" prints every voucher, in order, each with its own keys', async () => {
   const page = await openAtHome({ device: 'sunmi' });
   const { sale } = await buyTopups(page, 3);

@@ -146,15 +146,16 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
   }
 
   private async print(receiptJson: string, address: string): Promise<void> {
-    const renderer = await loadRenderer();
-    const setup = thermalRenderSetup(this.options.fetchPicture ?? fetchPicture, this.options.dots);
-    const records = renderer.readLineRecords(receiptJson, setup);
-    const bytes = await renderer.renderReceipt(records, setup);
+    // Connected first: a desk's port is granted only right after the retailer's tap.
     let link = this.open.get(address);
     if (!link) {
       link = await this.links.open(address);
       this.open.set(address, link);
     }
+    const renderer = await loadRenderer();
+    const setup = thermalRenderSetup(this.options.fetchPicture ?? fetchPicture, this.options.dots);
+    const records = renderer.readLineRecords(receiptJson, setup);
+    const bytes = await renderer.renderReceipt(records, setup);
     try {
       await link.write(bytes);
     } catch (e) {

@@ -44,5 +44,7 @@ export { getSunmiPrinter } from './sunmiPrinter';
 export { prepareSunmiPrinter as prepareDevicePrinters } from './links/sunmiLibrary';
 export { openAppSettings } from './links/permissions';
 export { getThermalPrinter } from './thermalPrinter';
+export { registerDeskPort, type DeskPort } from './deskThermalPrinter';
+export type { ByteLink, LinkDevice, LinkEvent, PrinterLinks } from './links/byteLink';
 export { getToast } from '../toast';
 export type * from './types';

@@ -1,3 +1,4 @@
+import { withDeskPort } from './deskThermalPrinter';
 import { EscPosThermalPrinter } from './escposThermalPrinter';
 import { deviceLinks } from './links';
 import { nativeConstant, nativeModule, settle, simulatorsAllowed } from './nativeModule';
@@ -85,7 +86,7 @@ export function getThermalPrinter(): ThermalPrinterService {
   return (
     nativeThermalPrinter() ??
     ownThermalPrinter() ??
-    (simulatorsAllowed() ? thermalSimulator : absentThermalPrinter)
+    (simulatorsAllowed() ? withDeskPort(thermalSimulator) : absentThermalPrinter)
   );
 }
 
