@@ -79,13 +79,11 @@ class ClassicLinks implements PrinterLinks {
   async open(address: string): Promise<ByteLink> {
     await ensureBluetoothPermissions();
     const connected = await this.m.isDeviceConnected?.(address).catch(() => false);
-    // No delimiter: the printer is written to, never read line by line.
+    // The library's defaults: an RFCOMM (serial port profile) socket; the printer is only written to.
     const device =
       connected === true
         ? undefined
-        : readDevice(
-            await this.m.connectToDevice(address, { delimiter: '', connectorType: 'rfcomm' }),
-          );
+        : readDevice(await this.m.connectToDevice(address, { connectorType: 'rfcomm' }));
     const m = this.m;
     let closed = false;
     return {
