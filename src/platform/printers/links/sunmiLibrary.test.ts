@@ -13,7 +13,8 @@ afterEach(() => {
 function playAndroid(rn: typeof ReactNative, native: Record<string, jest.Mock> | undefined) {
   Object.defineProperty(rn.Platform, 'OS', { value: 'android', configurable: true });
   Object.defineProperty(rn.Platform, 'select', {
-    value: (spec: Record<string, unknown>) => ('android' in spec ? spec.android : spec.default),
+    value: (choices: Record<string, unknown>) =>
+      'android' in choices ? choices.android : choices.default,
     configurable: true,
   });
   if (native) (rn.NativeModules as Record<string, unknown>).SunmiPrinterLibrary = native;
