@@ -117,6 +117,12 @@ const EXPECTED: Readonly<Record<SectionName, readonly Row[]>> = {
     ['Pin_code', 'PIN Code', 'الرقم السري'],
     ['Print_all', 'Print all', 'طباعة الكل'],
     ['Share_all', 'Share all', 'مشاركة الكل'],
+    [
+      'Bluetooth_Permission',
+      'Norvanta may not use Bluetooth. Allow "Nearby devices" in the app settings to print.',
+      'لا يُسمح لـ Norvanta باستخدام البلوتوث. اسمح بـ "الأجهزة المجاورة" في إعدادات التطبيق للطباعة.',
+    ],
+    ['App_Settings', 'App Settings', 'إعدادات التطبيق'],
   ],
   ShowTicket: [
     ['Proceed_Delete_Ticket', 'Proceed to delete ticket ?', 'المضي قدما لحذف تذكرة؟'],

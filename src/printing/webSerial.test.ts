@@ -19,6 +19,7 @@ import {
   WEB_SERIAL_ID,
   type WebSerialApi,
   type WebSerialPort,
+  webSerialPrinterLinks,
   withWebSerial,
 } from './webSerial';
 
@@ -297,6 +298,37 @@ describe('a USB/serial port beside the paired devices', () => {
     await expect(printImage(link, WEB_SERIAL_ID, 'JPEG')).resolves.toEqual({ ok: true });
     expect(decodeImage).toHaveBeenCalledWith('JPEG');
     expect(chunks.map((c) => Array.from(c))).toEqual([Array.from(escposRaster(pixels))]);
+  });
+});
+
+describe('the port as a thermal printer at a desk', () => {
+  it('is one device; connecting picks and opens the port, bytes go to it as written, closing closes it', async () => {
+    const { port, chunks, log } = fakePort();
+    const serial = fakeSerial(port);
+    const links = webSerialPrinterLinks(serial);
+    await expect(links.devices()).resolves.toEqual([
+      { address: WEB_SERIAL_ID, name: 'USB/serial port…' },
+    ]);
+    const link = await links.open(WEB_SERIAL_ID);
+    expect(serial.requestPort).toHaveBeenCalledTimes(1);
+    expect(link.name).toBe('USB/serial port 0416:5011');
+    await Promise.all([link.write(Uint8Array.of(0x1b, 0x40)), link.write(Uint8Array.of(0x41))]);
+    expect(chunks.map((c) => [...c])).toEqual([[0x1b, 0x40], [0x41]]);
+    await link.close();
+    expect(log).toEqual(['open 9600', 'writer closed', 'close']);
+  });
+
+  it('an unplugged port is reported lost; a refused pick or a dead port fails the connection', async () => {
+    const { port, unplug } = fakePort({ failAt: 1 });
+    const links = webSerialPrinterLinks(fakeSerial(port));
+    const events: unknown[] = [];
+    links.subscribe((e) => events.push(e));
+    const link = await links.open(WEB_SERIAL_ID);
+    await expect(link.write(Uint8Array.of(1))).rejects.toThrow('The device has been lost.');
+    unplug();
+    expect(events).toEqual([{ kind: 'lost', address: WEB_SERIAL_ID }]);
+    const refused = webSerialPrinterLinks(fakeSerial(new Error('No port selected by the user.')));
+    await expect(refused.open(WEB_SERIAL_ID)).rejects.toThrow('No port selected by the user.');
   });
 });
 

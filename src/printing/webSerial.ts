@@ -1,10 +1,15 @@
 import { toByteArray } from 'base64-js';
 
-import type {
-  BluetoothSerialService,
-  SerialDevice,
-  SerialEventName,
-  SerialEvents,
+import {
+  registerDeskPort,
+  type BluetoothSerialService,
+  type ByteLink,
+  type LinkDevice,
+  type LinkEvent,
+  type PrinterLinks,
+  type SerialDevice,
+  type SerialEventName,
+  type SerialEvents,
 } from '../platform/printers';
 import { isBrowser } from '../platform/profile';
 
@@ -289,6 +294,66 @@ export function withWebSerial(
   options: WebSerialOptions = {},
 ): BluetoothSerialService {
   return new WebSerialLink(base, serial, options);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The port as a thermal printer at a desk
+
+/** The port's entry beside the paired printers of the thermal printer choice. */
+export const WEB_SERIAL_PRINTER: LinkDevice = { address: WEB_SERIAL_ID, name: WEB_SERIAL_NAME };
+
+/**
+ * The port as a byte link for our thermal printer service: connecting asks the retailer to pick
+ * a port (during the tap on the entry), the receipt's ESC/POS bytes are written to it, and an
+ * unplugged port is reported lost.
+ */
+export function webSerialPrinterLinks(
+  serial: WebSerialApi,
+  options: Pick<WebSerialOptions, 'baudRate'> = {},
+): PrinterLinks {
+  const listeners = new Set<(event: LinkEvent) => void>();
+  const emit = (event: LinkEvent) => {
+    for (const l of [...listeners]) l(event);
+  };
+  return {
+    isEnabled: async () => true,
+    requestEnable: async () => true,
+    devices: async () => [{ ...WEB_SERIAL_PRINTER }],
+    async open(): Promise<ByteLink> {
+      const port = await serial.requestPort();
+      await port.open({ baudRate: options.baudRate ?? WEB_SERIAL_BAUD_RATE });
+      if (!port.writable) {
+        await port.close().catch(() => undefined);
+        throw new Error('The port cannot be written to');
+      }
+      const writer = port.writable.getWriter();
+      const lost = () => emit({ kind: 'lost', address: WEB_SERIAL_ID });
+      port.addEventListener?.('disconnect', lost);
+      return {
+        name: portName(port),
+        write: (bytes) => writer.write(bytes),
+        async close() {
+          port.removeEventListener?.('disconnect', lost);
+          await writer.close().catch(() => writer.releaseLock());
+          await port.close().catch(() => undefined);
+        },
+      };
+    },
+    openSettings: () => undefined,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/** Offers the port to the thermal printer choice where the browser has Web Serial. */
+export function registerWebSerialPrinter(): void {
+  const serial = webSerialApi();
+  if (serial)
+    registerDeskPort({ device: WEB_SERIAL_PRINTER, links: webSerialPrinterLinks(serial) });
 }
 
 // ---------------------------------------------------------------------------------------------
