@@ -4,9 +4,9 @@ import path from 'node:path';
 import { fromByteArray } from 'base64-js';
 import UPNG from 'upng-js';
 
-import type { CardRecord } from '../../../screens/catalogue/cardRecords';
-import type { ProductTransaction } from '../../../screens/transactions/transactionRecords';
-import { voucherRecord, type KeyRecord } from '../../../screens/vouchers/voucherRecords';
+import type { CardRecord } from '../../../records/card';
+import type { ProductTransaction } from '../../../records/transaction';
+import { voucherRecord, type KeyRecord } from '../../../records/voucher';
 import {
   thermalAllVoucherReceipt,
   thermalTransactionReceipt,
