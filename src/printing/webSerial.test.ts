@@ -330,6 +330,20 @@ describe('the port as a thermal printer at a desk', () => {
     const refused = webSerialPrinterLinks(fakeSerial(new Error('No port selected by the user.')));
     await expect(refused.open(WEB_SERIAL_ID)).rejects.toThrow('No port selected by the user.');
   });
+
+  it('a port that refused a write is let go, so picking it again reopens it', async () => {
+    const { port, state, log, chunks } = fakePort();
+    const links = webSerialPrinterLinks(fakeSerial(port));
+    const first = await links.open(WEB_SERIAL_ID);
+    state.failing = true;
+    await expect(first.write(Uint8Array.of(1))).rejects.toThrow('The device has been lost.');
+    state.failing = false;
+    await first.close();
+    const again = await links.open(WEB_SERIAL_ID);
+    await again.write(Uint8Array.of(2));
+    expect(chunks.map((c) => [...c])).toEqual([[2]]);
+    expect(log).toEqual(['open 9600', 'writer aborted', 'close', 'open 9600']);
+  });
 });
 
 describe('ESC/POS raster pictures', () => {

@@ -256,19 +256,7 @@ class WebSerialLink implements BluetoothSerialService {
     const { port, writer } = this;
     this.forget();
     if (!port && !writer) return this.closing;
-    this.closing = this.closing.then(async () => {
-      if (writer) {
-        // A printer that stops taking bytes must not keep the port from closing.
-        const finished = drop ? false : await within(writer.close(), CLOSE_WAIT_MS);
-        if (!finished && writer.abort) await within(writer.abort(), ABORT_WAIT_MS);
-        try {
-          writer.releaseLock();
-        } catch {
-          // already released
-        }
-      }
-      if (port) await port.close().catch(() => undefined);
-    });
+    this.closing = this.closing.then(() => closePort(port, writer, drop));
     return this.closing;
   }
 
@@ -285,6 +273,29 @@ class WebSerialLink implements BluetoothSerialService {
       (l as (p: SerialEvents[E]) => void)(payload);
     }
   }
+}
+
+/**
+ * Closes a port and its writer: the writer's lock is released first (a port whose stream is
+ * still locked cannot close, and one left open cannot be opened again). `drop` aborts the
+ * queued writes instead of waiting for them.
+ */
+async function closePort(
+  port: WebSerialPort | undefined,
+  writer: PortWriter | undefined,
+  drop: boolean,
+): Promise<void> {
+  if (writer) {
+    // A printer that stops taking bytes must not keep the port from closing.
+    const finished = drop ? false : await within(writer.close(), CLOSE_WAIT_MS);
+    if (!finished && writer.abort) await within(writer.abort(), ABORT_WAIT_MS);
+    try {
+      writer.releaseLock();
+    } catch {
+      // already released
+    }
+  }
+  if (port) await port.close().catch(() => undefined);
 }
 
 /** The serial link `base` with the port entry of `serial` added. */
@@ -327,16 +338,28 @@ export function webSerialPrinterLinks(
         throw new Error('The port cannot be written to');
       }
       const writer = port.writable.getWriter();
-      const lost = () => emit({ kind: 'lost', address: WEB_SERIAL_ID });
-      port.addEventListener?.('disconnect', lost);
+      let closing: Promise<void> | undefined;
+      const letGo = (drop: boolean) => {
+        port.removeEventListener?.('disconnect', onDisconnect);
+        closing ??= closePort(port, writer, drop);
+        return closing;
+      };
+      // An unplugged port, or one that refuses a write, is let go, so picking it again reopens it.
+      const lose = () => {
+        if (closing) return;
+        void letGo(true);
+        emit({ kind: 'lost', address: WEB_SERIAL_ID });
+      };
+      const onDisconnect = () => lose();
+      port.addEventListener?.('disconnect', onDisconnect);
       return {
         name: portName(port),
-        write: (bytes) => writer.write(bytes),
-        async close() {
-          port.removeEventListener?.('disconnect', lost);
-          await writer.close().catch(() => writer.releaseLock());
-          await port.close().catch(() => undefined);
-        },
+        write: (bytes) =>
+          writer.write(bytes).catch((e: unknown) => {
+            lose();
+            throw e;
+          }),
+        close: () => letGo(false),
       };
     },
     openSettings: () => undefined,
