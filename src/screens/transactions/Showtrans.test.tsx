@@ -265,6 +265,30 @@ describe('printing on a Sunmi terminal', () => {
     expect(bitmaps.map((c) => c.args[0])).toEqual(['TE9HTw==', 'TE9HTw==']);
   });
 
+  it('fetches the logo at its address; one that cannot be fetched, with none before, prints the default logo', async () => {
+    const fetch = jest
+      .spyOn(thermalSimulator, 'getBase64String')
+      .mockRejectedValue(new Error('404'));
+    await openShowtrans(voipSale(), { profile: 'sunmi' });
+    fireEvent.press(byId('detail.print'));
+    await run();
+    expect(fetch.mock.calls).toEqual([['http://127.0.0.1:8090/media/logos/101.png']]);
+    expect(sunmiSimulator.callList()[1]).toEqual({
+      op: 'printBitmap',
+      args: [DEFAULT_LOGO_BASE64, 600, 380],
+    });
+    expect(alerts()).toEqual([]);
+  });
+
+  it('a sale without a logo is not fetched for', async () => {
+    const fetch = jest.spyOn(thermalSimulator, 'getBase64String');
+    await openShowtrans(rechargeSale(), { profile: 'sunmi' });
+    fireEvent.press(byId('detail.print'));
+    await run();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(virtualPrinter.receipts()).toHaveLength(1);
+  });
+
   it('a failing call stops the receipt with "print error." and its message', async () => {
     await openShowtrans(rechargeSale(), { profile: 'sunmi' });
     sunmiSimulator.failAt(6, 'Printer is out of paper');
@@ -382,6 +406,24 @@ describe('printing on a paired thermal printer', () => {
     await run();
     expect(screen.queryByTestId('printers')).toBeNull();
     expect(lastAlert()?.title ?? null).toBe(alert);
+  });
+
+  it('a printer list that is not JSON: its alert, no dialog', async () => {
+    thermalSimulator.nextPairedDevices({ kind: 'notJson', text: '[{' });
+    await openShowtrans(rechargeSale());
+    fireEvent.press(byId('detail.print'));
+    await run();
+    expect(screen.queryByTestId('printers')).toBeNull();
+    expect(lastAlert()?.title).toMatch(/JSON/);
+  });
+
+  it('the dialog offers the paired printers in the order received', async () => {
+    await openShowtrans(rechargeSale());
+    fireEvent.press(byId('detail.print'));
+    await run();
+    expect(
+      screen.getAllByTestId(/^printers\.entry\.\d+$/).map((e) => e.props.accessibilityLabel),
+    ).toEqual(['Print on Norvanta TP-1', 'Print on Shop printer 2']);
   });
 
   it('"Bluetooth Settings" opens the settings and closes; "Cancel" closes', async () => {
