@@ -17,6 +17,7 @@ import { transactionMessage } from '../../printing/whatsapp';
 import { Showtrans } from './Showtrans';
 import type { ProductTransaction } from '../../records/transaction';
 import { pressables } from '../../app/testing/controls';
+import { arabicControls, controlWords, hasArabic } from '../../app/testing/words';
 import { rechargeSale, voipSale } from '../../app/testing/sales';
 
 const AS_IS = { normalizer: (text: string) => text };
@@ -513,4 +514,28 @@ describe('accessibility', () => {
     fireEvent.press(byId('detail.share'));
     expect(checkControls()).toBe(onCard + 2);
   });
+
+  it.each(['English', 'Arabic'])(
+    'in %s every control, in each dialog too, speaks the language',
+    async (language) => {
+      await openShowtrans(rechargeSale(), { language });
+      const root = screen.UNSAFE_root;
+      // English shows and says no Arabic word; Arabic says each control in Arabic (a printer's
+      // own name aside).
+      const wrong = () =>
+        language === 'English'
+          ? arabicControls(root)
+          : controlWords(root).filter((c) => !hasArabic(c.label));
+      expect(controlWords(root)).toHaveLength(3);
+      expect(wrong()).toEqual([]);
+      fireEvent.press(byId('detail.print'));
+      await run();
+      expect(controlWords(root)).toHaveLength(7);
+      expect(wrong()).toEqual([]);
+      fireEvent.press(byId('printers.cancel'));
+      fireEvent.press(byId('detail.share'));
+      expect(controlWords(root)).toHaveLength(5);
+      expect(wrong()).toEqual([]);
+    },
+  );
 });
