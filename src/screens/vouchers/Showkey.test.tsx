@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking, Modal } from 'react-native';
+import { BackHandler, Linking, Modal } from 'react-native';
 
 import { alerts, alertTitles, lastAlert } from '../../app/testing/alerts';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance } from '../../app/testing/time';
 import { drawnStyle, hostParent } from '../../app/testing/tree';
+import { arabicControls, controlWords, hasArabic } from '../../app/testing/words';
 import {
   DEFAULT_LOGO_BASE64,
   getToast,
@@ -30,7 +31,7 @@ import { showkeyAddress, showkeyAllMessage, showkeyMessage } from '../../printin
 import { Showkey } from './Showkey';
 import { voucherRecord, type KeyRecord } from '../../records/voucher';
 import type { ShowkeyParams } from '../../app/navigation/types';
-import { LOGO_WAIT_MS } from './vouchersModel';
+import { LOGO_WAIT_MS } from './printJobModel';
 
 // --- fixtures ---------------------------------------------------------------------------------
 
@@ -367,6 +368,33 @@ describe('the direction of the voucher screen', () => {
     expect(screen.getByText('Not printed')).toBeOnTheScreen();
     expect(barOf('Print again')).toBe('row');
   });
+
+  it.each(['English', 'Arabic'])(
+    'in %s no control says or shows a word of the other language, "Print again" and the dialogs too',
+    async (language) => {
+      await failEveryPrint(language);
+      const root = screen.UNSAFE_root;
+      // English shows and says no Arabic word; Arabic says each control in Arabic and shows
+      // Arabic on each control that shows a text (a glyph shows none; a printer's name is its own).
+      const wrong = () =>
+        language === 'English'
+          ? arabicControls(root)
+          : controlWords(root).filter(
+              (c) =>
+                !hasArabic(c.label) || (!['', 'Counter'].includes(c.text) && !hasArabic(c.text)),
+            );
+      expect(controlWords(root)).toHaveLength(6);
+      expect(wrong()).toEqual([]);
+      press('showkey.printAll');
+      await untilIdle();
+      expect(controlWords(root)).toHaveLength(9);
+      expect(wrong()).toEqual([]);
+      press('printers.cancel');
+      press('showkey.shareAll');
+      expect(controlWords(root)).toHaveLength(8);
+      expect(wrong()).toEqual([]);
+    },
+  );
 
   it('in Arabic what did not print reads from the right, "Print again" at the right', async () => {
     await failEveryPrint('Arabic');
@@ -1002,5 +1030,58 @@ describe('sharing by WhatsApp', () => {
     expect(screen.getByTestId('whatsapp.title').props.children).toBe('أدخل رقم الجوال');
     expect(screen.getByTestId('whatsapp.number').props.placeholder).toBe('إضافة رمز البلد');
     expect(screen.getByTestId('whatsapp.share')).toHaveTextContent('شارك');
+  });
+});
+
+describe('the back key', () => {
+  type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
+  let handlers: BackPress[];
+  let backKey: jest.SpyInstance;
+  beforeEach(() => {
+    handlers = [];
+    backKey = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+  });
+  afterEach(() => backKey.mockRestore());
+
+  /** Android's back key: the newest handler first, until one takes the press. */
+  const pressBackKey = () => {
+    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    let taken = false;
+    act(() => {
+      taken = [...handlers].reverse().some((handler) => handler(event));
+    });
+    return taken;
+  };
+
+  it.each([
+    ['the printer-choice dialog', 'showkey.printAll', 'printers'],
+    ['the phone-number dialog', 'showkey.shareAll', 'whatsapp'],
+  ])(
+    'closes %s and keeps the screen; with no dialog open it is not taken',
+    async (_c, button, dialog) => {
+      await openShowkey('android');
+      expect(pressBackKey()).toBe(false);
+      press(button);
+      await untilIdle();
+      expect(screen.getByTestId(dialog)).toBeOnTheScreen();
+      expect(pressBackKey()).toBe(true);
+      expect(screen.queryByTestId(dialog)).toBeNull();
+      expect(screen.getByTestId('showkey')).toBeOnTheScreen();
+      expect(pressBackKey()).toBe(false);
+    },
+  );
+
+  it('a printer pressed after the back key closed the dialog prints nothing', async () => {
+    await openShowkey('android');
+    press('showkey.printAll');
+    await untilIdle();
+    const entry = screen.getByTestId('printers.entry.0');
+    pressBackKey();
+    fireEvent.press(entry);
+    await untilIdle();
+    expect(thermalSimulator.jobs()).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -6,6 +7,7 @@ import { setItem } from '../../app/store';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance, settle } from '../../app/testing/time';
 import { drawnStyle, hostParent } from '../../app/testing/tree';
+import { arabicControls, controlWords, hasArabic } from '../../app/testing/words';
 import {
   paperLines,
   resetPrinterSimulators,
@@ -252,6 +254,42 @@ describe('what Showkeyios shows', () => {
       ['whatsapp.share', 'button', 'شارك'],
     ]);
   });
+});
+
+describe('the language of Showkeyios', () => {
+  it.each(['English', 'Arabic'])(
+    'in %s no control says or shows a word of the other language, the dialog too',
+    async (language) => {
+      await open({ ...DATA, language });
+      const root = screen.UNSAFE_root;
+      // English shows and says no Arabic word; Arabic says each control in Arabic and shows
+      // Arabic on each control that shows a text (a glyph shows none).
+      const wrong = () =>
+        language === 'English'
+          ? arabicControls(root)
+          : controlWords(root).filter(
+              (c) => !hasArabic(c.label) || (c.text !== '' && !hasArabic(c.text)),
+            );
+      expect(controlWords(root)).toHaveLength(3);
+      expect(wrong()).toEqual([]);
+      await press('showkeyios.share');
+      expect(controlWords(root)).toHaveLength(5);
+      expect(wrong()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['English', 'Back', 'arrow-back', 'row'],
+    ['Arabic', 'رجوع', 'arrow-forward', 'row-reverse'],
+  ])(
+    'in %s the back control points the way the screen reads',
+    async (language, name, glyph, bar) => {
+      await open({ ...DATA, language });
+      const back = screen.getByRole('button', { name });
+      expect(within(back).UNSAFE_getByType(Ionicons).props.name).toMatch(new RegExp(`^${glyph}`));
+      expect(drawnStyle(hostParent(back)).flexDirection).toBe(bar);
+    },
+  );
 });
 
 describe('Showkeyios printing', () => {

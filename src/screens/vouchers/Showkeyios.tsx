@@ -1,10 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LanguageScope } from '../../app/language';
-import { useMultiTap } from '../../app/multiTap';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { useLive } from '../../app/screenOpen';
 import { mirrors } from '../../app/texts';
 import {
   BodyColor,
@@ -16,15 +13,12 @@ import {
   LightText,
   useScaled,
 } from '../../app/theme';
-import { serialLink } from '../../printing/printingModel';
 import { DirRow, Icon } from '../shared';
 import { IconButton } from './IconButton';
 import { PhoneNumberDialog } from './PhoneNumberDialog';
+import { useSerialPrint } from './useSerialPrint';
+import { useShare } from './useShare';
 import {
-  checkConnection,
-  printAction,
-  printerScreenParams,
-  printOnSavedPrinter,
   serialVoucherLabels,
   serialVoucherView,
   shareVoucher,
@@ -32,31 +26,6 @@ import {
 } from './serialVoucherModel';
 
 type Props = RootScreenProps<'Showkeyios'>;
-
-type FocusNavigation = {
-  addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
-  isFocused?: () => boolean;
-};
-
-/** Runs `check` each time the screen comes into view, the first time included. */
-function useEveryFocus(navigation: FocusNavigation, check: () => void): void {
-  useEffect(() => {
-    let focused = navigation.isFocused?.() ?? true;
-    if (focused) check();
-    const dropFocus = navigation.addListener('focus', () => {
-      if (focused) return;
-      focused = true;
-      check();
-    });
-    const dropBlur = navigation.addListener('blur', () => {
-      focused = false;
-    });
-    return () => {
-      dropFocus();
-      dropBlur();
-    };
-  }, [navigation, check]);
-}
 
 /**
  * The voucher screen of a sale on the serial-printing platforms: the first voucher of the sale,
@@ -66,31 +35,8 @@ export function Showkeyios({ navigation, route }: Props) {
   const params = route.params;
   const { language } = params;
   const s = useScaled();
-  const live = useLive();
-  const [link] = useState(serialLink);
-  const [isConnected, setIsConnected] = useState<boolean | undefined>(undefined);
-  const [isWhatsappModalVisible, setWhatsappModalVisible] = useState(false);
-
-  const check = useCallback(() => {
-    void checkConnection(link).then((answer) => {
-      if (!answer || !live()) return;
-      setIsConnected(answer.isConnected);
-    });
-  }, [link, live]);
-  useEveryFocus(navigation, check);
-
-  const print = useMultiTap(() => {
-    if (printAction(isConnected) === 'printer-screen') {
-      navigation.navigate('BluetoothBuyCard', printerScreenParams(params));
-      return;
-    }
-    void printOnSavedPrinter(link, params);
-  });
-
-  const share = (number: string) => {
-    setWhatsappModalVisible(false);
-    shareVoucher(params, number);
-  };
+  const print = useSerialPrint(navigation, params);
+  const share = useShare((number) => shareVoucher(params, number));
 
   const view = serialVoucherView(params);
   const labels = serialVoucherLabels(language);
@@ -144,19 +90,14 @@ export function Showkeyios({ navigation, route }: Props) {
               icon="share-social"
               iconSize={22}
               text={labels.share}
-              onPress={() => setWhatsappModalVisible(true)}
+              onPress={share.open}
               testID="showkeyios.share"
               style={styles.button}
               textStyle={styles.buttonText}
             />
           </DirRow>
         </ScrollView>
-        <PhoneNumberDialog
-          visible={isWhatsappModalVisible}
-          language={language}
-          onShare={share}
-          onCancel={() => setWhatsappModalVisible(false)}
-        />
+        <PhoneNumberDialog language={language} {...share.dialog} />
       </View>
     </LanguageScope>
   );
