@@ -5,6 +5,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { PIN_LABELS } from '../../app/accessibility';
 import { raiseAlert } from '../../app/alertTable';
 import type { RootScreenProps } from '../../app/navigation/types';
+import { useOneAtATime } from '../../app/oneAtATime';
 import { Pictures } from '../../app/pictures';
 import { useLive } from '../../app/screenOpen';
 import { BodyColor, DarkGreyText, HeadColor, useScaled, useScreen } from '../../app/theme';
@@ -33,8 +34,8 @@ export function Enterpin({ navigation }: Props) {
   const scaled = useScaled();
   const { width } = useScreen();
   const [pin, setPin] = useState('');
-  // True while the PIN is with the service: the loading overlay shows.
-  const [checking, setChecking] = useState(false);
+  // One check at a time; `checking` is true while the PIN is with the service (the overlay).
+  const { run, busy: checking } = useOneAtATime();
   // Presses can come faster than renders: the digits held are kept here as well.
   const heldPin = useRef('');
   const live = useLive();
@@ -52,21 +53,20 @@ export function Enterpin({ navigation }: Props) {
     navigation.navigate('Signin');
   };
 
-  const checkPin = async (typed: string) => {
-    setChecking(true);
-    vibrate(VIBRATE_MS);
-    const outcome = await submitPin(typed);
-    if (!live()) return;
-    setChecking(false);
-    if (outcome.kind === 'valid') {
-      navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] });
-      return;
-    }
-    const { event, text, toastText, clearPin } = pinReaction(outcome);
-    if (clearPin) holdPin('');
-    // The event's form says whether and when the sign-in screen opens.
-    raiseAlert(event, { text, toastText, act: openSignin, still: live });
-  };
+  const checkPin = (typed: string) =>
+    run(async () => {
+      vibrate(VIBRATE_MS);
+      const outcome = await submitPin(typed);
+      if (!live()) return;
+      if (outcome.kind === 'valid') {
+        navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] });
+        return;
+      }
+      const { event, text, toastText, clearPin } = pinReaction(outcome);
+      if (clearPin) holdPin('');
+      // The event's form says whether and when the sign-in screen opens.
+      raiseAlert(event, { text, toastText, act: openSignin, still: live });
+    });
 
   const pressDigit = (digit: string) => {
     vibrate(VIBRATE_MS);

@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 
 import type { DrawerRouteProps, RootScreenProps } from '../../app/navigation/types';
 import { PRINTER_TEXTS } from './printerLabels';
-import { PrinterScreen, type PrintRequest, type PrinterVariant } from './PrinterScreen';
+import { PrinterScreen } from './PrinterScreen';
+import type { PrintRequest, PrinterVariant } from './usePrinterDevices';
 import { IMAGE_WRITTEN_MESSAGE, printImage, serialToast } from '../../printing/printingModel';
 
 /** Held by the root stack (opened from the voucher screens) and by the drawer. */

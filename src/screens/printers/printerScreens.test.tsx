@@ -359,6 +359,27 @@ describe('BluetoothBuyCard printing', () => {
     expect(toasts().at(-1)).toBe('Writed packets');
   });
 
+  it('found by their names: CONNECT then a double tap on PRINT prints one receipt', async () => {
+    await open('BluetoothBuyCard');
+    await press(
+      screen.getByRole('button', {
+        name: `${SP58.name} ${SP58.id}, paired, disconnected`,
+      }),
+    );
+    await press(screen.getByRole('button', { name: 'Connect' }));
+    expect(screen.getByText('DISCONNECT')).toBeOnTheScreen();
+    const printButton = screen.getByRole('button', { name: 'Print' });
+    act(() => {
+      fireEvent.press(printButton);
+      fireEvent.press(printButton);
+    });
+    await settle();
+    await sim.settled();
+    await settle();
+    expect(paper()).toHaveLength(1);
+    expect(toasts().filter((t) => t === 'Writed packets')).toHaveLength(1);
+  });
+
   it('a failing write shows the failure instead of "Writed packets"', async () => {
     await open('BluetoothBuyCard');
     await connectFirst();
