@@ -1,20 +1,15 @@
 import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast, { InfoToast, type ToastConfig } from 'react-native-toast-message';
 
 import { AlertHost } from '../platform/AlertHost';
 import { DeviceBadge } from '../platform/DeviceBadge';
 import { GestureRoot } from '../platform/GestureRoot';
+import { ToastHost } from '../platform/ToastHost';
 import { VirtualPrinter } from '../platform/printers/VirtualPrinter';
 import { ApplicationRoot } from './ApplicationRoot';
 import { StartupContext } from './startup';
 import { BROWSER_SCREEN_MAX_WIDTH } from './theme';
-
-// Messages such as the connection failure are longer than one line.
-const toastConfig: ToastConfig = {
-  info: (props) => <InfoToast {...props} text1NumberOfLines={3} testID="toast" />,
-};
 
 export default function App() {
   // A new key remounts the application root: the start-up decision runs again in-process.
@@ -27,7 +22,7 @@ export default function App() {
           <StartupContext.Provider value={startup}>
             <ApplicationRoot key={run} />
           </StartupContext.Provider>
-          <Toast config={toastConfig} />
+          <ToastHost />
           <AlertHost />
           <DeviceBadge />
           <VirtualPrinter />

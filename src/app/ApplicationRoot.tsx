@@ -1,4 +1,4 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { setDocumentLanguage, setPageTitle } from '../platform/documentLanguage'
 import { pageTitle, screenLanguage } from './accessibility';
 import { appWide } from './appState';
 import { ChooseLanguage } from './ChooseLanguage';
+import { rootNavigation } from './rootNavigation';
 import { createRootNavigator, createRootNavigator2 } from './routes';
 import { useLive } from './screenOpen';
 import { getItem, isSignedIn } from './store';
@@ -24,13 +25,12 @@ export function chooseRouteTable(signedIn: boolean, language: string | null | un
 export function RouteRoot() {
   const [Table, setTable] = useState<ComponentType | null>(null);
   const [language, setLanguage] = useState<string | null>(null);
-  const navigation = useNavigationContainerRef();
   // The tab's title names the screen on show, in the language of the route table.
   const nameThePage = useCallback(() => {
-    const route = navigation.getCurrentRoute()?.name;
+    const route = rootNavigation.getCurrentRoute()?.name;
     if (!route) return;
     setPageTitle(pageTitle(route, language), screenLanguage(route, language));
-  }, [navigation, language]);
+  }, [language]);
 
   const live = useLive();
 
@@ -51,7 +51,7 @@ export function RouteRoot() {
   return (
     <SafeAreaView style={styles.area}>
       <NavigationContainer
-        ref={navigation}
+        ref={rootNavigation}
         documentTitle={{ enabled: false }}
         onReady={nameThePage}
         onStateChange={nameThePage}

@@ -118,6 +118,21 @@ describe('Enterpin keypad', () => {
     expect(vibrateSpy).toHaveBeenCalledTimes(6);
     expect(filledBoxes()).toBe(4);
   });
+
+  it('eight key presses in one frame send one check, of the first four digits', async () => {
+    const { service } = await openPin({ status: 200, json: { success: false, langcode: 'en' } });
+    act(() => {
+      for (const d of '25801234') fireEvent.press(screen.getByRole('button', { name: d }));
+    });
+    await settle();
+    expect(service.to(ENTER_PIN).map((sent) => sent.body)).toEqual([
+      { txn_password: '2580', version: '1.0' },
+    ]);
+    // The refused PIN is cleared: the keypad takes the next one and checks it.
+    expect(filledBoxes()).toBe(0);
+    await typeDigits('1111');
+    expect(service.to(ENTER_PIN)).toHaveLength(2);
+  });
 });
 
 describe('Enterpin answered with 200', () => {

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { SIGIN } from '../../app/api';
@@ -73,6 +73,27 @@ describe('Signin form', () => {
     await signIn('shop1', 'pw');
     expect(service.fetchMock).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('loading.overlay')).toBeOnTheScreen();
+  });
+
+  it('two taps on LOGIN in one frame send one request; the next tap after its answer sends again', async () => {
+    const { service } = await openSignin([
+      { status: 200, json: { success: false } },
+      { status: 200, json: { success: false } },
+    ]);
+    fireEvent.changeText(screen.getByPlaceholderText('Username'), 'shop1');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'pw');
+    const login = screen.getByRole('button', { name: 'Login' });
+    act(() => {
+      fireEvent.press(login);
+      fireEvent.press(login);
+    });
+    await settle();
+    expect(service.to(SIGIN)).toHaveLength(1);
+    expect(screen.queryByTestId('loading.overlay')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await settle();
+    expect(service.to(SIGIN)).toHaveLength(2);
   });
 });
 

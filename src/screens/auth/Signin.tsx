@@ -14,6 +14,7 @@ import {
 import { SIGNIN_LABELS } from '../../app/accessibility';
 import { showServiceAlert } from '../../app/failures';
 import type { RootScreenProps } from '../../app/navigation/types';
+import { useOneAtATime } from '../../app/oneAtATime';
 import { Pictures } from '../../app/pictures';
 import { useLive } from '../../app/screenOpen';
 import { BrandBlue, LightText, percentOfWidth, useScreen } from '../../app/theme';
@@ -42,7 +43,8 @@ export function Signin({ navigation }: Props) {
   const { width } = useScreen();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [loaded, setLoaded] = useState(true);
+  // One sign-in request at a time: two taps in one frame send once; the overlay shows meanwhile.
+  const { run, busy } = useOneAtATime();
   const live = useLive();
   const passwordField = useRef<TextInput>(null);
   // Asked for once when the screen opens; a press that comes first waits for the same answer.
@@ -52,23 +54,22 @@ export function Signin({ navigation }: Props) {
   const cardZoom = useEntrance(CARD_DELAY_MS, ZOOM);
   const buttonZoom = useEntrance(BUTTON_DELAY_MS, ZOOM);
 
-  const login = async () => {
-    setLoaded(false);
-    const outcome = await submitSignin(username, password, deviceId);
-    if (!live()) return;
-    setLoaded(true);
-    switch (outcome.kind) {
-      case 'signedIn':
-        navigation.reset({ index: 0, routes: [{ name: 'Enterpin' }] });
-        break;
-      case 'refused':
-        showToast(INVALID_CREDENTIALS, INVALID_CREDENTIALS_MS);
-        break;
-      case 'failed':
-        showServiceAlert(signinFailureText(outcome.description));
-        break;
-    }
-  };
+  const login = () =>
+    run(async () => {
+      const outcome = await submitSignin(username, password, deviceId);
+      if (!live()) return;
+      switch (outcome.kind) {
+        case 'signedIn':
+          navigation.reset({ index: 0, routes: [{ name: 'Enterpin' }] });
+          break;
+        case 'refused':
+          showToast(INVALID_CREDENTIALS, INVALID_CREDENTIALS_MS);
+          break;
+        case 'failed':
+          showServiceAlert(signinFailureText(outcome.description));
+          break;
+      }
+    });
 
   const logoSize = percentOfWidth(30, width);
   const nameWidth = percentOfWidth(50, width);
@@ -114,9 +115,7 @@ export function Signin({ navigation }: Props) {
             value={password}
             returnKeyType="go"
             // Enter (a desk's keyboard, a phone's "go" key) signs in, once while a sign-in is out.
-            onSubmitEditing={() => {
-              if (loaded) void login();
-            }}
+            onSubmitEditing={() => void login()}
             onChangeText={setPassword}
             placeholder="Password"
             placeholderTextColor="#9AA4B2"
@@ -140,7 +139,7 @@ export function Signin({ navigation }: Props) {
           </Pressable>
         </Animated.View>
       </ScrollView>
-      <LoadingOverlay visible={!loaded} />
+      <LoadingOverlay visible={busy} />
     </KeyboardAvoidingView>
   );
 }

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogProps, headingProps } from '../../app/accessibility';
-import { useFocusTrap } from '../../platform/focus';
 import { BrandBlue, DarkGreyText, HeadColor, LightText } from '../../app/theme';
+import { useFocusTrap } from '../../platform/focus';
+import { DirRow, DirText } from '../shared';
 
 type FrameProps = {
   visible: boolean;
   title: string;
-  mirrored: boolean;
   testID: string;
   children: ReactNode;
 };
@@ -17,20 +17,16 @@ type FrameProps = {
  * A dialog over the voucher screen: a dimmed cover and a white box. It lies inside the screen,
  * not in a native modal, so the alerts and toasts of the app still show above it.
  */
-export function DialogFrame({ visible, title, mirrored, testID, children }: FrameProps) {
+export function DialogFrame({ visible, title, testID, children }: FrameProps) {
   // At a desk the dialog takes the keyboard's focus while open and gives it back on closing.
   const trap = useFocusTrap<View>(visible);
   if (!visible) return null;
   return (
     <View ref={trap} style={styles.cover} testID={testID} {...dialogProps(title)}>
       <View style={styles.box}>
-        <Text
-          style={[styles.title, mirrored && styles.mirroredText]}
-          {...headingProps(2)}
-          testID={`${testID}.title`}
-        >
+        <DirText rtl style={styles.title} {...headingProps(2)} testID={`${testID}.title`}>
           {title}
-        </Text>
+        </DirText>
         {children}
       </View>
     </View>
@@ -59,15 +55,9 @@ export function DialogButton({ text, onPress, testID, primary }: ButtonProps) {
   );
 }
 
-export function DialogButtons({ mirrored, children }: { mirrored: boolean; children: ReactNode }) {
-  return <View style={[styles.buttons, mirrored && styles.mirroredRow]}>{children}</View>;
+export function DialogButtons({ children }: { children: ReactNode }) {
+  return <DirRow style={styles.buttons}>{children}</DirRow>;
 }
-
-export const dialogStyles = StyleSheet.create({
-  mirroredText: { textAlign: 'right', writingDirection: 'rtl' },
-  /** Names and numbers keep their own direction, only at the right. */
-  alignRight: { textAlign: 'right' },
-});
 
 const styles = StyleSheet.create({
   cover: {
@@ -90,9 +80,7 @@ const styles = StyleSheet.create({
     padding: 18,
   },
   title: { fontSize: 18, fontWeight: '700', color: DarkGreyText, marginBottom: 12 },
-  mirroredText: dialogStyles.mirroredText,
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  mirroredRow: { flexDirection: 'row-reverse' },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
   primary: { backgroundColor: BrandBlue },
   buttonText: { fontSize: 15, fontWeight: '600', color: BrandBlue },

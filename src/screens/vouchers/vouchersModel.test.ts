@@ -1,17 +1,12 @@
 import { showkeyAddress, showkeyAllMessage, showkeyMessage } from '../../printing/whatsapp';
 import {
   allItems,
-  fetchReceiptLogo,
-  LOGO_WAIT_MS,
-  markPrinted,
-  markUnprinted,
-  printErrorText,
   showkeySale,
   sunmiLogoUrlFor,
   totalCardsTitle,
   whatsappAddressFor,
-  type PrintItem,
 } from './vouchersModel';
+import type { PrintItem } from './printJobModel';
 
 const card = { product_name: 'Net', card_type: 'data', logo_for_print: '/media/card.png' };
 const params = {
@@ -74,50 +69,6 @@ describe('print jobs', () => {
   ])('the Sunmi logo for %s', (_case, items, keyFields, url) => {
     const withKey = { ...sale, data_cards: sale.data_cards.map((v) => ({ ...v, ...keyFields })) };
     expect(sunmiLogoUrlFor(items, withKey)).toBe(url);
-  });
-
-  it('the alert of a Sunmi failure', () => {
-    expect(printErrorText('Out of paper')).toBe('print error.Out of paper');
-  });
-
-  it('vouchers that did not print: marked once each, in voucher order, taken off when printed', () => {
-    let list = markUnprinted([], [{ index: 2, form: 'all' }]);
-    list = markUnprinted(list, [
-      { index: 0, form: 'one' },
-      { index: 2, form: 'one' },
-    ]);
-    expect(list).toEqual([
-      { index: 0, form: 'one' },
-      { index: 2, form: 'one' },
-    ]);
-    expect(markPrinted(list, 0)).toEqual([{ index: 2, form: 'one' }]);
-  });
-});
-
-describe('the receipt logo', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it.each<[string, () => Promise<string>, string | null]>([
-    ['bare Base64 text', async () => 'TE9HTw==', 'TE9HTw=='],
-    ['a data address, cut to its Base64', async () => 'data:image/png;base64,iVBOR', 'iVBOR'],
-    ['empty text', async () => '', null],
-    ['a failure', async () => Promise.reject(new Error('404')), null],
-    [
-      'a call that throws',
-      () => {
-        throw new Error('gone');
-      },
-      null,
-    ],
-  ])('%s', async (_case, getBase64String, logo) => {
-    await expect(fetchReceiptLogo({ getBase64String }, 'http://x/logo.png')).resolves.toBe(logo);
-  });
-
-  it('that never comes gives none after the wait', async () => {
-    const logo = fetchReceiptLogo({ getBase64String: () => new Promise(() => undefined) }, 'u');
-    jest.advanceTimersByTime(LOGO_WAIT_MS);
-    await expect(logo).resolves.toBeNull();
   });
 });
 

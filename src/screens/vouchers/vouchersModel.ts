@@ -1,7 +1,7 @@
+import { pictureUrl } from '../../app/api';
 import { getShowkey, mirrors, type LanguageInput } from '../../app/texts';
 import { DEFAULT_LOGO_BASE64 } from '../../platform/printers/defaultLogo';
-import type { ThermalPrinterService } from '../../platform/printers/types';
-import { fieldText } from '../../printing/receiptTexts';
+import { fieldText } from '../../records/fields';
 import {
   sunmiAllVoucherReceipt,
   sunmiVoucherReceipt,
@@ -14,7 +14,7 @@ import {
   type ThermalConstants,
 } from '../../printing/thermalReceipts';
 import { showkeyAddress, showkeyAllMessage, showkeyMessage } from '../../printing/whatsapp';
-import type { CardRecord } from '../catalogue/cardRecords';
+import type { CardRecord } from '../../records/card';
 import {
   purchaseDate,
   readKeyRecords,
@@ -23,9 +23,10 @@ import {
   voucherRecords,
   type KeyRecord,
   type Sale,
-  type ShowkeyParams,
   type VoucherRecord,
-} from './voucherRecords';
+} from '../../records/voucher';
+import type { ShowkeyParams } from '../../app/navigation/types';
+import type { PrintItem, PrintSource } from './printJobModel';
 
 // ---------------------------------------------------------------------------------------------
 // Opening
@@ -122,12 +123,6 @@ export function descriptionHeading(language: LanguageInput): string {
 // ---------------------------------------------------------------------------------------------
 // Print jobs
 
-/**
- * One voucher of a print job and the receipt it prints on: `one`, the receipt of a panel's Print
- * button; `all`, the receipt of "Print all".
- */
-export type PrintItem = { index: number; form: 'one' | 'all' };
-
 /** "Print all": every voucher on its "Print all" receipt, in order. */
 export function allItems(sale: ShowkeySale): PrintItem[] {
   return sale.keys.map((_k, index) => ({ index, form: 'all' }));
@@ -168,64 +163,16 @@ export function sunmiReceiptsFor(
  */
 export function sunmiLogoUrlFor(items: readonly PrintItem[], sale: ShowkeySale): string | null {
   const only = items.length === 1 && items[0].form === 'one' ? items[0] : undefined;
-  return receiptLogoUrl(only ? sale.data_cards[only.index] : sale.card);
+  return receiptLogoUrl(only ? sale.data_cards[only.index] : sale.card, pictureUrl);
 }
 
-/**
- * How long a Sunmi print waits for the receipt logo before it prints with the logo it already has
- * (or the default one): a picture that never comes must not keep "Print all" busy for good.
- */
-export const LOGO_WAIT_MS = 5000;
-
-/**
- * The receipt logo as bare Base64 text (`getBase64String`), or null when it cannot be fetched in
- * time. A data-address prefix, which the printer does not take, is cut off.
- */
-export function fetchReceiptLogo(
-  service: Pick<ThermalPrinterService, 'getBase64String'>,
-  url: string,
-  waitMs: number = LOGO_WAIT_MS,
-): Promise<string | null> {
-  return new Promise<string | null>((resolve) => {
-    const timer = setTimeout(() => resolve(null), waitMs);
-    const done = (logo: string | null) => {
-      clearTimeout(timer);
-      resolve(logo);
-    };
-    try {
-      service.getBase64String(url).then(
-        (text) => {
-          const bare = typeof text === 'string' ? text.replace(/^data:[^,]*,/, '') : '';
-          done(bare === '' ? null : bare);
-        },
-        () => done(null),
-      );
-    } catch {
-      done(null);
-    }
-  });
-}
-
-/** The alert of a Sunmi print failure: the text, then the failure's message. */
-export function printErrorText(message: string): string {
-  return `print error.${message}`;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Vouchers that did not print
-
-/** Marks the vouchers of `items` as not printed (a voucher marked again keeps its latest form). */
-export function markUnprinted(
-  list: readonly PrintItem[],
-  items: readonly PrintItem[],
-): PrintItem[] {
-  const indices = new Set(items.map((i) => i.index));
-  return [...list.filter((i) => !indices.has(i.index)), ...items].sort((a, b) => a.index - b.index);
-}
-
-/** Takes a voucher that has printed off the list. */
-export function markPrinted(list: readonly PrintItem[], index: number): PrintItem[] {
-  return list.filter((i) => i.index !== index);
+/** What the voucher screen prints, for its print job. */
+export function showkeyPrintSource(sale: ShowkeySale): PrintSource {
+  return {
+    sunmiLogoUrl: (items) => sunmiLogoUrlFor(items, sale),
+    sunmiReceipts: (items, logo) => sunmiReceiptsFor(items, sale, logo),
+    thermalReceipts: (items, printer) => thermalReceiptsFor(items, sale, printer),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,0 +1,241 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useMultiTap } from '../../app/multiTap';
+import { useLive, useTimers } from '../../app/screenOpen';
+import { getItem } from '../../app/store';
+import { showAlert } from '../../platform/alerts';
+import type { BluetoothSerialService } from '../../platform/printers';
+import { PRINTER_TEXTS, type PrinterLabels, printerLabels } from './printerLabels';
+import {
+  connectedEntry,
+  connectPrinter,
+  type DeviceEntry,
+  disconnectEveryPrinter,
+  disconnectPrinter,
+  entriesWithConnected,
+  entriesWithDisconnected,
+  eventEnables,
+  eventToast,
+  listAgain,
+  listedEntries,
+  openBluetoothSettings,
+  openPrinters,
+  PRINTER_EVENTS,
+  readSavedPrinterId,
+  refreshedEntries,
+  serialLink,
+  serialToast,
+} from '../../printing/printingModel';
+
+/** The Bluetooth-off alert follows the screen's opening by this long. */
+export const BLUETOOTH_OFF_ALERT_DELAY_MS = 1000;
+
+/** How the two printer screens differ. */
+export type PrinterVariant = {
+  /** The Bluetooth-off alert's title. */
+  offTitle: string;
+  /** The loading overlay covers the screen until the first device list has arrived. */
+  overlay: boolean;
+  /** Toasts for the serial service's events; every connection ends when the screen closes. */
+  ownsConnections: boolean;
+};
+
+/** Where a print was asked for: a tap on a connected entry, or the dialog's Print button. */
+export type PrintRequest = {
+  link: BluetoothSerialService;
+  /** The saved printer id (from the list) or the dialog's device id. */
+  id: string | null;
+  from: 'list' | 'dialog';
+  labels: PrinterLabels;
+};
+
+type DeviceList = {
+  entries: DeviceEntry[];
+  /** A device list has arrived (the opening's, or a refresh's after a failed opening). */
+  arrived: boolean;
+};
+
+export type PrinterDevices = {
+  language: string | null;
+  labels: PrinterLabels;
+  /** Bluetooth is on, as the opening and the serial service's events report it. */
+  isEnabled: boolean;
+  entries: DeviceEntry[];
+  /** The opening has answered (listed or failed); the overlay lifts. */
+  loaded: boolean;
+  refreshing: boolean;
+  /** The device the dialog is open on, or null. */
+  device: DeviceEntry | null;
+  /** A connect or disconnect is under way in the dialog. */
+  processing: boolean;
+  refresh: () => void;
+  /** A tap on an entry: a connected one prints, any other opens the dialog. */
+  pressEntry: (entry: DeviceEntry) => void;
+  connectOrDisconnect: (entry: DeviceEntry) => void;
+  printHere: (entry: DeviceEntry) => void;
+  closeDialog: () => void;
+};
+
+/**
+ * The steps the two printer screens share: the opening (Bluetooth state and paired devices,
+ * the Bluetooth-off alert), the serial service's events, pull-to-refresh, and the device
+ * dialog's connect, disconnect and print.
+ */
+export function usePrinterDevices(
+  variant: PrinterVariant,
+  print: (request: PrintRequest) => void,
+  goBack: () => void,
+): PrinterDevices {
+  const [link] = useState(serialLink);
+  const later = useTimers();
+  const live = useLive();
+  const leave = useRef(goBack);
+  useEffect(() => {
+    leave.current = goBack;
+  });
+
+  const [language, setLanguage] = useState<string | null>(null);
+  const [isEnabled, setIsEnabled] = useState(false);
+  const [list, setList] = useState<DeviceList>({ entries: [], arrived: false });
+  const [loaded, setLoaded] = useState(false);
+  const [device, setDevice] = useState<DeviceEntry | null>(null);
+  const [processing, setProcessing] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const labels = printerLabels(language);
+
+  // Opening: isEnabled and list together; the Bluetooth-off alert a second after the answers.
+  useEffect(() => {
+    let current = true;
+    void getItem('language')
+      .catch(() => null)
+      .then((stored) => {
+        if (current) setLanguage(stored);
+      });
+    void openPrinters(link).then((opening) => {
+      if (!current) return;
+      if (opening.enabled !== undefined) setIsEnabled(opening.enabled);
+      if (opening.entries) setList({ entries: opening.entries, arrived: true });
+      // A failed opening ends the overlay as well: the retailer can refresh or go back.
+      setLoaded(true);
+      opening.failures.forEach(serialToast);
+      if (opening.enabled === false) {
+        later(
+          () =>
+            showAlert(
+              variant.offTitle,
+              PRINTER_TEXTS.offMessage,
+              [
+                { text: PRINTER_TEXTS.cancel, style: 'cancel' },
+                {
+                  text: PRINTER_TEXTS.ok,
+                  onPress: () => {
+                    openBluetoothSettings();
+                    leave.current();
+                  },
+                },
+              ],
+              { cancelable: false },
+            ),
+          BLUETOOTH_OFF_ALERT_DELAY_MS,
+        );
+      }
+    });
+    return () => {
+      current = false;
+    };
+  }, [link, later, variant.offTitle]);
+
+  // `Bluetooth`: the events while it is open; when it closes, every printer connection ends.
+  useEffect(() => {
+    if (!variant.ownsConnections) return;
+    const drops = PRINTER_EVENTS.map((event) =>
+      link.on(event, (payload) => {
+        const on = eventEnables(event);
+        if (on !== undefined) setIsEnabled(on);
+        const text = eventToast(event, payload);
+        if (text !== undefined) serialToast(text);
+      }),
+    );
+    return () => {
+      drops.forEach((drop) => drop());
+      disconnectEveryPrinter(link);
+    };
+  }, [link, variant.ownsConnections]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void listAgain(link).then((outcome) => {
+      if (!live()) return;
+      setRefreshing(false);
+      if (!outcome.ok) {
+        serialToast(outcome.message);
+        return;
+      }
+      setList((shown) => ({
+        entries: shown.arrived
+          ? refreshedEntries(shown.entries, outcome.listed)
+          : listedEntries(outcome.listed),
+        arrived: true,
+      }));
+    });
+  }, [link, live]);
+
+  const pressEntry = useMultiTap((entry: DeviceEntry) => {
+    if (!entry.connected) {
+      setDevice(entry);
+      return;
+    }
+    void readSavedPrinterId().then((id) => print({ link, id, from: 'list', labels }));
+  });
+
+  const connect = (entry: DeviceEntry) => {
+    setProcessing(true);
+    void connectPrinter(link, entry.id).then((outcome) => {
+      serialToast(outcome.message);
+      if (!live()) return;
+      if (outcome.kind === 'connected') {
+        setDevice((d) => (d ? connectedEntry(d, outcome.device) : d));
+        setList((l) => ({ ...l, entries: entriesWithConnected(l.entries, outcome.device) }));
+      }
+      setProcessing(false);
+    });
+  };
+
+  const disconnect = (entry: DeviceEntry) => {
+    setProcessing(true);
+    void disconnectPrinter(link, entry.id).then((outcome) => {
+      if (!outcome.ok) serialToast(outcome.message);
+      if (!live()) return;
+      if (outcome.ok) {
+        setDevice((d) => (d ? { ...d, connected: false } : d));
+        setList((l) => ({ ...l, entries: entriesWithDisconnected(l.entries, entry.id) }));
+      }
+      setProcessing(false);
+    });
+  };
+
+  const connectOrDisconnect = useMultiTap((entry: DeviceEntry) => {
+    if (entry.connected) disconnect(entry);
+    else connect(entry);
+  });
+  const printHere = useMultiTap((entry: DeviceEntry) =>
+    print({ link, id: entry.id, from: 'dialog', labels }),
+  );
+  const closeDialog = useCallback(() => setDevice(null), []);
+
+  return {
+    language,
+    labels,
+    isEnabled,
+    entries: list.entries,
+    loaded,
+    refreshing,
+    device,
+    processing,
+    refresh,
+    pressEntry,
+    connectOrDisconnect,
+    printHere,
+    closeDialog,
+  };
+}
