@@ -397,3 +397,44 @@ describe('a request that hangs', () => {
     expect(view.service.fetchMock).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('coming back to a screen', () => {
+  it.each<[string, Reply[], ProbeParams]>([
+    ['no answer', [{ offline: true }, balance(3)], {}],
+    ['an expired session', [{ status: 401, json: {} }, balance(3)], {}],
+    [
+      'data that hold nothing to show',
+      [balance(1), balance(3)],
+      {
+        load: jest
+          .fn<Promise<LoadOutcome<string>>, []>()
+          .mockResolvedValueOnce(ready('nothing'))
+          .mockResolvedValue(ready('second time')),
+        failedWith: (data) => data === 'nothing',
+      },
+    ],
+  ])('after %s the opening runs again on focus', async (_label, replies, params) => {
+    const { navigation, service } = await openProbe(
+      { load: async () => ready('second time'), ...params },
+      { profile: 'ios', replies: { [`GET ${MY_BALANCE}`]: replies } },
+    );
+    expect(service.to(MY_BALANCE)).toHaveLength(1);
+    navigation.emit('focus');
+    await settle();
+    expect(service.to(MY_BALANCE)).toHaveLength(2);
+    expect(phase()).toBe('ready');
+    expect(screen.getByTestId('probe.data')).toHaveTextContent('second time');
+    // Once it opened, coming back sends nothing more.
+    navigation.emit('focus');
+    await settle();
+    expect(service.to(MY_BALANCE)).toHaveLength(2);
+  });
+
+  it('a screen still opening is not opened twice by its first focus', async () => {
+    const { navigation, service } = await openProbe({ delayMs: 1000 });
+    navigation.emit('focus');
+    await advance(1000);
+    expect(service.to(MY_BALANCE)).toHaveLength(1);
+    expect(phase()).toBe('ready');
+  });
+});

@@ -25,7 +25,7 @@ import {
   useScaled,
   useScreen,
 } from '../../app/theme';
-import { LoadingOverlay, ScreenHeader } from '../shared';
+import { FailureMessage, LoadingOverlay, ScreenHeader } from '../shared';
 import { nameFilter } from './cardFilter';
 import { Magnifier, Message } from './CatalogueParts';
 import type { CardRecord } from './cardRecords';
@@ -94,11 +94,12 @@ function CardList({ list, navigation, params }: Props) {
         language={language}
         data={data?.layout === 'grid' ? data : undefined}
         offline={offline}
+        onRetry={open.reload}
         onPress={buy}
       />
     );
   } else if (offline) {
-    body = <Message testID="cards.offline" text={INLINE_FAILURES.Net_check_Error} />;
+    body = <ListFailure language={language} onRetry={open.reload} />;
   } else if (data?.layout === 'tabs') {
     body = <CompanyTabs list={list} language={language} tabs={data.tabs} onPress={buy} />;
   }
@@ -119,11 +120,24 @@ type GridProps = {
   data: Extract<CardListData, { layout: 'grid' }> | undefined;
   /** The list never came: the connection message stands in place of the grid. */
   offline: boolean;
+  onRetry: () => void;
   onPress: (card: CardRecord) => void;
 };
 
+/** The connection message, in English whatever the language, with Retry. */
+function ListFailure({ language, onRetry }: { language: LanguageInput; onRetry: () => void }) {
+  return (
+    <FailureMessage
+      testID="cards.offline"
+      lines={[INLINE_FAILURES.Net_check_Error]}
+      language={language}
+      onRetry={onRetry}
+    />
+  );
+}
+
 /** The search field over the grid; every keystroke filters the full list by name. */
-function FilteredGrid({ list, language, data, offline, onPress }: GridProps) {
+function FilteredGrid({ list, language, data, offline, onRetry, onPress }: GridProps) {
   const [text, setText] = useState('');
   // What the grid shows when the field has been used; null shows the list as loaded.
   const [dataSource, setDataSource] = useState<{ of: CardRecord[]; cards: CardRecord[] } | null>(
@@ -159,7 +173,7 @@ function FilteredGrid({ list, language, data, offline, onPress }: GridProps) {
         <Magnifier />
       </View>
       {offline ? (
-        <Message testID="cards.offline" text={INLINE_FAILURES.Net_check_Error} />
+        <ListFailure language={language} onRetry={onRetry} />
       ) : data && !data.active ? (
         <Message testID="cards.empty" text={getExtrasLang(language).No_Cards_Msg} />
       ) : (

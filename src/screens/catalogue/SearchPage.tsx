@@ -26,7 +26,7 @@ import {
   useScaled,
 } from '../../app/theme';
 import { isIOS } from '../../platform/profile';
-import { Icon, LoadingOverlay } from '../shared';
+import { FailureMessage, Icon, LoadingOverlay } from '../shared';
 import type { CardRecord } from './cardRecords';
 import { cardKey, cardName, ownCardType, resultLine, searchCards } from './catalogueModel';
 import { getCatalogueTexts, INLINE_FAILURES } from './catalogueTexts';
@@ -51,6 +51,7 @@ export function SearchPage({ navigation, route }: Props) {
     navigation,
     texts: () => INLINE_FAILURES,
     load: async () => ready(await searchCards(params.token, text)),
+    failedWith: (results) => results === null,
     onReady: (results, session) => {
       if (results === null) {
         showConnectionFailure(getOffilineLang(session.language).Net_check_Error, live);
@@ -127,7 +128,14 @@ export function SearchPage({ navigation, route }: Props) {
 
   let body = null;
   if (open.phase === 'offline' || (isConnected && results === null)) {
-    body = <Message testID="search.offline" text={offlineText(open.phase, language)} />;
+    body = (
+      <FailureMessage
+        testID="search.offline"
+        lines={[offlineText(open.phase, language)]}
+        language={language}
+        onRetry={open.reload}
+      />
+    );
   } else if (isConnected && results) {
     body =
       results.length === 0 ? (
