@@ -25,7 +25,7 @@ import {
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
 import { isIOS, platformFlavour } from '../../platform/profile';
 import { showToast } from '../../platform/toast';
-import { Icon, LoadingOverlay, ScreenHeader } from '../shared';
+import { FailureMessage, Icon, LoadingOverlay, ScreenHeader } from '../shared';
 import { showPlannedAlert } from './helpdeskAlerts';
 import {
   alertPlan,
@@ -184,13 +184,22 @@ export function Helpdesk({ navigation, route }: Props) {
       >
         <Text style={[styles.openText, { fontSize: s(18) }]}>{texts.Open_Ticket}</Text>
       </Pressable>
-      <FlatList
-        data={tickets}
-        keyExtractor={(t, i) => shownText(t.id) || `ticket-${i}`}
-        renderItem={renderTicket}
-        contentContainerStyle={styles.list}
-        testID="helpdesk.list"
-      />
+      {open.failure !== null ? (
+        <FailureMessage
+          testID="helpdesk.failed"
+          lines={[open.failure]}
+          language={language}
+          onRetry={open.reload}
+        />
+      ) : (
+        <FlatList
+          data={tickets}
+          keyExtractor={(t, i) => shownText(t.id) || `ticket-${i}`}
+          renderItem={renderTicket}
+          contentContainerStyle={styles.list}
+          testID="helpdesk.list"
+        />
+      )}
       {isModalVisible && !sending ? (
         // Inside the screen rather than a native modal, so the app's alerts show above it.
         <View style={styles.cover} accessibilityViewIsModal aria-modal>

@@ -30,7 +30,7 @@ import {
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
 import { isAndroid, isBrowser, platformFlavour } from '../../platform/profile';
 import { getToast } from '../../platform/toast';
-import { Icon, LoadingOverlay } from '../shared';
+import { FailureMessage, Icon, LoadingOverlay } from '../shared';
 import { type AlertHandlers, showPlannedAlert } from './helpdeskAlerts';
 import {
   type AlertEvent,
@@ -251,6 +251,14 @@ export function Showticket({ navigation, route }: Props) {
           ) : null}
         </View>
       </View>
+      {open.failure !== null ? (
+        <FailureMessage
+          testID="thread.failed"
+          lines={[open.failure]}
+          language={language}
+          onRetry={open.reload}
+        />
+      ) : null}
       <FlatList
         data={posts}
         keyExtractor={(p) => p.id}

@@ -29,7 +29,7 @@ import { getDeviceId, restartApp } from '../../platform/device';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
 import { isAndroid } from '../../platform/profile';
 import { getToast } from '../../platform/toast';
-import { LoadingOverlay, ScreenHeader } from '../shared';
+import { FailureMessage, LoadingOverlay, ScreenHeader } from '../shared';
 import {
   choiceOf,
   greeting,
@@ -197,6 +197,13 @@ export function Profile({ navigation }: Props) {
             <Text style={[styles.version, { fontSize: s(12) }]}>{PROFILE_INLINE.version}</Text>
           </View>
         </View>
+      ) : open.phase === 'offline' && open.failure !== null ? (
+        <FailureMessage
+          testID="profile.failed"
+          lines={[open.failure]}
+          language={language}
+          onRetry={open.reload}
+        />
       ) : null}
       <Dialog
         visible={dialog === 'password'}

@@ -316,6 +316,21 @@ describe('failures', () => {
     expect(screen.queryByTestId('transaction.tab.product')).toBeNull();
   });
 
+  it.each<[string, (nav: Awaited<ReturnType<typeof openTransaction>>['navigation']) => void]>([
+    ['Retry', () => fireEvent.press(byId('transaction.failed.retry'))],
+    ['coming back to the screen', (navigation) => navigation.emit('focus')],
+  ])('a check that got no answer opens the screen again by %s', async (_way, comeBack) => {
+    const { navigation, service } = await openTransaction({
+      balance: [{ offline: true }, balanceAnswer()],
+    });
+    expect(byId('transaction.failed')).toHaveTextContent(`${NET}Retry`);
+    comeBack(navigation);
+    await settle();
+    expect(service.to(MY_BALANCE)).toHaveLength(2);
+    expect(screen.queryByTestId('transaction.failed')).toBeNull();
+    expect(byId('transaction.product.0')).toHaveTextContent('VoIP 5', { exact: false });
+  });
+
   it('a refused check on Android: "Session Expired" and the PIN screen, no lists', async () => {
     const { navigation, service } = await openTransaction({ balance: { status: 401, json: {} } });
     expect(lastAlert()?.title).toBe('Session Expired');

@@ -19,7 +19,7 @@ import {
 } from '../../app/theme';
 import { fieldText } from '../../printing/receiptTexts';
 import { DatePicker } from '../shared/DatePicker';
-import { ScreenHeader } from '../shared';
+import { FailureMessage, ScreenHeader } from '../shared';
 import { type RangeEnd, todayRange, withPicked } from './dateRange';
 import { DateRangeFields } from './DateRangeFields';
 import type { ProductTransaction, WalletTransaction } from './transactionRecords';
@@ -160,6 +160,13 @@ export function Transaction({ navigation, route }: Props) {
           color={BrandBlue}
           accessibilityLabel={own.loadingList}
           testID="transaction.opening"
+        />
+      ) : open.failure !== null ? (
+        <FailureMessage
+          testID="transaction.failed"
+          lines={[open.failure]}
+          language={language}
+          onRetry={loadAgain}
         />
       ) : null}
       <DatePicker
