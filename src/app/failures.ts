@@ -1,6 +1,7 @@
 import { showAlert } from '../platform/alerts';
 import { isIOS } from '../platform/profile';
 import { MY_BALANCE, member, request } from './api';
+import { isRecord } from './records';
 
 /** The iOS form of a service alert waits this long after the event. */
 export const IOS_ALERT_DELAY_MS = 1000;
@@ -76,11 +77,13 @@ export type SessionCheck =
 
 /**
  * The opening request of the account screens: `MY_BALANCE` with the token. A status other than
- * 200 means the session has expired. The alerts are the screen's to show (`useScreenOpen`).
+ * 200 means the session has expired; a 200 whose body is not a JSON object is unreadable and
+ * counts as no answer. The alerts are the screen's to show (`useScreenOpen`).
  */
 export async function sessionCheck(token: string | null): Promise<SessionCheck> {
   const result = await request('GET', MY_BALANCE, { token });
   if (result.kind === 'offline') return { kind: 'offline' };
   if (result.status !== 200) return { kind: 'expired' };
+  if (!result.json || !isRecord(result.body)) return { kind: 'offline' };
   return { kind: 'ok', balance: member(result.body, 'balance'), answer: result.body };
 }

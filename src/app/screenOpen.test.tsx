@@ -438,3 +438,17 @@ describe('coming back to a screen', () => {
     expect(phase()).toBe('ready');
   });
 });
+
+describe('an unreadable session check', () => {
+  it.each<[string, Reply]>([
+    ['a body that is not JSON', { status: 200, text: '<html>gateway</html>' }],
+    ['a JSON list', { status: 200, json: [] }],
+    ['null', { status: 200, json: null }],
+  ])('%s is the connection failure: the alert, nothing more sent', async (_n, reply) => {
+    const load = jest.fn(async () => ready('never'));
+    await openProbe({ load }, { replies: { [`GET ${MY_BALANCE}`]: reply } });
+    expect(phase()).toBe('offline');
+    expect(alertTitles()).toEqual(['no network (English)']);
+    expect(load).not.toHaveBeenCalled();
+  });
+});

@@ -121,23 +121,25 @@ describe('Enterpin keypad', () => {
 });
 
 describe('Enterpin answered with 200', () => {
-  it.each<[string, string, Record<string, unknown>]>([
-    ['langcode "en"', 'English', { success: true, langcode: 'en' }],
-    ['langcode "ar"', 'Arabic', { success: true, langcode: 'ar' }],
-    ['no langcode', 'Arabic', { success: true }],
-  ])('a valid PIN with %s stores %s, then opens the drawer', async (_l, language, json) => {
-    const { navigation } = await openPin(
-      { status: 200, json },
-      { store: { language: language === 'English' ? 'Arabic' : 'English' } },
-    );
-    await typeDigits('1234');
+  it.each<[string, string, string, Record<string, unknown>]>([
+    ['langcode "en"', 'Arabic', 'English', { success: true, langcode: 'en' }],
+    ['langcode "ar"', 'English', 'Arabic', { success: true, langcode: 'ar' }],
+    // Only a text reports the language: without one the stored language stays.
+    ['no langcode', 'English', 'English', { success: true }],
+    ['langcode null', 'Arabic', 'Arabic', { success: true, langcode: null }],
+  ])(
+    'a valid PIN with %s over %s stores %s, then opens the drawer',
+    async (_l, stored, language, json) => {
+      const { navigation } = await openPin({ status: 200, json }, { store: { language: stored } });
+      await typeDigits('1234');
 
-    expect(await getItem('language')).toBe(language);
-    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Drawer' }] });
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(alerts()).toEqual([]);
-    expect(toastSpy).not.toHaveBeenCalled();
-  });
+      expect(await getItem('language')).toBe(language);
+      expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Drawer' }] });
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(alerts()).toEqual([]);
+      expect(toastSpy).not.toHaveBeenCalled();
+    },
+  );
 
   it('opens the drawer only once the language is written', async () => {
     const { navigation } = await openPin({ status: 200, json: { success: true, langcode: 'en' } });
@@ -161,7 +163,7 @@ describe('Enterpin answered with 200', () => {
 
   it.each<['android' | 'ios', string, Record<string, unknown>, 'alert' | 'toast']>([
     ['android', 'English', { success: false, langcode: 'en' }, 'alert'],
-    ['ios', 'Arabic', { success: false }, 'toast'],
+    ['ios', 'Arabic', { success: false, langcode: 'ar' }, 'toast'],
   ])(
     'an invalid PIN on %s clears the boxes, stays and stores %s',
     async (profile, language, json, form) => {
@@ -182,11 +184,15 @@ describe('Enterpin answered with 200', () => {
     },
   );
 
-  it('a 200 that is not JSON is a failed check and leaves the stored language alone', async () => {
-    const { navigation } = await openPin(
-      { status: 200, text: '<html>gateway</html>' },
-      { profile: 'android', store: { language: 'English' } },
-    );
+  it.each<[string, { status: number; text: string } | { status: number; json: unknown }]>([
+    ['not JSON', { status: 200, text: '<html>gateway</html>' }],
+    ['{}', { status: 200, json: {} }],
+    ['all null', { status: 200, json: { success: null, langcode: null } }],
+  ])('a 200 %s is a failed check and leaves the stored language alone', async (_n, reply) => {
+    const { navigation } = await openPin(reply, {
+      profile: 'android',
+      store: { language: 'English' },
+    });
     await typeDigits('1234');
 
     expect(await getItem('language')).toBe('English');
