@@ -5,6 +5,7 @@ import type {
   SunmiPrinterService,
   ThermalPrinterService,
 } from '../../platform/printers/types';
+import { fetchReceiptLogo } from '../../printing/receiptLogo';
 import { fieldText, isPresent } from '../../printing/receiptTexts';
 import { sunmiTransactionReceipt } from '../../printing/sunmiReceipts';
 import { runSunmiReceipts, type SunmiJobOutcome } from '../../printing/sunmiRunner';
@@ -124,9 +125,9 @@ export type SunmiReprint = {
 };
 
 /**
- * Fetches the receipt logo (`getBase64String`) when the sale has one, then prints the transaction
- * receipt. A logo that cannot be fetched is not reported: the receipt takes the logo fetched
- * before, else the default one.
+ * Fetches the receipt logo when the sale has one, with the voucher screen's wait and prefix rule
+ * (`fetchReceiptLogo`), then prints the transaction receipt. A logo that cannot be fetched in time
+ * is not reported: the receipt takes the logo fetched before, else the default one.
  */
 export async function sunmiReprint(
   trans: ProductTransaction,
@@ -134,16 +135,9 @@ export async function sunmiReprint(
   sunmi: SunmiPrinterService,
   thermal: Pick<ThermalPrinterService, 'getBase64String'>,
 ): Promise<SunmiReprint> {
-  let logo = kept;
   const url = receiptLogoUrl(trans);
-  if (url !== null) {
-    try {
-      const fetched = await thermal.getBase64String(url);
-      if (typeof fetched === 'string' && fetched !== '') logo = fetched;
-    } catch {
-      // printed with the logo kept, or the default one
-    }
-  }
+  const fetched = url !== null ? await fetchReceiptLogo(thermal, url) : null;
+  const logo = fetched ?? kept;
   const calls = sunmiTransactionReceipt(trans, { fetched: logo, fallback: DEFAULT_LOGO_BASE64 });
   return { logo, outcome: await runSunmiReceipts(sunmi, [calls]) };
 }

@@ -28,7 +28,7 @@ import { PRINTER_LIST_WAIT_MS } from '../../printing/thermalFlow';
 import { showkeyAddress, showkeyAllMessage, showkeyMessage } from '../../printing/whatsapp';
 import { Showkey } from './Showkey';
 import { voucherRecord, type KeyRecord, type ShowkeyParams } from './voucherRecords';
-import { LOGO_WAIT_MS } from './vouchersModel';
+import { LOGO_WAIT_MS } from '../../printing/receiptLogo';
 
 // --- fixtures ---------------------------------------------------------------------------------
 

@@ -25,6 +25,7 @@ import {
   type PairedPrinter,
 } from '../../platform/printers';
 import { fieldText } from '../../printing/receiptTexts';
+import { fetchReceiptLogo } from '../../printing/receiptLogo';
 import { SUNMI_RECEIPT_PAUSE_MS } from '../../printing/sunmiReceipts';
 import { failureMessage, runSunmiReceipts } from '../../printing/sunmiRunner';
 import {
@@ -41,7 +42,6 @@ import type { VoucherRecord } from './voucherRecords';
 import {
   allItems,
   descriptionHeading,
-  fetchReceiptLogo,
   markPrinted,
   markUnprinted,
   panelRows,

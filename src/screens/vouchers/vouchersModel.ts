@@ -1,6 +1,5 @@
 import { getShowkey, mirrors, type LanguageInput } from '../../app/texts';
 import { DEFAULT_LOGO_BASE64 } from '../../platform/printers/defaultLogo';
-import type { ThermalPrinterService } from '../../platform/printers/types';
 import { fieldText } from '../../printing/receiptTexts';
 import {
   sunmiAllVoucherReceipt,
@@ -169,41 +168,6 @@ export function sunmiReceiptsFor(
 export function sunmiLogoUrlFor(items: readonly PrintItem[], sale: ShowkeySale): string | null {
   const only = items.length === 1 && items[0].form === 'one' ? items[0] : undefined;
   return receiptLogoUrl(only ? sale.data_cards[only.index] : sale.card);
-}
-
-/**
- * How long a Sunmi print waits for the receipt logo before it prints with the logo it already has
- * (or the default one): a picture that never comes must not keep "Print all" busy for good.
- */
-export const LOGO_WAIT_MS = 5000;
-
-/**
- * The receipt logo as bare Base64 text (`getBase64String`), or null when it cannot be fetched in
- * time. A data-address prefix, which the printer does not take, is cut off.
- */
-export function fetchReceiptLogo(
-  service: Pick<ThermalPrinterService, 'getBase64String'>,
-  url: string,
-  waitMs: number = LOGO_WAIT_MS,
-): Promise<string | null> {
-  return new Promise<string | null>((resolve) => {
-    const timer = setTimeout(() => resolve(null), waitMs);
-    const done = (logo: string | null) => {
-      clearTimeout(timer);
-      resolve(logo);
-    };
-    try {
-      service.getBase64String(url).then(
-        (text) => {
-          const bare = typeof text === 'string' ? text.replace(/^data:[^,]*,/, '') : '';
-          done(bare === '' ? null : bare);
-        },
-        () => done(null),
-      );
-    } catch {
-      done(null);
-    }
-  });
 }
 
 /** The alert of a Sunmi print failure: the text, then the failure's message. */
