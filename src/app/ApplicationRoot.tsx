@@ -7,6 +7,7 @@ import { showAlert } from '../platform/alerts';
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { appWide } from './appState';
 import { ChooseLanguage } from './ChooseLanguage';
+import { browserLinking } from './linking';
 import { createRootNavigator, createRootNavigator2 } from './routes';
 import { useLive } from './screenOpen';
 import { getItem, isSignedIn } from './store';
@@ -22,6 +23,7 @@ export function chooseRouteTable(signedIn: boolean, language: string | null | un
 /** Waits for `isSignedIn`, then shows the root stack for its answer; nothing until then. */
 export function RouteRoot() {
   const [Table, setTable] = useState<ComponentType | null>(null);
+  const [linking] = useState(browserLinking);
 
   const live = useLive();
 
@@ -40,7 +42,7 @@ export function RouteRoot() {
   if (!Table) return null;
   return (
     <SafeAreaView style={styles.area}>
-      <NavigationContainer>
+      <NavigationContainer linking={linking}>
         <Table />
       </NavigationContainer>
     </SafeAreaView>

@@ -331,46 +331,26 @@ describe('Enterpin has no way back', () => {
     expect(preventDefault).toHaveBeenCalledTimes(prevented ? 1 : 0);
   });
 
-  it("in the browser, the browser's back lands on an entry the screen puts back at once", async () => {
-    const page = globalThis as unknown as Record<string, unknown>;
-    const listeners = new Set<() => void>();
-    const history = { pushState: jest.fn() };
-    const kept = {
-      history: page.history,
-      add: page.addEventListener,
-      remove: page.removeEventListener,
-    };
-    page.history = history;
-    page.addEventListener = (type: string, fn: () => void) =>
-      type === 'popstate' && listeners.add(fn);
-    page.removeEventListener = (type: string, fn: () => void) =>
-      type === 'popstate' && listeners.delete(fn);
-    const browser = jest.replaceProperty(Platform, 'OS', 'web');
-    try {
-      const view = await openPin();
-      expect(history.pushState).toHaveBeenCalledTimes(1);
-      for (const l of listeners) l();
-      expect(history.pushState).toHaveBeenCalledTimes(2);
-
-      view.unmount();
-      expect(listeners.size).toBe(0);
-    } finally {
-      browser.restore();
-      page.history = kept.history;
-      page.addEventListener = kept.add;
-      page.removeEventListener = kept.remove;
-    }
-  });
-
-  it('on a device the browser history is left alone', async () => {
+  // The browser's back is the route table's back action (its browser history), which the
+  // `beforeRemove` listener refuses like the back key; the screen adds no entries of its own.
+  it.each<[string, 'web' | 'ios']>([
+    ['in the browser', 'web'],
+    ['on a device', 'ios'],
+  ])('%s the screen leaves the browser history alone', async (_where, os) => {
     const page = globalThis as unknown as Record<string, unknown>;
     const kept = page.history;
-    const history = { pushState: jest.fn() };
+    const history = { pushState: jest.fn(), replaceState: jest.fn() };
     page.history = history;
+    const platform = jest.replaceProperty(Platform, 'OS', os);
     try {
-      await openPin();
+      const { navigation } = await openPin();
       expect(history.pushState).not.toHaveBeenCalled();
+      expect(history.replaceState).not.toHaveBeenCalled();
+      const preventDefault = jest.fn();
+      beforeRemove(navigation)({ data: { action: { type: 'GO_BACK' } }, preventDefault });
+      expect(preventDefault).toHaveBeenCalledTimes(1);
     } finally {
+      platform.restore();
       page.history = kept;
     }
   });
