@@ -419,20 +419,42 @@ describe('coming back to a screen', () => {
       { profile: 'ios', replies: { [`GET ${MY_BALANCE}`]: replies } },
     );
     expect(service.to(MY_BALANCE)).toHaveLength(1);
-    navigation.emit('focus');
+    navigation.fire('focus');
     await settle();
     expect(service.to(MY_BALANCE)).toHaveLength(2);
     expect(phase()).toBe('ready');
     expect(screen.getByTestId('probe.data')).toHaveTextContent('second time');
     // Once it opened, coming back sends nothing more.
-    navigation.emit('focus');
+    navigation.fire('focus');
+    navigation.fire('drawerItemPress');
     await settle();
     expect(service.to(MY_BALANCE)).toHaveLength(2);
   });
 
+  it('a press on its drawer entry while it is on view opens it again', async () => {
+    const { navigation, service } = await openProbe(
+      { load: async () => ready('second time') },
+      { replies: { [`GET ${MY_BALANCE}`]: [{ offline: true }, balance(3)] } },
+    );
+    expect(phase()).toBe('offline');
+    navigation.fire('drawerItemPress');
+    await settle();
+    expect(service.to(MY_BALANCE)).toHaveLength(2);
+    expect(phase()).toBe('ready');
+  });
+
+  it('a screen that closed listens no more', async () => {
+    const view = await openProbe({}, { replies: { [`GET ${MY_BALANCE}`]: { offline: true } } });
+    view.unmount();
+    view.navigation.fire('focus');
+    view.navigation.fire('drawerItemPress');
+    await settle();
+    expect(view.service.to(MY_BALANCE)).toHaveLength(1);
+  });
+
   it('a screen still opening is not opened twice by its first focus', async () => {
     const { navigation, service } = await openProbe({ delayMs: 1000 });
-    navigation.emit('focus');
+    navigation.fire('focus');
     await advance(1000);
     expect(service.to(MY_BALANCE)).toHaveLength(1);
     expect(phase()).toBe('ready');

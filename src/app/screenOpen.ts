@@ -215,9 +215,16 @@ export function useScreenOpen<T = undefined>(options: ScreenOpenOptions<T>): Scr
   const { navigation } = options;
   useEffect(() => {
     if (!navigation.addListener) return;
-    return navigation.addListener('focus', () => {
+    const again = () => {
       if (failedNow.current) reload();
-    });
+    };
+    // A drawer screen also hears of a press on its drawer entry while it is on view (no focus).
+    const listen = navigation.addListener as (event: string, listener: () => void) => () => void;
+    const unsubscribe = [
+      listen.call(navigation, 'focus', again),
+      listen.call(navigation, 'drawerItemPress', again),
+    ];
+    return () => unsubscribe.forEach((u) => u());
   }, [navigation, reload]);
 
   const failureTexts = (options.texts ?? getOffilineLang)(state.session?.language ?? null);

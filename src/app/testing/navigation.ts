@@ -20,8 +20,10 @@ function navigationRequests() {
       };
     }),
     setOptions: jest.fn(),
-    /** Fires a navigator event (`focus`, `blur`) at the listeners the screen holds now. */
-    emit(event: string) {
+    /** What a drawer's menu tells a screen (`drawerItemPress`). */
+    emit: jest.fn(),
+    /** Fires a navigator event (`focus`, `drawerItemPress`) at the listeners the screen holds. */
+    fire(event: string) {
       act(() => {
         for (const listener of [...(listeners.get(event) ?? [])]) listener();
       });

@@ -384,7 +384,7 @@ describe('a list whose opening failed opens again', () => {
         : listOf({ cards_by_company: { A: [VOIP10] } });
 
   const ways: [string, (nav: Awaited<ReturnType<typeof openList>>['navigation']) => void][] = [
-    ['the retailer comes back to it', (navigation) => navigation.emit('focus')],
+    ['the retailer comes back to it', (navigation) => navigation.fire('focus')],
     ['Retry is pressed', () => fireEvent.press(screen.getByTestId('cards.offline.retry'))],
   ];
 
@@ -410,7 +410,7 @@ describe('a list whose opening failed opens again', () => {
 
   it('a list that opened coming back into view sends nothing', async () => {
     const { navigation, service } = await openList('Voipcard', shownAgain('Voipcard'));
-    navigation.emit('focus');
+    navigation.fire('focus');
     await advance(0);
     expect(service.sent).toHaveLength(2);
     expect(itemIds()).toEqual(['1']);

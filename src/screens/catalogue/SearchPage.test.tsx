@@ -266,7 +266,7 @@ describe('failures of the opening', () => {
 
   it.each<[string, (nav: Awaited<ReturnType<typeof openSearch>>['navigation']) => void]>([
     ['Retry', () => fireEvent.press(screen.getByTestId('search.offline.retry'))],
-    ['coming back to the screen', (navigation) => navigation.emit('focus')],
+    ['coming back to the screen', (navigation) => navigation.fire('focus')],
   ])('an unreachable first search opens again by %s', async (_way, comeBack) => {
     const { navigation, service } = await openSearch({
       text: 'v',

@@ -106,7 +106,7 @@ describe('ticket list', () => {
 describe('a ticket list whose opening failed', () => {
   it.each<[string, (nav: Awaited<ReturnType<typeof openHelpdesk>>['navigation']) => void]>([
     ['Retry', () => fireEvent.press(byId('helpdesk.failed.retry'))],
-    ['coming back to it', (navigation) => navigation.emit('focus')],
+    ['coming back to it', (navigation) => navigation.fire('focus')],
   ])('shows the message and loads again by %s', async (_way, comeBack) => {
     const { navigation, service } = await openHelpdesk({
       list: [{ status: 200, text: '<html>' }, list(REFUND)],

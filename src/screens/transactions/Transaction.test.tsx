@@ -318,7 +318,7 @@ describe('failures', () => {
 
   it.each<[string, (nav: Awaited<ReturnType<typeof openTransaction>>['navigation']) => void]>([
     ['Retry', () => fireEvent.press(byId('transaction.failed.retry'))],
-    ['coming back to the screen', (navigation) => navigation.emit('focus')],
+    ['coming back to the screen', (navigation) => navigation.fire('focus')],
   ])('a check that got no answer opens the screen again by %s', async (_way, comeBack) => {
     const { navigation, service } = await openTransaction({
       balance: [{ offline: true }, balanceAnswer()],

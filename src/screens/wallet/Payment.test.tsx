@@ -217,7 +217,7 @@ describe('failures', () => {
   );
   it.each<[string, (nav: Awaited<ReturnType<typeof openPayment>>['navigation']) => void]>([
     ['Retry', () => fireEvent.press(text('payment.failed.retry'))],
-    ['coming back to the screen', (navigation) => navigation.emit('focus')],
+    ['coming back to the screen', (navigation) => navigation.fire('focus')],
   ])('a history that did not come loads again by %s', async (_way, comeBack) => {
     const { navigation, service } = await openPayment({
       history: [{ offline: true }, history(MOVES)],
