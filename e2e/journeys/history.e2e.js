@@ -9,6 +9,8 @@ const {
   DEMO,
   byId,
   closeBrowser,
+  expectAlert,
+  fault,
   openAtSignIn,
   resetService,
   signIn,
@@ -18,6 +20,7 @@ const {
 const { drawerGone } = require('../steps');
 
 const SIGN_IN = '/api/user/login/';
+const MY_BALANCE = '/api/wallet/my-balance/';
 
 beforeEach(resetService);
 after(closeBrowser);
@@ -116,6 +119,37 @@ test('a typed address or a reload starts at the PIN, never past it', async () =>
   }
 
   // The right PIN opens the home screen as on every start.
+  await typePin(page);
+  await waitForHome(page);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('after "Session Expired" no jump through the history passes the PIN', async () => {
+  const { page, token } = await signedIn();
+  await byId(page, 'home.header.menu').click();
+  await byId(page, 'drawer.entry.Voipcard').click();
+  await shown(page, 'cards.grid').waitFor();
+  await drawerGone(page);
+  // The next list finds the session expired: the PIN screen over the drawer.
+  await fault({ path: MY_BALANCE, status: 401, json: { detail: 'Invalid token.' } });
+  await byId(page, 'header.menu').click();
+  await byId(page, 'drawer.entry.Datacard').click();
+  await expectAlert(page, 'Session Expired');
+  await shown(page, 'pin.key.1').waitFor();
+  await addressHolds(page, token, 'enterpin');
+
+  // Two entries back at once, as the back button's list does, then forward: still the PIN.
+  for (const move of [() => window.history.go(-2), () => window.history.back()]) {
+    await page.evaluate(move);
+    await page.waitForTimeout(500);
+    await shown(page, 'pin.key.1').waitFor();
+    await addressHolds(page, token, 'enterpin');
+  }
+  await page.goForward().catch(() => undefined);
+  await page.waitForTimeout(300);
+  await shown(page, 'pin.key.1').waitFor();
+
   await typePin(page);
   await waitForHome(page);
   assert.deepEqual(page.errors, []);

@@ -4,12 +4,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast, { InfoToast, type ToastConfig } from 'react-native-toast-message';
 
 import { AlertHost } from '../platform/AlertHost';
+import { guardBrowserHistory } from '../platform/backKey';
 import { DeviceBadge } from '../platform/DeviceBadge';
 import { GestureRoot } from '../platform/GestureRoot';
 import { VirtualPrinter } from '../platform/printers/VirtualPrinter';
 import { ApplicationRoot } from './ApplicationRoot';
 import { StartupContext } from './startup';
 import { BROWSER_SCREEN_MAX_WIDTH } from './theme';
+
+// In the browser, the PIN screen hears of back and forward before the route table's history does.
+guardBrowserHistory();
 
 // Messages such as the connection failure are longer than one line.
 const toastConfig: ToastConfig = {

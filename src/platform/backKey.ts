@@ -1,19 +1,36 @@
 import { useEffect } from 'react';
 
+import { isBrowser } from './profile';
+
 type RemoveEvent = { data: { action: { type: string } }; preventDefault: () => void };
 
 type Navigation = {
   addListener: (event: 'beforeRemove', listener: (e: RemoveEvent) => void) => () => void;
+  isFocused?: () => boolean;
 };
+
+type BrowserWindow = Pick<Window, 'addEventListener' | 'removeEventListener' | 'history'> & {
+  location: { href: string };
+};
+
+function browserWindow(): BrowserWindow | undefined {
+  if (!isBrowser()) return undefined;
+  const w = globalThis as Partial<BrowserWindow>;
+  return w.history && w.addEventListener && w.removeEventListener && w.location
+    ? (w as BrowserWindow)
+    : undefined;
+}
+
+const nothing = () => undefined;
 
 /** The actions by which a user goes back: the back key, a back gesture, a header back. */
 const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP', 'POP_TO_TOP'];
 
 /**
  * Keeps the user on this screen when they go back: Android's back key, a back gesture and, in
- * the browser, the browser's own back button, which the browser history turns into the same
- * back action (and steps forward again when it is refused). Leaving the screen by a reset or by
- * opening another route stays possible.
+ * the browser, the browser's own back and forward buttons (the route table's browser history
+ * turns a step back into the same back action; `guardBrowserHistory` stops any other move).
+ * Leaving the screen by a reset or by opening another route stays possible.
  */
 export function useBlockBack(navigation: Navigation): void {
   useEffect(
@@ -23,4 +40,61 @@ export function useBlockBack(navigation: Navigation): void {
       }),
     [navigation],
   );
+
+  // A jump of several entries at once (the back button's list) would put back a remembered
+  // screen without a back action. While this screen is on view, any move off its own history
+  // entry is refused before the route table hears of it (`guardBrowserHistory`).
+  useEffect(() => {
+    const w = browserWindow();
+    if (!w) return;
+    const holder: Holder = { own: null, onView: () => navigation.isFocused?.() !== false };
+    // The route table writes the screen's entry just after it opens.
+    const remember = setTimeout(() => {
+      holder.own = { state: w.history.state, url: w.location.href };
+    }, 0);
+    holders.add(holder);
+    return () => {
+      clearTimeout(remember);
+      holders.delete(holder);
+    };
+  }, [navigation]);
+}
+
+type Holder = { own: { state: unknown; url: string } | null; onView: () => boolean };
+
+/** The screens that hold the user, while they are open. */
+const holders = new Set<Holder>();
+let guarded = false;
+
+/**
+ * Listens to the browser's back and forward before anything else on the page does (call it
+ * before the route table's history starts): a move off the entry of a screen that holds the user
+ * is stopped there, and the screen's entry is put back on top. Gives the way to stop listening.
+ */
+export function guardBrowserHistory(): () => void {
+  const w = browserWindow();
+  if (!w || guarded) return nothing;
+  guarded = true;
+  const onPop = (e: Event) => {
+    for (const holder of holders) {
+      const own = holder.own;
+      if (!own || !holder.onView() || sameEntry(w.history.state, own.state)) continue;
+      e.stopImmediatePropagation();
+      w.history.pushState(own.state, '', own.url);
+      return;
+    }
+  };
+  const { addEventListener: listen, removeEventListener: unlisten } = w;
+  listen.call(w, 'popstate', onPop, true);
+  return () => {
+    unlisten.call(w, 'popstate', onPop, true);
+    guarded = false;
+  };
+}
+
+/** Entries of the route table carry an id; two states are one entry when the ids agree. */
+function sameEntry(a: unknown, b: unknown): boolean {
+  const id = (s: unknown) =>
+    s !== null && typeof s === 'object' ? (s as { id?: unknown }).id : undefined;
+  return a === b || (id(a) !== undefined && id(a) === id(b));
 }
