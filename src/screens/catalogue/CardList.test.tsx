@@ -327,6 +327,8 @@ describe('failures', () => {
     ['Topupcard', { status: 200, text: '<html>gateway</html>' }],
     ['Datacard', { offline: true }],
     ['Rechargecard', { status: 502, text: '' }],
+    ['Voipcard', { status: 200, json: [] }],
+    ['Datacard', { status: 200, json: null }],
   ])('%s whose list answer is %j ends with the connection message', async (route, reply) => {
     await openList(route, reply);
     expect(lastAlert()?.title).toBe(NET);
