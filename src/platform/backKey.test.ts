@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
-import { guardBrowserHistory, useBlockBack } from './backKey';
+import { addBackKeyListener, guardBrowserHistory, useBlockBack } from './backKey';
 
 /** A page with a history whose entries carry the route table's ids, and its popstate. */
 function fakePage() {
@@ -95,6 +95,48 @@ describe('the browser history under a screen that holds the user', () => {
     closed.hook.unmount();
     expect(closed.pop({ id: 'home' }).stopImmediatePropagation).not.toHaveBeenCalled();
     expect(closed.page.history.pushState).not.toHaveBeenCalled();
+  });
+
+  it('the back button reaches the back-key listeners first, the newest first', () => {
+    const { page, pop } = mount();
+    const older = jest.fn(() => true);
+    const newer = jest.fn(() => false);
+    const first = addBackKeyListener(older);
+    page.history.state = { id: 'dialog-screen' };
+    const latest = addBackKeyListener(newer);
+    const event = pop({ id: 'home' });
+    expect(newer).toHaveBeenCalledTimes(1);
+    expect(older).toHaveBeenCalledTimes(1);
+    // The press was used up: the page stays on the entry of the listener that took it.
+    expect(event.stopImmediatePropagation).toHaveBeenCalledTimes(1);
+    expect(page.history.pushState).toHaveBeenCalledWith({ id: 'pin' }, '', expect.any(String));
+    latest.remove();
+    first.remove();
+  });
+
+  it('a listener that lets the press go, or was removed, leaves the move to the page', () => {
+    stop();
+    const fake = fakePage();
+    Object.assign(g, fake.page);
+    stop = guardBrowserHistory();
+    const lets = addBackKeyListener(() => false);
+    const removed = jest.fn(() => true);
+    addBackKeyListener(removed).remove();
+    const event = fake.pop({ id: 'home' });
+    expect(removed).not.toHaveBeenCalled();
+    expect(event.stopImmediatePropagation).not.toHaveBeenCalled();
+    expect(fake.page.history.pushState).not.toHaveBeenCalled();
+    lets.remove();
+  });
+
+  it('on a device the back-key listener is the platform back key', () => {
+    platform.restore();
+    platform = jest.replaceProperty(Platform, 'OS', 'android');
+    const add = jest.spyOn(BackHandler, 'addEventListener');
+    const handler = () => true;
+    addBackKeyListener(handler).remove();
+    expect(add).toHaveBeenCalledWith('hardwareBackPress', handler);
+    add.mockRestore();
   });
 
   it('the page listens once, however often the app starts it', () => {

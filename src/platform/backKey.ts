@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
 
 import { isBrowser } from './profile';
 
@@ -64,18 +65,48 @@ type Holder = { own: { state: unknown; url: string } | null; onView: () => boole
 
 /** The screens that hold the user, while they are open. */
 const holders = new Set<Holder>();
+
+type BackListener = { handler: () => boolean; state: unknown; url: string };
+
+/** The back-key listeners of the browser build, newest last. */
+const backListeners: BackListener[] = [];
+
+/**
+ * Runs `handler` when the user presses the back key (an open dialog closes first); `true` from
+ * it means the press was used up and the screen stays. In the browser the back button stands in
+ * for the key: a press the handler uses up leaves the page on the same history entry.
+ */
+export function addBackKeyListener(handler: () => boolean): { remove: () => void } {
+  const w = browserWindow();
+  if (!w) return BackHandler.addEventListener('hardwareBackPress', handler);
+  const listener: BackListener = { handler, state: w.history.state, url: w.location.href };
+  backListeners.push(listener);
+  return {
+    remove: () => {
+      const i = backListeners.indexOf(listener);
+      if (i >= 0) backListeners.splice(i, 1);
+    },
+  };
+}
 let guarded = false;
 
 /**
  * Listens to the browser's back and forward before anything else on the page does (call it
- * before the route table's history starts): a move off the entry of a screen that holds the user
- * is stopped there, and the screen's entry is put back on top. Gives the way to stop listening.
+ * before the route table's history starts): the back-key listeners come first (a dialog that
+ * closes), then a move off the entry of a screen that holds the user is stopped there; either
+ * way the entry is put back on top. Gives the way to stop listening.
  */
 export function guardBrowserHistory(): () => void {
   const w = browserWindow();
   if (!w || guarded) return nothing;
   guarded = true;
   const onPop = (e: Event) => {
+    for (const listener of [...backListeners].reverse()) {
+      if (!listener.handler()) continue;
+      e.stopImmediatePropagation();
+      w.history.pushState(listener.state, '', listener.url);
+      return;
+    }
     for (const holder of holders) {
       const own = holder.own;
       if (!own || !holder.onView() || sameEntry(w.history.state, own.state)) continue;

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
-  BackHandler,
   Pressable,
   StyleSheet,
   Text,
@@ -22,6 +21,7 @@ import {
   LightText,
   useScaled,
 } from '../../app/theme';
+import { addBackKeyListener } from '../../platform/backKey';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
 import { isIOS, platformFlavour } from '../../platform/profile';
 import { showToast } from '../../platform/toast';
@@ -70,7 +70,7 @@ export function Helpdesk({ navigation, route }: Props) {
   // The back key closes the form first.
   useEffect(() => {
     if (!isModalVisible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackKeyListener(() => {
       setModalVisible(false);
       return true;
     });

@@ -1,6 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import {
-  BackHandler,
   Image,
   KeyboardAvoidingView,
   Pressable,
@@ -25,6 +24,7 @@ import {
   useScaled,
 } from '../../app/theme';
 import { showAlert } from '../../platform/alerts';
+import { addBackKeyListener } from '../../platform/backKey';
 import { getDeviceId, restartApp } from '../../platform/device';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
 import { isAndroid } from '../../platform/profile';
@@ -295,7 +295,7 @@ type DialogProps = {
 function Dialog({ visible, title, titleLabel, testID, onClose, buttons, children }: DialogProps) {
   useEffect(() => {
     if (!visible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackKeyListener(() => {
       onClose();
       return true;
     });

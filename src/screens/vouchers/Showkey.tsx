@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useMultiTap } from '../../app/multiTap';
 import type { RootScreenProps } from '../../app/navigation/types';
@@ -16,6 +16,7 @@ import {
   useScaled,
 } from '../../app/theme';
 import { showAlert } from '../../platform/alerts';
+import { addBackKeyListener } from '../../platform/backKey';
 import { openUrl } from '../../platform/openUrl';
 import {
   getSunmiPrinter,
@@ -271,7 +272,7 @@ export function Showkey({ navigation, route }: Props) {
   const dialogOpen = isModalVisible || isWhatsappModalVisible;
   useEffect(() => {
     if (!dialogOpen) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackKeyListener(() => {
       modalOpen.current = false;
       whatsappOpen.current = false;
       setModalVisible(false);
