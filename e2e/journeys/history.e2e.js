@@ -17,10 +17,11 @@ const {
   typePin,
   waitForHome,
 } = require('../helpers');
-const { drawerGone } = require('../steps');
+const { buyCard, drawerGone, handoffShown } = require('../steps');
 
 const SIGN_IN = '/api/user/login/';
 const MY_BALANCE = '/api/wallet/my-balance/';
+const TOPUP_5 = 301;
 
 beforeEach(resetService);
 after(closeBrowser);
@@ -152,6 +153,38 @@ test('after "Session Expired" no jump through the history passes the PIN', async
 
   await typePin(page);
   await waitForHome(page);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('on the voucher screen back closes the open dialog first; no key reaches the address', async () => {
+  const { page, token } = await signedIn();
+  await byId(page, 'home.header.menu').click();
+  await byId(page, 'drawer.entry.Topupcard').click();
+  await drawerGone(page);
+  await byId(page, `cards.item.${TOPUP_5}`).click();
+  const sale = await buyCard(page, { quantity: 1 });
+  assert.equal(sale.success, true);
+  await handoffShown(page);
+  await addressHolds(page, token, 'showkey');
+  const [key] = sale.keys;
+  for (const value of [key.secret_key, key.serial_no]) {
+    assert.ok(value && !page.url().includes(String(value)), 'no voucher value in the address');
+    const entry = await page.evaluate(() => JSON.stringify(window.history.state));
+    assert.ok(!entry.includes(String(value)), 'no voucher value in the history entry');
+  }
+
+  // The phone-number dialog: back closes it, as the back key does, and the vouchers stay.
+  await byId(page, 'showkey.panel.0.share').click();
+  await byId(page, 'whatsapp').waitFor();
+  await page.goBack();
+  await byId(page, 'whatsapp').waitFor({ state: 'detached' });
+  await shown(page, 'showkey.panel.0').waitFor();
+  await addressHolds(page, token, 'showkey');
+  // Without a dialog, back leaves the voucher screen for the purchase screen under it.
+  await page.goBack();
+  await byId(page, 'showkey').waitFor({ state: 'detached' });
+  await shown(page, 'buycard.buy').waitFor();
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });
