@@ -90,6 +90,8 @@ export type ScreenOpenOptions<T> = {
    * check): the opening counts as failed, and opens again when the screen comes back.
    */
   failedWith?: (data: T) => boolean;
+  /** Parts the screen loads itself after the opening (its lists) did not come: the same. */
+  partsFailed?: boolean;
 };
 
 export type ScreenOpen<T> = {
@@ -204,7 +206,8 @@ export function useScreenOpen<T = undefined>(options: ScreenOpenOptions<T>): Scr
   const failed =
     state.phase === 'offline' ||
     state.phase === 'expired' ||
-    (state.phase === 'ready' && failedWith !== undefined && failedWith(state.data as T));
+    (state.phase === 'ready' &&
+      ((failedWith !== undefined && failedWith(state.data as T)) || options.partsFailed === true));
 
   // A screen whose opening failed opens again when the retailer comes back to it (a drawer
   // entry, a tile, a screen above it closing): no failure lasts until the app is reloaded.

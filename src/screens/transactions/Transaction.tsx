@@ -92,6 +92,8 @@ export function Transaction({ navigation, route }: Props) {
     navigation,
     texts: openingTexts,
     onReady: (_data, session) => startLists(session),
+    // A list that did not come loads again when the retailer comes back to the screen.
+    partsFailed: products.failure !== null || wallet.failure !== null,
   });
   const language = open.session?.language ?? 'English';
   const t = getTransactionsLang(language);
