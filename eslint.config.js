@@ -2,12 +2,31 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const importX = require('eslint-plugin-import-x');
+
+const serviceRequest = {
+  group: ['**/app/api'],
+  importNames: ['request'],
+  message: "Send requests from the area's model module, not from a screen.",
+};
+
+/** The platform tests a screen never makes: it asks a question of src/platform/questions. */
+const platformProfile = {
+  group: ['**/platform/profile'],
+  importNames: ['isIOS', 'isAndroid', 'platformFlavour', 'isBrowser'],
+  message: 'Ask a named question of src/platform/questions (or raise an alert-table event).',
+};
+const platformModule = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message: 'Ask a named question of src/platform/questions instead of Platform.',
+};
 
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'service/*', 'node_modules/*', 'test-results/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'service/*', 'node_modules/*', 'test-results/*'],
   },
   {
     files: ['scripts/**/*.js', 'e2e/**/*.js', 'bench/**/*.js', '*.config.js'],
@@ -39,16 +58,79 @@ module.exports = defineConfig([
   },
   {
     // A screen opens through useScreenOpen and asks the service through its area's model.
-    files: ['src/screens/**/*.tsx', 'src/printing/**/*.tsx'],
+    files: ['src/screens/**/*.tsx'],
+    ignores: ['src/screens/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
+        { paths: [platformModule], patterns: [serviceRequest, platformProfile] },
+      ],
+    },
+  },
+  {
+    // Screens and their models ask src/platform named questions and raise alert-table events;
+    // they never test the platform themselves.
+    files: ['src/screens/**/*.ts'],
+    ignores: ['src/screens/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [platformModule], patterns: [platformProfile] }],
+    },
+  },
+  {
+    // No import cycles in the app, type-only imports included.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.jsx'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }],
+    },
+  },
+  {
+    // The layers below the screens never reach up into them; the route table registers the screens.
+    files: [
+      'src/app/**/*.{ts,tsx}',
+      'src/platform/**/*.{ts,tsx}',
+      'src/printing/**/*.{ts,tsx}',
+      'src/records/**/*.{ts,tsx}',
+    ],
+    ignores: ['src/app/routes.tsx', 'src/**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
         {
-          patterns: [
+          zones: [
             {
-              group: ['**/app/api'],
-              importNames: ['request'],
-              message: "Send requests from the area's model module, not from a screen.",
+              target: './src',
+              from: './src/screens',
+              message: 'Only the route table imports screens: move what a lower layer needs down.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The records are the bottom layer: plain types and readers that import no other part of the app.
+    // (Placed last: for files that two blocks match, the later block's zones are the ones in force.)
+    files: ['src/records/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/records',
+              from: ['./src/app', './src/platform', './src/printing', './src/screens'],
+              message: 'Records import nothing above them: pass what they need in.',
             },
           ],
         },

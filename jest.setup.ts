@@ -101,3 +101,9 @@ beforeEach(async () => {
   require('./src/platform/profile').setDeviceProfile(undefined);
   require('./src/platform/printers').resetPrinterSimulators();
 });
+
+// The printers' receipt renderer is loaded by import() where a print needs it; here it is taken
+// by require, as the lazy routes above are.
+jest.mock('./src/platform/printers/render/load', () => ({
+  loadRenderer: async () => jest.requireActual('./src/platform/printers/render/escposRenderer'),
+}));

@@ -6,7 +6,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
-const { buildWeb, freePort, ROOT, startService } = require('../scripts/stack');
+const { buildWeb, E2E_DIST, freePort, ROOT, startService } = require('../scripts/stack');
 const { findChromium } = require('./browser');
 
 const E2E_TIMEOUT_MS = '4000';
@@ -18,13 +18,16 @@ const E2E_TIMEOUT_MS = '4000';
     console.error(e.message);
     process.exit(1);
   }
-  // A short request timeout, so a journey can wait out a service that never answers.
-  if (!process.env.E2E_SKIP_BUILD) buildWeb({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: E2E_TIMEOUT_MS });
+  // A short request timeout, so a journey can wait out a service that never answers. The build
+  // goes to a folder of its own: the one `npm start` serves keeps its settings.
+  if (!process.env.E2E_SKIP_BUILD || !fs.existsSync(path.join(E2E_DIST, 'index.html')))
+    buildWeb({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: E2E_TIMEOUT_MS }, { outputDir: E2E_DIST });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'norvanta-e2e-'));
   const port = await freePort();
   const service = await startService({
     port,
     quiet: true,
+    staticDir: E2E_DIST,
     env: { NORVANTA_DATA_DIR: dataDir, NORVANTA_FAULTS: '1' },
   });
   const dir = path.join(__dirname, 'journeys');

@@ -91,7 +91,10 @@ const pictures = {
   ],
 };
 
-(async () => {
+/** The logo's drawing on a 100 by 100 grid, for the app icon and splash too. */
+const LOGO_BODY = pictures['logo.png'][2].replace(/^\s*<svg[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+
+async function drawAll() {
   const browser = await launchBrowser();
   const page = await browser.newPage();
   for (const [name, [w, h, svg]] of Object.entries(pictures)) {
@@ -105,7 +108,13 @@ const pictures = {
     });
   }
   await browser.close();
-})().catch((e) => {
-  console.error(e);
-  process.exit(1);
-});
+}
+
+module.exports = { BLUE, DARK, LOGO_BODY };
+
+if (require.main === module) {
+  drawAll().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}

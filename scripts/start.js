@@ -1,11 +1,18 @@
 // `npm start`: builds the browser build, then starts the development voucher service serving it
-// and the API on one address. The service prints the address and the demo sign-ins.
-const { buildWeb, startService } = require('./stack');
+// and the API on one address. The service prints the address and the demo sign-ins; this adds
+// the request timeout and service address the served build holds.
+const { DIST, buildWeb, describeBuild, readBuild, startService } = require('./stack');
 
 (async () => {
-  buildWeb();
+  buildWeb({}, { outputDir: DIST });
   const port = Number(process.env.PORT ?? 8090);
-  const { stop, child } = await startService({ port, host: process.env.HOST ?? '127.0.0.1' });
+  const { url, stop, child } = await startService({
+    port,
+    host: process.env.HOST ?? '127.0.0.1',
+    staticDir: DIST,
+  });
+  console.log(describeBuild(DIST, readBuild(DIST)));
+  console.log(`Open ${url} in a browser.`);
   for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => (stop(), process.exit(0)));
   child.on('exit', (code) => process.exit(code ?? 0));
 })().catch((e) => {

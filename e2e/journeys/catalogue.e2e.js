@@ -1,6 +1,6 @@
 // The catalogue as a retailer meets it against the development service: the four card lists and
 // their filter or company tabs, buying from a list and from the search, too little stock, and a
-// purchase whose answer is lost after the service made it.
+// purchase whose answer is lost after the service made it or comes back as a gateway error.
 const assert = require('node:assert/strict');
 const { after, beforeEach, test } = require('node:test');
 
@@ -184,11 +184,21 @@ test('a purchase whose answer is lost after the sale: told to check, never bough
   await page.context().close();
 });
 
-test('a purchase answered with no JSON says "Purchase failed"', async () => {
+test('a purchase answered by a gateway error may have gone through: told to check, not sent again', async () => {
   const page = await openAtHome();
+  const purchases = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(BUY_CARD) && r.method() === 'POST') purchases.push(r.url());
+  });
   await openCard(page, 'Topupcard', 302);
   await fault({ path: BUY_CARD, status: 502, text: '<html>gateway</html>' });
-  await buyRefused(page, 'Purchase failed');
+  await byId(page, 'buycard.buy').click();
+  await expectAlert(page, 'Buy Card', 'OK');
+  await byId(page, 'alert.title').filter({ hasText: UNCONFIRMED }).waitFor();
+  assert.equal(await page.getByText('Purchase failed').count(), 0);
+  await byId(page, 'alert.button.Transactions').click();
+  await byId(page, 'buycard').waitFor({ state: 'detached' });
+  assert.equal(purchases.length, 1, 'the purchase went out exactly once');
   await page.context().close();
 });
 

@@ -6,7 +6,7 @@ const os = require('node:os');
 const path = require('node:path');
 const { after, test } = require('node:test');
 
-const { freePort, startService } = require('../../scripts/stack');
+const { E2E_DIST, freePort, startService } = require('../../scripts/stack');
 const { launchBrowser } = require('../browser');
 const { DEMO, choose, signIn, typePin, waitForHome } = require('../helpers');
 
@@ -34,6 +34,7 @@ test('signs in and reaches home from another address of the machine', async () =
   service = await startService({
     port,
     host: '0.0.0.0',
+    staticDir: E2E_DIST,
     quiet: true,
     env: { NORVANTA_DATA_DIR: dataDir },
   });

@@ -1,8 +1,9 @@
 // Serial printing as a retailer on the iOS profile meets it: a sale ends on the serial voucher
 // screen with no printer connected, Print leads to the printer screen, a printer is connected
 // and prints the voucher receipt (read back from the virtual printer's paper), and back on the
-// voucher screen Print goes straight to the saved printer. A real USB/serial port (Web Serial,
-// played here by a stand-in port) takes the same packets.
+// voucher screen Print goes straight to the saved printer; Back pressed in the second before the
+// voucher screen opens does not lose the sale. A real USB/serial port (Web Serial, played here
+// by a stand-in port) takes the same packets.
 const assert = require('node:assert/strict');
 const { after, beforeEach, test } = require('node:test');
 
@@ -119,6 +120,19 @@ test('buy, connect a printer on the printer screen, print, then print again thro
   assert.equal(second.length, 2);
   assert.equal(second[0].replace(/^.*\n/, ''), first[0].replace(/^.*\n/, ''));
   await closePaper(page);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('Back pressed in the second after a sale: the serial voucher screen still opens with the voucher', async () => {
+  const page = await signedIn();
+  await openCard(page, 'Voipcard', 101);
+  const sale = await buyCard(page);
+  assert.equal(sale.success, true);
+  await byId(page, 'buycard.back').click();
+  await byId(page, 'buycard').waitFor({ state: 'detached' });
+  await byId(page, 'showkeyios').waitFor();
+  await page.getByText(String(sale.keys[0].username), { exact: true }).waitFor();
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });

@@ -1,7 +1,7 @@
 // The voucher screen as a retailer meets it after a purchase against the development service: on
 // the android profile a voucher printed on the chosen thermal printer, on the sunmi profile every
-// voucher printed with "Print all", and a voucher shared by WhatsApp, whose address the browser
-// build keeps instead of opening. Receipts are read back from the virtual printer's paper; the
+// voucher printed with "Print all", and a voucher shared by WhatsApp, whose whatsapp:// address
+// the browser build keeps while it opens the chat on WhatsApp's page in a new tab. Receipts are read back from the virtual printer's paper; the
 // keys stay reachable through the transaction list after the screen is left.
 const assert = require('node:assert/strict');
 const { after, beforeEach, test } = require('node:test');
@@ -29,6 +29,15 @@ const TOPUP_5 = 301;
 
 beforeEach(resetService);
 after(closeBrowser);
+
+/** The address a new tab was opened at, once it has started to navigate there. */
+async function tabAddress(tab) {
+  await tab.waitForURL((url) => url.href !== 'about:blank', {
+    waitUntil: 'commit',
+    timeout: 10000,
+  });
+  return tab.url();
+}
 
 /** Opens a drawer entry from whichever header bar is showing; the drawer slides away. */
 async function openEntry(page, route) {
@@ -118,6 +127,59 @@ test('android: a voucher printed on the chosen thermal printer, its keys as boug
   await page.context().close();
 });
 
+// A stand-in for Web Serial: one USB printer whose writes the page keeps on window.__portBytes.
+function fakeWebSerial() {
+  const written = [];
+  window.__portBytes = written;
+  const port = {
+    open: async () => undefined,
+    close: async () => undefined,
+    getInfo: () => ({ usbVendorId: 0x0416, usbProductId: 0x5011 }),
+    writable: {
+      getWriter: () => ({
+        write: async (chunk) => {
+          written.push(...chunk);
+        },
+        close: async () => undefined,
+        releaseLock: () => undefined,
+      }),
+    },
+  };
+  Object.defineProperty(navigator, 'serial', {
+    configurable: true,
+    value: { requestPort: async () => port },
+  });
+}
+
+test('android at a desk: a voucher printed on a USB/serial printer, the key in the ESC/POS it received', async () => {
+  const page = await openAtHome({ init: fakeWebSerial });
+  const { card, sale } = await buyTopups(page, 1);
+  const [key] = sale.keys;
+  await byId(page, 'showkey.panel.0.print').click();
+  await byId(page, 'printers').waitFor();
+  const entry = byId(page, 'printers.entry.2');
+  assert.equal(await entry.innerText(), 'USB/serial port…');
+  await entry.click();
+  await byId(page, 'printers').waitFor({ state: 'detached' });
+  // The receipt ends with a feed and a cut (GS V 66 3).
+  await page.waitForFunction(() => window.__portBytes.join(',').endsWith('29,86,66,3'), null, {
+    timeout: 15000,
+  });
+  const bytes = await page.evaluate(() => window.__portBytes);
+  const text = String.fromCharCode(...bytes);
+  assert.ok(text.startsWith('\x1b@'), 'the printer is initialised first');
+  // the secret key bold and at double width and height, on a centred line of its own
+  assert.ok(text.includes(`\x1bE\x01\x1d!\x11${key.secret_key}\n`), JSON.stringify(text));
+  assert.ok(text.includes(`Serial Number : \x1bE\x01${key.serial_no}`));
+  assert.ok(text.includes(card.product_name_en));
+  // Nothing reached the simulated printers.
+  await openPaper(page);
+  assert.equal(await page.locator('[data-testid^="printer.receipt."]').count(), 0);
+  await closePaper(page);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
 test('sunmi: "Print all" prints every voucher, in order, each with its own keys', async () => {
   const page = await openAtHome({ device: 'sunmi' });
   const { sale } = await buyTopups(page, 3);
@@ -172,7 +234,7 @@ function topupMessage(card, key, timestamp) {
   );
 }
 
-test('Arabic: share opens a WhatsApp address whose text is the voucher message', async () => {
+test('Arabic: share keeps the WhatsApp address and opens the chat in a new tab, both with the voucher message', async () => {
   const page = await openAtHome({ language: 'Arabic' });
   const { card, sale } = await buyTopups(page, 2, 'حسنا');
   assert.equal(await byId(page, 'showkey.panel.0.secret.label').innerText(), 'المفتاح السري');
@@ -196,8 +258,20 @@ test('Arabic: share opens a WhatsApp address whose text is the voucher message',
   assert.equal(await byId(page, 'whatsapp.title').innerText(), 'أدخل رقم الجوال');
   await byId(page, 'whatsapp.number').fill('96170123456');
   await shot(page, 'showkey-whatsapp-ar');
+  // The chat opens in a new tab on WhatsApp's page, which a stand-in answers here (no network).
+  await page
+    .context()
+    .route('https://api.whatsapp.com/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>WhatsApp</title>' }),
+    );
+  const chatTab = page.context().waitForEvent('page', { timeout: 10000 });
   await byId(page, 'whatsapp.share').click();
   await byId(page, 'whatsapp').waitFor({ state: 'detached' });
+  const tab = await chatTab;
+  const chat = new URL(await tabAddress(tab));
+  assert.equal(chat.origin + chat.pathname, 'https://api.whatsapp.com/send');
+  assert.equal(chat.searchParams.get('phone'), '96170123456');
+  assert.equal(chat.searchParams.get('text'), topupMessage(card, sale.keys[1], sale.timestamp));
 
   const opened = await page.evaluate(() => window.__norvantaOpened ?? []);
   assert.equal(opened.length, 1, 'one address, opened once');

@@ -145,6 +145,11 @@ export function recordPinCheck(db: Db, sessionId: number, right: boolean): { end
     .immediate();
 }
 
+/** A PIN check refused unchecked (the account waits): the session may not buy until one passes. */
+export function recordPinRefused(db: Db, sessionId: number): void {
+  db.prepare(`UPDATE tokens SET pin_passed_at = NULL WHERE id = ?`).run(sessionId);
+}
+
 export function cardFlags(user: UserRow): Record<CardKind, boolean> {
   return {
     voip: user.can_voip === 1,

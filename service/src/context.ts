@@ -2,11 +2,14 @@
 import type { FastifyRequest } from 'fastify';
 import type { SessionRow, UserRow } from './auth.js';
 import type { Db } from './db.js';
+import type { GuessLimits } from './guesses.js';
 
 export interface ServiceContext {
   db: Db;
   demoPassword: string;
   demoPin: string;
+  /** Wrong passwords and PINs in a row per account. */
+  guesses: GuessLimits;
   /** Drops the data and seeds a fresh database. */
   reset(): void;
 }

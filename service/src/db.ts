@@ -142,6 +142,16 @@ export const MIGRATIONS: readonly string[] = [
   ALTER TABLE tokens ADD COLUMN pin_failures INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE tokens ADD COLUMN pin_passed_at TEXT;
   `,
+  // 3: wrong passwords and PINs in a row per account, and until when (ms since 1970) it waits
+  `
+  CREATE TABLE IF NOT EXISTS guess_limits (
+    user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    secret       TEXT NOT NULL CHECK (secret IN ('password', 'pin')),
+    failures     INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER,
+    PRIMARY KEY (user_id, secret)
+  );
+  `,
 ];
 
 export function schemaVersion(db: Db): number {

@@ -1,7 +1,14 @@
 // Entry point: node --import tsx src/main.ts
 import { greeting, settingsFromEnv, startService } from './start.js';
 
-const service = await startService(settingsFromEnv());
+let settings;
+try {
+  settings = settingsFromEnv();
+} catch (e) {
+  console.error((e as Error).message);
+  process.exit(1);
+}
+const service = await startService(settings);
 console.log(greeting(service));
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const)

@@ -14,6 +14,14 @@ const MESSAGES = {
     en: 'Too many wrong PINs: the session has ended. Sign in again.',
     ar: 'تم إدخال رقم سري خاطئ عدة مرات: انتهت الجلسة. سجل الدخول مرة أخرى.',
   },
+  passwordWait: {
+    en: 'Too many wrong passwords: try again in 5 minutes.',
+    ar: 'تم إدخال كلمة مرور خاطئة عدة مرات: حاول مرة أخرى بعد 5 دقائق.',
+  },
+  pinWait: {
+    en: 'Too many wrong PINs: try again in 5 minutes.',
+    ar: 'تم إدخال رقم سري خاطئ عدة مرات: حاول مرة أخرى بعد 5 دقائق.',
+  },
   pinRequired: {
     en: 'Enter your transaction PIN before buying.',
     ar: 'أدخل الرقم السري للمعاملات قبل الشراء.',

@@ -11,6 +11,7 @@ import type { ServiceContext } from './context.js';
 import { dropEverything, migrate, openDatabase } from './db.js';
 import { installFaults } from './faultInjection.js';
 import { FaultQueue } from './faults.js';
+import { guessLimits } from './guesses.js';
 import { HttpError } from './http.js';
 import { accountRoutes } from './routes/account.js';
 import { cardRoutes } from './routes/cards.js';
@@ -38,6 +39,8 @@ export interface ServerOptions {
   /** Vouchers of every card when the database is seeded, in place of the catalogue's stock. */
   seedStock?: number;
   logger?: boolean;
+  /** The clock of the guess limits (ms since 1970); tests move it. */
+  now?: () => number;
 }
 
 const BAD_JSON = 'Malformed JSON body.';
@@ -56,6 +59,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     db,
     demoPassword,
     demoPin,
+    guesses: guessLimits(db, opts.now),
     reset() {
       dropEverything(db);
       migrate(db);

@@ -34,6 +34,9 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   logger: false,
 };
 
+const PRODUCTION_NEEDS_PASSWORD =
+  'In production the service needs NORVANTA_DEMO_PASSWORD, the password of the demo accounts.';
+
 const flag = (value: string | undefined, fallback: boolean): boolean =>
   value === undefined || value === ''
     ? fallback
@@ -41,6 +44,9 @@ const flag = (value: string | undefined, fallback: boolean): boolean =>
 
 /** Settings from PORT, HOST, NORVANTA_DATA_DIR, NORVANTA_STATIC_DIR, NORVANTA_FAULTS, NORVANTA_DEMO_PASSWORD, NORVANTA_DEMO_PIN, NORVANTA_LOG. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
+  // The built-in demo password is printed in the README: a production service never seeds it.
+  if (env.NODE_ENV === 'production' && !env.NORVANTA_DEMO_PASSWORD)
+    throw new Error(PRODUCTION_NEEDS_PASSWORD);
   const port = env.PORT ? Number(env.PORT) : DEFAULT_SETTINGS.port;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
@@ -74,7 +80,10 @@ export interface RunningService {
 
 export async function startService(
   settings: Partial<ServiceSettings> = {},
+  env: NodeJS.ProcessEnv = process.env,
 ): Promise<RunningService> {
+  if (env.NODE_ENV === 'production' && !settings.demoPassword)
+    throw new Error(PRODUCTION_NEEDS_PASSWORD);
   const s: ServiceSettings = { ...DEFAULT_SETTINGS, ...settings };
   const dbPath = s.dataDir === IN_MEMORY ? IN_MEMORY : path.join(s.dataDir, 'norvanta.sqlite');
   const app = buildServer({

@@ -300,14 +300,9 @@ describe('profile changes', () => {
   });
 });
 
-// PIN checks cost a key derivation each: the cases run side by side, each with sessions of its own.
+// PIN checks cost a key derivation each: the cases run side by side, each with a service of its
+// own (wrong PINs count per account too, see below).
 describe('wrong transaction PINs in a row', { concurrency: true }, () => {
-  let app: FastifyInstance;
-  before(() => {
-    app = newServer();
-  });
-  after(() => app.close());
-
   const REJECTED = { en: 'Invalid token.', ar: 'رمز غير صحيح' };
 
   // [case, user, PINs entered one after another (R: the right one, W: a wrong one), session ended]
@@ -319,7 +314,9 @@ describe('wrong transaction PINs in a row', { concurrency: true }, () => {
     ['five wrong ones after a right one end it', 'sara', 'WWRWWWWW', true],
   ];
   for (const [name, username, sequence, ended] of cases) {
-    it(name, async () => {
+    it(name, async (t) => {
+      const app = newServer();
+      t.after(() => app.close());
       const lang = username === 'sara' ? 'ar' : 'en';
       const [session, other] = await Promise.all([
         signIn(app, username, PASSWORD, { pin: false }),
@@ -398,4 +395,127 @@ describe('purchases need the transaction PIN', () => {
       }
     });
   }
+});
+
+// Guesses count per account, whichever session or sign-in sent them; a clock of the test's own
+// moves through the wait.
+describe('guess limits per account', { concurrency: true }, () => {
+  const WAIT = 5 * 60_000;
+  const setup = (t: { after(fn: () => unknown): void }) => {
+    const clock = { now: Date.parse('2026-12-24T10:00:00Z') };
+    const app = newServer({ now: () => clock.now });
+    t.after(() => app.close());
+    const login = (username: string, password: string) =>
+      new Client(app).post('/api/user/login/', { username, password, device_id: 'd' });
+    return { app, clock, login };
+  };
+
+  // [case, password guesses (R: the right one, W: a wrong one), the last one's outcome]
+  const passwordCases: [string, string, 'signed in' | 'refused' | 'waits'][] = [
+    ['five wrong ones make the sixth try wait, the right password too', 'WWWWWR', 'waits'],
+    ['four wrong ones leave the right password in', 'WWWWR', 'signed in'],
+    ['a right one clears the count', 'WWWWRWWWWR', 'signed in'],
+    ['the fifth wrong one is still checked', 'WWWWW', 'refused'],
+  ];
+  for (const [name, sequence, outcome] of passwordCases) {
+    it(`sign-in: ${name}`, async (t) => {
+      const { login } = setup(t);
+      let last;
+      for (const step of sequence) last = await login('demo', step === 'R' ? PASSWORD : 'wrong');
+      assert.equal(last!.status, 200, 'the refusal the sign-in screen handles');
+      assert.equal(last!.body.success, outcome === 'signed in');
+      if (outcome === 'waits') assert.match(last!.body.reason, /5 minutes/);
+      if (outcome === 'refused') assert.match(last!.body.reason, /Invalid username or password/);
+    });
+  }
+
+  it('sign-in: the wait lasts five minutes, for this account only, then five new tries', async (t) => {
+    const { clock, login } = setup(t);
+    for (let i = 0; i < 5; i++) await login('demo', 'wrong');
+    assert.equal((await login('sara', PASSWORD)).body.success, true, 'another account signs in');
+    clock.now += WAIT - 1000;
+    assert.match((await login('demo', PASSWORD)).body.reason, /5 minutes/);
+    clock.now += 1000;
+    assert.equal((await login('demo', PASSWORD)).body.success, true);
+    for (let i = 0; i < 5; i++) await login('demo', 'wrong');
+    assert.match((await login('demo', PASSWORD)).body.reason, /5 minutes/, 'a new row of five');
+  });
+
+  it('sign-in: wrong passwords sent side by side are checked five at most', async (t) => {
+    const { login } = setup(t);
+    const answers = await Promise.all(Array.from({ length: 12 }, () => login('demo', 'wrong')));
+    const reasons = answers.map((a) => a.body.reason as string);
+    assert.equal(reasons.filter((r) => /Invalid username/.test(r)).length, 5);
+    assert.equal(reasons.filter((r) => /5 minutes/.test(r)).length, 7);
+  });
+
+  it('sign-in: right passwords sent side by side (a shop of devices) all sign in', async (t) => {
+    const { login } = setup(t);
+    const answers = await Promise.all(Array.from({ length: 8 }, () => login('demo', PASSWORD)));
+    assert.deepEqual(
+      answers.map((a) => a.body.success),
+      Array(8).fill(true),
+    );
+  });
+
+  it('sign-in: the refusal of an Arabic account is in Arabic', async (t) => {
+    const { login } = setup(t);
+    for (let i = 0; i < 5; i++) await login('sara', 'wrong');
+    assert.match((await login('sara', PASSWORD)).body.reason, /5 دقائق/);
+  });
+
+  it('PIN: five wrong ones over five sessions make every session wait, without ending any', async (t) => {
+    const { app, clock } = setup(t);
+    const sessions = await Promise.all(
+      Array.from({ length: 6 }, () => signIn(app, 'demo', PASSWORD, { pin: false })),
+    );
+    for (const s of sessions.slice(0, 5)) {
+      const a = await enterPin(s, '0000');
+      assert.deepEqual([a.status, a.body.success], [200, false]);
+      assert.match(a.body.reason, /Invalid PIN/, 'each wrong PIN is checked');
+    }
+    const fresh = sessions[5]!;
+    const waits = await enterPin(fresh, PIN);
+    assert.equal(waits.status, 200, 'the refusal the PIN screen handles');
+    assert.deepEqual([waits.body.success, waits.body.langcode], [false, 'en']);
+    assert.match(waits.body.reason, /5 minutes/);
+    const buy = await fresh.post('/api/cards/buy-card/', {
+      id: 101,
+      quantity: 1,
+      card_type: 'voip',
+    });
+    assert.equal(buy.status, 403, 'no purchase without a passed check');
+    for (const s of sessions)
+      assert.equal((await s.get('/api/wallet/my-balance/')).status, 200, 'sessions go on');
+    const other = await signIn(app, 'sara');
+    assert.ok(other.token, 'another account checks its PIN');
+
+    clock.now += WAIT;
+    assert.equal((await enterPin(fresh, PIN)).body.success, true, 'after the wait');
+    for (const s of sessions.slice(0, 4)) await enterPin(s, '0000');
+    assert.equal((await enterPin(fresh, PIN)).body.success, true, 'four wrong ones leave it');
+  });
+
+  it('PIN: a new sign-in brings no new tries', async (t) => {
+    const { app } = setup(t);
+    for (let i = 0; i < 5; i++) {
+      const s = await signIn(app, 'sara', PASSWORD, { pin: false });
+      await enterPin(s, '0000');
+    }
+    const again = await signIn(app, 'sara', PASSWORD, { pin: false });
+    const a = await enterPin(again, PIN);
+    assert.deepEqual([a.status, a.body.success, a.body.langcode], [200, false, 'ar']);
+    assert.match(a.body.reason, /5 دقائق/);
+  });
+
+  it('PIN: a session that had passed loses its permission to buy when its check waits', async (t) => {
+    const { app } = setup(t);
+    const shop = await signIn(app, 'demo');
+    const other = await signIn(app, 'demo', PASSWORD, { pin: false });
+    for (let i = 0; i < 5; i++) await enterPin(other, '0000');
+    const order = { id: 101, quantity: 1, card_type: 'voip' };
+    assert.equal((await shop.post('/api/cards/check-qty-availability/', order)).status, 200);
+    assert.equal((await enterPin(shop, PIN)).body.success, false);
+    assert.equal((await shop.post('/api/cards/check-qty-availability/', order)).status, 403);
+  });
 });

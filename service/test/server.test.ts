@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -278,8 +279,11 @@ describe('settings from the environment', () => {
       {},
       { port: 8090, host: '127.0.0.1', faults: true, demoPassword: 'demo1234', demoPin: '1234' },
     ],
-    [{ NODE_ENV: 'production' }, { faults: false }],
-    [{ NODE_ENV: 'production', NORVANTA_FAULTS: '1' }, { faults: true }],
+    [{ NODE_ENV: 'production', NORVANTA_DEMO_PASSWORD: 'Prod-pw-7' }, { faults: false }],
+    [
+      { NODE_ENV: 'production', NORVANTA_DEMO_PASSWORD: 'Prod-pw-7', NORVANTA_FAULTS: '1' },
+      { faults: true },
+    ],
     [{ NORVANTA_FAULTS: '0' }, { faults: false }],
     [
       { PORT: '9000', HOST: '0.0.0.0' },
@@ -308,6 +312,42 @@ describe('settings from the environment', () => {
     assert.equal(path.basename(s.dataDir), 'data');
     assert.equal(path.basename(path.dirname(s.dataDir)), 'service');
     assert.equal(s.staticDir, path.join(path.dirname(path.dirname(s.dataDir)), 'dist'));
+  });
+
+  it('refuses to run in production without a demo password from the settings', () => {
+    for (const password of [undefined, ''])
+      assert.throws(
+        () => settingsFromEnv({ NODE_ENV: 'production', NORVANTA_DEMO_PASSWORD: password }),
+        /NORVANTA_DEMO_PASSWORD/,
+      );
+    assert.equal(
+      settingsFromEnv({ NODE_ENV: 'production', NORVANTA_DEMO_PASSWORD: 'Prod-pw-7' }).demoPassword,
+      'Prod-pw-7',
+    );
+  });
+
+  it('a production service started from a script needs the password too', async () => {
+    await assert.rejects(
+      startService({ port: 0, dataDir: ':memory:' }, { NODE_ENV: 'production' }),
+      /NORVANTA_DEMO_PASSWORD/,
+    );
+    const service = await startService(
+      { port: 0, dataDir: ':memory:', demoPassword: 'Prod-pw-7' },
+      { NODE_ENV: 'production' },
+    );
+    await service.close();
+  });
+
+  it('a production service without the password stops at once and says why', () => {
+    const r = spawnSync(process.execPath, ['main.mjs'], {
+      cwd: path.join(import.meta.dirname, '..'),
+      env: { ...process.env, NODE_ENV: 'production', NORVANTA_DEMO_PASSWORD: '', PORT: '0' },
+      encoding: 'utf8',
+      timeout: 20000,
+    });
+    assert.equal(r.status, 1, r.stdout + r.stderr);
+    assert.match(r.stderr, /NORVANTA_DEMO_PASSWORD/);
+    assert.doesNotMatch(r.stdout, /listening/);
   });
 
   it('refuses a port that is no number', () => {

@@ -1,12 +1,12 @@
 import { useMemo, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast, { InfoToast, type ToastConfig } from 'react-native-toast-message';
 
 import { AlertHost } from '../platform/AlertHost';
 import { guardBrowserHistory } from '../platform/backKey';
 import { DeviceBadge } from '../platform/DeviceBadge';
 import { GestureRoot } from '../platform/GestureRoot';
+import { ToastHost } from '../platform/ToastHost';
 import { VirtualPrinter } from '../platform/printers/VirtualPrinter';
 import { ApplicationRoot } from './ApplicationRoot';
 import { StartupContext } from './startup';
@@ -14,11 +14,6 @@ import { BROWSER_SCREEN_MAX_WIDTH } from './theme';
 
 // In the browser, the PIN screen hears of back and forward before the route table's history does.
 guardBrowserHistory();
-
-// Messages such as the connection failure are longer than one line.
-const toastConfig: ToastConfig = {
-  info: (props) => <InfoToast {...props} text1NumberOfLines={3} testID="toast" />,
-};
 
 export default function App() {
   // A new key remounts the application root: the start-up decision runs again in-process.
@@ -31,7 +26,7 @@ export default function App() {
           <StartupContext.Provider value={startup}>
             <ApplicationRoot key={run} />
           </StartupContext.Provider>
-          <Toast config={toastConfig} />
+          <ToastHost />
           <AlertHost />
           <DeviceBadge />
           <VirtualPrinter />

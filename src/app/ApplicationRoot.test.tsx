@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { setDeviceProfile } from '../platform/profile';
 import App from './App';
 import { appWide } from './appState';
+import { openFromRoot, rootNavigation } from './rootNavigation';
 import { drawerSide } from './routes';
 import { setItem } from './store';
 import * as store from './store';
@@ -133,6 +134,21 @@ describe('signed-in part', () => {
     expect(screen.getByText('screen:Home')).toBeOnTheScreen();
     expect(screen.queryByTestId('area.loading')).toBeNull();
     expect(screen.queryByText('to:Drawer')).toBeNull();
+  });
+});
+
+describe('the root navigator', () => {
+  it('is held where a sequence that outlives its screen can open the next one', async () => {
+    await seed({ login_Status: 'true', card: '{}', language: 'English' });
+    render(<App />);
+    expect(await screen.findByText('screen:Enterpin')).toBeTruthy();
+    expect(rootNavigation.isReady()).toBe(true);
+    expect(rootNavigation.getCurrentRoute()?.name).toBe('Enterpin');
+    act(() => {
+      expect(openFromRoot('Drawer', { screen: 'Home' })).toBe(true);
+    });
+    await settle();
+    expect(screen.getByText('screen:Home')).toBeOnTheScreen();
   });
 });
 

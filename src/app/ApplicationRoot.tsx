@@ -8,6 +8,7 @@ import { setDocumentLanguage } from '../platform/documentLanguage';
 import { appWide } from './appState';
 import { ChooseLanguage } from './ChooseLanguage';
 import { browserLinking } from './linking';
+import { rootNavigation } from './rootNavigation';
 import { createRootNavigator, createRootNavigator2 } from './routes';
 import { useLive } from './screenOpen';
 import { getItem, isSignedIn } from './store';
@@ -42,7 +43,7 @@ export function RouteRoot() {
   if (!Table) return null;
   return (
     <SafeAreaView style={styles.area}>
-      <NavigationContainer linking={linking}>
+      <NavigationContainer ref={rootNavigation} linking={linking}>
         <Table />
       </NavigationContainer>
     </SafeAreaView>

@@ -1,4 +1,4 @@
-import { isRecord } from './records';
+import { isRecord } from '../records/fields';
 import { checkApiUrl, configuredApiUrl, requestTimeoutMs } from './settings';
 import { getItem } from './store';
 

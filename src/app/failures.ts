@@ -1,10 +1,8 @@
-import { showAlert } from '../platform/alerts';
-import { isIOS } from '../platform/profile';
+import { type AlertWords, ENGLISH_WORDS, raiseAlert } from './alertTable';
 import { MY_BALANCE, member, request } from './api';
-import { isRecord } from './records';
+import { isRecord } from '../records/fields';
 
-/** The iOS form of a service alert waits this long after the event. */
-export const IOS_ALERT_DELAY_MS = 1000;
+export { type AlertWords, IOS_ALERT_DELAY_MS } from './alertTable';
 
 type Navigate = { navigate: (route: 'Enterpin') => void };
 
@@ -16,42 +14,24 @@ export type StillOpen = () => boolean;
 const always: StillOpen = () => true;
 
 /**
- * A service failure in its platform form: on Android a plain alert with one OK button at once;
- * on iOS, a second later, an alert titled with the text, an empty message, Cancel and OK, which
- * only its buttons close. The iOS form is not shown when the screen closed during that second.
- * The button words are English unless the screen gives its own.
+ * A service failure in its platform form (`serviceFailure` of the alert table): on Android a
+ * plain alert with one OK button at once; on iOS, a second later, an alert titled with the
+ * text, an empty message, Cancel and OK, which only its buttons close. The iOS form is not shown
+ * when the screen closed during that second. The button words are English unless the screen
+ * gives its own.
  */
-export type AlertWords = { ok: string; cancel: string };
-
-const ENGLISH_WORDS: AlertWords = { ok: 'OK', cancel: 'Cancel' };
-
 export function showServiceAlert(
   text: string,
   onOk?: () => void,
   still: StillOpen = always,
   words: AlertWords = ENGLISH_WORDS,
 ): void {
-  if (!isIOS()) {
-    showAlert(text, undefined, [{ text: words.ok, onPress: onOk }]);
-    return;
-  }
-  setTimeout(() => {
-    if (!still()) return;
-    showAlert(
-      text,
-      '',
-      [
-        { text: words.cancel, style: 'cancel' },
-        { text: words.ok, onPress: onOk },
-      ],
-      { cancelable: false },
-    );
-  }, IOS_ALERT_DELAY_MS);
+  raiseAlert('serviceFailure', { text, act: onOk, still, words });
 }
 
 /** No answer from the service. */
 export function showConnectionFailure(text: string, still: StillOpen = always): void {
-  showServiceAlert(text, undefined, still);
+  raiseAlert('noConnection', { text, still });
 }
 
 /**
@@ -63,13 +43,11 @@ export function showSessionExpired(
   texts: SessionTexts,
   still: StillOpen = always,
 ): void {
-  const text = texts.Session_Expired;
-  if (!isIOS()) {
-    showAlert(text, undefined, [{ text: 'OK' }]);
-    navigation.navigate('Enterpin');
-    return;
-  }
-  showServiceAlert(text, () => navigation.navigate('Enterpin'), still);
+  raiseAlert('sessionExpired', {
+    text: texts.Session_Expired,
+    act: () => navigation.navigate('Enterpin'),
+    still,
+  });
 }
 
 export type SessionCheck =

@@ -21,9 +21,9 @@ const SearchPage = lazyScreen(() => import('../screens/catalogue/catalogueScreen
 const Showkeyios = lazyScreen(() => import('../screens/vouchers/serialScreens'), 'Showkeyios');
 const Showkey = lazyScreen(() => import('../screens/vouchers/vouchersScreens'), 'Showkey');
 // -- printing --
-const Bluetooth = lazyScreen(() => import('../printing/printingScreens'), 'Bluetooth');
+const Bluetooth = lazyScreen(() => import('../screens/printers/printersScreens'), 'Bluetooth');
 const BluetoothBuyCard = lazyScreen(
-  () => import('../printing/printingScreens'),
+  () => import('../screens/printers/printersScreens'),
   'BluetoothBuyCard',
 );
 // -- transactions --

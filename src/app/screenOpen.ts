@@ -1,11 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  type SessionTexts,
-  sessionCheck,
-  showConnectionFailure,
-  showSessionExpired,
-} from './failures';
+import { type AlertEvent, raiseAlert } from './alertTable';
+import { type SessionTexts, sessionCheck, showSessionExpired } from './failures';
 import { type LoadOutcome, ready } from './outcomes';
 import { getItem, type StoreKey } from './store';
 import { getOffilineLang, type LanguageInput } from './texts';
@@ -81,8 +77,8 @@ export type ScreenOpenOptions<T> = {
   texts?: (language: LanguageInput) => SessionTexts & { Net_check_Error: string };
   /** The screen's own opening requests; without it the screen is ready after the check. */
   load?: (session: OpenSession) => Promise<LoadOutcome<T>>;
-  /** Tells of a failed connection in the screen's own way (a toast) instead of the alert. */
-  offlineNotice?: (text: string) => void;
+  /** The event a failed connection raises, when the screen tells of it in a form of its own. */
+  offlineEvent?: AlertEvent;
   /** Runs once the data are on the screen (for follow-up work such as a language change). */
   onReady?: (data: T, session: OpenSession) => void | Promise<void>;
   /**
@@ -144,8 +140,10 @@ export function useScreenOpen<T = undefined>(options: ScreenOpenOptions<T>): Scr
       const texts = textsOf(session.language);
       setState((s) => ({ ...s, phase: kind, session }));
       if (kind === 'offline') {
-        if (opts.offlineNotice) opts.offlineNotice(texts.Net_check_Error);
-        else showConnectionFailure(texts.Net_check_Error, live);
+        raiseAlert(opts.offlineEvent ?? 'noConnection', {
+          text: texts.Net_check_Error,
+          still: live,
+        });
       } else showSessionExpired(opts.navigation, texts, live);
     };
 

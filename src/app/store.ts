@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isRecord } from './records';
+import { isRecord } from '../records/fields';
 import { BROWSER_DEVICE_ID_KEY } from '../platform/deviceIdKey';
 import { clearToken, readToken, writeToken } from './secureToken';
 

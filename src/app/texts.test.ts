@@ -3,7 +3,6 @@ import {
   getExtrasLang,
   getHelpdeskLang,
   getHomeLang,
-  getLanguageResource,
   getOffilineLang,
   getPaymentLang,
   getProfileLang,
@@ -14,8 +13,10 @@ import {
   LanguageResource,
   mirrors,
   type LanguageInput,
-  type SectionName,
+  type LanguageSections,
 } from './texts';
+
+type SectionName = keyof LanguageSections;
 
 // [key, English, Arabic | null (no Arabic entry)], in the order the resource holds them.
 type Row = readonly [key: string, english: string, arabic: string | null];
@@ -116,6 +117,12 @@ const EXPECTED: Readonly<Record<SectionName, readonly Row[]>> = {
     ['Pin_code', 'PIN Code', 'الرقم السري'],
     ['Print_all', 'Print all', 'طباعة الكل'],
     ['Share_all', 'Share all', 'مشاركة الكل'],
+    [
+      'Bluetooth_Permission',
+      'Norvanta may not use Bluetooth. Allow "Nearby devices" in the app settings to print.',
+      'لا يُسمح لـ Norvanta باستخدام البلوتوث. اسمح بـ "الأجهزة المجاورة" في إعدادات التطبيق للطباعة.',
+    ],
+    ['App_Settings', 'App Settings', 'إعدادات التطبيق'],
   ],
   ShowTicket: [
     ['Proceed_Delete_Ticket', 'Proceed to delete ticket ?', 'المضي قدما لحذف تذكرة؟'],
@@ -200,7 +207,7 @@ function arabicOf(rows: readonly Row[]): [string, string][] {
 
 describe('LanguageResource texts', () => {
   it('has exactly the ten sections', () => {
-    expect(Object.keys(getLanguageResource().sections)).toEqual(SECTIONS);
+    expect(Object.keys(LanguageResource.instance().sections)).toEqual(SECTIONS);
   });
 
   describe.each(SECTIONS)('section %s', (section) => {
@@ -243,7 +250,7 @@ describe('LanguageResource texts', () => {
     });
 
     it('freezes the section and both maps', () => {
-      const { sections } = getLanguageResource();
+      const { sections } = LanguageResource.instance();
       expect(Object.isFrozen(sections)).toBe(true);
       expect(Object.isFrozen(sections[section])).toBe(true);
       expect(Object.isFrozen(getter('English'))).toBe(true);
@@ -311,7 +318,6 @@ describe('LanguageResource texts', () => {
   describe('shared instance', () => {
     it('is created once and shared', () => {
       expect(LanguageResource.instance()).toBe(LanguageResource.instance());
-      expect(getLanguageResource()).toBe(LanguageResource.instance());
       expect(Object.isFrozen(LanguageResource.instance())).toBe(true);
     });
 

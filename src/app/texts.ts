@@ -131,6 +131,8 @@ export interface ShowkeyTexts {
   readonly Pin_code: string;
   readonly Print_all: string;
   readonly Share_all: string;
+  readonly Bluetooth_Permission: string;
+  readonly App_Settings: string;
 }
 
 export interface ShowTicketTexts {
@@ -207,8 +209,6 @@ export interface LanguageSections {
   readonly Extras: LanguageSection<ExtrasTexts>;
   readonly Payment: LanguageSection<PaymentTexts, ArabicPaymentTexts>;
 }
-
-export type SectionName = keyof LanguageSections;
 
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
@@ -392,6 +392,9 @@ function buildSections(): LanguageSections {
         Pin_code: 'PIN Code',
         Print_all: 'Print all',
         Share_all: 'Share all',
+        Bluetooth_Permission:
+          'Norvanta may not use Bluetooth. Allow "Nearby devices" in the app settings to print.',
+        App_Settings: 'App Settings',
       } satisfies ShowkeyTexts,
       Arabic: {
         Transaction_Details: 'تفاصيل الصفقه',
@@ -414,6 +417,9 @@ function buildSections(): LanguageSections {
         Pin_code: 'الرقم السري',
         Print_all: 'طباعة الكل',
         Share_all: 'مشاركة الكل',
+        Bluetooth_Permission:
+          'لا يُسمح لـ Norvanta باستخدام البلوتوث. اسمح بـ "الأجهزة المجاورة" في إعدادات التطبيق للطباعة.',
+        App_Settings: 'إعدادات التطبيق',
       } satisfies ShowkeyTexts,
     },
     ShowTicket: {
@@ -574,10 +580,6 @@ export class LanguageResource {
 
   readonly getPaymentLang = (language?: LanguageInput): PaymentLangTexts =>
     pick(this.sections.Payment, language);
-}
-
-export function getLanguageResource(): LanguageResource {
-  return LanguageResource.instance();
 }
 
 export function getProfileLang(language?: LanguageInput): ProfileTexts {

@@ -1,21 +1,72 @@
 import { Linking } from 'react-native';
 
 /** Where the browser build keeps the app addresses it was asked to open, the oldest first. */
-type OpenedWindow = { __norvantaOpened?: string[] };
+type OpenedWindow = {
+  __norvantaOpened?: string[];
+  open?: (url: string, target: string, features: string) => unknown;
+};
 
 /** Addresses of apps a browser cannot start: kept, not opened. */
 const APP_SCHEMES = /^(whatsapp|app-prefs):/i;
 
+/** WhatsApp's own page for a chat, which a browser can open. */
+export const WHATSAPP_WEB_SEND = 'https://api.whatsapp.com/send';
+
 /**
- * In the browser a `whatsapp://` address cannot start WhatsApp (nor `App-Prefs:` the system's
- * settings) and would only lead the page away or open a blank tab,
- * so it is kept on `window.__norvantaOpened` (newest last) for whoever runs the page, a journey or
- * a developer at a desk. Web addresses open as usual.
+ * The recipient and the message of a `whatsapp://send` address, in each form the screens write:
+ * "?text=" + message + "&phone=" + number, the message percent-encoded or as it is (then it
+ * holds blanks or line feeds); or "?phone=" + number + "&text=" + the message as it is with "#"
+ * written "%23". Nothing for another address.
+ */
+export function whatsappChat(address: string): { phone: string; text: string } | undefined {
+  const textFirst = /^whatsapp:\/\/send\?text=/i.exec(address);
+  if (textFirst) {
+    const rest = address.slice(textFirst[0].length);
+    const at = rest.lastIndexOf('&phone=');
+    const raw = at < 0 ? rest : rest.slice(0, at);
+    const phone = at < 0 ? '' : rest.slice(at + '&phone='.length);
+    return { phone, text: /[\s\u0080-\uffff]/.test(raw) ? raw : decodeOrKeep(raw) };
+  }
+  const phoneFirst = /^whatsapp:\/\/send\?phone=/i.exec(address);
+  if (phoneFirst) {
+    const rest = address.slice(phoneFirst[0].length);
+    const at = rest.indexOf('&text=');
+    if (at < 0) return { phone: rest, text: '' };
+    return {
+      phone: rest.slice(0, at),
+      text: rest.slice(at + '&text='.length).replace(/%23/g, '#'),
+    };
+  }
+  return undefined;
+}
+
+function decodeOrKeep(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * In the browser a `whatsapp://` address cannot start the app: it is kept as it is on
+ * `window.__norvantaOpened` (newest last), for a journey or a developer at a desk, and the same
+ * chat opens in a new tab on WhatsApp's web page, which hands it to WhatsApp Web or the phone's
+ * app. An `App-Prefs:` address (the system's settings) is only kept. Web addresses open as usual.
  */
 export function openUrl(address: string): void {
   if (APP_SCHEMES.test(address)) {
     const w = globalThis as OpenedWindow;
     w.__norvantaOpened = [...(w.__norvantaOpened ?? []), address];
+    const chat = whatsappChat(address);
+    if (chat && typeof w.open === 'function') {
+      const page = `${WHATSAPP_WEB_SEND}?phone=${encodeURIComponent(chat.phone)}&text=${encodeURIComponent(chat.text)}`;
+      try {
+        w.open(page, '_blank', 'noopener,noreferrer');
+      } catch {
+        // a blocked pop-up: as on a device, nothing is reported
+      }
+    }
     return;
   }
   try {

@@ -1,4 +1,4 @@
-import { NativeModules } from 'react-native';
+import { NativeModules, Platform, ToastAndroid } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { EMPTY_TOAST_MESSAGE, getToast, showToast } from './toast';
@@ -61,4 +61,31 @@ describe('the Toast service', () => {
       expect.objectContaining({ message: 'Tocken Expired', duration: 'long', position: 'bottom' }),
     );
   });
+});
+
+describe('on an Android device', () => {
+  const os = Platform.OS;
+  beforeEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+  });
+  afterEach(() => {
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+  });
+
+  it.each([
+    ['short', 'bottom', 'Writed packets', 'Writed packets', 'SHORT', 'BOTTOM'],
+    ['long', 'center', 'Please wait', 'Please wait', 'LONG', 'CENTER'],
+    ['short', 'top', '', EMPTY_TOAST_MESSAGE, 'SHORT', 'TOP'],
+  ] as const)(
+    'a %s toast at the %s goes to the system toast: %p',
+    (duration, position, message, shown, length, gravity) => {
+      const system = jest
+        .spyOn(ToastAndroid, 'showWithGravityAndOffset')
+        .mockImplementation(() => undefined);
+      const inScreen = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+      getToast().show({ message, duration, position, addPixelsY: 0 });
+      expect(system).toHaveBeenCalledWith(shown, ToastAndroid[length], ToastAndroid[gravity], 0, 0);
+      expect(inScreen).not.toHaveBeenCalled();
+    },
+  );
 });

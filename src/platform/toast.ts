@@ -1,4 +1,4 @@
-import { Dimensions, NativeModules } from 'react-native';
+import { Dimensions, NativeModules, Platform, ToastAndroid } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 /** What the `Toast` service shows: the system always asks for "short" at the "bottom". */
@@ -22,10 +22,32 @@ export const TOAST_DURATION_MS = { short: 2000, long: 3500 } as const;
 
 const EDGE_OFFSET = 40;
 
-/** The terminal's own toast service, present on some Android builds. */
+/** Android's own toast: the system shows it over everything, also over a modal. */
+const androidToast: ToastService = {
+  show: ({ message, duration, position, addPixelsY }) => {
+    const gravity =
+      position === 'top'
+        ? ToastAndroid.TOP
+        : position === 'center'
+          ? ToastAndroid.CENTER
+          : ToastAndroid.BOTTOM;
+    ToastAndroid.showWithGravityAndOffset(
+      message,
+      duration === 'long' ? ToastAndroid.LONG : ToastAndroid.SHORT,
+      gravity,
+      0,
+      addPixelsY,
+    );
+  },
+};
+
+/** The device's toast service: a `Toast` module where the build has one, else Android's own. */
 function nativeToast(): ToastService | undefined {
   const m = (NativeModules as { Toast?: Partial<ToastService> }).Toast;
-  return typeof m?.show === 'function' ? (m as ToastService) : undefined;
+  if (typeof m?.show === 'function') return m as ToastService;
+  return Platform.OS === 'android' && typeof ToastAndroid?.showWithGravityAndOffset === 'function'
+    ? androidToast
+    : undefined;
 }
 
 /** The in-screen toast, standing in for the service where the device has none. */

@@ -1,11 +1,11 @@
 import {
   encodeWindows1251,
   escposVoucherReceipt,
-  escposVoucherReceiptBytes,
   packetTexts,
   splitPackets,
   writePackets,
 } from './escpos';
+import { escposVoucherReceiptBytes } from '../app/testing/receipts';
 
 const STARS31 = '*******************************';
 const STARS32 = '********************************';

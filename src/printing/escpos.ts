@@ -1,15 +1,11 @@
 import { fromByteArray } from 'base64-js';
 
 import { failureMessage } from '../platform/printers';
-import type { CardRecord } from '../screens/catalogue/cardRecords';
-import {
-  purchaseDate,
-  voucherKind,
-  type KeyRecord,
-  type Sale,
-} from '../screens/vouchers/voucherRecords';
+import type { CardRecord } from '../records/card';
+import { purchaseDate, voucherKind, type KeyRecord, type Sale } from '../records/voucher';
 import { encode } from './cp1251';
-import { fieldText, run } from './receiptTexts';
+import { fieldText } from '../records/fields';
+import { run } from './receiptTexts';
 
 // ESC/POS commands, as text: every byte is below 0x80, so the Windows-1251 encoding of the whole
 // receipt leaves them as they are.
@@ -84,15 +80,6 @@ export function encodeWindows1251(text: string): Uint8Array {
     bytes.push(code !== undefined && code <= 0xff ? code : QUESTION_MARK);
   }
   return Uint8Array.from(bytes);
-}
-
-/** The receipt's bytes as the printer gets them. */
-export function escposVoucherReceiptBytes(
-  card: CardRecord,
-  key: KeyRecord,
-  sale: Sale,
-): Uint8Array {
-  return encodeWindows1251(escposVoucherReceipt(card, key, sale));
 }
 
 export const PACKET_SIZE = 64;

@@ -1,4 +1,4 @@
-import type { ProductTransaction } from '../screens/transactions/transactionRecords';
+import type { ProductTransaction } from '../records/transaction';
 import { imageViewPreview, type PreviewItem } from './imageViewReceipt';
 
 const settings = { webAddress: 'www.norvanta.com', pictureUrl: (p: string) => `https://svc${p}` };

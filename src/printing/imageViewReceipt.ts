@@ -2,19 +2,18 @@ import {
   isVoipTransaction,
   transactionDateTime,
   type ProductTransaction,
-} from '../screens/transactions/transactionRecords';
-import { receiptLogoUrl } from '../screens/vouchers/voucherRecords';
+} from '../records/transaction';
+import { receiptLogoUrl } from '../records/voucher';
 import {
   PASSWORD_LABEL,
   SECRET_KEY_LABEL,
   TRNX_TAIL,
   USERNAME_LABEL,
-  fieldText,
-  isPresent,
   receiptSettings,
   run,
   type ReceiptSettings,
 } from './receiptTexts';
+import { fieldText, isPresent } from '../records/fields';
 import { imageViewTitle } from './whatsapp';
 
 /** One centred item of the voucher image view's receipt preview, each on its own line. */

@@ -9,7 +9,8 @@ import {
   virtualPrinter,
 } from '../platform/printers';
 import { DEFAULT_SERIAL_DEVICES } from '../platform/printers/simulators';
-import { escposVoucherReceiptBytes, packetTexts, writePackets } from './escpos';
+import { escposVoucherReceiptBytes } from '../app/testing/receipts';
+import { packetTexts, writePackets } from './escpos';
 import {
   connectPrinter,
   disconnectPrinter,

@@ -1,4 +1,4 @@
-import { isRecord } from '../app/records';
+import { isRecord } from '../records/fields';
 import { getItem, removeItem, setItem } from '../app/store';
 import { openUrl } from '../platform/openUrl';
 import {
@@ -13,7 +13,7 @@ import {
   type SerialEvents,
 } from '../platform/printers';
 import { escposVoucherReceipt, writePackets, type WriteOutcome } from './escpos';
-import type { BluetoothBuyCardParams } from './printerParams';
+import type { BluetoothBuyCardParams } from '../app/navigation/types';
 import { webSerialApi, withWebSerial } from './webSerial';
 
 /**

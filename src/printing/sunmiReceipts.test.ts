@@ -1,7 +1,7 @@
-import type { ProductTransaction } from '../screens/transactions/transactionRecords';
-import { voucherRecord, type KeyRecord } from '../screens/vouchers/voucherRecords';
+import type { ProductTransaction } from '../records/transaction';
+import { voucherRecord, type KeyRecord } from '../records/voucher';
 import {
-  sunmiAllVoucherReceipts,
+  sunmiAllVoucherReceipt,
   sunmiLogo,
   sunmiTransactionReceipt,
   sunmiVoucherReceipt,
@@ -205,9 +205,9 @@ describe('Sunmi one-voucher receipt', () => {
 
 describe('Sunmi all-voucher receipts', () => {
   it('data card: padded names, size 35, serial then transaction, date and time', () => {
-    const [receipt] = sunmiAllVoucherReceipts(
+    const receipt = sunmiAllVoucherReceipt(
       card,
-      [key],
+      key,
       { cardType: 'data', timestamp },
       fetched,
       settings,
@@ -258,12 +258,14 @@ describe('Sunmi all-voucher receipts', () => {
       description_ar: 'تعليمات',
     };
     const second = { ...voipKey, txn_id: 78, serial_no: 'V-3', user_name: 'u101', password: 'pw8' };
-    const receipts = sunmiAllVoucherReceipts(
-      voipCard,
-      [voipKey, second],
-      { cardType: 'voip', timestamp: '2026-12-23 21:00:01 PM' },
-      none,
-      settings,
+    const receipts = [voipKey, second].map((key) =>
+      sunmiAllVoucherReceipt(
+        voipCard,
+        key,
+        { cardType: 'voip', timestamp: '2026-12-23 21:00:01 PM' },
+        none,
+        settings,
+      ),
     );
     const rows = (txn: string, serial: string, user: string, password: string): Row[] => [
       ['a', 1],
@@ -311,7 +313,7 @@ describe('Sunmi all-voucher receipts', () => {
     ['topup', 'Topup Card  Topup بطاقة'],
     ['data', 'Data Card    بطاقة انترنت'],
   ])('card type %p is titled %p', (cardType, title) => {
-    const [receipt] = sunmiAllVoucherReceipts(card, [key], { cardType, timestamp }, none, settings);
+    const receipt = sunmiAllVoucherReceipt(card, key, { cardType, timestamp }, none, settings);
     expect(receipt[4]).toEqual({ op: 'printOriginalText', args: [title] });
   });
 });

@@ -1,11 +1,11 @@
 import type { SunmiCall } from '../platform/printers';
-import type { CardRecord } from '../screens/catalogue/cardRecords';
+import type { CardRecord } from '../records/card';
 import {
   isVoipTransaction,
   transactionDateTime,
   transactionKind,
   type ProductTransaction,
-} from '../screens/transactions/transactionRecords';
+} from '../records/transaction';
 import {
   receiptDateTime,
   voucherKind,
@@ -13,7 +13,7 @@ import {
   type Sale,
   type VoucherKind,
   type VoucherRecord,
-} from '../screens/vouchers/voucherRecords';
+} from '../records/voucher';
 import {
   DATE_TAIL,
   PASSWORD_LABEL,
@@ -27,12 +27,11 @@ import {
   TITLE_VOIP,
   TRNX_TAIL,
   USERNAME_LABEL,
-  fieldText,
-  isPresent,
   receiptSettings,
   run,
   type ReceiptSettings,
 } from './receiptTexts';
+import { fieldText, isPresent } from '../records/fields';
 
 /** The calls of a receipt, which run one after the other. */
 export type { SunmiCall };
@@ -258,20 +257,6 @@ export function sunmiAllVoucherReceipt(
   p.text(S);
   foot(p, settings.webAddress, '\n\n\n\n');
   return p.calls;
-}
-
-/**
- * "Print all" (`_printAllRecieve`): one call list per key record, in order. The caller runs each
- * list to its end and then pauses `SUNMI_RECEIPT_PAUSE_MS` before the next (and after the last).
- */
-export function sunmiAllVoucherReceipts(
-  card: CardRecord,
-  keys: readonly KeyRecord[],
-  sale: Sale,
-  logo: SunmiLogo,
-  settings: ReceiptSettings = receiptSettings(),
-): SunmiCall[][] {
-  return keys.map((key) => sunmiAllVoucherReceipt(card, key, sale, logo, settings));
 }
 
 /** The reprint of a past product transaction on the Sunmi printer. */

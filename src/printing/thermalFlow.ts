@@ -3,7 +3,7 @@ import {
   type PairedPrinter,
   type ThermalPrinterService,
 } from '../platform/printers';
-import { fieldText } from './receiptTexts';
+import { fieldText } from '../records/fields';
 
 /** The toast shown while the chosen printer is being reached. */
 export const CONNECTING_TOAST = 'Please wait connecting to printer...';

@@ -1,9 +1,9 @@
 import type { ThermalLineRecord } from '../platform/printers';
-import type { ProductTransaction } from '../screens/transactions/transactionRecords';
-import { voucherRecord, type KeyRecord } from '../screens/vouchers/voucherRecords';
+import type { ProductTransaction } from '../records/transaction';
+import { voucherRecord, type KeyRecord } from '../records/voucher';
 import {
   receiptJson,
-  thermalAllVoucherReceipts,
+  thermalAllVoucherReceipt,
   thermalTransactionReceipt,
   thermalVoucherReceipt,
 } from './thermalReceipts';
@@ -158,7 +158,7 @@ describe('thermal single-voucher receipt', () => {
     const card = { ...dataCard, logo_for_print: '' };
     const sale = { cardType, timestamp };
     const single = thermalVoucherReceipt(voucherRecord(card, dataKey), sale, printer, settings);
-    const [all] = thermalAllVoucherReceipts(card, [dataKey], sale, printer, settings);
+    const all = thermalAllVoucherReceipt(card, dataKey, sale, printer, settings);
     expect(single[0]).toEqual({ type: 'text', content: title, size: N, align: 1 });
     expect(all[0]).toEqual({ type: 'text', content: title, size: N, align: 1 });
   });
@@ -180,12 +180,14 @@ describe('thermal single-voucher receipt', () => {
 describe('thermal all-voucher receipts', () => {
   it('one receipt per key: transaction number, card_no, instructions without a line feed', () => {
     const second: KeyRecord = { ...dataKey, txn_id: 502, card_no: '8800125' };
-    const receipts = thermalAllVoucherReceipts(
-      { ...dataCard, logo_for_print: '', print_image: true },
-      [dataKey, second],
-      { cardType: 'data', timestamp },
-      printer,
-      settings,
+    const receipts = [dataKey, second].map((key) =>
+      thermalAllVoucherReceipt(
+        { ...dataCard, logo_for_print: '', print_image: true },
+        key,
+        { cardType: 'data', timestamp },
+        printer,
+        settings,
+      ),
     );
     const rows = (txn: string, serial: string): Row[] => [
       'https://svc.example/media/net.png',
@@ -217,9 +219,9 @@ describe('thermal all-voucher receipts', () => {
   });
 
   it('VoIP without instructions keeps its closing separator', () => {
-    const [receipt] = thermalAllVoucherReceipts(
+    const receipt = thermalAllVoucherReceipt(
       voipCard,
-      [voipKey],
+      voipKey,
       { cardType: 'voip', timestamp },
       printer,
       settings,
@@ -254,12 +256,6 @@ describe('thermal all-voucher receipts', () => {
         ['\n', N],
       ]),
     );
-  });
-
-  it('no keys, no receipts', () => {
-    expect(
-      thermalAllVoucherReceipts(dataCard, [], { cardType: 'data', timestamp }, printer, settings),
-    ).toEqual([]);
   });
 });
 

@@ -3,12 +3,12 @@ import type {
   ThermalLineRecord,
   ThermalPrinterService,
 } from '../platform/printers';
-import type { CardRecord } from '../screens/catalogue/cardRecords';
+import type { CardRecord } from '../records/card';
 import {
   transactionDateTime,
   transactionKind,
   type ProductTransaction,
-} from '../screens/transactions/transactionRecords';
+} from '../records/transaction';
 import {
   receiptDateTime,
   receiptLogoUrl,
@@ -18,8 +18,9 @@ import {
   type Sale,
   type VoucherKind,
   type VoucherRecord,
-} from '../screens/vouchers/voucherRecords';
-import { fieldText, isPresent, receiptSettings, run, type ReceiptSettings } from './receiptTexts';
+} from '../records/voucher';
+import { fieldText, isPresent } from '../records/fields';
+import { receiptSettings, run, type ReceiptSettings } from './receiptTexts';
 
 /** The alignment and font constants of `ThermalPrinter` that the receipts use. */
 export type ThermalConstants = Pick<
@@ -178,17 +179,6 @@ export function thermalAllVoucherReceipt(
   w.separator();
   foot(w, settings.webAddress, '\n');
   return w.lines;
-}
-
-/** "Print all": one receipt per key record, in order. */
-export function thermalAllVoucherReceipts(
-  card: CardRecord,
-  keys: readonly KeyRecord[],
-  sale: Sale,
-  printer: ThermalConstants,
-  settings: ReceiptSettings = receiptSettings(),
-): ThermalLineRecord[][] {
-  return keys.map((key) => thermalAllVoucherReceipt(card, key, sale, printer, settings));
 }
 
 /** The reprint of a past product transaction. */

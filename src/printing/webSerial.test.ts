@@ -9,7 +9,8 @@ import {
   type SerialEventName,
 } from '../platform/printers';
 import { DEFAULT_SERIAL_DEVICES } from '../platform/printers/simulators';
-import { escposVoucherReceiptBytes, packetTexts } from './escpos';
+import { escposVoucherReceiptBytes } from '../app/testing/receipts';
+import { packetTexts } from './escpos';
 import { connectPrinter, printImage, printVoucherReceipt } from './printingModel';
 import {
   escposRaster,
@@ -18,14 +19,18 @@ import {
   WEB_SERIAL_ID,
   type WebSerialApi,
   type WebSerialPort,
+  webSerialPrinterLinks,
   withWebSerial,
 } from './webSerial';
 
 const [SP58] = DEFAULT_SERIAL_DEVICES;
 
 /**
- * A USB printer as Web Serial shows it: the chunks written, in order; `failAt` makes that write
- * and every later one fail, as when the cable is pulled mid-receipt.
+ * A USB printer as Web Serial shows it, the same port object from one pick to the next: the
+ * chunks written, in order. Like the browser's, it opens once ("The port is already open" until
+ * it is closed), gives one writer at a time, and cannot close while a writer holds its stream.
+ * `failAt` makes that write and every later one fail, as when the cable is pulled mid-receipt;
+ * `failing` turns the failure on and off from the test.
  */
 function fakePort(
   options: { failAt?: number; info?: { usbVendorId?: number; usbProductId?: number } } = {},
@@ -33,34 +38,51 @@ function fakePort(
   const chunks: Uint8Array[] = [];
   const log: string[] = [];
   const unplug = new Set<() => void>();
+  const state = { open: false, locked: false, failing: false };
   let writes = 0;
   const port: WebSerialPort = {
     open: jest.fn(async (o: { baudRate: number }) => {
+      if (state.open) throw new Error('The port is already open.');
+      state.open = true;
       log.push(`open ${o.baudRate}`);
     }),
     close: jest.fn(async () => {
+      if (state.locked) throw new Error('Cannot cancel a locked stream');
+      state.open = false;
       log.push('close');
     }),
-    writable: {
-      getWriter: () => ({
-        write: async (chunk: Uint8Array) => {
-          writes += 1;
-          if (options.failAt !== undefined && writes >= options.failAt) {
-            throw new Error('The device has been lost.');
-          }
-          chunks.push(Uint8Array.from(chunk));
+    get writable() {
+      if (!state.open) return null;
+      return {
+        getWriter: () => {
+          if (state.locked) throw new Error('Cannot create writer when WritableStream is locked');
+          state.locked = true;
+          return {
+            write: async (chunk: Uint8Array) => {
+              writes += 1;
+              if (state.failing || (options.failAt !== undefined && writes >= options.failAt)) {
+                throw new Error('The device has been lost.');
+              }
+              chunks.push(Uint8Array.from(chunk));
+            },
+            close: async () => {
+              log.push('writer closed');
+            },
+            abort: async () => {
+              log.push('writer aborted');
+            },
+            releaseLock: () => {
+              state.locked = false;
+            },
+          };
         },
-        close: async () => {
-          log.push('writer closed');
-        },
-        releaseLock: () => undefined,
-      }),
+      };
     },
     getInfo: () => options.info ?? { usbVendorId: 0x0416, usbProductId: 0x5011 },
     addEventListener: (_type, listener) => unplug.add(listener),
     removeEventListener: (_type, listener) => unplug.delete(listener),
   };
-  return { port, chunks, log, unplug: () => unplug.forEach((l) => l()) };
+  return { port, chunks, log, state, unplug: () => unplug.forEach((l) => l()) };
 }
 
 function fakeSerial(port: WebSerialPort | Error): WebSerialApi & { requestPort: jest.Mock } {
@@ -219,6 +241,54 @@ describe('a USB/serial port beside the paired devices', () => {
     expect(sim.listenerCount('connectionLost')).toBe(0);
   });
 
+  it.each([
+    ['unplugged', (p: ReturnType<typeof fakePort>) => p.unplug()],
+    [
+      'a refused write',
+      async (p: ReturnType<typeof fakePort>, link: ReturnType<typeof withWebSerial>) => {
+        p.state.failing = true;
+        await expect(link.writeToDevice('AQI=', WEB_SERIAL_ID)).rejects.toThrow(
+          'The device has been lost.',
+        );
+        p.state.failing = false;
+      },
+    ],
+  ])('a port lost (%s) is let go, and picking it again reconnects', async (_n, loseIt) => {
+    const fake = fakePort();
+    const link = withWebSerial(sim, fakeSerial(fake.port));
+    const lost = jest.fn();
+    link.on('connectionLost', lost);
+    await link.connect(WEB_SERIAL_ID);
+    await loseIt(fake, link);
+    expect(lost).toHaveBeenCalledTimes(1);
+    expect(await link.isConnected()).toBe(false);
+    await expect(link.writeToDevice('Aw==')).rejects.toThrow();
+    // picked again at once, while the lost one is still being closed
+    await expect(connectPrinter(link, WEB_SERIAL_ID)).resolves.toMatchObject({
+      kind: 'connected',
+    });
+    expect(fake.log).toEqual(['open 9600', 'writer aborted', 'close', 'open 9600']);
+    await link.writeToDevice('BAU=', WEB_SERIAL_ID);
+    expect(fake.chunks.map((c) => Array.from(c))).toEqual([[4, 5]]);
+    expect(await link.isConnected()).toBe(true);
+  });
+
+  it('the writes issued before a failed one fail without losing the new connection', async () => {
+    const fake = fakePort();
+    const link = withWebSerial(sim, fakeSerial(fake.port));
+    const lost = jest.fn();
+    link.on('connectionLost', lost);
+    await link.connect(WEB_SERIAL_ID);
+    fake.state.failing = true;
+    const issued = [link.writeToDevice('AQ==', WEB_SERIAL_ID), link.writeToDevice('Ag==')];
+    await Promise.allSettled(issued);
+    fake.state.failing = false;
+    await link.connect(WEB_SERIAL_ID);
+    await expect(Promise.all(issued)).rejects.toThrow('The device has been lost.');
+    expect(lost).toHaveBeenCalledTimes(1);
+    expect(await link.isConnected()).toBe(true);
+  });
+
   it('a picture goes to the port as ESC/POS raster bytes', async () => {
     const { port, chunks } = fakePort();
     const pixels: Pixels = { width: 2, height: 1, data: [0, 0, 0, 255, 255, 255, 255, 255] };
@@ -228,6 +298,51 @@ describe('a USB/serial port beside the paired devices', () => {
     await expect(printImage(link, WEB_SERIAL_ID, 'JPEG')).resolves.toEqual({ ok: true });
     expect(decodeImage).toHaveBeenCalledWith('JPEG');
     expect(chunks.map((c) => Array.from(c))).toEqual([Array.from(escposRaster(pixels))]);
+  });
+});
+
+describe('the port as a thermal printer at a desk', () => {
+  it('is one device; connecting picks and opens the port, bytes go to it as written, closing closes it', async () => {
+    const { port, chunks, log } = fakePort();
+    const serial = fakeSerial(port);
+    const links = webSerialPrinterLinks(serial);
+    await expect(links.devices()).resolves.toEqual([
+      { address: WEB_SERIAL_ID, name: 'USB/serial port…' },
+    ]);
+    const link = await links.open(WEB_SERIAL_ID);
+    expect(serial.requestPort).toHaveBeenCalledTimes(1);
+    expect(link.name).toBe('USB/serial port 0416:5011');
+    await Promise.all([link.write(Uint8Array.of(0x1b, 0x40)), link.write(Uint8Array.of(0x41))]);
+    expect(chunks.map((c) => [...c])).toEqual([[0x1b, 0x40], [0x41]]);
+    await link.close();
+    expect(log).toEqual(['open 9600', 'writer closed', 'close']);
+  });
+
+  it('an unplugged port is reported lost; a refused pick or a dead port fails the connection', async () => {
+    const { port, unplug } = fakePort({ failAt: 1 });
+    const links = webSerialPrinterLinks(fakeSerial(port));
+    const events: unknown[] = [];
+    links.subscribe((e) => events.push(e));
+    const link = await links.open(WEB_SERIAL_ID);
+    await expect(link.write(Uint8Array.of(1))).rejects.toThrow('The device has been lost.');
+    unplug();
+    expect(events).toEqual([{ kind: 'lost', address: WEB_SERIAL_ID }]);
+    const refused = webSerialPrinterLinks(fakeSerial(new Error('No port selected by the user.')));
+    await expect(refused.open(WEB_SERIAL_ID)).rejects.toThrow('No port selected by the user.');
+  });
+
+  it('a port that refused a write is let go, so picking it again reopens it', async () => {
+    const { port, state, log, chunks } = fakePort();
+    const links = webSerialPrinterLinks(fakeSerial(port));
+    const first = await links.open(WEB_SERIAL_ID);
+    state.failing = true;
+    await expect(first.write(Uint8Array.of(1))).rejects.toThrow('The device has been lost.');
+    state.failing = false;
+    await first.close();
+    const again = await links.open(WEB_SERIAL_ID);
+    await again.write(Uint8Array.of(2));
+    expect(chunks.map((c) => [...c])).toEqual([[2]]);
+    expect(log).toEqual(['open 9600', 'writer aborted', 'close', 'open 9600']);
   });
 });
 

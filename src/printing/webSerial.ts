@@ -1,10 +1,15 @@
 import { toByteArray } from 'base64-js';
 
-import type {
-  BluetoothSerialService,
-  SerialDevice,
-  SerialEventName,
-  SerialEvents,
+import {
+  registerDeskPort,
+  type BluetoothSerialService,
+  type ByteLink,
+  type LinkDevice,
+  type LinkEvent,
+  type PrinterLinks,
+  type SerialDevice,
+  type SerialEventName,
+  type SerialEvents,
 } from '../platform/printers';
 import { isBrowser } from '../platform/profile';
 
@@ -26,11 +31,31 @@ export const WEB_SERIAL_BAUD_RATE = 9600;
 export const RASTER_DOTS = 384;
 
 const NOT_CONNECTED = 'The USB/serial port is not connected';
+/** How long a disconnect waits for the bytes already written to go out. */
+const CLOSE_WAIT_MS = 10_000;
+/** How long dropping the queued bytes of a lost port may take. */
+const ABORT_WAIT_MS = 1_000;
+
+/** Whether `promise` fulfilled within `ms` (a rejection counts as not). */
+function within(promise: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => {
+    timer = setTimeout(() => resolve(false), ms);
+  });
+  return Promise.race([
+    promise.then(
+      () => true,
+      () => false,
+    ),
+    late,
+  ]).finally(() => clearTimeout(timer));
+}
 
 // The parts of the Web Serial API that the link uses.
 export interface PortWriter {
   write(chunk: Uint8Array): Promise<void>;
   close(): Promise<void>;
+  abort?(reason?: unknown): Promise<void>;
   releaseLock(): void;
 }
 
@@ -91,6 +116,8 @@ class WebSerialLink implements BluetoothSerialService {
   private last: 'port' | 'base' | undefined;
   private readonly listeners = new Map<SerialEventName, Set<Listener>>();
   private readonly onDisconnect = () => this.lose();
+  /** The closing of the port last let go; a new open waits for it (the port is opened once). */
+  private closing: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly base: BluetoothSerialService,
@@ -172,8 +199,14 @@ class WebSerialLink implements BluetoothSerialService {
 
   private write(bytes: Uint8Array): Promise<void> {
     // The stream keeps the order of the calls; none waits for the one before.
-    if (!this.writer) return Promise.reject(new Error(NOT_CONNECTED));
-    return this.writer.write(bytes);
+    const writer = this.writer;
+    if (!writer) return Promise.reject(new Error(NOT_CONNECTED));
+    return writer.write(bytes).catch((e: unknown) => {
+      // A port that refuses a write is gone for this link (a stream that failed stays failed):
+      // it is let go, so that picking it again opens it afresh.
+      if (this.writer === writer) this.lose();
+      throw e;
+    });
   }
 
   private async open(port: WebSerialPort): Promise<SerialDevice> {
@@ -182,6 +215,7 @@ class WebSerialLink implements BluetoothSerialService {
       return { ...this.device };
     }
     await this.close();
+    await this.closing;
     const entry = { id: WEB_SERIAL_ID, name: portName(port) };
     try {
       await port.open({ baudRate: this.options.baudRate ?? WEB_SERIAL_BAUD_RATE });
@@ -201,19 +235,29 @@ class WebSerialLink implements BluetoothSerialService {
   }
 
   /** Lets the writes already issued finish, then closes the port. */
-  private async close(): Promise<void> {
-    const { port, writer } = this;
-    this.forget();
-    if (writer) await writer.close().catch(() => writer.releaseLock());
-    if (port) await port.close().catch(() => undefined);
+  private close(): Promise<void> {
+    return this.letGo(false);
   }
 
-  /** The port was unplugged. */
+  /** The port was unplugged, or refused a write: what is still queued is dropped. */
   private lose(): void {
     const device = this.device;
     if (!this.port) return;
-    this.forget();
+    void this.letGo(true);
     if (device) this.emit('connectionLost', { device: { ...device } });
+  }
+
+  /**
+   * Forgets the port and closes it: the writer's lock is released first (a port whose stream
+   * is still locked cannot close, and one left open cannot be opened again: "The port is
+   * already open"). `drop` aborts the queued writes instead of waiting for them.
+   */
+  private letGo(drop: boolean): Promise<void> {
+    const { port, writer } = this;
+    this.forget();
+    if (!port && !writer) return this.closing;
+    this.closing = this.closing.then(() => closePort(port, writer, drop));
+    return this.closing;
   }
 
   private forget(): void {
@@ -231,6 +275,29 @@ class WebSerialLink implements BluetoothSerialService {
   }
 }
 
+/**
+ * Closes a port and its writer: the writer's lock is released first (a port whose stream is
+ * still locked cannot close, and one left open cannot be opened again). `drop` aborts the
+ * queued writes instead of waiting for them.
+ */
+async function closePort(
+  port: WebSerialPort | undefined,
+  writer: PortWriter | undefined,
+  drop: boolean,
+): Promise<void> {
+  if (writer) {
+    // A printer that stops taking bytes must not keep the port from closing.
+    const finished = drop ? false : await within(writer.close(), CLOSE_WAIT_MS);
+    if (!finished && writer.abort) await within(writer.abort(), ABORT_WAIT_MS);
+    try {
+      writer.releaseLock();
+    } catch {
+      // already released
+    }
+  }
+  if (port) await port.close().catch(() => undefined);
+}
+
 /** The serial link `base` with the port entry of `serial` added. */
 export function withWebSerial(
   base: BluetoothSerialService,
@@ -238,6 +305,78 @@ export function withWebSerial(
   options: WebSerialOptions = {},
 ): BluetoothSerialService {
   return new WebSerialLink(base, serial, options);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The port as a thermal printer at a desk
+
+/** The port's entry beside the paired printers of the thermal printer choice. */
+export const WEB_SERIAL_PRINTER: LinkDevice = { address: WEB_SERIAL_ID, name: WEB_SERIAL_NAME };
+
+/**
+ * The port as a byte link for our thermal printer service: connecting asks the retailer to pick
+ * a port (during the tap on the entry), the receipt's ESC/POS bytes are written to it, and an
+ * unplugged port is reported lost.
+ */
+export function webSerialPrinterLinks(
+  serial: WebSerialApi,
+  options: Pick<WebSerialOptions, 'baudRate'> = {},
+): PrinterLinks {
+  const listeners = new Set<(event: LinkEvent) => void>();
+  const emit = (event: LinkEvent) => {
+    for (const l of [...listeners]) l(event);
+  };
+  return {
+    isEnabled: async () => true,
+    requestEnable: async () => true,
+    devices: async () => [{ ...WEB_SERIAL_PRINTER }],
+    async open(): Promise<ByteLink> {
+      const port = await serial.requestPort();
+      await port.open({ baudRate: options.baudRate ?? WEB_SERIAL_BAUD_RATE });
+      if (!port.writable) {
+        await port.close().catch(() => undefined);
+        throw new Error('The port cannot be written to');
+      }
+      const writer = port.writable.getWriter();
+      let closing: Promise<void> | undefined;
+      const letGo = (drop: boolean) => {
+        port.removeEventListener?.('disconnect', onDisconnect);
+        closing ??= closePort(port, writer, drop);
+        return closing;
+      };
+      // An unplugged port, or one that refuses a write, is let go, so picking it again reopens it.
+      const lose = () => {
+        if (closing) return;
+        void letGo(true);
+        emit({ kind: 'lost', address: WEB_SERIAL_ID });
+      };
+      const onDisconnect = () => lose();
+      port.addEventListener?.('disconnect', onDisconnect);
+      return {
+        name: portName(port),
+        write: (bytes) =>
+          writer.write(bytes).catch((e: unknown) => {
+            lose();
+            throw e;
+          }),
+        close: () => letGo(false),
+      };
+    },
+    openSettings: () => undefined,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+/** Offers the port to the thermal printer choice where the browser has Web Serial. */
+export function registerWebSerialPrinter(): void {
+  const serial = webSerialApi();
+  if (serial)
+    registerDeskPort({ device: WEB_SERIAL_PRINTER, links: webSerialPrinterLinks(serial) });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
-import type { ProductTransaction } from '../screens/transactions/transactionRecords';
-import { voucherRecord, voucherRecords, type KeyRecord } from '../screens/vouchers/voucherRecords';
+import type { ProductTransaction } from '../records/transaction';
+import { voucherRecord, voucherRecords, type KeyRecord } from '../records/voucher';
 import {
   imageViewAddress,
   imageViewMessage,

@@ -1,11 +1,11 @@
 import { getShowkey, type LanguageInput } from '../app/texts';
-import type { CardRecord } from '../screens/catalogue/cardRecords';
+import type { CardRecord } from '../records/card';
 import {
   isVoipTransaction,
   transactionDateTime,
   transactionKind,
   type ProductTransaction,
-} from '../screens/transactions/transactionRecords';
+} from '../records/transaction';
 import {
   purchaseDate,
   receiptDateTime,
@@ -14,7 +14,7 @@ import {
   type Sale,
   type VoucherKind,
   type VoucherRecord,
-} from '../screens/vouchers/voucherRecords';
+} from '../records/voucher';
 import {
   DATE_TAIL,
   PASSWORD_LABEL,
@@ -28,10 +28,10 @@ import {
   TITLE_VOIP,
   TRNX_TAIL,
   USERNAME_LABEL,
-  fieldText,
   receiptSettings,
   run,
 } from './receiptTexts';
+import { fieldText } from '../records/fields';
 
 // WhatsApp shows text between asterisks in bold and between underscores in italics.
 

@@ -1,7 +1,15 @@
 // Sign-in, the transaction PIN, and the profile changes.
 import type { FastifyInstance } from 'fastify';
-import { cardFlags, issueToken, recordPinCheck, revokeTokens, type UserRow } from '../auth.js';
+import {
+  cardFlags,
+  issueToken,
+  recordPinCheck,
+  recordPinRefused,
+  revokeTokens,
+  type UserRow,
+} from '../auth.js';
 import { sessionOf, userOf, type ServiceContext } from '../context.js';
+import type { GuessOutcome } from '../guesses.js';
 import { objectBody, oneOf, text } from '../http.js';
 import { LANGS, message } from '../messages.js';
 import { hashSecret, verifySecret } from '../security.js';
@@ -11,7 +19,7 @@ const MIN_PASSWORD = 6;
 const DUMMY_HASH = hashSecret('not a password');
 
 export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  const { db } = ctx;
+  const { db, guesses } = ctx;
   const findUser = db.prepare(`SELECT * FROM users WHERE username = ?`);
   const reload = (id: number) => db.prepare(`SELECT * FROM users WHERE id = ?`).get(id) as UserRow;
 
@@ -23,8 +31,18 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const langcode = body.langcode === undefined ? undefined : oneOf(body, 'langcode', LANGS);
 
     const user = findUser.get(username.trim()) as UserRow | undefined;
-    const ok = await verifySecret(password, user?.password_hash ?? DUMMY_HASH);
-    if (!user || !ok) return { success: false, reason: message('badLogin', langcode ?? 'en') };
+    // An account that has had too many wrong passwords in a row waits; its password is not
+    // checked meanwhile, so a right one tells nothing either.
+    let outcome: GuessOutcome = 'wrong';
+    if (user)
+      outcome = await guesses.check(user.id, 'password', () =>
+        verifySecret(password, user.password_hash),
+      );
+    else await verifySecret(password, DUMMY_HASH);
+    if (user && outcome === 'wait')
+      return { success: false, reason: message('passwordWait', langcode ?? user.langcode) };
+    if (!user || outcome !== 'right')
+      return { success: false, reason: message('badLogin', langcode ?? 'en') };
 
     if (langcode && langcode !== user.langcode)
       db.prepare(`UPDATE users SET langcode = ? WHERE id = ?`).run(langcode, user.id);
@@ -44,7 +62,14 @@ export function accountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const body = objectBody(request.body);
     const pin = text(body, 'txn_password', { maxLength: 32 });
     text(body, 'version', { maxLength: 32 });
-    const right = await verifySecret(pin, user.pin_hash);
+    const outcome = await guesses.check(user.id, 'pin', () => verifySecret(pin, user.pin_hash));
+    if (outcome === 'wait') {
+      // The account waits after too many wrong PINs, whichever sessions sent them: nothing was
+      // checked, and this session may not buy until a check passes.
+      recordPinRefused(db, sessionOf(request).id);
+      return { success: false, langcode: user.langcode, reason: message('pinWait', user.langcode) };
+    }
+    const right = outcome === 'right';
     const { ended } = recordPinCheck(db, sessionOf(request).id, right);
     if (right) return { success: true, langcode: user.langcode };
     // After the last wrong PIN the token is revoked: the next request with it gets the 401 of

@@ -46,3 +46,25 @@ export function mockService(base = 'http://127.0.0.1:8090') {
     fetchMock,
   };
 }
+
+/** A held answer: the request goes out now, its answer only when `release` is called. */
+export function holdReplies(fetchMock: jest.Mock, matches: (url: string) => boolean) {
+  const original = fetchMock.getMockImplementation();
+  if (!original) throw new Error('the service fake has no implementation to hold');
+  const held: (() => void)[] = [];
+  fetchMock.mockImplementation((url: string, init?: RequestInit) => {
+    if (!matches(url)) return original(url, init);
+    return new Promise((resolve) => held.push(() => resolve(original(url, init))));
+  });
+  return {
+    /** Lets the held answers through (the oldest first, or the newest), and every later one at once. */
+    release(order: 'oldest first' | 'newest first' = 'oldest first') {
+      fetchMock.mockImplementation(original);
+      const waiting = held.splice(0);
+      (order === 'oldest first' ? waiting : waiting.reverse()).forEach((go) => go());
+    },
+    get waiting() {
+      return held.length;
+    },
+  };
+}

@@ -14,3 +14,26 @@ export async function advance(ms: number): Promise<void> {
   });
   await settle();
 }
+
+const LOCAL_GETTERS = [
+  ['getFullYear', 'getUTCFullYear'],
+  ['getMonth', 'getUTCMonth'],
+  ['getDate', 'getUTCDate'],
+  ['getDay', 'getUTCDay'],
+  ['getHours', 'getUTCHours'],
+  ['getMinutes', 'getUTCMinutes'],
+] as const;
+
+/**
+ * Makes every `Date` read its local calendar as a time zone `hours` east of UTC would (Riyadh is
+ * 3), whatever zone the tests run in. Gives the function that puts the real calendar back.
+ */
+export function pretendTimeZone(hours: number): () => void {
+  const spies = LOCAL_GETTERS.map(([local, utc]) =>
+    jest.spyOn(Date.prototype, local).mockImplementation(function (this: Date) {
+      return new Date(this.getTime() + hours * 3_600_000)[utc]();
+    }),
+  );
+  spies.push(jest.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(-hours * 60));
+  return () => spies.forEach((s) => s.mockRestore());
+}

@@ -1,6 +1,8 @@
 import { NativeEventEmitter, type NativeModule } from 'react-native';
 
+import { deviceLinks } from './links';
 import { nativeModule, settle, simulatorsAllowed } from './nativeModule';
+import { LinkSerialService } from './serialOverLinks';
 import { serialSimulator } from './simulators';
 import type { BluetoothSerialService, SerialDevice } from './types';
 
@@ -71,9 +73,24 @@ const absentBluetoothSerial: BluetoothSerialService = {
 };
 
 /**
- * The serial link a screen uses: the device module where it is installed, otherwise (browser,
- * tests, development builds) the simulated one.
+ * The serial link a screen uses: a device's own `BluetoothSerial` module where one is installed;
+ * else ours over the Bluetooth library the build carries (classic serial on Android, Low Energy
+ * on iOS); otherwise (browser, tests, a development build without it) the simulated one.
  */
 export function getBluetoothSerial(): BluetoothSerialService {
-  return nativeBluetoothSerial() ?? (simulatorsAllowed() ? serialSimulator : absentBluetoothSerial);
+  return (
+    nativeBluetoothSerial() ??
+    ownBluetoothSerial() ??
+    (simulatorsAllowed() ? serialSimulator : absentBluetoothSerial)
+  );
+}
+
+let own: { links: object; service: LinkSerialService } | undefined;
+
+/** Our serial service over the device's Bluetooth links, where the build has them. */
+function ownBluetoothSerial(): BluetoothSerialService | undefined {
+  const links = deviceLinks();
+  if (!links) return undefined;
+  if (own?.links !== links) own = { links, service: new LinkSerialService(links) };
+  return own.service;
 }

@@ -88,8 +88,13 @@ describe('decodeEscPos', () => {
       { bold: false, size: 'normal' },
     ],
     [
-      'GS ! with double height only',
+      'GS ! with double height only (the medium font)',
       [GS, 0x21, 0x01, ...ascii('A'), LF],
+      { bold: false, size: 'medium' },
+    ],
+    [
+      'GS ! with double width only',
+      [GS, 0x21, 0x10, ...ascii('A'), LF],
       { bold: false, size: 'large' },
     ],
     ['ESC G double strike', [ESC, 0x47, 1, ...ascii('A'), LF], { bold: true, size: 'normal' }],

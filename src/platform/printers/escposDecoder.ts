@@ -1,3 +1,5 @@
+import { fromByteArray } from 'base64-js';
+
 import { LineWriter, PaperAlign, PaperRoll, PaperStore, PaperStyle, Receipt } from './paper';
 
 /**
@@ -108,7 +110,7 @@ export class EscPosPrinter {
   private style(): PaperStyle {
     return {
       bold: this.mode.emphasised || this.mode.doubleStrike,
-      size: Math.max(this.mode.width, this.mode.height) >= 2 ? 'large' : 'normal',
+      size: this.mode.width >= 2 ? 'large' : this.mode.height >= 2 ? 'medium' : 'normal',
     };
   }
 
@@ -200,7 +202,11 @@ export class EscPosPrinter {
         const widthBytes = buf[i + 4] + buf[i + 5] * 256;
         const height = buf[i + 6] + buf[i + 7] * 256;
         if (!has(8 + widthBytes * height)) return 0;
-        this.writer.picture({ width: widthBytes * 8, height }, this.mode.align);
+        const bits = buf.subarray(i + 8, i + 8 + widthBytes * height);
+        this.writer.picture(
+          { uri: rasterUri(widthBytes, height, bits), width: widthBytes * 8, height },
+          this.mode.align,
+        );
         return 8 + widthBytes * height;
       }
       case 'k': {
@@ -226,6 +232,33 @@ export class EscPosPrinter {
     this.writer.flush();
     this.roll.tear();
   }
+}
+
+/**
+ * A raster image (one bit per dot, dark dots set, rows top to bottom) as a data address of a
+ * one-bit BMP picture, which a browser and an image view can show as printed.
+ */
+export function rasterUri(widthBytes: number, height: number, bits: Uint8Array): string {
+  const stride = Math.ceil(widthBytes / 4) * 4;
+  const offset = 14 + 40 + 8;
+  const size = offset + stride * height;
+  const bmp = new Uint8Array(size);
+  const view = new DataView(bmp.buffer);
+  bmp[0] = 0x42;
+  bmp[1] = 0x4d;
+  view.setUint32(2, size, true);
+  view.setUint32(10, offset, true);
+  view.setUint32(14, 40, true);
+  view.setInt32(18, widthBytes * 8, true);
+  view.setInt32(22, -height, true); // top-down rows
+  view.setUint16(26, 1, true);
+  view.setUint16(28, 1, true);
+  view.setUint32(46, 2, true);
+  // Palette: index 0 white (paper), 1 black (a dot).
+  bmp.set([0xff, 0xff, 0xff, 0, 0, 0, 0, 0], 54);
+  for (let y = 0; y < height; y++)
+    bmp.set(bits.subarray(y * widthBytes, (y + 1) * widthBytes), offset + y * stride);
+  return `data:image/bmp;base64,${fromByteArray(bmp)}`;
 }
 
 function concat(a: Uint8Array, b: Uint8Array): Uint8Array {

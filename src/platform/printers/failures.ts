@@ -35,3 +35,38 @@ export function answerWithin<T>(run: () => T | Promise<T>, ms: number): Promise<
     }
   });
 }
+
+/** Why a printer could not be reached, where the screens can do more than show the message. */
+export type PrinterFailureReason =
+  /** The retailer refused the Bluetooth permission: the app's settings can grant it. */
+  | 'bluetoothPermission'
+  /** Bluetooth is off and was not turned on. */
+  | 'bluetoothOff';
+
+/** A printer failure with a reason; its message is the English text of the failure. */
+export class PrinterFailure extends Error {
+  constructor(
+    readonly reason: PrinterFailureReason,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PrinterFailure';
+  }
+}
+
+/** The message of a refused Bluetooth permission (replies and failures carry it as it is). */
+export const BLUETOOTH_PERMISSION_REFUSED =
+  'Norvanta may not use Bluetooth: allow "Nearby devices" for Norvanta in the settings';
+export const BLUETOOTH_OFF = 'Bluetooth is off';
+
+/**
+ * The reason of a failure, from the failure itself or from the message a reply carries: screens
+ * show their own text for it (in their language) and offer the app's settings.
+ */
+export function failureReason(e: unknown): PrinterFailureReason | undefined {
+  if (e instanceof PrinterFailure) return e.reason;
+  const message = typeof e === 'string' ? e : failureMessage(e);
+  if (message === BLUETOOTH_PERMISSION_REFUSED) return 'bluetoothPermission';
+  if (message === BLUETOOTH_OFF) return 'bluetoothOff';
+  return undefined;
+}

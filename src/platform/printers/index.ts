@@ -10,7 +10,16 @@ export { printerPath, printerSimulatorsInUse } from './printerPath';
 export { getBluetoothSerial } from './bluetoothSerial';
 export { DEFAULT_LOGO_BASE64 } from './defaultLogo';
 export { decodeEscPos, decodeWindows1251 } from './escposDecoder';
-export { answerWithin, failureMessage, NO_ANSWER } from './failures';
+export {
+  answerWithin,
+  BLUETOOTH_OFF,
+  BLUETOOTH_PERMISSION_REFUSED,
+  failureMessage,
+  failureReason,
+  NO_ANSWER,
+  PrinterFailure,
+  type PrinterFailureReason,
+} from './failures';
 export {
   findLine,
   lineText,
@@ -32,6 +41,10 @@ export {
   thermalSimulator,
 } from './simulators';
 export { getSunmiPrinter } from './sunmiPrinter';
+export { prepareSunmiPrinter as prepareDevicePrinters } from './links/sunmiLibrary';
+export { openAppSettings } from './links/permissions';
 export { getThermalPrinter } from './thermalPrinter';
+export { registerDeskPort, type DeskPort } from './deskThermalPrinter';
+export type { ByteLink, LinkDevice, LinkEvent, PrinterLinks } from './links/byteLink';
 export { getToast } from '../toast';
 export type * from './types';

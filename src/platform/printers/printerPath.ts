@@ -1,5 +1,6 @@
 import { platformFlavour } from '../profile';
 import { getBluetoothSerial } from './bluetoothSerial';
+import { withDeskPort } from './deskThermalPrinter';
 import { serialSimulator, sunmiSimulator, thermalSimulator } from './simulators';
 import { getSunmiPrinter } from './sunmiPrinter';
 import { getThermalPrinter } from './thermalPrinter';
@@ -20,7 +21,7 @@ export function printerSimulatorsInUse(): boolean {
     case 'sunmi':
       return getSunmiPrinter() === sunmiSimulator;
     case 'thermal':
-      return getThermalPrinter() === thermalSimulator;
+      return [thermalSimulator, withDeskPort(thermalSimulator)].includes(getThermalPrinter());
     default:
       return getBluetoothSerial() === serialSimulator;
   }

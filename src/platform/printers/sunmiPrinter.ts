@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
 
+import { sunmiLibraryPrinter } from './links/sunmiLibrary';
 import { nativeConstant, nativeModule, settle, simulatorsAllowed } from './nativeModule';
 import { sunmiSimulator } from './simulators';
 import type { SunmiPrinterService } from './types';
@@ -46,11 +47,11 @@ const absentSunmiPrinter: SunmiPrinterService = {
 
 /**
  * The built-in printer service a screen uses: the terminal's module on Android where it is
- * installed; in the browser and in tests the simulated one, whose `hasPrinter` is true on the
+ * installed (a `SunmiInnerPrinter` module, else ours over the Sunmi printer library); in the browser and in tests the simulated one, whose `hasPrinter` is true on the
  * `sunmi` device profile only. Elsewhere a service without a printer.
  */
 export function getSunmiPrinter(): SunmiPrinterService {
-  const native = nativeSunmiPrinter();
+  const native = nativeSunmiPrinter() ?? sunmiLibraryPrinter();
   if (native) return native;
   if (Platform.OS === 'web' || process.env.NODE_ENV === 'test') return sunmiSimulator;
   // On a device the built-in printer is simulated only for a development build that plays the

@@ -1,3 +1,6 @@
+import { withDeskPort } from './deskThermalPrinter';
+import { EscPosThermalPrinter } from './escposThermalPrinter';
+import { deviceLinks } from './links';
 import { nativeConstant, nativeModule, settle, simulatorsAllowed } from './nativeModule';
 import { thermalSimulator } from './simulators';
 import { fetchBase64 } from './simulators/thermalSimulator';
@@ -75,9 +78,24 @@ const absentThermalPrinter: ThermalPrinterService = {
 };
 
 /**
- * The thermal printer service a screen uses: the device module where it is installed, otherwise
- * (browser, tests, development builds) the simulated one.
+ * The thermal printer service a screen uses: a device's own `ThermalPrinter` module where one is
+ * installed; else ours, over the Bluetooth library the device build carries; otherwise (browser,
+ * tests, a development build without the library) the simulated one.
  */
 export function getThermalPrinter(): ThermalPrinterService {
-  return nativeThermalPrinter() ?? (simulatorsAllowed() ? thermalSimulator : absentThermalPrinter);
+  return (
+    nativeThermalPrinter() ??
+    ownThermalPrinter() ??
+    (simulatorsAllowed() ? withDeskPort(thermalSimulator) : absentThermalPrinter)
+  );
+}
+
+let own: { links: object; printer: EscPosThermalPrinter } | undefined;
+
+/** Our own thermal printer service over the device's Bluetooth links, where the build has them. */
+function ownThermalPrinter(): ThermalPrinterService | undefined {
+  const links = deviceLinks();
+  if (!links) return undefined;
+  if (own?.links !== links) own = { links, printer: new EscPosThermalPrinter(links) };
+  return own.printer;
 }

@@ -3,25 +3,15 @@ import { type ReactNode, useRef, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PIN_LABELS } from '../../app/accessibility';
+import { raiseAlert } from '../../app/alertTable';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { Pictures } from '../../app/pictures';
-import { useLive, useTimers } from '../../app/screenOpen';
+import { useLive } from '../../app/screenOpen';
 import { BodyColor, DarkGreyText, HeadColor, useScaled, useScreen } from '../../app/theme';
-import { showAlert } from '../../platform/alerts';
 import { useBlockBack } from '../../platform/backKey';
 import { vibrate } from '../../platform/device';
-import { platformFlavour } from '../../platform/profile';
-import { showToast } from '../../platform/toast';
 import { LoadingOverlay, useEntrance } from '../shared';
-import {
-  appendDigit,
-  PIN_LENGTH,
-  PIN_TOAST_MS,
-  pinReaction,
-  SIGNIN_DELAY_MS,
-  submitPin,
-  VIBRATE_MS,
-} from './pinModel';
+import { appendDigit, PIN_LENGTH, pinReaction, submitPin, VIBRATE_MS } from './pinModel';
 
 type Props = RootScreenProps<'Enterpin'>;
 
@@ -48,7 +38,6 @@ export function Enterpin({ navigation }: Props) {
   // Presses can come faster than renders: the digits held are kept here as well.
   const heldPin = useRef('');
   const live = useLive();
-  const later = useTimers();
   // No way back past the PIN: not the back key, not the browser's back, not a gesture.
   useBlockBack(navigation);
 
@@ -57,12 +46,11 @@ export function Enterpin({ navigation }: Props) {
     setPin(value);
   };
 
-  const openSigninLater = () =>
-    later(() => {
-      // Coming back here later, the keypad must take a new PIN.
-      holdPin('');
-      navigation.navigate('Signin');
-    }, SIGNIN_DELAY_MS);
+  const openSignin = () => {
+    // Coming back here later, the keypad must take a new PIN.
+    holdPin('');
+    navigation.navigate('Signin');
+  };
 
   const checkPin = async (typed: string) => {
     setChecking(true);
@@ -74,12 +62,10 @@ export function Enterpin({ navigation }: Props) {
       navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] });
       return;
     }
-    const reaction = pinReaction(outcome, platformFlavour());
-    if (reaction.clearPin) holdPin('');
-    if (reaction.notice.form === 'alert') showAlert(reaction.notice.text);
-    else showToast(reaction.notice.text, PIN_TOAST_MS);
-    if (reaction.signin === 'now') navigation.navigate('Signin');
-    else if (reaction.signin === 'later') openSigninLater();
+    const { event, text, toastText, clearPin } = pinReaction(outcome);
+    if (clearPin) holdPin('');
+    // The event's form says whether and when the sign-in screen opens.
+    raiseAlert(event, { text, toastText, act: openSignin, still: live });
   };
 
   const pressDigit = (digit: string) => {

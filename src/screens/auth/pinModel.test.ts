@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { alertForm } from '../../app/alertTable';
 import { type ApiResult, ENTER_PIN } from '../../app/api';
 import * as store from '../../app/store';
 import { getItem, setItem } from '../../app/store';
@@ -10,6 +11,7 @@ import {
   classifyPinResult,
   type PinOutcome,
   pinReaction,
+  SIGNIN_DELAY_MS,
   submitPin,
 } from './pinModel';
 
@@ -132,7 +134,20 @@ describe('pinReaction', () => {
       PinOutcome,
       { kind: 'valid' }
     >;
-    expect(pinReaction(outcome, flavour)).toEqual(reaction);
+    // The reaction names the event; the alert table gives its form and when sign-in opens.
+    const { event, text, toastText, clearPin } = pinReaction(outcome);
+    const form = alertForm(event, flavour);
+    if (form.kind === 'none') throw new Error(`${event} shows nothing on ${flavour}`);
+    const signin =
+      form.action === 'shown'
+        ? 'now'
+        : typeof form.action === 'object' && form.action.afterMs === SIGNIN_DELAY_MS
+          ? 'later'
+          : form.action === 'none'
+            ? 'no'
+            : form.action;
+    const shownText = form.kind === 'toast' && form.text === 'toastText' ? toastText : text;
+    expect({ notice: { form: form.kind, text: shownText }, clearPin, signin }).toEqual(reaction);
   });
 });
 

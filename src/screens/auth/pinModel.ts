@@ -1,7 +1,6 @@
 import { type ApiResult, describeError, ENTER_PIN, member, request } from '../../app/api';
 import { getItem, reportedLanguage, setItem } from '../../app/store';
-import { isRecord } from '../../app/records';
-import type { PlatformFlavour } from '../../platform/profile';
+import { isRecord } from '../../records/fields';
 
 /** Digits of a transaction PIN. */
 export const PIN_LENGTH = 4;
@@ -9,10 +8,10 @@ export const PIN_LENGTH = 4;
 /** Each key press and the start of a check buzz this long. */
 export const VIBRATE_MS = 50;
 
-/** How long the iOS toasts of this screen stay. */
-export const PIN_TOAST_MS = 2000;
-
-/** The wait before the sign-in screen opens after a rejected token (and on iOS, a failure). */
+/**
+ * The wait before the sign-in screen opens after a rejected token (and on iOS, a failure); the
+ * PIN events of the alert table carry it, with the length of the iOS toasts (2000 ms).
+ */
 export const SIGNIN_DELAY_MS = 1000;
 
 /** The `detail` texts with which the service rejects the session token. */
@@ -84,52 +83,35 @@ export function classifyPinResult(result: ApiResult): PinOutcome {
   return { kind: 'failed' };
 }
 
-export type PinNotice = { form: 'alert' | 'toast'; text: string };
-
-/** What the screen does after a check that did not open the drawer. */
+/**
+ * What the screen does after a check that did not open the drawer: the event it raises (whose
+ * forms, Android alerts and iOS toasts, and whose opening of the sign-in screen are in the
+ * alert table) with its texts, and whether the digits go at once.
+ */
 export type PinReaction = {
-  notice: PinNotice;
+  event: 'pinInvalid' | 'pinExpired' | 'pinRejected' | 'pinFailed';
+  text: string;
+  /** The iOS toast's own spelling. */
+  toastText?: string;
   /** Clear the digits at once, so the PIN can be typed again. */
   clearPin: boolean;
-  /** Open the sign-in screen: not at all, at once, or after `SIGNIN_DELAY_MS`. */
-  signin: 'no' | 'now' | 'later';
 };
 
-function notice(flavour: PlatformFlavour, androidText: string, iosText = androidText): PinNotice {
-  return flavour === 'ios'
-    ? { form: 'toast', text: iosText }
-    : { form: 'alert', text: androidText };
-}
-
 /**
- * The reaction to each unsuccessful outcome: Android alerts, iOS toasts. A rejected token keeps
- * its digits until the sign-in screen opens; the screen clears them then.
+ * The reaction to each unsuccessful outcome. A rejected token keeps its digits until the
+ * sign-in screen opens; the screen clears them then.
  */
-export function pinReaction(
-  outcome: Exclude<PinOutcome, { kind: 'valid' }>,
-  flavour: PlatformFlavour,
-): PinReaction {
+export function pinReaction(outcome: Exclude<PinOutcome, { kind: 'valid' }>): PinReaction {
+  const expired = { text: PIN_TEXTS.tokenExpired, toastText: PIN_TEXTS.tokenExpiredToast };
   switch (outcome.kind) {
     case 'invalid':
-      return { notice: notice(flavour, PIN_TEXTS.invalidPin), clearPin: true, signin: 'no' };
+      return { event: 'pinInvalid', text: PIN_TEXTS.invalidPin, clearPin: true };
     case 'expired':
-      return {
-        notice: notice(flavour, PIN_TEXTS.tokenExpired, PIN_TEXTS.tokenExpiredToast),
-        clearPin: true,
-        signin: 'now',
-      };
+      return { event: 'pinExpired', ...expired, clearPin: true };
     case 'tokenRejected':
-      return {
-        notice: notice(flavour, PIN_TEXTS.tokenExpired, PIN_TEXTS.tokenExpiredToast),
-        clearPin: false,
-        signin: 'later',
-      };
+      return { event: 'pinRejected', ...expired, clearPin: false };
     case 'failed':
-      return {
-        notice: notice(flavour, PIN_TEXTS.network),
-        clearPin: true,
-        signin: flavour === 'ios' ? 'later' : 'no',
-      };
+      return { event: 'pinFailed', text: PIN_TEXTS.network, clearPin: true };
   }
 }
 

@@ -1,6 +1,6 @@
 import { type ApiResult, describeResult, member, request, SIGIN } from '../../app/api';
 import { appWide } from '../../app/appState';
-import { isRecord } from '../../app/records';
+import { isRecord } from '../../records/fields';
 import { getItem, onSignIn, setItem } from '../../app/store';
 
 /** Shown for 2000 ms when the service turns the user name or password down. */

@@ -9,9 +9,12 @@ import * as store from '../../app/store';
 import { advance, settle } from '../../app/testing/time';
 import type { DeviceProfile } from '../../platform/profile';
 import { Buycard } from './Buycard';
-import type { BuycardParams, CardRecord } from './cardRecords';
+import type { BuycardParams } from '../../app/navigation/types';
+import type { CardRecord } from '../../records/card';
 
 const NET = 'Something went wrong, Please check internet connection';
+const UNCONFIRMED =
+  'No answer came for this purchase: it may have gone through. Please check the transaction list before buying again.';
 
 const CARD: CardRecord = {
   id: 101,
@@ -327,22 +330,15 @@ describe('failures in both platform forms', () => {
       ios: ['Cancel', 'OK'],
     },
     {
-      name: 'purchase answered with success 1',
-      options: { purchase: { status: 200, json: { success: 1, keys: KEYS, reason: 'odd' } } },
-      text: 'odd',
+      name: 'purchase refused with success 0',
+      options: { purchase: { status: 200, json: { success: 0, reason: 'No stock' } } },
+      text: 'No stock',
       android: ['OK'],
       ios: ['Cancel', 'OK'],
     },
     {
-      name: 'purchase answered with success "true" and no reason',
-      options: { purchase: { status: 200, json: { success: 'true', keys: KEYS } } },
-      text: 'Purchase failed',
-      android: ['OK'],
-      ios: ['Cancel', 'OK'],
-    },
-    {
-      name: 'purchase answered with no JSON, in Arabic',
-      options: { language: 'Arabic', purchase: { status: 200, text: '<html>gateway</html>' } },
+      name: 'purchase refused with success "" and no reason, in Arabic',
+      options: { language: 'Arabic', purchase: { status: 200, json: { success: '' } } },
       text: 'فشل الشراء',
       android: ['OK'],
       ios: ['Cancel', 'OK'],
@@ -431,6 +427,41 @@ describe('failures in both platform forms', () => {
       { screen: 'Transaction', params: { notification: 'N,     ', token: 'stored-tok' } },
       { pop: true },
     );
+  });
+
+  // Only a clear refusal says nothing was bought; any other answer without the exact true may
+  // hide a sale, as a lost one does: told to check, no vouchers shown, never sent again.
+  describe.each<[string, Reply]>([
+    ['a gateway error', { status: 502, text: '<html>Bad Gateway</html>' }],
+    ['a 500 saying success false', { status: 500, json: { success: false, reason: 'Oops' } }],
+    ['a body that is not JSON', { status: 200, text: '<html>gateway</html>' }],
+    ['an empty object', { status: 200, json: {} }],
+    ['no success', { status: 200, json: { keys: KEYS, reason: 'odd' } }],
+    ['success null', { status: 200, json: { success: null, keys: KEYS, reason: 'odd' } }],
+    ['success 1', { status: 200, json: { success: 1, keys: KEYS, reason: 'odd' } }],
+    ['success "true"', { status: 200, json: { success: 'true', keys: KEYS } }],
+  ])('a purchase answered with %s may have gone through', (_name, purchase) => {
+    it.each<[DeviceProfile, string[]]>([
+      ['android', ['OK', 'Transactions']],
+      ['ios', ['Cancel', 'Transactions']],
+    ])('on %s: told to check with %j, no vouchers, never resent', async (profile, buttons) => {
+      const { navigation, service } = await openBuycard({ profile, purchase });
+      await buyAndConfirm();
+      await advance(5000);
+      expect(alerts().map((a) => a.title)).toEqual(['Buy Card', UNCONFIRMED]);
+      expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(buttons);
+      expect(screen.queryByTestId('loading.overlay')).toBeNull();
+      expect(vibrateSpy).not.toHaveBeenCalled();
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(service.to(BUY_CARD)).toHaveLength(1);
+      pressAlert('Transactions');
+      expect(navigation.navigate).toHaveBeenCalledWith(
+        'Drawer',
+        { screen: 'Transaction', params: { notification: 'N,     ', token: 'stored-tok' } },
+        { pop: true },
+      );
+      expect(service.to(BUY_CARD)).toHaveLength(1);
+    });
   });
 
   it.each<[string, Reply]>([

@@ -1,9 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../app/api';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { useScreenOpen, useTimers } from '../../app/screenOpen';
+import { useScreenOpen } from '../../app/screenOpen';
 import { getBuyCardLang, getExtrasLang } from '../../app/texts';
 import {
   BodyColor,
@@ -15,25 +15,18 @@ import {
   LightText,
   useScaled,
 } from '../../app/theme';
-import { showAlert } from '../../platform/alerts';
-import { vibrate } from '../../platform/device';
-import { isIOS, platformFlavour } from '../../platform/profile';
+import { raiseAlert } from '../../app/alertTable';
+import { showsPurchaseOverlay } from '../../platform/questions';
 import { Icon, LoadingOverlay } from '../shared';
-import { showBuyAlert, showUnconfirmedPurchase } from './catalogueAlerts';
 import {
   cardDescription,
   cardName,
   changeQuantity,
-  HANDOFF_DELAY_MS,
-  handoff,
   openBuycard,
   productLine,
-  PURCHASE_VIBRATE_MS,
-  purchaseBody,
-  submitPurchase,
-  transactionsRoute,
 } from './catalogueModel';
 import { getCatalogueTexts } from './catalogueTexts';
+import { usePurchase } from './usePurchase';
 
 type Props = RootScreenProps<'Buycard'>;
 
@@ -46,12 +39,7 @@ export function Buycard({ navigation, route }: Props) {
   const params = route.params;
   const { card, card_type } = params;
   const s = useScaled();
-  const later = useTimers();
   const [qty_count, setQuantity] = useState(1);
-  // A purchase runs from OK to its outcome; one at a time, on every platform.
-  const busy = useRef(false);
-  const confirming = useRef(false);
-  const [purchasing, setPurchasing] = useState(false);
 
   const open = useScreenOpen<'ok' | 'expired'>({
     navigation,
@@ -64,146 +52,36 @@ export function Buycard({ navigation, route }: Props) {
   });
 
   const language = open.session?.language ?? 'English';
-  const texts = getBuyCardLang(language);
   const own = getCatalogueTexts(language);
   const labels = own.labels;
 
   function sessionExpired(lang: string | null) {
     const t = getBuyCardLang(lang);
-    if (isIOS()) {
-      showBuyAlert(t.Session_Expired, {
-        ok: t.OK,
-        cancel: t.Cancel,
-        onIosOk: () => navigation.navigate('Enterpin'),
-        still: open.live,
-      });
-      return;
-    }
-    later(() => {
-      showAlert(t.Session_Expired, undefined, [{ text: t.OK }]);
-      navigation.navigate('Enterpin');
-    }, HANDOFF_DELAY_MS);
+    raiseAlert('purchaseScreenExpired', {
+      text: t.Session_Expired,
+      words: { ok: t.OK, cancel: t.Cancel },
+      act: () => navigation.navigate('Enterpin'),
+      still: open.live,
+    });
   }
 
   const step = (requested: number) => {
     const change = changeQuantity(requested);
-    if (change.kind === 'alert') showAlert(change.text, undefined, [{ text: 'OK' }]);
+    if (change.kind === 'alert') raiseAlert('notice', { text: change.text });
     else setQuantity(change.quantity);
   };
 
-  const finish = () => {
-    busy.current = false;
-    setPurchasing(false);
-  };
-
-  async function purchase() {
-    if (busy.current) return;
-    busy.current = true;
-    setPurchasing(true);
-    const body = purchaseBody(card, qty_count, card_type);
-    const outcome = await submitPurchase(body);
-    switch (outcome.kind) {
-      case 'bought': {
-        vibrate(PURCHASE_VIBRATE_MS);
-        setPurchasing(false);
-        const next = handoff(platformFlavour(), params, {
-          reply: outcome.reply,
-          token: outcome.token,
-          quantity: body.quantity,
-          language,
-        });
-        if (next.route === 'Showkey') {
-          busy.current = false;
-          navigation.navigate('Showkey', next.params);
-        } else {
-          later(() => {
-            busy.current = false;
-            navigation.navigate('Showkeyios', next.params);
-          }, HANDOFF_DELAY_MS);
-        }
-        return;
-      }
-      case 'unavailable':
-        finish();
-        showBuyAlert(texts.Card_Unavailable, {
-          ok: texts.OK,
-          cancel: 'Cancel',
-          onIosOk: () => navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] }),
-          still: open.live,
-        });
-        return;
-      case 'refused':
-        finish();
-        showBuyAlert(texts.Try_Agian, {
-          ok: texts.OK,
-          cancel: texts.Cancel,
-          onIosOk: () => navigation.navigate('Enterpin'),
-          still: open.live,
-        });
-        if (!isIOS()) navigation.navigate('Enterpin');
-        return;
-      case 'unreachable':
-        finish();
-        showBuyAlert(texts.Net_check_Error, {
-          ok: texts.OK,
-          cancel: texts.Cancel,
-          still: open.live,
-        });
-        return;
-      case 'failed':
-        finish();
-        showBuyAlert(outcome.reason || own.Purchase_failed, {
-          ok: 'OK',
-          cancel: 'Cancel',
-          still: open.live,
-        });
-        return;
-      case 'unconfirmed':
-        finish();
-        showUnconfirmedPurchase(
-          own.Purchase_unconfirmed,
-          { ok: texts.OK, cancel: texts.Cancel, transactions: own.Open_Transactions },
-          // Back to the drawer below (not a second one on top), on today's transactions.
-          () =>
-            navigation.navigate(
-              'Drawer',
-              transactionsRoute({ notification: params.notification, token: outcome.token }),
-              { pop: true },
-            ),
-        );
-        return;
-    }
-  }
-
-  const onBuy = () => {
-    if (busy.current || confirming.current) return;
-    confirming.current = true;
-    showAlert(
-      texts.Buy_Card,
-      texts.Proceed_msg,
-      [
-        {
-          text: texts.Cancel,
-          style: 'cancel',
-          onPress: () => {
-            confirming.current = false;
-          },
-        },
-        {
-          text: texts.OK,
-          onPress: () => {
-            confirming.current = false;
-            void purchase();
-          },
-        },
-      ],
-      { cancelable: false },
-    );
-  };
+  const { buy, sending: purchasing } = usePurchase({
+    navigation,
+    params,
+    quantity: qty_count,
+    language,
+    live: open.live,
+  });
 
   const name = cardName(card, language);
   // On Android the overlay stands over the screen while a request is pending.
-  const overlay = !isIOS() && (!open.loaded || purchasing);
+  const overlay = showsPurchaseOverlay() && (!open.loaded || purchasing);
 
   return (
     <View style={styles.screen} testID="buycard">
@@ -278,7 +156,7 @@ export function Buycard({ navigation, route }: Props) {
             accessibilityRole="button"
             accessibilityLabel={labels.buy}
             accessibilityState={{ busy: purchasing }}
-            onPress={onBuy}
+            onPress={buy}
             style={[styles.buy, purchasing && styles.buyBusy]}
           >
             <Text style={[styles.buyText, { fontSize: s(18) }]}>{getExtrasLang(language).Buy}</Text>

@@ -7,9 +7,10 @@ import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import type { Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance } from '../../app/testing/time';
+import { hostParent } from '../../app/testing/tree';
 import type { DeviceProfile } from '../../platform/profile';
 import { Datacard, Rechargecard, Topupcard, Voipcard } from './CardList';
-import type { CardRecord } from './cardRecords';
+import type { CardRecord } from '../../records/card';
 import { CARD_LISTS, type CardListRoute } from './catalogueModel';
 
 const AS_IS = { normalizer: (text: string) => text };
@@ -428,7 +429,7 @@ describe('a list whose opening failed opens again', () => {
 describe('Arabic', () => {
   it('puts the magnifier first and shows the Arabic texts', async () => {
     await openList('Voipcard', listOf({}), { language: 'Arabic' });
-    const bar = screen.getByTestId('cards.search').parent?.parent;
+    const bar = hostParent(screen.getByTestId('cards.search'));
     expect(StyleSheet.flatten(bar?.props.style).flexDirection).toBe('row-reverse');
     expect(screen.getByTestId('cards.search').props.placeholder).toBe('بحث');
     expect(screen.getByTestId('cards.empty')).toHaveTextContent('لا توجد بطاقات');

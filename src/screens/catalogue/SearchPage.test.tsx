@@ -7,7 +7,7 @@ import type { Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance, settle } from '../../app/testing/time';
 import type { DeviceProfile } from '../../platform/profile';
-import type { CardRecord } from './cardRecords';
+import type { CardRecord } from '../../records/card';
 import { SearchPage } from './SearchPage';
 
 const NET = 'Something went wrong, Please check internet connection';

@@ -1,20 +1,12 @@
 import { useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Keyboard,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../app/api';
 import { showConnectionFailure } from '../../app/failures';
+import { LanguageScope } from '../../app/language';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ready, useLive, useScreenOpen } from '../../app/screenOpen';
-import { getExtrasLang, getOffilineLang, mirrors } from '../../app/texts';
+import { getExtrasLang, getOffilineLang } from '../../app/texts';
 import {
   BodyColor,
   BrandBlue,
@@ -25,9 +17,9 @@ import {
   LightText,
   useScaled,
 } from '../../app/theme';
-import { isIOS } from '../../platform/profile';
-import { FailureMessage, Icon, LoadingOverlay } from '../shared';
-import type { CardRecord } from './cardRecords';
+import { showsBackArrow } from '../../platform/questions';
+import { DirField, DirRow, FailureMessage, Icon, LoadingOverlay } from '../shared';
+import type { CardRecord } from '../../records/card';
 import { cardKey, cardName, ownCardType, resultLine, searchCards } from './catalogueModel';
 import { getCatalogueTexts, INLINE_FAILURES } from './catalogueTexts';
 import { Magnifier, Message } from './CatalogueParts';
@@ -62,7 +54,6 @@ export function SearchPage({ navigation, route }: Props) {
   const language = open.session?.language ?? 'English';
   const labels = getCatalogueTexts(language).labels;
   const extras = getExtrasLang(language);
-  const mirrored = mirrors(language);
   // The results show only after a session check that the service accepted.
   const isConnected = open.phase === 'ready';
 
@@ -98,7 +89,7 @@ export function SearchPage({ navigation, route }: Props) {
 
   const magnifier = <Magnifier key="picture" />;
   const field = (
-    <TextInput
+    <DirField
       key="field"
       testID="search.input"
       value={text}
@@ -109,7 +100,7 @@ export function SearchPage({ navigation, route }: Props) {
       returnKeyType="search"
       onSubmitEditing={() => void search()}
       autoCorrect={false}
-      style={[styles.field, mirrored && styles.rightText]}
+      style={styles.field}
     />
   );
   const button = (
@@ -124,7 +115,6 @@ export function SearchPage({ navigation, route }: Props) {
       <Text style={styles.buttonText}>{extras.Search}</Text>
     </Pressable>
   );
-  const bar = mirrored ? [button, field, magnifier] : [magnifier, field, button];
 
   let body = null;
   if (open.phase === 'offline' || (isConnected && results === null)) {
@@ -177,24 +167,29 @@ export function SearchPage({ navigation, route }: Props) {
   }
 
   return (
-    <View style={styles.screen} testID="search">
-      {isIOS() && (
-        <Pressable
-          testID="search.back"
-          accessibilityRole="button"
-          accessibilityLabel={labels.back}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-          hitSlop={10}
-        >
-          <Icon name="arrow-back" size={28} color={DarkBlueText} />
-        </Pressable>
-      )}
-      <View style={styles.bar} testID="search.bar">
-        {bar}
+    <LanguageScope language={language}>
+      <View style={styles.screen} testID="search">
+        {showsBackArrow() && (
+          <Pressable
+            testID="search.back"
+            accessibilityRole="button"
+            accessibilityLabel={labels.back}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+            hitSlop={10}
+          >
+            <Icon name="arrow-back" size={28} color={DarkBlueText} />
+          </Pressable>
+        )}
+        {/* In Arabic the bar reads button, field, picture from the left, in that order. */}
+        <DirRow mirrorAs="reorder" style={styles.bar} testID="search.bar">
+          {magnifier}
+          {field}
+          {button}
+        </DirRow>
+        {body}
       </View>
-      {body}
-    </View>
+    </LanguageScope>
   );
 }
 
@@ -220,7 +215,6 @@ const styles = StyleSheet.create({
     gap: 6,
   },
   field: { flex: 1, height: 50, color: DarkGreyText, fontSize: 16 },
-  rightText: { textAlign: 'right' },
   button: {
     height: 42,
     paddingHorizontal: 16,

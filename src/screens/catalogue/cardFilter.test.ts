@@ -1,5 +1,5 @@
 import { nameFilter } from './cardFilter';
-import type { CardRecord } from './cardRecords';
+import type { CardRecord } from '../../records/card';
 
 const voip10 = { id: 1, product_name: 'VoIP 10' };
 const voice5 = { id: 2, product_name: 'Voice 5' };

@@ -1,5 +1,5 @@
 // Kept free of runtime imports: the filter benchmark loads this module in plain node.
-import type { CardRecord } from './cardRecords';
+import type { CardRecord } from '../../records/card';
 
 /** The name a record is found by, or null when it has none (a record without a name never matches). */
 function searchableName(card: CardRecord): string | null {

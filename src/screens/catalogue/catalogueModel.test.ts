@@ -2,7 +2,7 @@ import * as api from '../../app/api';
 import { BUY_CARD, CHECK_AVAILABILITY, SEARCH_CARD } from '../../app/api';
 import { setItem } from '../../app/store';
 import { mockService, type Reply } from '../../app/testing/fetch';
-import type { CardRecord } from './cardRecords';
+import type { CardRecord } from '../../records/card';
 import {
   CARD_LISTS,
   type CardListRoute,
@@ -213,51 +213,75 @@ describe('submitting a purchase', () => {
     expect(service.to(BUY_CARD)).toHaveLength(kind === 'bought' ? 1 : 0);
   });
 
-  it.each<[string, Reply, PurchaseOutcome]>([
+  const unconfirmed: PurchaseOutcome = { kind: 'unconfirmed', token: 'stored-1' };
+  // Only the exact JSON true sold, only a 200 object with `success` false, 0 or "" refused;
+  // every other answer may hide a sale: it is never read as "not bought", nor shows keys.
+  const answers: [string, Reply, PurchaseOutcome][] = [
     [
-      'success 1',
-      { status: 200, json: { success: 1, keys: KEYS } },
+      'success false and a reason',
+      { status: 200, json: { success: false, reason: 'Low balance' } },
+      { kind: 'failed', reason: 'Low balance' },
+    ],
+    [
+      'success false and no reason',
+      { status: 200, json: { success: false } },
       { kind: 'failed', reason: '' },
     ],
     [
-      'success "true"',
-      { status: 200, json: { success: 'true', keys: KEYS, reason: 'r' } },
-      {
-        kind: 'failed',
-        reason: 'r',
-      },
+      'success 0 and a reason',
+      { status: 200, json: { success: 0, reason: 'Stock' } },
+      { kind: 'failed', reason: 'Stock' },
     ],
     [
-      'a reason',
-      { status: 200, json: { success: false, reason: 'Low balance' } },
-      {
-        kind: 'failed',
-        reason: 'Low balance',
-      },
+      'success ""',
+      { status: 200, json: { success: '', keys: KEYS } },
+      { kind: 'failed', reason: '' },
     ],
     [
-      'a body that is not JSON',
-      { status: 200, text: '<html>gateway</html>' },
-      {
-        kind: 'failed',
-        reason: '',
-      },
+      'success 1 and keys',
+      { status: 200, json: { success: 1, keys: KEYS, reason: 'odd' } },
+      unconfirmed,
     ],
-    ['an empty body', { status: 500, text: '' }, { kind: 'failed', reason: '' }],
-    ['no answer after sending', { offline: true }, { kind: 'unconfirmed', token: 'stored-1' }],
     [
-      'success but no keys',
-      { status: 200, json: { success: true, timestamp: 'T' } },
+      'success "true" and keys',
+      { status: 200, json: { success: 'true', keys: KEYS } },
+      unconfirmed,
+    ],
+    ['success "false"', { status: 200, json: { success: 'false', reason: 'r' } }, unconfirmed],
+    ['success null', { status: 200, json: { success: null, reason: 'r' } }, unconfirmed],
+    ['no success', { status: 200, json: { keys: KEYS, reason: 'r' } }, unconfirmed],
+    ['an empty object', { status: 200, json: {} }, unconfirmed],
+    ['a list', { status: 200, json: [{ success: false }] }, unconfirmed],
+    ['the JSON null', { status: 200, json: null }, unconfirmed],
+    ['a body that is not JSON', { status: 200, text: '<html>gateway</html>' }, unconfirmed],
+    ['a gateway error', { status: 502, text: '<html>Bad Gateway</html>' }, unconfirmed],
+    ['an empty body', { status: 500, text: '' }, unconfirmed],
+    [
+      'a 500 saying success false',
+      { status: 500, json: { success: false, reason: 'x' } },
+      unconfirmed,
+    ],
+    ['a 401 saying success false', { status: 401, json: { success: false } }, unconfirmed],
+    ['no answer after sending', { offline: true }, unconfirmed],
+    ['success but no keys', { status: 200, json: { success: true, timestamp: 'T' } }, unconfirmed],
+    [
+      'success and keys',
+      { status: 200, json: { success: true, keys: KEYS, timestamp: 'T1' } },
       {
-        kind: 'unconfirmed',
+        kind: 'bought',
         token: 'stored-1',
+        reply: { success: true, keys: KEYS, timestamp: 'T1', reason: '' },
       },
     ],
-  ])('a purchase answer with %s ends as %j', async (_name, buy, expected) => {
-    const { outcome, service } = await run(accepted, buy);
-    expect(outcome).toEqual(expected);
-    expect(service.to(BUY_CARD)).toHaveLength(1);
-  });
+  ];
+  it.each(answers.map(([name, buy, expected]) => ({ name, buy, expected })))(
+    'a purchase answer with $name ends as $expected.kind, sent once',
+    async ({ buy, expected }) => {
+      const { outcome, service } = await run(accepted, buy);
+      expect(outcome).toEqual(expected);
+      expect(service.to(BUY_CARD)).toHaveLength(1);
+    },
+  );
 
   it('a purchase that never left the app is known not to be made', async () => {
     const real = api.request;
@@ -285,7 +309,7 @@ describe('the hand-off', () => {
   };
 
   it('gives Showkey every key and the stored token on Android', () => {
-    expect(handoff('android', params, sale)).toEqual({
+    expect(handoff('Showkey', params, sale)).toEqual({
       route: 'Showkey',
       params: {
         card: params.card,
@@ -302,7 +326,7 @@ describe('the hand-off', () => {
   });
 
   it('gives Showkeyios the first key and the token it was given elsewhere', () => {
-    const next = handoff('ios', params, sale);
+    const next = handoff('Showkeyios', params, sale);
     expect(next.route).toBe('Showkeyios');
     expect(next.params).toEqual({
       card: params.card,

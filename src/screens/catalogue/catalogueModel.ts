@@ -1,4 +1,5 @@
 import {
+  type ApiResult,
   BUY_CARD,
   CHECK_AVAILABILITY,
   DATA_CARD_LIST,
@@ -11,18 +12,19 @@ import {
 } from '../../app/api';
 import { sessionCheck } from '../../app/failures';
 import { type LoadOutcome, ready } from '../../app/outcomes';
-import { isRecord } from '../../app/records';
+import { isRecord } from '../../records/fields';
 import { getItem } from '../../app/store';
 import { isArabic, type LanguageInput } from '../../app/texts';
-import {
-  type KeyRecord,
-  type PurchaseReply,
-  readPurchaseReply,
-  type ShowkeyiosParams,
-  type ShowkeyParams,
-} from '../vouchers/voucherRecords';
-import type { BuycardParams, CardKind, CardRecord, CatalogueNotice } from './cardRecords';
+import { type KeyRecord, type PurchaseReply, readPurchaseReply } from '../../records/voucher';
+import type {
+  ShowkeyiosParams,
+  ShowkeyParams,
+  BuycardParams,
+  CatalogueNotice,
+} from '../../app/navigation/types';
+import type { CardKind, CardRecord } from '../../records/card';
 import { QUANTITY_ALERTS } from './catalogueTexts';
+import { readCardRecords } from '../../records/card';
 
 // ---------------------------------------------------------------------------------------------
 // Values as shown
@@ -32,12 +34,6 @@ export function shown(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
-}
-
-/** The card records of a list; a missing list, or entries that are not records, give nothing. */
-export function readCardRecords(value: unknown): CardRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord) as CardRecord[];
 }
 
 /** The key of a card in a grid or list: its `id`, or its place when it has none. */
@@ -319,12 +315,34 @@ export async function submitPurchase(body: PurchaseBody): Promise<PurchaseOutcom
     return result.sent ? { kind: 'unconfirmed', token } : { kind: 'unreachable' };
   }
   const reply = readPurchaseReply(result.json ? result.body : undefined);
-  if (reply.success) {
-    return reply.keys.length > 0
-      ? { kind: 'bought', reply, token }
-      : { kind: 'unconfirmed', token };
+  switch (purchaseVerdict(result)) {
+    case 'refused':
+      return { kind: 'failed', reason: reply.reason };
+    case 'sold':
+      // Sold, but without its vouchers there is nothing to show: the retailer checks the list.
+      return reply.keys.length > 0
+        ? { kind: 'bought', reply, token }
+        : { kind: 'unconfirmed', token };
+    case 'doubtful':
+      return { kind: 'unconfirmed', token };
   }
-  return { kind: 'failed', reason: reply.reason };
+}
+
+/**
+ * How an answer to a purchase that went out is read. Only the JSON value `true` of `success`
+ * sold; only a 200 JSON object whose `success` is present and false, 0 or "" is a refusal that
+ * says nothing was bought. Anything else (a gateway error, a body that is not JSON or not an
+ * object, a missing or null `success`, 1 or "true") leaves the sale in doubt, as a lost answer
+ * does: the wallet may have been charged.
+ */
+export type PurchaseVerdict = 'sold' | 'refused' | 'doubtful';
+
+export function purchaseVerdict(answer: Extract<ApiResult, { kind: 'answer' }>): PurchaseVerdict {
+  if (!answer.json || !isRecord(answer.body)) return 'doubtful';
+  const success = answer.body.success;
+  if (success === true) return 'sold';
+  const refusal = success === false || success === 0 || success === '';
+  return answer.status === 200 && refusal ? 'refused' : 'doubtful';
 }
 
 /** Where a sale goes: `Showkey` at once on Android, `Showkeyios` a second later elsewhere. */
@@ -332,7 +350,7 @@ export type Handoff =
   { route: 'Showkey'; params: ShowkeyParams } | { route: 'Showkeyios'; params: ShowkeyiosParams };
 
 export function handoff(
-  flavour: 'android' | 'ios',
+  opens: 'Showkey' | 'Showkeyios',
   params: BuycardParams,
   sale: { reply: PurchaseReply; token: string; quantity: number; language: string },
 ): Handoff {
@@ -346,7 +364,7 @@ export function handoff(
     keys: first,
     timestamp: sale.reply.timestamp,
   };
-  if (flavour === 'android') {
+  if (opens === 'Showkey') {
     return {
       route: 'Showkey',
       params: { ...common, token: sale.token, card_keys: sale.reply.keys },

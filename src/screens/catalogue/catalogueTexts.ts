@@ -12,7 +12,9 @@ export interface CatalogueTexts {
   readonly Purchase_failed: string;
   /** No answer came for a purchase that may have been made. */
   readonly Purchase_unconfirmed: string;
-  /** The button of that alert that opens today's transactions. */
+  /** A sale was made but its voucher screen could not open. */
+  readonly Sale_not_shown: string;
+  /** The button of those alerts that opens today's transactions. */
   readonly Open_Transactions: string;
   readonly labels: CatalogueLabels;
 }
@@ -38,6 +40,8 @@ const ENGLISH: CatalogueTexts = {
   Purchase_failed: 'Purchase failed',
   Purchase_unconfirmed:
     'No answer came for this purchase: it may have gone through. Please check the transaction list before buying again.',
+  Sale_not_shown:
+    'The purchase went through, but its vouchers could not be shown. Please open the transaction list to see them.',
   Open_Transactions: 'Transactions',
   labels: {
     back: 'Back',
@@ -59,6 +63,7 @@ const ARABIC: CatalogueTexts = {
   Purchase_failed: 'فشل الشراء',
   Purchase_unconfirmed:
     'لم يصل رد على عملية الشراء هذه: ربما تمت. يرجى مراجعة قائمة المعاملات قبل الشراء مرة أخرى.',
+  Sale_not_shown: 'تمت عملية الشراء، لكن تعذر عرض قسائمها. يرجى فتح قائمة المعاملات لرؤيتها.',
   Open_Transactions: 'المعاملات',
   labels: {
     back: 'رجوع',

@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { CREATE_TICKET, MY_BALANCE, TICKET_LIST } from '../../app/api';
@@ -179,6 +180,44 @@ describe('new ticket', () => {
     // The next form starts empty.
     fireEvent.press(byId('helpdesk.open'));
     expect(byId('helpdesk.form.subject').props.value).toBe('');
+  });
+
+  it('two presses of Submit in one frame create one ticket', async () => {
+    const { service } = await openHelpdesk({ list: [list(REFUND), list(NEW_ONE, REFUND)] });
+    fillForm({ subject: 'Printer', message: 'No paper' });
+    const submitButton = screen.getByRole('button', { name: 'Submit' });
+    act(() => {
+      fireEvent.press(submitButton);
+      fireEvent.press(submitButton);
+    });
+    await advance(0);
+    expect(service.to(CREATE_TICKET)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: /^Ticket 43,/ })).toBeTruthy();
+  });
+
+  it('the back key closes the open form and nothing else', async () => {
+    type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers: BackPress[] = [];
+    const backKey = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
+      handlers.push(h);
+      return { remove: () => void handlers.splice(handlers.indexOf(h), 1) };
+    });
+    try {
+      const { service } = await openHelpdesk();
+      expect(handlers).toHaveLength(0);
+      fillForm({ subject: 'Refund', message: 'Twice' });
+      expect(handlers).toHaveLength(1);
+      let taken: boolean | null | undefined;
+      act(() => {
+        taken = handlers[0]({ type: 'hardwareBackPress', timeStamp: Date.now() });
+      });
+      expect(taken).toBe(true);
+      expect(formShown()).toBe(false);
+      expect(handlers).toHaveLength(0);
+      expect(service.to(CREATE_TICKET)).toEqual([]);
+    } finally {
+      backKey.mockRestore();
+    }
   });
 
   it('Cancel closes the form and sends nothing', async () => {

@@ -1,16 +1,7 @@
-import { useEffect, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DrawerRouteProps } from '../../app/navigation/types';
-import { useLive, useScreenOpen, useTimers } from '../../app/screenOpen';
+import { useLive, useScreenOpen } from '../../app/screenOpen';
 import { getHelpdeskLang, getOffilineLang } from '../../app/texts';
 import {
   BodyColor,
@@ -21,40 +12,17 @@ import {
   LightText,
   useScaled,
 } from '../../app/theme';
-import { addBackKeyListener } from '../../platform/backKey';
-import { KEYBOARD_AVOIDING } from '../../platform/layout';
-import { isIOS, platformFlavour } from '../../platform/profile';
-import { showToast } from '../../platform/toast';
 import { FailureMessage, Icon, LoadingOverlay, ScreenHeader } from '../shared';
-import { showPlannedAlert } from './helpdeskAlerts';
-import {
-  alertPlan,
-  EMPTY_FORM,
-  formIsComplete,
-  loadTickets,
-  MESSAGE_MAX,
-  shownText,
-  SUBJECT_MAX,
-  submitTicket,
-  type TicketForm,
-  TRANS_ID_MAX,
-} from './helpdeskModel';
-import type { TicketRecord } from './helpdeskParams';
+import { loadTickets } from './helpdeskModel';
+import { shownText, type TicketRecord } from '../../records/ticket';
 import { getHelpdeskLabels } from './helpdeskTexts';
+import { NewTicketForm } from './NewTicketForm';
+import { useNewTicket } from './useNewTicket';
 
 type Props = DrawerRouteProps<'Helpdesk'>;
 
 /** What the header bar shows until the ticket list is in. */
 const NO_BALANCE = '0000';
-
-const FIELD_MAX: Record<keyof TicketForm, number> = {
-  trans_id: TRANS_ID_MAX,
-  subject: SUBJECT_MAX,
-  msg: MESSAGE_MAX,
-};
-
-/** How long the iOS toast of a lost connection stays. */
-const OFFLINE_TOAST_MS = 2000;
 
 /** The opening's alerts are English whatever the language. */
 const openingTexts = () => getOffilineLang('English');
@@ -62,26 +30,11 @@ const openingTexts = () => getOffilineLang('English');
 export function Helpdesk({ navigation, route }: Props) {
   const s = useScaled();
   const live = useLive();
-  const later = useTimers();
-  const [isModalVisible, setModalVisible] = useState(false);
-  const [form, setForm] = useState<TicketForm>(EMPTY_FORM);
-  const [sending, setSending] = useState(false);
-
-  // The back key closes the form first.
-  useEffect(() => {
-    if (!isModalVisible) return;
-    const sub = addBackKeyListener(() => {
-      setModalVisible(false);
-      return true;
-    });
-    return () => sub.remove();
-  }, [isModalVisible]);
-
   const open = useScreenOpen<TicketRecord[]>({
     navigation,
     texts: openingTexts,
     // On iOS this screen tells of a lost connection with a short toast, not an alert.
-    offlineNotice: isIOS() ? (text) => showToast(text, OFFLINE_TOAST_MS) : undefined,
+    offlineEvent: 'ticketListOffline',
     load: (session) => loadTickets(session.token),
   });
 
@@ -91,44 +44,8 @@ export function Helpdesk({ navigation, route }: Props) {
   const ready = open.phase === 'ready';
   const balance = ready ? shownText(open.session?.balance) : NO_BALANCE;
   const tickets = ready ? (open.data ?? []) : [];
-  const loaded = open.loaded && !sending;
-
-  /** A field of the form: the transaction number on one numeric line, the others on several. */
-  const field = (id: string, key: keyof TicketForm, placeholder: string, label: string) => {
-    const numeric = key === 'trans_id';
-    return (
-      <TextInput
-        testID={`helpdesk.form.${id}`}
-        accessibilityLabel={label}
-        value={form[key]}
-        onChangeText={(value) => setForm((f) => ({ ...f, [key]: value }))}
-        placeholder={placeholder}
-        placeholderTextColor={GreyText}
-        keyboardType={numeric ? 'numeric' : 'default'}
-        multiline={!numeric}
-        maxLength={FIELD_MAX[key]}
-        style={[styles.field, !numeric && styles.multiline]}
-      />
-    );
-  };
-
-  const submit = async () => {
-    const plan = (event: 'formIncomplete' | 'createFailed') =>
-      alertPlan(event, platformFlavour(), language);
-    // The form stays open for what is missing.
-    if (!formIsComplete(form)) return showPlannedAlert(plan('formIncomplete'), later);
-    setSending(true);
-    const outcome = await submitTicket(form);
-    if (!live()) return;
-    setModalVisible(false);
-    if (outcome === 'created') {
-      setForm(EMPTY_FORM);
-      setSending(false);
-      open.reload();
-      return;
-    }
-    showPlannedAlert(plan('createFailed'), later, { release: () => setSending(false) });
-  };
+  const newTicket = useNewTicket(language, live, open.reload);
+  const loaded = open.loaded && !newTicket.sending;
 
   const openTicket = (ticket: TicketRecord) =>
     navigation.navigate('Showticket', {
@@ -179,7 +96,7 @@ export function Helpdesk({ navigation, route }: Props) {
         testID="helpdesk.open"
         accessibilityRole="button"
         accessibilityLabel={texts.Open_Ticket}
-        onPress={() => setModalVisible(true)}
+        onPress={newTicket.open}
         style={styles.openButton}
       >
         <Text style={[styles.openText, { fontSize: s(18) }]}>{texts.Open_Ticket}</Text>
@@ -200,41 +117,7 @@ export function Helpdesk({ navigation, route }: Props) {
           testID="helpdesk.list"
         />
       )}
-      {isModalVisible && !sending ? (
-        // Inside the screen rather than a native modal, so the app's alerts show above it.
-        <View style={styles.cover} accessibilityViewIsModal aria-modal>
-          <KeyboardAvoidingView behavior={KEYBOARD_AVOIDING} style={styles.backdrop}>
-            <View style={styles.form} testID="helpdesk.form">
-              <Text style={styles.formTitle} accessibilityRole="header">
-                {texts.Create_Ticket}
-              </Text>
-              {field('trans', 'trans_id', texts.Transaction_No, labels.transIdField)}
-              {field('subject', 'subject', texts.Subject, labels.subjectField)}
-              {field('message', 'msg', texts.Message, labels.messageField)}
-              <View style={styles.formButtons}>
-                <Pressable
-                  testID="helpdesk.form.submit"
-                  accessibilityRole="button"
-                  accessibilityLabel={texts.Submit}
-                  onPress={() => void submit()}
-                  style={[styles.formButton, styles.submit]}
-                >
-                  <Text style={styles.submitText}>{texts.Submit}</Text>
-                </Pressable>
-                <Pressable
-                  testID="helpdesk.form.cancel"
-                  accessibilityRole="button"
-                  accessibilityLabel={texts.Cancel}
-                  onPress={() => setModalVisible(false)}
-                  style={styles.formButton}
-                >
-                  <Text style={styles.cancelText}>{texts.Cancel}</Text>
-                </Pressable>
-              </View>
-            </View>
-          </KeyboardAvoidingView>
-        </View>
-      ) : null}
+      <NewTicketForm ticket={newTicket} texts={texts} labels={labels} />
       <LoadingOverlay visible={!loaded} language={language} />
     </View>
   );
@@ -273,29 +156,4 @@ const styles = StyleSheet.create({
   transId: { color: GreyText, fontSize: 14 },
   subject: { color: DarkGreyText, fontSize: 15, marginTop: 4 },
   bold: { fontWeight: 'bold' },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 10 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  form: { width: '90%', maxWidth: 440, backgroundColor: HeadColor, borderRadius: 12, padding: 16 },
-  formTitle: { color: DarkGreyText, fontSize: 18, fontWeight: 'bold', marginBottom: 10 },
-  field: {
-    borderWidth: 1,
-    borderColor: '#D5DAE1',
-    borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    marginVertical: 6,
-    color: DarkGreyText,
-    fontSize: 15,
-  },
-  multiline: { minHeight: 64, textAlignVertical: 'top' },
-  formButtons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 10 },
-  formButton: { paddingHorizontal: 16, paddingVertical: 10, borderRadius: 8, marginLeft: 8 },
-  submit: { backgroundColor: BrandBlue },
-  submitText: { color: LightText, fontWeight: 'bold', fontSize: 15 },
-  cancelText: { color: GreyText, fontWeight: 'bold', fontSize: 15 },
 });

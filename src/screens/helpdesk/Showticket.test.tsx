@@ -223,6 +223,49 @@ describe('posting', () => {
   );
 });
 
+/** Two taps that land in one frame: neither has been answered when the second comes. */
+function tapInOneFrame(...names: string[]) {
+  const buttons = names.map((name) => screen.getByRole('button', { name }));
+  act(() => buttons.forEach((button) => fireEvent.press(button)));
+}
+
+describe('one send at a time', () => {
+  it.each([
+    ['Send twice', ['Send', 'Send'], thread(false), { [POST]: 1, [CLOSE]: 0 }],
+    ['Close Ticket twice', ['Close Ticket', 'Close Ticket'], thread(false), { [CLOSE]: 1 }],
+    ['Send, then Close Ticket', ['Send', 'Close Ticket'], thread(false), { [POST]: 1, [CLOSE]: 0 }],
+    ['Reopen twice', ['Reopen', 'Reopen'], thread(true), { [REOPEN]: 1 }],
+  ])('%s in one frame sends once', async (_n, names, view, counts) => {
+    const { service } = await openThread({ view });
+    if (screen.queryByLabelText('Reply'))
+      fireEvent.changeText(screen.getByLabelText('Reply'), 'Hi');
+    tapInOneFrame(...names);
+    await advance(0);
+    for (const [path, count] of Object.entries(counts))
+      expect(service.to(path)).toHaveLength(count);
+  });
+
+  it('the next send goes out once the first has been answered', async () => {
+    const { service } = await openThread();
+    await send('First');
+    await send('Second');
+    expect(service.to(POST).map((r) => r.body)).toEqual([
+      { message: 'First' },
+      { message: 'Second' },
+    ]);
+  });
+
+  it('OK of two delete confirmations in one frame deletes once', async () => {
+    const { service } = await openThread({ view: thread(true) });
+    tapInOneFrame('Delete Ticket', 'Delete Ticket');
+    const oks = alerts().map((a) => a.buttons.find((b) => b.text === 'OK'));
+    expect(oks).toHaveLength(2);
+    act(() => oks.forEach((ok) => ok?.onPress?.()));
+    await advance(0);
+    expect(service.to(DELETE_TICKET)).toHaveLength(1);
+  });
+});
+
 describe('close and reopen', () => {
   it('Close Ticket reloads the head: Closed, with the Reopen bar; Reopen brings the reply bar back', async () => {
     const { service } = await openThread({ view: [thread(false), thread(true), thread(false)] });

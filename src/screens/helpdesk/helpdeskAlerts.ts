@@ -1,7 +1,6 @@
-import { showAlert } from '../../platform/alerts';
-import type { AlertPlan } from './helpdeskModel';
-
-type Later = (fn: () => void, ms: number) => void;
+import { raiseAlert } from '../../app/alertTable';
+import type { LanguageInput } from '../../app/texts';
+import { type AlertEvent, TICKET_ALERT_EVENTS, ticketAlertTexts } from './helpdeskModel';
 
 export type AlertHandlers = {
   /**
@@ -12,30 +11,25 @@ export type AlertHandlers = {
   release?: () => void;
   /** Runs for OK only. */
   onOk?: () => void;
+  /** The event's own action where its form has one (the PIN screen of an expired session). */
+  act?: () => void;
 };
 
 /**
- * Shows a planned alert: plain with one OK button, or titled with Cancel and OK, which only its
- * buttons close. A delayed alert is dropped if the screen closes first.
+ * Raises a helpdesk alert in the screen's language; its platform form comes from the alert
+ * table. An alert that waits is dropped if the screen closes first.
  */
-export function showPlannedAlert(plan: AlertPlan, later: Later, handlers: AlertHandlers = {}) {
-  const { release, onOk } = handlers;
-  const show = () => {
-    release?.();
-    if (plan.form === 'plain') {
-      showAlert(plan.title, plan.message, [{ text: plan.ok, onPress: onOk }]);
-      return;
-    }
-    showAlert(
-      plan.title,
-      plan.message,
-      [
-        { text: plan.cancel, style: 'cancel' },
-        { text: plan.ok, onPress: onOk },
-      ],
-      { cancelable: false },
-    );
-  };
-  if (plan.delayMs > 0) later(show, plan.delayMs);
-  else show();
+export function raiseTicketAlert(
+  event: AlertEvent,
+  language: LanguageInput,
+  still: () => boolean,
+  handlers: AlertHandlers = {},
+): void {
+  const { release, onOk, act } = handlers;
+  raiseAlert(TICKET_ALERT_EVENTS[event], {
+    ...ticketAlertTexts(event, language),
+    act: act ?? onOk,
+    onShown: release,
+    still,
+  });
 }

@@ -1,22 +1,22 @@
+import { alertForm } from '../../app/alertTable';
 import { CREATE_TICKET, DELETE_TICKET } from '../../app/api';
 import { setItem } from '../../app/store';
 import { mockService, type Reply } from '../../app/testing/fetch';
 import {
   type AlertEvent,
-  alertPlan,
   changeTicketStatus,
   deleteTicket,
   isTrueLike,
   postMessage,
-  readThread,
-  readTickets,
   submitTicket,
+  TICKET_ALERT_EVENTS,
+  ticketAlertTexts,
   viewTicket,
 } from './helpdeskModel';
 
 const ok = (json: unknown): Reply => ({ status: 200, json });
 
-describe('records', () => {
+describe('answers', () => {
   it.each([
     [true, true],
     [1, true],
@@ -29,28 +29,6 @@ describe('records', () => {
     ['yes', false],
   ])('success %p is true-like: %p', (value, like) => {
     expect(isTrueLike(value)).toBe(like);
-  });
-
-  it('reads the ticket list in its order, leaving out what is not a record', () => {
-    expect(readTickets([{ id: 2 }, null, { id: 1 }])).toEqual([{ id: 2 }, { id: 1 }]);
-    expect(readTickets({ id: 1 })).toEqual([]);
-  });
-
-  it.each([
-    ['closed', { closed: true, subject: 'Refund' }, { closed: true, subject: 'Refund' }],
-    ['open', { closed: false, subject: 'Refund' }, { closed: false, subject: 'Refund' }],
-    ['false-like', { closed: 0, subject: 7 }, { closed: false, subject: '7' }],
-    ['missing', undefined, null],
-  ])('a %s head', (_n, ticket, head) => {
-    const thread = readThread({
-      ticket,
-      posts: [{ id: 1, by: 'HE', content: 'Hello' }, 'x', { by: 'CU' }],
-    });
-    expect(thread.ticket).toEqual(head);
-    expect(thread.posts).toEqual([
-      { id: '1', by: 'HE', content: 'Hello' },
-      { id: 'post-1', by: 'CU', content: '' },
-    ]);
   });
 });
 
@@ -185,23 +163,28 @@ describe('alert table', () => {
     ],
   ];
 
+  /** What the alert shows: its texts from the area, its form from the app's alert table. */
+  const shown = (event: AlertEvent, flavour: 'android' | 'ios'): Expect => {
+    const texts = ticketAlertTexts(event, 'English');
+    const form = alertForm(TICKET_ALERT_EVENTS[event], flavour);
+    if (form.kind !== 'alert') throw new Error(`${event} is not an alert on ${flavour}`);
+    const message = { none: undefined, empty: '', detail: texts.detail }[form.message];
+    const kind = form.buttons.join() === 'ok' ? 'plain' : 'choice';
+    if (kind === 'choice') expect(form.buttons).toEqual(['cancel', 'ok']);
+    return [texts.text, message, kind, form.delayMs];
+  };
+
   it.each(table)('%s: Android %j, iOS %j', (event, android, ios) => {
-    for (const [flavour, expected] of [
-      ['android', android],
-      ['ios', ios],
-    ] as const) {
-      const plan = alertPlan(event, flavour, 'English');
-      expect([plan.title, plan.message, plan.form, plan.delayMs]).toEqual(expected);
-      expect([plan.cancel, plan.ok]).toEqual(['Cancel', 'OK']);
-    }
+    expect(shown(event, 'android')).toEqual(android);
+    expect(shown(event, 'ios')).toEqual(ios);
+    expect(ticketAlertTexts(event, 'English').words).toEqual({ ok: 'OK', cancel: 'Cancel' });
   });
 
   it('speaks Arabic, buttons included', () => {
-    expect(alertPlan('postRefused', 'ios', 'Arabic')).toMatchObject({
-      title: 'يرجى المحاولة مرة أخرى في وقت ما',
-      cancel: 'إلغاء',
-      ok: 'حسنا',
+    expect(ticketAlertTexts('postRefused', 'Arabic')).toMatchObject({
+      text: 'يرجى المحاولة مرة أخرى في وقت ما',
+      words: { cancel: 'إلغاء', ok: 'حسنا' },
     });
-    expect(alertPlan('createFailed', 'ios', 'Arabic').title).toBe('حاول ثانية');
+    expect(ticketAlertTexts('createFailed', 'Arabic').text).toBe('حاول ثانية');
   });
 });

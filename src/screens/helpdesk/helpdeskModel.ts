@@ -11,9 +11,8 @@ import {
   ticketPath,
   VIEW_TICKET,
 } from '../../app/api';
-import { IOS_ALERT_DELAY_MS } from '../../app/failures';
+import type { AlertEvent as TableEvent } from '../../app/alertTable';
 import { type LoadOutcome, ready } from '../../app/outcomes';
-import { isRecord } from '../../app/records';
 import { getItem } from '../../app/store';
 import {
   getHelpdeskLang,
@@ -21,20 +20,18 @@ import {
   getShowTicketLang,
   type LanguageInput,
 } from '../../app/texts';
-import type { PlatformFlavour } from '../../platform/profile';
-import type { TicketRecord } from './helpdeskParams';
+import {
+  readThread,
+  readTickets,
+  type TicketRecord,
+  type TicketThread,
+} from '../../records/ticket';
+import { isRecord } from '../../records/fields';
 
 /** Field limits of the new-ticket form. */
 export const TRANS_ID_MAX = 10;
 export const SUBJECT_MAX = 50;
 export const MESSAGE_MAX = 50;
-
-/** A value as it is shown: numbers and texts as sent, anything else as its text or nothing. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return '';
-}
 
 /** `success` as the helpdesk sends it: true, 1 or the text "true" (any case). */
 export function isTrueLike(value: unknown): boolean {
@@ -50,12 +47,6 @@ const succeeded = (result: ApiResult): boolean =>
 
 // ---------------------------------------------------------------------------------------------
 // Ticket list and new ticket
-
-/** The tickets of the list reply, in its order; entries that are not records are left out. */
-export function readTickets(value: unknown): TicketRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord) as TicketRecord[];
-}
 
 /** The ticket list, after the session check. Anything but a readable list is a failure. */
 export async function loadTickets(token: string | null): Promise<LoadOutcome<TicketRecord[]>> {
@@ -93,35 +84,8 @@ export async function submitTicket(form: TicketForm): Promise<TicketSubmission> 
 // ---------------------------------------------------------------------------------------------
 // Ticket thread
 
-/** One message of the thread. */
-export type TicketPost = { id: string; by: string; content: string };
-
-/** The head of the ticket: its status and subject. */
-export type TicketHead = { closed: boolean; subject: string };
-
-export type TicketThread = { ticket: TicketHead | null; posts: TicketPost[] };
-
 /** Who wrote for the helpdesk; every other `by` is the retailer. */
 export const HELPDESK_SIDE = 'HE';
-
-export function readPosts(value: unknown): TicketPost[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map((p, i) => ({
-    id: shownText(p.id) || `post-${i}`,
-    by: shownText(p.by),
-    content: shownText(p.content),
-  }));
-}
-
-export function readThread(body: unknown): TicketThread {
-  const head = member(body, 'ticket');
-  return {
-    ticket: isRecord(head)
-      ? { closed: head.closed === true, subject: shownText(head.subject) }
-      : null,
-    posts: readPosts(member(body, 'posts')),
-  };
-}
 
 export type ThreadView =
   | { kind: 'thread'; thread: TicketThread }
@@ -215,51 +179,49 @@ export type AlertEvent =
   | 'deleted'
   | 'deleteRefused';
 
-/**
- * One alert: `plain` has a single OK button and shows at once; `choice` has Cancel and OK, only
- * its buttons close it, and it may wait `delayMs` after the event.
- */
-export type AlertPlan = {
-  title: string;
-  message: string | undefined;
-  form: 'plain' | 'choice';
-  delayMs: number;
-  cancel: string;
-  ok: string;
+/** The event of the app's alert table each helpdesk alert raises: its platform forms are there. */
+export const TICKET_ALERT_EVENTS = {
+  formIncomplete: 'ticketFormIncomplete',
+  createFailed: 'ticketCreateFailed',
+  emptyMessage: 'ticketEmptyMessage',
+  postRefused: 'ticketPostRefused',
+  statusRefused: 'ticketStatusRefused',
+  postUnreachable: 'ticketPostUnreachable',
+  deleteUnreachable: 'ticketDeleteUnreachable',
+  offline: 'ticketOffline',
+  expired: 'ticketExpired',
+  deleteConfirm: 'ticketDeleteConfirm',
+  deleted: 'ticketDeleted',
+  deleteRefused: 'ticketDeleteRefused',
+} as const satisfies Record<AlertEvent, TableEvent>;
+
+/** The texts of one helpdesk alert: its title, the message of the forms that show one, the buttons. */
+export type TicketAlertTexts = {
+  text: string;
+  detail: string | undefined;
+  words: { ok: string; cancel: string };
 };
 
-type Row = [title: string, message: string | undefined, form: AlertPlan['form'], delayMs: number];
-
-/**
- * The alert table of both platforms. Android shows plain alerts at once throughout; iOS turns
- * the failures that hold the loading overlay into titled two-button alerts, some a second later.
- */
-export function alertPlan(
-  event: AlertEvent,
-  flavour: PlatformFlavour,
-  language: LanguageInput,
-): AlertPlan {
+/** The texts of each helpdesk alert in the screen's language. */
+export function ticketAlertTexts(event: AlertEvent, language: LanguageInput): TicketAlertTexts {
   const helpdesk = getHelpdeskLang(language);
   const thread = getShowTicketLang(language);
   const offline = getOffilineLang(language);
-  const ios = flavour === 'ios';
-  const choiceOnIOS = (title: string, delayMs: number): Row =>
-    ios ? [title, '', 'choice', delayMs] : [title, undefined, 'plain', 0];
-  const rows: Record<AlertEvent, Row> = {
-    formIncomplete: [helpdesk.Ticket_alert, undefined, 'plain', 0],
-    createFailed: choiceOnIOS(helpdesk.Try_Agian, IOS_ALERT_DELAY_MS),
-    emptyMessage: choiceOnIOS(offline.Enter_msg, 0),
-    postRefused: choiceOnIOS(offline.Try_Agian, IOS_ALERT_DELAY_MS),
-    statusRefused: choiceOnIOS(offline.Try_Agian, IOS_ALERT_DELAY_MS),
-    postUnreachable: choiceOnIOS(offline.Server_Error, 0),
-    deleteUnreachable: [offline.Server_Error, undefined, 'plain', 0],
-    offline: [offline.Net_check_Error, undefined, 'plain', 0],
-    expired: choiceOnIOS(offline.Session_Expired, IOS_ALERT_DELAY_MS),
-    deleteConfirm: [thread.Delete_Ticket, thread.Proceed_Delete_Ticket, 'choice', 0],
-    deleted: [offline.Delete_Success, undefined, 'plain', 0],
-    deleteRefused: [offline.Try_Agian, undefined, 'plain', 0],
+  const titles: Record<AlertEvent, string> = {
+    formIncomplete: helpdesk.Ticket_alert,
+    createFailed: helpdesk.Try_Agian,
+    emptyMessage: offline.Enter_msg,
+    postRefused: offline.Try_Agian,
+    statusRefused: offline.Try_Agian,
+    postUnreachable: offline.Server_Error,
+    deleteUnreachable: offline.Server_Error,
+    offline: offline.Net_check_Error,
+    expired: offline.Session_Expired,
+    deleteConfirm: thread.Delete_Ticket,
+    deleted: offline.Delete_Success,
+    deleteRefused: offline.Try_Agian,
   };
-  const [title, message, form, delayMs] = rows[event];
+  const detail = event === 'deleteConfirm' ? thread.Proceed_Delete_Ticket : undefined;
   const section = event === 'formIncomplete' || event === 'createFailed' ? helpdesk : thread;
-  return { title, message, form, delayMs, cancel: section.Cancel, ok: section.OK };
+  return { text: titles[event], detail, words: { ok: section.OK, cancel: section.Cancel } };
 }

@@ -4,12 +4,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { chromeLabels } from '../../app/accessibility';
 import { getData } from '../../app/api';
+import { LanguageScope } from '../../app/language';
 import { Pictures } from '../../app/pictures';
 import { releaseFocus } from '../../platform/focus';
 import { useLive } from '../../app/screenOpen';
 import { type CardFlags, getItem, parseCardFlags } from '../../app/store';
-import { mirrors } from '../../app/texts';
 import { DarkGreyText, HeadColor, useScaled, useScreen } from '../../app/theme';
+import { DirRow } from '../shared';
 import { type MenuRoute, menuEntries } from './menuModel';
 
 type MenuState = {
@@ -81,44 +82,46 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
     navigation.navigate('Profile');
     navigation.closeDrawer();
   };
-  const mirrored = mirrors(menu.language);
   const labels = chromeLabels(menu.language);
 
   return (
-    <ScrollView
-      style={styles.menu}
-      testID="drawer.menu"
-      accessibilityLabel={labels.drawer}
-      aria-hidden={closed}
-    >
-      <Pressable
-        testID="drawer.cover"
-        accessibilityRole="button"
-        accessibilityLabel={labels.profile}
-        tabIndex={closed ? -1 : 0}
-        onPress={openProfile}
-        style={[styles.cover, { height: height / 4.5 }]}
+    <LanguageScope language={menu.language}>
+      <ScrollView
+        style={styles.menu}
+        testID="drawer.menu"
+        accessibilityLabel={labels.drawer}
+        aria-hidden={closed}
       >
-        <Image source={Pictures.logo} style={styles.logo} resizeMode="contain" />
-        <Image source={Pictures.namelogo} style={styles.nameLogo} resizeMode="contain" />
-      </Pressable>
-      {menuEntries(menu.cards, menu.language).map((entry) => (
         <Pressable
-          key={entry.route}
-          testID={`drawer.entry.${entry.route}`}
+          testID="drawer.cover"
           accessibilityRole="button"
-          accessibilityLabel={entry.name}
+          accessibilityLabel={labels.profile}
           tabIndex={closed ? -1 : 0}
-          onPress={() => open(entry.route)}
-          style={[styles.row, mirrored && styles.rowMirrored]}
+          onPress={openProfile}
+          style={[styles.cover, { height: height / 4.5 }]}
         >
-          {!mirrored && <Image source={entry.picture} style={styles.picture} />}
-          <Text style={[styles.name, { fontSize: s(16) }]}>{entry.name}</Text>
-          {mirrored && <Image source={entry.picture} style={styles.picture} />}
+          <Image source={Pictures.logo} style={styles.logo} resizeMode="contain" />
+          <Image source={Pictures.namelogo} style={styles.nameLogo} resizeMode="contain" />
         </Pressable>
-      ))}
-      <View style={styles.foot} />
-    </ScrollView>
+        {menuEntries(menu.cards, menu.language).map((entry) => (
+          // In Arabic the name comes first and the picture after it, at the right.
+          <DirRow
+            key={entry.route}
+            mirrorAs="reorder"
+            testID={`drawer.entry.${entry.route}`}
+            accessibilityRole="button"
+            accessibilityLabel={entry.name}
+            tabIndex={closed ? -1 : 0}
+            onPress={() => open(entry.route)}
+            style={styles.row}
+          >
+            <Image source={entry.picture} style={styles.picture} />
+            <Text style={[styles.name, { fontSize: s(16) }]}>{entry.name}</Text>
+          </DirRow>
+        ))}
+        <View style={styles.foot} />
+      </ScrollView>
+    </LanguageScope>
   );
 }
 
@@ -140,7 +143,6 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     paddingHorizontal: 18,
   },
-  rowMirrored: { justifyContent: 'flex-end' },
   picture: { width: 25, height: 25, marginHorizontal: 12 },
   name: { color: DarkGreyText },
   foot: { height: 20 },

@@ -17,9 +17,9 @@ const Datacard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Data
 const Topupcard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Topupcard');
 const Rechargecard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Rechargecard');
 // -- printing --
-const Bluetooth = lazyScreen(() => import('../../printing/printingScreens'), 'Bluetooth');
+const Bluetooth = lazyScreen(() => import('../printers/printersScreens'), 'Bluetooth');
 const BluetoothBuyCard = lazyScreen(
-  () => import('../../printing/printingScreens'),
+  () => import('../printers/printersScreens'),
   'BluetoothBuyCard',
 );
 // -- transactions --

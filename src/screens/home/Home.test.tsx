@@ -7,6 +7,7 @@ import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import type { Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance } from '../../app/testing/time';
+import { hostParent } from '../../app/testing/tree';
 import type { DeviceProfile } from '../../platform/profile';
 import { Home } from './Home';
 
@@ -318,7 +319,7 @@ describe('search row', () => {
       });
       const field = screen.getByTestId('home.search.input');
       expect(field.props.placeholder).toBe(placeholder);
-      expect(field.parent?.parent).toHaveStyle({ flexDirection: direction });
+      expect(hostParent(field)).toHaveStyle({ flexDirection: direction });
     },
   );
 });

@@ -1,13 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { chromeLabels } from '../../app/accessibility';
+import { LanguageScope } from '../../app/language';
 import type { DrawerRouteProps } from '../../app/navigation/types';
 import { Pictures } from '../../app/pictures';
 import { useLive, useScreenOpen } from '../../app/screenOpen';
 import { parseCardFlags } from '../../app/store';
-import { getHomeLang, getOffilineLang, mirrors } from '../../app/texts';
+import { getHomeLang, getOffilineLang } from '../../app/texts';
 import {
   BrandBlue,
   DarkGreyText,
@@ -16,7 +17,7 @@ import {
   LightText,
   useScreen,
 } from '../../app/theme';
-import { FailureMessage, Icon, LoadingOverlay } from '../shared';
+import { DirField, DirRow, FailureMessage, Icon, LoadingOverlay } from '../shared';
 import { followServiceLanguage, HOME_PAGE_DELAY_MS, type HomeData, loadHome } from './homeModel';
 import { AdvCarousel } from './widgets/AdvCarousel';
 import { FeaturedCarousel } from './widgets/FeaturedCarousel';
@@ -82,68 +83,68 @@ export function Home({ navigation }: Props) {
   }
 
   const search = () => navigation.navigate('SearchPage', { text, token, notification });
-  const mirrored = mirrors(language);
-
   return (
-    <View style={styles.screen} testID="home">
-      <StatusBar style="dark" />
-      <HomeHeaderBar
-        balance={shown?.page.balance ?? 0}
-        credit={shown?.page.credit ?? 0}
-        username={username}
-        language={language}
-        credit_text={texts.Credit}
-        wallet_text={texts.Wallet}
-        navigation={navigation}
-      />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <HomeTiles
-          cards={cards}
-          disable={!open.loaded}
-          notification={notification}
-          token={token}
-          VoipCard={texts.VoipCard}
-          DataCard={texts.DataCard}
-          TransactionCard={texts.TransactionCard}
-          navigation={navigation}
-        />
-        <View style={styles.gap} />
-        <AdvCarousel offers={shown?.page.ads ?? []} loaded={open.loaded} language={language} />
-        <View style={[styles.searchBar, mirrored && styles.mirroredRow]}>
-          <TextInput
-            testID="home.search.input"
-            value={text}
-            onChangeText={setText}
-            placeholder={texts.Search}
-            role="searchbox"
-            accessibilityLabel={labels.searchField}
-            placeholderTextColor="#9AA3AE"
-            returnKeyType="search"
-            onSubmitEditing={search}
-            style={[styles.searchField, mirrored && styles.mirroredText]}
-          />
-          <Pressable
-            testID="home.search.go"
-            accessibilityRole="button"
-            accessibilityLabel={labels.searchButton}
-            onPress={search}
-            style={styles.searchButton}
-          >
-            <Icon name="ios-search" size={25} color={LightText} />
-          </Pressable>
-        </View>
-        <FeaturedCarousel
-          favorite_cards={shown?.page.favorite_cards ?? []}
-          loaded={open.loaded}
-          FeaturedCard_text={texts.Featured_Cards}
-          notification={notification}
-          token={token}
-          navigation={navigation}
+    <LanguageScope language={language}>
+      <View style={styles.screen} testID="home">
+        <StatusBar style="dark" />
+        <HomeHeaderBar
+          balance={shown?.page.balance ?? 0}
+          credit={shown?.page.credit ?? 0}
+          username={username}
           language={language}
+          credit_text={texts.Credit}
+          wallet_text={texts.Wallet}
+          navigation={navigation}
         />
-      </ScrollView>
-      <LoadingOverlay visible={!open.loaded} language={language} />
-    </View>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <HomeTiles
+            cards={cards}
+            disable={!open.loaded}
+            notification={notification}
+            token={token}
+            VoipCard={texts.VoipCard}
+            DataCard={texts.DataCard}
+            TransactionCard={texts.TransactionCard}
+            navigation={navigation}
+          />
+          <View style={styles.gap} />
+          <AdvCarousel offers={shown?.page.ads ?? []} loaded={open.loaded} language={language} />
+          <DirRow style={styles.searchBar}>
+            <DirField
+              testID="home.search.input"
+              value={text}
+              onChangeText={setText}
+              placeholder={texts.Search}
+              role="searchbox"
+              accessibilityLabel={labels.searchField}
+              placeholderTextColor="#9AA3AE"
+              returnKeyType="search"
+              onSubmitEditing={search}
+              style={styles.searchField}
+            />
+            <Pressable
+              testID="home.search.go"
+              accessibilityRole="button"
+              accessibilityLabel={labels.searchButton}
+              onPress={search}
+              style={styles.searchButton}
+            >
+              <Icon name="ios-search" size={25} color={LightText} />
+            </Pressable>
+          </DirRow>
+          <FeaturedCarousel
+            favorite_cards={shown?.page.favorite_cards ?? []}
+            loaded={open.loaded}
+            FeaturedCard_text={texts.Featured_Cards}
+            notification={notification}
+            token={token}
+            navigation={navigation}
+            language={language}
+          />
+        </ScrollView>
+        <LoadingOverlay visible={!open.loaded} language={language} />
+      </View>
+    </LanguageScope>
   );
 }
 
@@ -161,9 +162,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  mirroredRow: { flexDirection: 'row-reverse' },
   searchField: { flex: 1, height: 50, paddingHorizontal: 14, color: DarkGreyText, fontSize: 16 },
-  mirroredText: { textAlign: 'right' },
   searchButton: {
     width: 42,
     height: 42,

@@ -1,11 +1,12 @@
 import type { SpokenCard } from '../../app/accessibility';
 import { HOME_PAGE, getData, member, request } from '../../app/api';
-import { isRecord } from '../../app/records';
+import { isRecord } from '../../records/fields';
 import { type LoadOutcome, ready } from '../../app/outcomes';
 import { type CardFlags, reportedLanguage, setItem } from '../../app/store';
 import { percentOfWidth } from '../../app/theme';
 import { type HomeTexts, type LanguageInput, mirrors } from '../../app/texts';
-import type { CardRecord } from '../catalogue/cardRecords';
+import type { CardRecord } from '../../records/card';
+import { readCardRecords } from '../../records/card';
 
 /** How long the home screen waits after its store reads before it asks for the home page. */
 export const HOME_PAGE_DELAY_MS = 1000;
@@ -48,12 +49,6 @@ export function shownValue(value: unknown): Shown {
 /** A text member that the layout prints; anything else prints as its shown value. */
 function textOf(value: unknown): string {
   return String(shownValue(value));
-}
-
-/** The card records of a list; a missing list, or entries that are not records, give nothing. */
-export function readCardRecords(value: unknown): CardRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord) as CardRecord[];
 }
 
 export function readAds(value: unknown): AdRecord[] {

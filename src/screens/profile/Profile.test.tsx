@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { reloadAppAsync } from 'expo';
 import { NativeModules, TextInput } from 'react-native';
 
@@ -39,6 +39,21 @@ const has = (id: string) => screen.queryByTestId(id) !== null;
 async function press(id: string) {
   fireEvent.press(byId(id));
   await settle();
+}
+
+/**
+ * Runs each store write after `before(key)` settles (a slow or failing disk); gives the function
+ * that puts the plain writes back.
+ */
+function interceptWrites(before: (key: string) => Promise<void> | undefined) {
+  const setItem = jest.mocked(AsyncStorage.setItem);
+  const write = setItem.getMockImplementation();
+  if (!write) throw new Error('the store mock has no write to wrap');
+  setItem.mockImplementation(async (key, value) => {
+    await before(key);
+    return write(key, value);
+  });
+  return () => void setItem.mockImplementation(write);
 }
 
 const nativeToast = NativeModules as { Toast?: { show: jest.Mock } };
@@ -226,6 +241,41 @@ describe('language change', () => {
     },
   );
 
+  it('restarts only once the first_log write is done', async () => {
+    let finishWrite!: () => void;
+    const writeDone = new Promise<void>((resolve) => (finishWrite = resolve));
+    const restore = interceptWrites((key) => (key === 'first_log' ? writeDone : undefined));
+    try {
+      await openProfile();
+      await press('profile.language');
+      await press('profile.choice.arabic');
+      await press('profile.languageDialog.submit');
+      expect(reloadAppAsync).not.toHaveBeenCalled();
+      finishWrite();
+      await settle();
+      expect(reloadAppAsync).toHaveBeenCalledTimes(1);
+      expect(await getItem('first_log')).toBe('true');
+    } finally {
+      restore();
+    }
+  });
+
+  it('a first_log write that fails: "Change failed" and no restart', async () => {
+    const restore = interceptWrites((key) =>
+      key === 'first_log' ? Promise.reject(new Error('disk full')) : undefined,
+    );
+    try {
+      await openProfile();
+      await press('profile.language');
+      await press('profile.choice.arabic');
+      await press('profile.languageDialog.submit');
+      expect(lastAlert()?.title).toBe('Change failed');
+      expect(reloadAppAsync).not.toHaveBeenCalled();
+    } finally {
+      restore();
+    }
+  });
+
   it.each([
     ['no answer', 'Server not responding', { offline: true } as Reply],
     ['a refusal', 'Change failed', { status: 400, json: { detail: 'bad langcode' } } as Reply],
@@ -287,6 +337,27 @@ describe('logout', () => {
     });
     expect(screen.getByTestId('chooser')).toBeTruthy();
     expect(alerts().map((a) => a.title)).toEqual(['Logout']);
+  });
+});
+
+describe('one change at a time', () => {
+  it.each([
+    ['password', 'Change Password', SET_PASSWORD],
+    ['pin', 'Change Pin', SET_PIN],
+    ['language', 'Change Language', SET_LANGUAGE],
+  ])("two presses of the %s dialog's %p send once", async (dialog, name, path) => {
+    const { service } = await openProfile();
+    await press(`profile.${dialog}`);
+    if (dialog === 'language') await press('profile.choice.arabic');
+    const inDialog = within(byId(`profile.${dialog}Dialog`));
+    const submit = inDialog.getByRole('button', { name });
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
+    await settle();
+    expect(service.to(path)).toHaveLength(1);
+    if (dialog === 'language') expect(reloadAppAsync).toHaveBeenCalledTimes(1);
   });
 });
 

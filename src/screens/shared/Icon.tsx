@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
-import { platformFlavour } from '../../platform/profile';
+import { iconFamily } from '../../platform/questions';
 
 type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
@@ -31,7 +31,7 @@ type Props = {
 
 /** A glyph of the Ionicons font, unaffected by the system text size. */
 export function Icon({ name, ios, android, size = 30, color, testID }: Props) {
-  const family = platformFlavour() === 'ios' ? 'ios' : 'md';
+  const family = iconFamily();
   const glyph = resolveGlyph((family === 'ios' ? ios : android) ?? name, family);
   return (
     <Ionicons name={glyph} size={size} color={color} allowFontScaling={false} testID={testID} />

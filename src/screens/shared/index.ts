@@ -5,3 +5,4 @@ export { LoadingOverlay } from './LoadingOverlay';
 export { MenuButton } from './MenuButton';
 export { ScreenHeader } from './ScreenHeader';
 export { useEntrance } from './entrance';
+export { DirField, DirRow, DirText } from './Direction';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LanguageScope } from '../../app/language';
 import { Pictures } from '../../app/pictures';
 import { getShowkey } from '../../app/texts';
 import {
@@ -14,9 +15,9 @@ import {
   LightText,
   useScaled,
 } from '../../app/theme';
-import { Icon } from '../shared';
+import { DirRow, Icon } from '../shared';
 import { type DetailLayout, type DetailRow, detailLayout, spokenRow } from './detailModel';
-import type { ProductTransaction } from './transactionRecords';
+import type { ProductTransaction } from '../../records/transaction';
 import { spokenText, transactionScreenTexts } from './transactionsTexts';
 
 type DetailScreenProps = {
@@ -39,17 +40,19 @@ export function DetailScreen(props: DetailScreenProps) {
   const t = getShowkey(language);
   const own = transactionScreenTexts(language);
   return (
-    <View style={styles.screen} testID={testID}>
-      <DetailBar backLabel={own.back} onBack={onBack} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <VoucherCard layout={detailLayout(trans, language)} label={own.detail} />
-        <View style={styles.actions}>
-          <ActionButton kind="print" text={t.Print} onPress={onPrint} />
-          <ActionButton kind="share" text={t.Share} onPress={onShare} />
-        </View>
-      </ScrollView>
-      {children}
-    </View>
+    <LanguageScope language={language}>
+      <View style={styles.screen} testID={testID}>
+        <DetailBar backLabel={own.back} onBack={onBack} />
+        <ScrollView contentContainerStyle={styles.content}>
+          <VoucherCard layout={detailLayout(trans, language)} label={own.detail} />
+          <View style={styles.actions}>
+            <ActionButton kind="print" text={t.Print} onPress={onPrint} />
+            <ActionButton kind="share" text={t.Share} onPress={onShare} />
+          </View>
+        </ScrollView>
+        {children}
+      </View>
+    </LanguageScope>
   );
 }
 
@@ -109,25 +112,21 @@ function VoucherCard({ layout, label }: { layout: DetailLayout; label: string })
 }
 
 function RowView({ row, size }: { row: DetailRow; size: number }) {
-  const label = (
-    <Text key="label" style={[styles.label, { fontSize: size }]}>
-      {`${row.label} :`}
-    </Text>
-  );
-  const value = (
-    <Text key="value" style={[styles.value, { fontSize: size }]} selectable>
-      {row.value}
-    </Text>
-  );
+  // The order is the row's own: the description row of a card other than VoIP never mirrors.
   return (
-    <View
-      style={[styles.row, row.mirrored && styles.rowMirrored]}
+    <DirRow
+      mirror={row.mirrored}
+      mirrorAs="reorder"
+      style={styles.row}
       testID={`detail.row.${row.key}`}
       accessible
       accessibilityLabel={spokenRow(row)}
     >
-      {row.mirrored ? [value, label] : [label, value]}
-    </View>
+      <Text style={[styles.label, { fontSize: size }]}>{`${row.label} :`}</Text>
+      <Text style={[styles.value, { fontSize: size }]} selectable>
+        {row.value}
+      </Text>
+    </DirRow>
   );
 }
 
@@ -188,7 +187,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 4,
   },
-  rowMirrored: { justifyContent: 'flex-end' },
   label: { color: GreyText },
   value: { color: DarkGreyText, fontWeight: '600', flexShrink: 1 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },

@@ -6,8 +6,11 @@ import { renderScreen } from '../../app/testing/renderScreen';
 import { settle } from '../../app/testing/time';
 import { imageViewMessage } from '../../printing/whatsapp';
 import { IOSTest } from './IOSTest';
-import type { ProductTransaction, TransactionDetailParams } from './transactionRecords';
-import { pressables, rechargeSale, voipSale } from './testFixtures';
+import type { ProductTransaction } from '../../records/transaction';
+import type { TransactionDetailParams } from '../../app/navigation/types';
+import { pressables } from '../../app/testing/controls';
+import { arabicControls, controlWords, hasArabic } from '../../app/testing/words';
+import { rechargeSale, voipSale } from '../../app/testing/sales';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 const capture = jest.mocked(captureRef);
@@ -257,4 +260,31 @@ describe('accessibility', () => {
       }
     },
   );
+
+  it('in English no control says or shows an Arabic word: the card, the preview, the dialog', async () => {
+    await openImageView(rechargeSale({ print_image: true }));
+    const root = screen.UNSAFE_root;
+    expect(controlWords(root).map((c) => c.label)).toEqual(['Back', 'Print', 'Share']);
+    expect(arabicControls(root)).toEqual([]);
+    fireEvent.press(byId('detail.print'));
+    expect(controlWords(root).map((c) => c.text)).toEqual(
+      expect.arrayContaining(['Cancel', 'Submit']),
+    );
+    expect(arabicControls(root)).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(byId('detail.share'));
+    expect(controlWords(root).map((c) => c.text)).toEqual(
+      expect.arrayContaining(['Cancel', 'Share']),
+    );
+    expect(arabicControls(root)).toEqual([]);
+  });
+
+  it('in Arabic every control says its Arabic word; the preview shows its English texts', async () => {
+    await openImageView(rechargeSale({ print_image: true }), { language: 'Arabic' });
+    fireEvent.press(byId('detail.print'));
+    const controls = controlWords(screen.UNSAFE_root);
+    expect(controls.length).toBeGreaterThanOrEqual(5);
+    expect(controls.filter((c) => !hasArabic(c.label))).toEqual([]);
+    expect(controls.map((c) => c.text)).toEqual(expect.arrayContaining(['Cancel', 'Submit']));
+  });
 });

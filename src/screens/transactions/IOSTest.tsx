@@ -5,6 +5,7 @@ import { getShowkey } from '../../app/texts';
 import { openUrl } from '../../platform/openUrl';
 import { imageViewPreview } from '../../printing/imageViewReceipt';
 import { PhoneNumberDialog } from '../vouchers/PhoneNumberDialog';
+import { useShare } from '../vouchers/useShare';
 import { detailInput, imageViewShareAddress } from './detailModel';
 import { DetailScreen } from './DetailParts';
 import { ReceiptPreview } from './ReceiptPreview';
@@ -23,7 +24,6 @@ export function IOSTest({ navigation, route }: Props) {
   const [printModal, setPrintModal] = useState(false);
   // The last picture captured of the preview; replaced by each capture, none at first.
   const base64 = useRef<string | null>(null);
-  const [isWhatsappModalVisible, setWhatsappModalVisible] = useState(false);
 
   const submit = () => {
     setPrintModal(false);
@@ -34,11 +34,8 @@ export function IOSTest({ navigation, route }: Props) {
     });
   };
 
-  const share = (number: string) => {
-    // The message goes out first, then the dialog closes.
-    openUrl(imageViewShareAddress(trans, number));
-    setWhatsappModalVisible(false);
-  };
+  // The message goes out first, then the dialog closes.
+  const share = useShare((number) => openUrl(imageViewShareAddress(trans, number)), true);
 
   return (
     <DetailScreen
@@ -47,7 +44,7 @@ export function IOSTest({ navigation, route }: Props) {
       language={language}
       onBack={() => navigation.goBack()}
       onPrint={() => setPrintModal(true)}
-      onShare={() => setWhatsappModalVisible(true)}
+      onShare={share.open}
     >
       {printModal ? (
         <ReceiptPreview
@@ -60,13 +57,7 @@ export function IOSTest({ navigation, route }: Props) {
           onSubmit={submit}
         />
       ) : null}
-      <PhoneNumberDialog
-        visible={isWhatsappModalVisible}
-        language={language}
-        placeholder={t.Mobile_No}
-        onShare={share}
-        onCancel={() => setWhatsappModalVisible(false)}
-      />
+      <PhoneNumberDialog language={language} placeholder={t.Mobile_No} {...share.dialog} />
     </DetailScreen>
   );
 }

@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import { alerts, lastAlert } from '../../app/testing/alerts';
 import { renderScreen } from '../../app/testing/renderScreen';
+import { drawnStyle, hostParent } from '../../app/testing/tree';
 import {
   DEFAULT_LOGO_BASE64,
   paperLines,
@@ -15,8 +16,10 @@ import { getToast } from '../../platform/toast';
 import { LOGO_WAIT_MS } from '../../printing/receiptLogo';
 import { transactionMessage } from '../../printing/whatsapp';
 import { Showtrans } from './Showtrans';
-import type { ProductTransaction } from './transactionRecords';
-import { pressables, rechargeSale, voipSale } from './testFixtures';
+import type { ProductTransaction } from '../../records/transaction';
+import { pressables } from '../../app/testing/controls';
+import { arabicControls, controlWords, hasArabic } from '../../app/testing/words';
+import { rechargeSale, voipSale } from '../../app/testing/sales';
 
 const AS_IS = { normalizer: (text: string) => text };
 
@@ -117,6 +120,44 @@ describe('the card', () => {
     );
     for (const [key, text] of rows) {
       expect(byId(`detail.row.${key}`)).toHaveTextContent(text, AS_IS);
+    }
+  });
+
+  it.each([
+    // language, sale, each row's label as shown, and whether that row stands at the right
+    [
+      'English',
+      voipSale(),
+      [
+        ['Username :', false],
+        ['Transaction No :', false],
+        ['Description :', false],
+      ],
+    ],
+    [
+      'Arabic',
+      voipSale(),
+      [
+        ['اسم المستخدم :', true],
+        ['نقل الرقم :', true],
+        ['وصف :', true],
+      ],
+    ],
+    // The description row of a sale that is not VoIP keeps its English order and side.
+    [
+      'Arabic',
+      rechargeSale(),
+      [
+        ['تاريخ :', true],
+        ['الرقم التسلسلي :', true],
+        ['وصف :', false],
+      ],
+    ],
+  ] as const)('in %s, %#: each row stands on its side', async (language, trans, rows) => {
+    await openShowtrans(trans, { language });
+    for (const [label, atRight] of rows) {
+      const row = hostParent(screen.getByText(label, AS_IS));
+      expect([label, drawnStyle(row).justifyContent === 'flex-end']).toEqual([label, atRight]);
     }
   });
 
@@ -251,6 +292,30 @@ describe('printing on a Sunmi terminal', () => {
     expect(bitmaps.map((c) => c.args[0])).toEqual([DEFAULT_LOGO_BASE64]);
   });
 
+  it('fetches the logo at its address; one that cannot be fetched, with none before, prints the default logo', async () => {
+    const fetch = jest
+      .spyOn(thermalSimulator, 'getBase64String')
+      .mockRejectedValue(new Error('404'));
+    await openShowtrans(voipSale(), { profile: 'sunmi' });
+    fireEvent.press(byId('detail.print'));
+    await run();
+    expect(fetch.mock.calls).toEqual([['http://127.0.0.1:8090/media/logos/101.png']]);
+    expect(sunmiSimulator.callList()[1]).toEqual({
+      op: 'printBitmap',
+      args: [DEFAULT_LOGO_BASE64, 600, 380],
+    });
+    expect(alerts()).toEqual([]);
+  });
+
+  it('a sale without a logo is not fetched for', async () => {
+    const fetch = jest.spyOn(thermalSimulator, 'getBase64String');
+    await openShowtrans(rechargeSale(), { profile: 'sunmi' });
+    fireEvent.press(byId('detail.print'));
+    await run();
+    expect(fetch).not.toHaveBeenCalled();
+    expect(virtualPrinter.receipts()).toHaveLength(1);
+  });
+
   it('a failing call stops the receipt with "print error." and its message', async () => {
     await openShowtrans(rechargeSale(), { profile: 'sunmi' });
     sunmiSimulator.failAt(6, 'Printer is out of paper');
@@ -370,6 +435,24 @@ describe('printing on a paired thermal printer', () => {
     expect(lastAlert()?.title ?? null).toBe(alert);
   });
 
+  it('a printer list that is not JSON: its alert, no dialog', async () => {
+    thermalSimulator.nextPairedDevices({ kind: 'notJson', text: '[{' });
+    await openShowtrans(rechargeSale());
+    fireEvent.press(byId('detail.print'));
+    await run();
+    expect(screen.queryByTestId('printers')).toBeNull();
+    expect(lastAlert()?.title).toMatch(/JSON/);
+  });
+
+  it('the dialog offers the paired printers in the order received', async () => {
+    await openShowtrans(rechargeSale());
+    fireEvent.press(byId('detail.print'));
+    await run();
+    expect(
+      screen.getAllByTestId(/^printers\.entry\.\d+$/).map((e) => e.props.accessibilityLabel),
+    ).toEqual(['Print on Norvanta TP-1', 'Print on Shop printer 2']);
+  });
+
   it('"Bluetooth Settings" opens the settings and closes; "Cancel" closes', async () => {
     await openShowtrans(rechargeSale(), { language: 'Arabic' });
     fireEvent.press(byId('detail.print'));
@@ -457,4 +540,28 @@ describe('accessibility', () => {
     fireEvent.press(byId('detail.share'));
     expect(checkControls()).toBe(onCard + 2);
   });
+
+  it.each(['English', 'Arabic'])(
+    'in %s every control, in each dialog too, speaks the language',
+    async (language) => {
+      await openShowtrans(rechargeSale(), { language });
+      const root = screen.UNSAFE_root;
+      // English shows and says no Arabic word; Arabic says each control in Arabic (a printer's
+      // own name aside).
+      const wrong = () =>
+        language === 'English'
+          ? arabicControls(root)
+          : controlWords(root).filter((c) => !hasArabic(c.label));
+      expect(controlWords(root)).toHaveLength(3);
+      expect(wrong()).toEqual([]);
+      fireEvent.press(byId('detail.print'));
+      await run();
+      expect(controlWords(root)).toHaveLength(7);
+      expect(wrong()).toEqual([]);
+      fireEvent.press(byId('printers.cancel'));
+      fireEvent.press(byId('detail.share'));
+      expect(controlWords(root)).toHaveLength(5);
+      expect(wrong()).toEqual([]);
+    },
+  );
 });

@@ -1,26 +1,17 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 
 import { useMultiTap } from '../../app/multiTap';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { useLive } from '../../app/screenOpen';
-import { showAlert } from '../../platform/alerts';
 import { openUrl } from '../../platform/openUrl';
-import {
-  getSunmiPrinter,
-  getThermalPrinter,
-  getToast,
-  type PairedPrinter,
-} from '../../platform/printers';
-import { CONNECTING_TOAST } from '../../printing/thermalFlow';
 import { PhoneNumberDialog } from '../vouchers/PhoneNumberDialog';
 import { PrinterChoiceDialog } from '../vouchers/PrinterChoiceDialog';
+import { usePrintJob } from '../vouchers/usePrintJob';
+import { useShare } from '../vouchers/useShare';
 import {
   detailInput,
-  printOnThermal,
   showtransShareAddress,
-  sunmiFailureAlert,
-  sunmiReprint,
-  thermalReprintRequest,
+  TRANSACTION_RECEIPT,
+  transactionPrintSource,
 } from './detailModel';
 import { DetailScreen } from './DetailParts';
 import { transactionScreenTexts } from './transactionsTexts';
@@ -34,72 +25,10 @@ type Props = RootScreenProps<'Showtrans'>;
 export function Showtrans({ navigation, route }: Props) {
   const { trans, language } = useMemo(() => detailInput(route.params), [route.params]);
   const own = transactionScreenTexts(language);
-  const live = useLive();
-  // Read once when the screen opens.
-  const [hasSunmiPrinter] = useState(() => getSunmiPrinter().hasPrinter);
-  // Kept until the screen closes: a later print uses the logo fetched before.
-  const logo_base64 = useRef<string | null>(null);
-  const print_data = useRef<string | null>(null);
-  const [paired_devices, setPairedDevices] = useState<PairedPrinter[]>([]);
-  const [isModalVisible, setModalVisible] = useState(false);
-  const [isWhatsappModalVisible, setWhatsappModalVisible] = useState(false);
-
-  const printOnSunmi = async () => {
-    const { logo, outcome } = await sunmiReprint(
-      trans,
-      logo_base64.current,
-      getSunmiPrinter(),
-      getThermalPrinter(),
-    );
-    logo_base64.current = logo;
-    if (outcome.kind === 'failed' && live()) showAlert(sunmiFailureAlert(outcome.message));
-  };
-
-  const askForPrinter = async () => {
-    const answer = await thermalReprintRequest(trans, getThermalPrinter());
-    if (answer.printData !== null) print_data.current = answer.printData;
-    if (!live()) return;
-    switch (answer.kind) {
-      case 'choose':
-        setPairedDevices(answer.printers);
-        setModalVisible(true);
-        return;
-      case 'alert':
-        showAlert(answer.message);
-        return;
-      case 'noAnswer':
-        showAlert(own.noPrinterAnswer);
-        return;
-      case 'quiet':
-        return;
-    }
-  };
-
-  const print = useMultiTap(() => {
-    void (hasSunmiPrinter ? printOnSunmi() : askForPrinter());
-  });
-
-  const printfn = (printer: PairedPrinter) => {
-    const printData = print_data.current;
-    if (printData === null) return;
-    const thermal = getThermalPrinter();
-    getToast().show({
-      message: CONNECTING_TOAST,
-      duration: 'long',
-      position: 'center',
-      addPixelsY: 0,
-    });
-    const issued = printOnThermal(thermal, printData, printer, (reply) => {
-      if (!reply.ok) showAlert(reply.message);
-    });
-    if (issued.ok) setModalVisible(false);
-    else showAlert(issued.alert);
-  };
-
-  const share = (number: string) => {
-    setWhatsappModalVisible(false);
-    openUrl(showtransShareAddress(trans, language, number));
-  };
+  const source = useMemo(() => transactionPrintSource(trans), [trans]);
+  const job = usePrintJob(source, own.noPrinterAnswer);
+  const print = useMultiTap(() => job.print(TRANSACTION_RECEIPT, false));
+  const share = useShare((number) => openUrl(showtransShareAddress(trans, language, number)));
 
   return (
     <DetailScreen
@@ -108,25 +37,10 @@ export function Showtrans({ navigation, route }: Props) {
       language={language}
       onBack={() => navigation.goBack()}
       onPrint={print}
-      onShare={() => setWhatsappModalVisible(true)}
+      onShare={share.open}
     >
-      <PrinterChoiceDialog
-        visible={isModalVisible}
-        language={language}
-        printers={paired_devices}
-        onPrinter={printfn}
-        onBluetoothSettings={() => {
-          getThermalPrinter().launchBluetoothSettings();
-          setModalVisible(false);
-        }}
-        onCancel={() => setModalVisible(false)}
-      />
-      <PhoneNumberDialog
-        visible={isWhatsappModalVisible}
-        language={language}
-        onShare={share}
-        onCancel={() => setWhatsappModalVisible(false)}
-      />
+      <PrinterChoiceDialog language={language} {...job.printerChoice} />
+      <PhoneNumberDialog language={language} {...share.dialog} />
     </DetailScreen>
   );
 }

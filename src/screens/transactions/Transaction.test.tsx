@@ -4,21 +4,19 @@ import { StyleSheet } from 'react-native';
 import { MY_BALANCE, TRANSACTION_LIST_PRODUCT, TRANSACTION_LIST_WALLET } from '../../app/api';
 import { IOS_ALERT_DELAY_MS } from '../../app/failures';
 import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
-import type { Reply } from '../../app/testing/fetch';
+import { type Reply, holdReplies } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';
-import { advance, settle } from '../../app/testing/time';
+import { advance, settle, pretendTimeZone } from '../../app/testing/time';
 import { DangerRed, SuccessGreen } from '../../app/theme';
 import type { DeviceProfile } from '../../platform/profile';
 import {
   balanceAnswer,
-  holdReplies,
-  pressables,
-  pretendTimeZone,
   productAnswer,
   rechargeSale,
   voipSale,
   walletAnswer,
-} from './testFixtures';
+} from '../../app/testing/sales';
+import { pressables } from '../../app/testing/controls';
 import { Transaction } from './Transaction';
 
 // The device picker is the platform's: a plain element that keeps its props stands in for it.

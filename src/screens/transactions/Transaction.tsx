@@ -17,12 +17,12 @@ import {
   SuccessGreen,
   useScaled,
 } from '../../app/theme';
-import { fieldText } from '../../printing/receiptTexts';
+import { fieldText } from '../../records/fields';
 import { DatePicker } from '../shared/DatePicker';
 import { FailureMessage, ScreenHeader } from '../shared';
 import { type RangeEnd, todayRange, withPicked } from './dateRange';
 import { DateRangeFields } from './DateRangeFields';
-import type { ProductTransaction, WalletTransaction } from './transactionRecords';
+import type { ProductTransaction, WalletTransaction } from '../../records/transaction';
 import {
   detailParams,
   detailRoute,

@@ -1,16 +1,14 @@
-import { DEFAULT_LOGO_BASE64, sunmiSimulator, thermalSimulator } from '../../platform/printers';
-import { setDeviceProfile } from '../../platform/profile';
+import { DEFAULT_LOGO_BASE64, thermalSimulator } from '../../platform/printers';
 import { sunmiTransactionReceipt } from '../../printing/sunmiReceipts';
 import {
   detailDateTime,
   detailInput,
   detailLayout,
-  printOnThermal,
-  sunmiReprint,
-  thermalReprintRequest,
+  TRANSACTION_RECEIPT,
+  transactionPrintSource,
   type DetailLayout,
 } from './detailModel';
-import { rechargeSale, voipSale } from './testFixtures';
+import { rechargeSale, voipSale } from '../../app/testing/sales';
 
 /** A layout as [key, label, value, mirrored] rows, for tables. */
 const rowsOf = (layout: DetailLayout) =>
@@ -84,95 +82,39 @@ describe('the card', () => {
   });
 });
 
-describe('Sunmi reprint', () => {
-  beforeEach(() => setDeviceProfile('sunmi'));
-  afterEach(() => jest.restoreAllMocks());
+describe('what a past sale prints', () => {
+  const printer = thermalSimulator;
 
-  it('prints with the logo fetched now and keeps it', async () => {
-    const fetch = jest.spyOn(thermalSimulator, 'getBase64String').mockResolvedValue('TE9HTw==');
+  it.each([
+    ['a logo to print', voipSale(), 'http://127.0.0.1:8090/media/logos/101.png'],
+    [
+      'the card picture without a logo',
+      rechargeSale({ print_image: true }),
+      'http://127.0.0.1:8090/media/cards/401.png',
+    ],
+    ['no logo', rechargeSale(), null],
+  ])('the Sunmi receipt fetches %s', (_case, trans, url) => {
+    expect(transactionPrintSource(trans).sunmiLogoUrl(TRANSACTION_RECEIPT)).toBe(url);
+  });
+
+  it.each([
+    ['the logo fetched', 'TE9HTw==', 'TE9HTw=='],
+    ['the default logo when none was fetched', null, DEFAULT_LOGO_BASE64],
+  ])('one Sunmi receipt, with %s', (_case, logo, printed) => {
     const trans = voipSale();
-    const result = await sunmiReprint(trans, null, sunmiSimulator, thermalSimulator);
-    expect(fetch).toHaveBeenCalledWith('http://127.0.0.1:8090/media/logos/101.png');
-    expect(result).toEqual({ logo: 'TE9HTw==', outcome: { kind: 'printed', count: 1 } });
-    expect(sunmiSimulator.callList()).toEqual(
-      sunmiTransactionReceipt(trans, { fetched: 'TE9HTw==', fallback: DEFAULT_LOGO_BASE64 }),
+    const receipts = transactionPrintSource(trans).sunmiReceipts(TRANSACTION_RECEIPT, logo);
+    expect(receipts).toEqual([
+      sunmiTransactionReceipt(trans, { fetched: logo, fallback: DEFAULT_LOGO_BASE64 }),
+    ]);
+    expect(receipts[0][1]).toEqual({ op: 'printBitmap', args: [printed, 600, 380] });
+  });
+
+  it('one thermal receipt as JSON text, titled by the type', () => {
+    const receipts = transactionPrintSource(rechargeSale()).thermalReceipts(
+      TRANSACTION_RECEIPT,
+      printer,
     );
-  });
-
-  it.each([
-    ['the logo kept before', 'S0VQVA==', 'S0VQVA=='],
-    ['the default logo', null, DEFAULT_LOGO_BASE64],
-  ])('a logo that cannot be fetched prints %s', async (_case, kept, printed) => {
-    jest.spyOn(thermalSimulator, 'getBase64String').mockRejectedValue(new Error('404'));
-    const result = await sunmiReprint(voipSale(), kept, sunmiSimulator, thermalSimulator);
-    expect(result.logo).toBe(kept);
-    expect(sunmiSimulator.callList()[1]).toEqual({
-      op: 'printBitmap',
-      args: [printed, 600, 380],
-    });
-  });
-
-  it('a sale without a logo is not fetched for', async () => {
-    const fetch = jest.spyOn(thermalSimulator, 'getBase64String');
-    await sunmiReprint(rechargeSale(), null, sunmiSimulator, thermalSimulator);
-    expect(fetch).not.toHaveBeenCalled();
-  });
-
-  it('stops at a failing call and says where', async () => {
-    sunmiSimulator.failAt(5, 'Printer is out of paper');
-    const { outcome } = await sunmiReprint(rechargeSale(), null, sunmiSimulator, thermalSimulator);
-    expect(outcome).toEqual({
-      kind: 'failed',
-      at: 0,
-      printed: 0,
-      message: 'Printer is out of paper',
-    });
-    expect(sunmiSimulator.calls()).toHaveLength(5);
-  });
-});
-
-describe('thermal reprint', () => {
-  it.each([
-    [
-      'the paired printers',
-      () => undefined,
-      {
-        kind: 'choose',
-        printers: [
-          { address: '66:22:01:A0:00:01', name: 'Norvanta TP-1' },
-          { address: '66:22:01:A0:00:02', name: 'Shop printer 2' },
-        ],
-      },
-    ],
-    [
-      'Bluetooth just turned on',
-      () => thermalSimulator.nextPairedDevices({ kind: 'bluetoothTurnedOn' }),
-      { kind: 'quiet' },
-    ],
-    [
-      'a refusal',
-      () => thermalSimulator.nextPairedDevices({ kind: 'failure', message: 'Bluetooth is off' }),
-      { kind: 'alert', message: 'Bluetooth is off' },
-    ],
-    [
-      'a list that is no JSON',
-      () => thermalSimulator.nextPairedDevices({ kind: 'notJson', text: '[{' }),
-      { kind: 'alert' },
-    ],
-  ])('asking for %s', async (_case, arrange, expected) => {
-    arrange();
-    const answer = await thermalReprintRequest(rechargeSale(), thermalSimulator);
-    expect(answer).toMatchObject(expected);
-    expect(JSON.parse(answer.printData ?? 'null')[0]).toMatchObject({
-      type: 'text',
-      content: 'Recharge  Card',
-    });
-  });
-
-  it('a call that throws gives the "exception:" alert', () => {
-    thermalSimulator.throwOnNextPrint('Printer busy');
-    expect(
-      printOnThermal(thermalSimulator, '[]', { address: 'a', name: 'n' }, () => undefined),
-    ).toEqual({ ok: false, alert: 'exception:Printer busy' });
+    expect(receipts).toHaveLength(1);
+    expect(JSON.parse(receipts[0])[0]).toMatchObject({ type: 'text', content: 'Recharge  Card' });
   });
 });

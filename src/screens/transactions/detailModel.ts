@@ -1,21 +1,8 @@
+import { pictureUrl } from '../../app/api';
 import { getShowkey, mirrors, type LanguageInput } from '../../app/texts';
 import { DEFAULT_LOGO_BASE64 } from '../../platform/printers/defaultLogo';
-import type {
-  PairedPrinter,
-  SunmiPrinterService,
-  ThermalPrinterService,
-} from '../../platform/printers/types';
-import { fetchReceiptLogo } from '../../printing/receiptLogo';
-import { fieldText, isPresent } from '../../printing/receiptTexts';
+import { fieldText, isPresent } from '../../records/fields';
 import { sunmiTransactionReceipt } from '../../printing/sunmiReceipts';
-import { runSunmiReceipts, type SunmiJobOutcome } from '../../printing/sunmiRunner';
-import {
-  askPairedPrinters,
-  EXCEPTION_PREFIX,
-  issueReceipts,
-  type PrinterList,
-  type PrintReply,
-} from '../../printing/thermalFlow';
 import { receiptJson, thermalTransactionReceipt } from '../../printing/thermalReceipts';
 import {
   imageViewAddress,
@@ -23,14 +10,15 @@ import {
   transactionAddress,
   transactionMessage,
 } from '../../printing/whatsapp';
-import { receiptLogoUrl } from '../vouchers/voucherRecords';
+import { receiptLogoUrl } from '../../records/voucher';
 import {
   isVoipTransaction,
   readProductTransaction,
   transactionDateTime,
   type ProductTransaction,
-  type TransactionDetailParams,
-} from './transactionRecords';
+} from '../../records/transaction';
+import type { TransactionDetailParams } from '../../app/navigation/types';
+import type { PrintItem, PrintSource } from '../vouchers/printJobModel';
 
 // ---------------------------------------------------------------------------------------------
 // Parameters
@@ -116,86 +104,25 @@ export function spokenRow(row: DetailRow): string {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Printing on the built-in printer (`Showtrans` on a Sunmi terminal)
+// Printing
 
-export type SunmiReprint = {
-  /** `logo_base64` after this print: the logo fetched now, else the one kept before. */
-  logo: string | null;
-  outcome: SunmiJobOutcome;
-};
+/** A past sale prints as one receipt, its own. */
+export const TRANSACTION_RECEIPT: readonly PrintItem[] = [{ index: 0, form: 'one' }];
 
 /**
- * Fetches the receipt logo when the sale has one, with the voucher screen's wait and prefix rule
- * (`fetchReceiptLogo`), then prints the transaction receipt. A logo that cannot be fetched in time
- * is not reported: the receipt takes the logo fetched before, else the default one.
+ * What `Showtrans` prints, for its print job: the transaction receipts, on the Sunmi printer
+ * with the sale's receipt logo when it has one (the default logo when none was fetched).
  */
-export async function sunmiReprint(
-  trans: ProductTransaction,
-  kept: string | null,
-  sunmi: SunmiPrinterService,
-  thermal: Pick<ThermalPrinterService, 'getBase64String'>,
-): Promise<SunmiReprint> {
-  const url = receiptLogoUrl(trans);
-  const fetched = url !== null ? await fetchReceiptLogo(thermal, url) : null;
-  const logo = fetched ?? kept;
-  const calls = sunmiTransactionReceipt(trans, { fetched: logo, fallback: DEFAULT_LOGO_BASE64 });
-  return { logo, outcome: await runSunmiReceipts(sunmi, [calls]) };
-}
-
-/** The alert of a Sunmi receipt that stopped part-way. */
-export function sunmiFailureAlert(message: string): string {
-  return `print error.${message}`;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Printing on a paired thermal printer (`Showtrans` on any other Android device)
-
-export type ThermalRequest =
-  | { kind: 'choose'; printData: string; printers: PairedPrinter[] }
-  /** Bluetooth was just turned on: nothing is shown, the retailer presses Print again. */
-  | { kind: 'quiet'; printData: string }
-  | { kind: 'alert'; message: string; printData: string | null }
-  | { kind: 'noAnswer'; printData: string };
-
-/** Builds the receipt (`print_data`) and asks for the paired printers. */
-export async function thermalReprintRequest(
-  trans: ProductTransaction,
-  thermal: ThermalPrinterService,
-): Promise<ThermalRequest> {
-  let printData: string;
-  try {
-    printData = receiptJson(thermalTransactionReceipt(trans, thermal));
-  } catch (e) {
-    return { kind: 'alert', message: e instanceof Error ? e.message : String(e), printData: null };
-  }
-  const list: PrinterList = await askPairedPrinters(thermal);
-  switch (list.kind) {
-    case 'list':
-      return { kind: 'choose', printData, printers: list.printers };
-    case 'bluetoothTurnedOn':
-      return { kind: 'quiet', printData };
-    case 'failure':
-      return { kind: 'alert', message: list.message, printData };
-    case 'noAnswer':
-      return { kind: 'noAnswer', printData };
-  }
-}
-
-/**
- * Hands the pending receipt to the chosen printer (`printfn`). A call that throws gives the
- * "exception:" alert and the dialog stays; a later reply other than success gives an alert of its
- * message.
- */
-export function printOnThermal(
-  thermal: ThermalPrinterService,
-  printData: string,
-  printer: PairedPrinter,
-  onReply: (reply: PrintReply) => void,
-): { ok: true } | { ok: false; alert: string } {
-  const issued = issueReceipts(thermal, [printData], printer, (_i, reply) => onReply(reply));
-  return issued.thrown === undefined
-    ? { ok: true }
-    : { ok: false, alert: `${EXCEPTION_PREFIX}${issued.thrown}` };
+export function transactionPrintSource(trans: ProductTransaction): PrintSource {
+  return {
+    sunmiLogoUrl: () => receiptLogoUrl(trans, pictureUrl),
+    sunmiReceipts: (items, logo) =>
+      items.map(() =>
+        sunmiTransactionReceipt(trans, { fetched: logo, fallback: DEFAULT_LOGO_BASE64 }),
+      ),
+    thermalReceipts: (items, printer) =>
+      items.map(() => receiptJson(thermalTransactionReceipt(trans, printer))),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -2,7 +2,8 @@ import { TRANSACTION_LIST_PRODUCT, TRANSACTION_LIST_WALLET } from '../../app/api
 import { mockService, type Reply } from '../../app/testing/fetch';
 import { setDeviceProfile, type DeviceProfile } from '../../platform/profile';
 import { rangeBody, todayUtc } from './dateRange';
-import { pretendTimeZone, rechargeSale } from './testFixtures';
+import { pretendTimeZone } from '../../app/testing/time';
+import { rechargeSale } from '../../app/testing/sales';
 import {
   detailParams,
   detailRoute,

@@ -1,16 +1,15 @@
 import { request, TRANSACTION_LIST_PRODUCT, TRANSACTION_LIST_WALLET } from '../../app/api';
-import type { NoticeParams } from '../../app/navigation/types';
-import { isAndroid } from '../../platform/profile';
-import { fieldText } from '../../printing/receiptTexts';
+import type { NoticeParams, TransactionDetailParams } from '../../app/navigation/types';
+import { pastSaleOpens } from '../../platform/questions';
+import { fieldText } from '../../records/fields';
 import { type DateRange, rangeBody } from './dateRange';
 import {
   isCredit,
   readProductTxnsAnswer,
   readWalletTxnsAnswer,
   type ProductTransaction,
-  type TransactionDetailParams,
   type WalletTransaction,
-} from './transactionRecords';
+} from '../../records/transaction';
 
 // ---------------------------------------------------------------------------------------------
 // The two lists
@@ -73,9 +72,9 @@ export function rowKey(id: unknown, index: number): string {
 // ---------------------------------------------------------------------------------------------
 // Opening a detail
 
-/** Android prints a past sale through the thermal or Sunmi services; every other platform as a picture. */
+/** The detail screen of a past sale: the one that prints it the platform's way. */
 export function detailRoute(): 'Showtrans' | 'IOSTest' {
-  return isAndroid() ? 'Showtrans' : 'IOSTest';
+  return pastSaleOpens();
 }
 
 /** The detail's parameters: the tapped record, this screen's notice pair and its language. */

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandBlue, DarkGreyText, HeadColor, LightText } from '../../app/theme';
+import { DirRow, DirText } from '../shared';
 
 type FrameProps = {
   visible: boolean;
   title: string;
-  mirrored: boolean;
   testID: string;
   children: ReactNode;
 };
@@ -15,18 +15,14 @@ type FrameProps = {
  * A dialog over the voucher screen: a dimmed cover and a white box. It lies inside the screen,
  * not in a native modal, so the alerts and toasts of the app still show above it.
  */
-export function DialogFrame({ visible, title, mirrored, testID, children }: FrameProps) {
+export function DialogFrame({ visible, title, testID, children }: FrameProps) {
   if (!visible) return null;
   return (
     <View style={styles.cover} testID={testID} accessibilityViewIsModal aria-modal>
       <View style={styles.box}>
-        <Text
-          style={[styles.title, mirrored && styles.mirroredText]}
-          accessibilityRole="header"
-          testID={`${testID}.title`}
-        >
+        <DirText rtl style={styles.title} accessibilityRole="header" testID={`${testID}.title`}>
           {title}
-        </Text>
+        </DirText>
         {children}
       </View>
     </View>
@@ -55,15 +51,9 @@ export function DialogButton({ text, onPress, testID, primary }: ButtonProps) {
   );
 }
 
-export function DialogButtons({ mirrored, children }: { mirrored: boolean; children: ReactNode }) {
-  return <View style={[styles.buttons, mirrored && styles.mirroredRow]}>{children}</View>;
+export function DialogButtons({ children }: { children: ReactNode }) {
+  return <DirRow style={styles.buttons}>{children}</DirRow>;
 }
-
-export const dialogStyles = StyleSheet.create({
-  mirroredText: { textAlign: 'right', writingDirection: 'rtl' },
-  /** Names and numbers keep their own direction, only at the right. */
-  alignRight: { textAlign: 'right' },
-});
 
 const styles = StyleSheet.create({
   cover: {
@@ -86,9 +76,7 @@ const styles = StyleSheet.create({
     padding: 18,
   },
   title: { fontSize: 18, fontWeight: '700', color: DarkGreyText, marginBottom: 12 },
-  mirroredText: dialogStyles.mirroredText,
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  mirroredRow: { flexDirection: 'row-reverse' },
   button: { paddingVertical: 10, paddingHorizontal: 14, borderRadius: 6 },
   primary: { backgroundColor: BrandBlue },
   buttonText: { fontSize: 15, fontWeight: '600', color: BrandBlue },

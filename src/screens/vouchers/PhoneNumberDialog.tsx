@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { getShowkey, mirrors, type LanguageInput } from '../../app/texts';
+import { LanguageScope } from '../../app/language';
+import { getShowkey, type LanguageInput } from '../../app/texts';
 import { DarkGreyText, LightGreyBar } from '../../app/theme';
-import { DialogButton, DialogButtons, DialogFrame, dialogStyles } from './DialogFrame';
+import { DirField } from '../shared';
+import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';
 import { voucherScreenTexts } from './vouchersTexts';
 
 /** The longest phone number the field takes. */
@@ -30,28 +32,27 @@ export function PhoneNumberDialog(props: Props) {
   const number = useRef('');
   const t = getShowkey(language);
   const labels = voucherScreenTexts(language);
-  const mirrored = mirrors(language);
-
   return (
-    <DialogFrame visible={visible} title={t.Mobile_No} mirrored={mirrored} testID="whatsapp">
-      <NumberField
-        onNumber={(text) => {
-          number.current = text;
-        }}
-        placeholder={placeholder ?? t.Country_code}
-        label={labels.phoneNumber}
-        mirrored={mirrored}
-      />
-      <DialogButtons mirrored={mirrored}>
-        <DialogButton text={t.Cancel} onPress={onCancel} testID="whatsapp.cancel" />
-        <DialogButton
-          text={t.Share}
-          onPress={() => onShare(number.current)}
-          testID="whatsapp.share"
-          primary
+    <LanguageScope language={language}>
+      <DialogFrame visible={visible} title={t.Mobile_No} testID="whatsapp">
+        <NumberField
+          onNumber={(text) => {
+            number.current = text;
+          }}
+          placeholder={placeholder ?? t.Country_code}
+          label={labels.phoneNumber}
         />
-      </DialogButtons>
-    </DialogFrame>
+        <DialogButtons>
+          <DialogButton text={t.Cancel} onPress={onCancel} testID="whatsapp.cancel" />
+          <DialogButton
+            text={t.Share}
+            onPress={() => onShare(number.current)}
+            testID="whatsapp.share"
+            primary
+          />
+        </DialogButtons>
+      </DialogFrame>
+    </LanguageScope>
   );
 }
 
@@ -59,14 +60,14 @@ type FieldProps = {
   onNumber: (text: string) => void;
   placeholder: string;
   label: string;
-  mirrored: boolean;
 };
 
 /** The number field: made anew with each opening of the dialog, so it starts empty and focused. */
-function NumberField({ onNumber, placeholder, label, mirrored }: FieldProps) {
+function NumberField({ onNumber, placeholder, label }: FieldProps) {
   const [text, setText] = useState('');
   return (
-    <TextInput
+    // Numbers keep their own direction, only at the right.
+    <DirField
       value={text}
       onChangeText={(value) => {
         setText(value);
@@ -79,7 +80,7 @@ function NumberField({ onNumber, placeholder, label, mirrored }: FieldProps) {
       placeholderTextColor="#9AA3AE"
       accessibilityLabel={label}
       testID="whatsapp.number"
-      style={[styles.field, mirrored && dialogStyles.alignRight]}
+      style={styles.field}
     />
   );
 }

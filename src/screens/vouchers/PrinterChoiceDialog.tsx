@@ -1,9 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { getShowkey, mirrors, type LanguageInput } from '../../app/texts';
+import { LanguageScope } from '../../app/language';
+import { getShowkey, type LanguageInput } from '../../app/texts';
 import { DarkGreyText, LightGreyBar } from '../../app/theme';
 import type { PairedPrinter } from '../../platform/printers/types';
-import { DialogButton, DialogButtons, DialogFrame, dialogStyles } from './DialogFrame';
+import { DirText } from '../shared';
+import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';
 import { voucherScreenTexts } from './vouchersTexts';
 
 type Props = {
@@ -24,34 +26,34 @@ export function PrinterChoiceDialog(props: Props) {
   const { visible, language, printers, onPrinter, onBluetoothSettings, onCancel } = props;
   const t = getShowkey(language);
   const labels = voucherScreenTexts(language);
-  const mirrored = mirrors(language);
   return (
-    <DialogFrame visible={visible} title={t.Select_Printer} mirrored={mirrored} testID="printers">
-      <ScrollView style={styles.list}>
-        {printers.map((printer, i) => (
-          <Pressable
-            key={`${i}-${printer.address}`}
-            onPress={() => onPrinter(printer)}
-            testID={`printers.entry.${i}`}
-            accessibilityRole="button"
-            accessibilityLabel={labels.printOn(printer.name)}
-            style={styles.entry}
-          >
-            <Text style={[styles.entryText, mirrored && dialogStyles.alignRight]}>
-              {printer.name}
-            </Text>
-          </Pressable>
-        ))}
-      </ScrollView>
-      <DialogButtons mirrored={mirrored}>
-        <DialogButton
-          text={t.Bluetooth_Settings}
-          onPress={onBluetoothSettings}
-          testID="printers.settings"
-        />
-        <DialogButton text={t.Cancel} onPress={onCancel} testID="printers.cancel" />
-      </DialogButtons>
-    </DialogFrame>
+    <LanguageScope language={language}>
+      <DialogFrame visible={visible} title={t.Select_Printer} testID="printers">
+        <ScrollView style={styles.list}>
+          {printers.map((printer, i) => (
+            <Pressable
+              key={`${i}-${printer.address}`}
+              onPress={() => onPrinter(printer)}
+              testID={`printers.entry.${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={labels.printOn(printer.name)}
+              style={styles.entry}
+            >
+              {/* Names keep their own direction, only at the right. */}
+              <DirText style={styles.entryText}>{printer.name}</DirText>
+            </Pressable>
+          ))}
+        </ScrollView>
+        <DialogButtons>
+          <DialogButton
+            text={t.Bluetooth_Settings}
+            onPress={onBluetoothSettings}
+            testID="printers.settings"
+          />
+          <DialogButton text={t.Cancel} onPress={onCancel} testID="printers.cancel" />
+        </DialogButtons>
+      </DialogFrame>
+    </LanguageScope>
   );
 }
 

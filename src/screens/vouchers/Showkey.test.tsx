@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking, Modal } from 'react-native';
+import { BackHandler, Linking, Modal } from 'react-native';
 
 import { alerts, alertTitles, lastAlert } from '../../app/testing/alerts';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance } from '../../app/testing/time';
+import { drawnStyle, hostParent } from '../../app/testing/tree';
+import { arabicControls, controlWords, hasArabic } from '../../app/testing/words';
 import {
   DEFAULT_LOGO_BASE64,
   getToast,
@@ -27,7 +29,8 @@ import {
 import { PRINTER_LIST_WAIT_MS } from '../../printing/thermalFlow';
 import { showkeyAddress, showkeyAllMessage, showkeyMessage } from '../../printing/whatsapp';
 import { Showkey } from './Showkey';
-import { voucherRecord, type KeyRecord, type ShowkeyParams } from './voucherRecords';
+import { voucherRecord, type KeyRecord } from '../../records/voucher';
+import type { ShowkeyParams } from '../../app/navigation/types';
 import { LOGO_WAIT_MS } from '../../printing/receiptLogo';
 
 // --- fixtures ---------------------------------------------------------------------------------
@@ -287,6 +290,139 @@ describe('voucher panels', () => {
       language === 'Arabic' ? 'أدخل رقم الجوال' : 'Enter Mobile Number',
     );
   });
+});
+
+// --- direction ----------------------------------------------------------------------------------
+
+/** The drawn row around a visible text: its parts left to right, and where they are packed. */
+function rowAround(text: string) {
+  const row = hostParent(screen.getByText(text));
+  if (!row) throw new Error(`"${text}" is in no row`);
+  const parts = row.children.map((c) => (typeof c === 'string' ? c : String(c.props.children)));
+  return { parts, atEnd: drawnStyle(row).justifyContent === 'flex-end' };
+}
+/** The drawn bar a button sits in: its direction. */
+const barOf = (name: string) =>
+  drawnStyle(hostParent(screen.getByRole('button', { name }))).flexDirection;
+
+/** Prints every voucher on a printer that fails, so that "Print again" shows. */
+async function failEveryPrint(language: string) {
+  thermalSimulator.setPrinters([{ address: 'A', name: 'Counter', failure: 'Paper jam' }]);
+  await openShowkey('android', { card_keys: keys(1), quantity: 1, language });
+  press('showkey.printAll');
+  await untilIdle();
+  press('printers.entry.0');
+  await untilIdle();
+  await advance(500);
+}
+
+describe('the direction of the voucher screen', () => {
+  const DATE = '2026-12-23 09:05:07 AM';
+  it.each([
+    // language, a row's label, its parts as drawn, packed at the right
+    ['English', 'Date', ['Date', ' : ', DATE], false],
+    ['English', 'Transaction No', ['Transaction No', ' : ', '501'], false],
+    ['Arabic', 'تاريخ', [DATE, ' : ', 'تاريخ'], true],
+    ['Arabic', 'الرقم التسلسلي', ['C-1', ' : ', 'الرقم التسلسلي'], true],
+    // The transaction-number row reads label first in both languages.
+    ['Arabic', 'نقل الرقم', ['نقل الرقم', ' : ', '501'], false],
+  ] as const)(
+    'in %s the row %p reads %j, at the right: %p',
+    async (language, label, parts, end) => {
+      await openShowkey('android', { card_keys: keys(1), quantity: 1, language });
+      expect(rowAround(label)).toEqual({ parts, atEnd: end });
+    },
+  );
+
+  it.each([
+    ['English', 'Print, Serial No C-1', 'Print all', 'row', undefined],
+    ['Arabic', 'طباعة، الرقم التسلسلي C-1', 'طباعة الكل', 'row-reverse', 'right'],
+  ] as const)(
+    'in %s the buttons and the description read in the language',
+    async (language, panelPrint, printAll, direction, align) => {
+      await openShowkey('android', { card_keys: keys(1), quantity: 1, language });
+      expect(barOf(panelPrint)).toBe(direction);
+      expect(barOf(printAll)).toBe(direction);
+      const heading = screen.getByText(language === 'Arabic' ? 'وصف :' : 'Description :');
+      expect(drawnStyle(heading).textAlign).toBe(align);
+      expect(drawnStyle(heading).writingDirection).toBe(align && 'rtl');
+      // The description keeps its own direction, only at the right.
+      const description = screen.getByText('Dial *100# & wait');
+      expect(drawnStyle(description).textAlign).toBe(align);
+      expect(drawnStyle(description).writingDirection).toBeUndefined();
+    },
+  );
+
+  it('in English every label is the English text', async () => {
+    await failEveryPrint('English');
+    for (const [name, text] of [
+      ['Print, Serial No C-1', 'Print'],
+      ['Share, Serial No C-1', 'Share'],
+      ['Print all', 'Print all'],
+      ['Share all', 'Share all'],
+      ['Print again', 'Print again'],
+    ]) {
+      expect(screen.getByRole('button', { name })).toHaveTextContent(text, { exact: true });
+    }
+    expect(screen.getByText('These vouchers did not print:')).toBeOnTheScreen();
+    expect(screen.getByText('Not printed')).toBeOnTheScreen();
+    expect(barOf('Print again')).toBe('row');
+  });
+
+  it.each(['English', 'Arabic'])(
+    'in %s no control says or shows a word of the other language, "Print again" and the dialogs too',
+    async (language) => {
+      await failEveryPrint(language);
+      const root = screen.UNSAFE_root;
+      // English shows and says no Arabic word; Arabic says each control in Arabic and shows
+      // Arabic on each control that shows a text (a glyph shows none; a printer's name is its own).
+      const wrong = () =>
+        language === 'English'
+          ? arabicControls(root)
+          : controlWords(root).filter(
+              (c) =>
+                !hasArabic(c.label) || (!['', 'Counter'].includes(c.text) && !hasArabic(c.text)),
+            );
+      expect(controlWords(root)).toHaveLength(6);
+      expect(wrong()).toEqual([]);
+      press('showkey.printAll');
+      await untilIdle();
+      expect(controlWords(root)).toHaveLength(9);
+      expect(wrong()).toEqual([]);
+      press('printers.cancel');
+      press('showkey.shareAll');
+      expect(controlWords(root)).toHaveLength(8);
+      expect(wrong()).toEqual([]);
+    },
+  );
+
+  it('in Arabic what did not print reads from the right, "Print again" at the right', async () => {
+    await failEveryPrint('Arabic');
+    const again = screen.getByRole('button', { name: 'أعد الطباعة' });
+    expect(again).toHaveTextContent('أعد الطباعة', { exact: true });
+    expect(barOf('أعد الطباعة')).toBe('row-reverse');
+    for (const text of ['لم تتم طباعة هذه القسائم:', 'لم تتم الطباعة']) {
+      expect(drawnStyle(screen.getByText(text))).toMatchObject({
+        textAlign: 'right',
+        writingDirection: 'rtl',
+      });
+    }
+  });
+
+  it.each([
+    ['English', 'Choose Printer', 'Cancel', 'row', undefined],
+    ['Arabic', 'اختر طابعة', 'إلغاء', 'row-reverse', 'right'],
+  ] as const)(
+    'in %s the printer-choice dialog reads in the language',
+    async (language, title, cancel, direction, align) => {
+      await openShowkey('android', { language });
+      press('showkey.printAll');
+      await untilIdle();
+      expect(drawnStyle(screen.getByRole('header', { name: title })).textAlign).toBe(align);
+      expect(barOf(cancel)).toBe(direction);
+      expect(drawnStyle(screen.getByText('Norvanta TP-1')).textAlign).toBe(align);
+    },
+  );
 });
 
 // --- thermal printer --------------------------------------------------------------------------
@@ -894,5 +1030,58 @@ describe('sharing by WhatsApp', () => {
     expect(screen.getByTestId('whatsapp.title').props.children).toBe('أدخل رقم الجوال');
     expect(screen.getByTestId('whatsapp.number').props.placeholder).toBe('إضافة رمز البلد');
     expect(screen.getByTestId('whatsapp.share')).toHaveTextContent('شارك');
+  });
+});
+
+describe('the back key', () => {
+  type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
+  let handlers: BackPress[];
+  let backKey: jest.SpyInstance;
+  beforeEach(() => {
+    handlers = [];
+    backKey = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+  });
+  afterEach(() => backKey.mockRestore());
+
+  /** Android's back key: the newest handler first, until one takes the press. */
+  const pressBackKey = () => {
+    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    let taken = false;
+    act(() => {
+      taken = [...handlers].reverse().some((handler) => handler(event));
+    });
+    return taken;
+  };
+
+  it.each([
+    ['the printer-choice dialog', 'showkey.printAll', 'printers'],
+    ['the phone-number dialog', 'showkey.shareAll', 'whatsapp'],
+  ])(
+    'closes %s and keeps the screen; with no dialog open it is not taken',
+    async (_c, button, dialog) => {
+      await openShowkey('android');
+      expect(pressBackKey()).toBe(false);
+      press(button);
+      await untilIdle();
+      expect(screen.getByTestId(dialog)).toBeOnTheScreen();
+      expect(pressBackKey()).toBe(true);
+      expect(screen.queryByTestId(dialog)).toBeNull();
+      expect(screen.getByTestId('showkey')).toBeOnTheScreen();
+      expect(pressBackKey()).toBe(false);
+    },
+  );
+
+  it('a printer pressed after the back key closed the dialog prints nothing', async () => {
+    await openShowkey('android');
+    press('showkey.printAll');
+    await untilIdle();
+    const entry = screen.getByTestId('printers.entry.0');
+    pressBackKey();
+    fireEvent.press(entry);
+    await untilIdle();
+    expect(thermalSimulator.jobs()).toEqual([]);
   });
 });

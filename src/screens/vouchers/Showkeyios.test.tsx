@@ -1,10 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { setItem } from '../../app/store';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance, settle } from '../../app/testing/time';
+import { drawnStyle, hostParent } from '../../app/testing/tree';
+import { arabicControls, controlWords, hasArabic } from '../../app/testing/words';
 import {
   paperLines,
   resetPrinterSimulators,
@@ -14,7 +17,7 @@ import {
 import { DEFAULT_SERIAL_DEVICES } from '../../platform/printers/simulators';
 import { Showkeyios } from './Showkeyios';
 import { serialVoucherView } from './serialVoucherModel';
-import type { ShowkeyiosParams } from './voucherRecords';
+import type { ShowkeyiosParams } from '../../app/navigation/types';
 
 const [SP58] = DEFAULT_SERIAL_DEVICES;
 
@@ -187,6 +190,46 @@ describe('what Showkeyios shows', () => {
     expect(screen.getByTestId('showkeyios.share')).toHaveTextContent('شارك');
   });
 
+  it.each([
+    // the voucher, each row's label as shown and whether it stands at the right, the bars
+    [
+      'English',
+      DATA,
+      [
+        ['Date', false],
+        ['Description', false],
+      ],
+      'row',
+    ],
+    // A card other than VoIP keeps its description row in the English order and side.
+    [
+      'Arabic',
+      { ...DATA, language: 'Arabic' },
+      [
+        ['تاريخ', true],
+        ['وصف', false],
+      ],
+      'row-reverse',
+    ],
+    [
+      'Arabic',
+      { ...VOIP, language: 'Arabic' },
+      [
+        ['اسم المستخدم', true],
+        ['وصف', true],
+      ],
+      'row-reverse',
+    ],
+  ] as const)('in %s, %#: rows and bars stand on their side', async (_l, params, rows, bars) => {
+    await open(params);
+    for (const [label, atRight] of rows) {
+      const row = hostParent(screen.getByText(label));
+      expect([label, drawnStyle(row).justifyContent === 'flex-end']).toEqual([label, atRight]);
+    }
+    const print = screen.getByRole('button', { name: bars === 'row' ? 'Print' : 'طباعة' });
+    expect(drawnStyle(hostParent(print)).flexDirection).toBe(bars);
+  });
+
   it('a VoIP voucher shows user name and password rows and no secret key', async () => {
     await open(VOIP);
     expect(rowText('username')).toBe('Username:u100');
@@ -211,6 +254,42 @@ describe('what Showkeyios shows', () => {
       ['whatsapp.share', 'button', 'شارك'],
     ]);
   });
+});
+
+describe('the language of Showkeyios', () => {
+  it.each(['English', 'Arabic'])(
+    'in %s no control says or shows a word of the other language, the dialog too',
+    async (language) => {
+      await open({ ...DATA, language });
+      const root = screen.UNSAFE_root;
+      // English shows and says no Arabic word; Arabic says each control in Arabic and shows
+      // Arabic on each control that shows a text (a glyph shows none).
+      const wrong = () =>
+        language === 'English'
+          ? arabicControls(root)
+          : controlWords(root).filter(
+              (c) => !hasArabic(c.label) || (c.text !== '' && !hasArabic(c.text)),
+            );
+      expect(controlWords(root)).toHaveLength(3);
+      expect(wrong()).toEqual([]);
+      await press('showkeyios.share');
+      expect(controlWords(root)).toHaveLength(5);
+      expect(wrong()).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['English', 'Back', 'arrow-back', 'row'],
+    ['Arabic', 'رجوع', 'arrow-forward', 'row-reverse'],
+  ])(
+    'in %s the back control points the way the screen reads',
+    async (language, name, glyph, bar) => {
+      await open({ ...DATA, language });
+      const back = screen.getByRole('button', { name });
+      expect(within(back).UNSAFE_getByType(Ionicons).props.name).toMatch(new RegExp(`^${glyph}`));
+      expect(drawnStyle(hostParent(back)).flexDirection).toBe(bar);
+    },
+  );
 });
 
 describe('Showkeyios printing', () => {

@@ -1,9 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useMultiTap } from '../../app/multiTap';
+import { LanguageScope } from '../../app/language';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { useLive } from '../../app/screenOpen';
 import { mirrors } from '../../app/texts';
 import {
   BodyColor,
@@ -15,15 +13,12 @@ import {
   LightText,
   useScaled,
 } from '../../app/theme';
-import { serialLink } from '../../printing/printingModel';
-import { Icon } from '../shared';
+import { DirRow, Icon } from '../shared';
 import { IconButton } from './IconButton';
 import { PhoneNumberDialog } from './PhoneNumberDialog';
+import { useSerialPrint } from './useSerialPrint';
+import { useShare } from './useShare';
 import {
-  checkConnection,
-  printAction,
-  printerScreenParams,
-  printOnSavedPrinter,
   serialVoucherLabels,
   serialVoucherView,
   shareVoucher,
@@ -31,31 +26,6 @@ import {
 } from './serialVoucherModel';
 
 type Props = RootScreenProps<'Showkeyios'>;
-
-type FocusNavigation = {
-  addListener: (event: 'focus' | 'blur', listener: () => void) => () => void;
-  isFocused?: () => boolean;
-};
-
-/** Runs `check` each time the screen comes into view, the first time included. */
-function useEveryFocus(navigation: FocusNavigation, check: () => void): void {
-  useEffect(() => {
-    let focused = navigation.isFocused?.() ?? true;
-    if (focused) check();
-    const dropFocus = navigation.addListener('focus', () => {
-      if (focused) return;
-      focused = true;
-      check();
-    });
-    const dropBlur = navigation.addListener('blur', () => {
-      focused = false;
-    });
-    return () => {
-      dropFocus();
-      dropBlur();
-    };
-  }, [navigation, check]);
-}
 
 /**
  * The voucher screen of a sale on the serial-printing platforms: the first voucher of the sale,
@@ -65,31 +35,8 @@ export function Showkeyios({ navigation, route }: Props) {
   const params = route.params;
   const { language } = params;
   const s = useScaled();
-  const live = useLive();
-  const [link] = useState(serialLink);
-  const [isConnected, setIsConnected] = useState<boolean | undefined>(undefined);
-  const [isWhatsappModalVisible, setWhatsappModalVisible] = useState(false);
-
-  const check = useCallback(() => {
-    void checkConnection(link).then((answer) => {
-      if (!answer || !live()) return;
-      setIsConnected(answer.isConnected);
-    });
-  }, [link, live]);
-  useEveryFocus(navigation, check);
-
-  const print = useMultiTap(() => {
-    if (printAction(isConnected) === 'printer-screen') {
-      navigation.navigate('BluetoothBuyCard', printerScreenParams(params));
-      return;
-    }
-    void printOnSavedPrinter(link, params);
-  });
-
-  const share = (number: string) => {
-    setWhatsappModalVisible(false);
-    shareVoucher(params, number);
-  };
+  const print = useSerialPrint(navigation, params);
+  const share = useShare((number) => shareVoucher(params, number));
 
   const view = serialVoucherView(params);
   const labels = serialVoucherLabels(language);
@@ -97,61 +44,62 @@ export function Showkeyios({ navigation, route }: Props) {
   const valueSize = { fontSize: s(18) };
 
   return (
-    <View style={styles.screen} testID="showkeyios">
-      <View style={[styles.bar, mirrored && styles.mirroredRow]}>
-        <Pressable
-          testID="showkeyios.back"
-          accessibilityRole="button"
-          accessibilityLabel={labels.back}
-          onPress={() => navigation.goBack()}
-          style={styles.back}
-        >
-          <Icon name={mirrored ? 'arrow-forward' : 'arrow-back'} size={26} color={DarkGreyText} />
-        </Pressable>
-      </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.panel}>
-          <Caption label={view.productLabel} value={view.productName} testID="showkeyios.product" />
-          {view.secretKey ? (
+    <LanguageScope language={language}>
+      <View style={styles.screen} testID="showkeyios">
+        <DirRow style={styles.bar}>
+          <Pressable
+            testID="showkeyios.back"
+            accessibilityRole="button"
+            accessibilityLabel={labels.back}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <Icon name={mirrored ? 'arrow-forward' : 'arrow-back'} size={26} color={DarkGreyText} />
+          </Pressable>
+        </DirRow>
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.panel}>
             <Caption
-              label={view.secretKey.label}
-              value={view.secretKey.value}
-              testID="showkeyios.secret"
-              large
+              label={view.productLabel}
+              value={view.productName}
+              testID="showkeyios.product"
             />
-          ) : null}
-          {view.rows.map((row) => (
-            <Row key={row.key} row={row} valueStyle={valueSize} />
-          ))}
-        </View>
-        <View style={[styles.buttons, mirrored && styles.mirroredRow]}>
-          <IconButton
-            icon="print"
-            iconSize={22}
-            text={labels.print}
-            onPress={print}
-            testID="showkeyios.print"
-            style={styles.button}
-            textStyle={styles.buttonText}
-          />
-          <IconButton
-            icon="share-social"
-            iconSize={22}
-            text={labels.share}
-            onPress={() => setWhatsappModalVisible(true)}
-            testID="showkeyios.share"
-            style={styles.button}
-            textStyle={styles.buttonText}
-          />
-        </View>
-      </ScrollView>
-      <PhoneNumberDialog
-        visible={isWhatsappModalVisible}
-        language={language}
-        onShare={share}
-        onCancel={() => setWhatsappModalVisible(false)}
-      />
-    </View>
+            {view.secretKey ? (
+              <Caption
+                label={view.secretKey.label}
+                value={view.secretKey.value}
+                testID="showkeyios.secret"
+                large
+              />
+            ) : null}
+            {view.rows.map((row) => (
+              <Row key={row.key} row={row} valueStyle={valueSize} />
+            ))}
+          </View>
+          <DirRow style={styles.buttons}>
+            <IconButton
+              icon="print"
+              iconSize={22}
+              text={labels.print}
+              onPress={print}
+              testID="showkeyios.print"
+              style={styles.button}
+              textStyle={styles.buttonText}
+            />
+            <IconButton
+              icon="share-social"
+              iconSize={22}
+              text={labels.share}
+              onPress={share.open}
+              testID="showkeyios.share"
+              style={styles.button}
+              textStyle={styles.buttonText}
+            />
+          </DirRow>
+        </ScrollView>
+        <PhoneNumberDialog language={language} {...share.dialog} />
+      </View>
+    </LanguageScope>
   );
 }
 
@@ -171,24 +119,20 @@ function Caption({ label, value, testID, large }: CaptionProps) {
 
 /** A labelled row; where the screen mirrors, the value comes first and the label after it. */
 function Row({ row, valueStyle }: { row: VoucherRow; valueStyle: { fontSize: number } }) {
-  const parts = [
-    <Text key="label" style={styles.rowLabel}>
-      {row.label}
-    </Text>,
-    <Text key="separator" style={styles.rowLabel}>
-      {row.separator}
-    </Text>,
-    <Text key="value" style={[styles.rowValue, valueStyle]} selectable>
-      {row.value}
-    </Text>,
-  ];
+  // The order is the row's own: a description row of a card other than VoIP never mirrors.
   return (
-    <View
-      style={[styles.row, row.valueFirst && styles.rowEnd]}
+    <DirRow
+      mirror={row.valueFirst}
+      mirrorAs="reorder"
+      style={styles.row}
       testID={`showkeyios.row.${row.key}`}
     >
-      {row.valueFirst ? parts.reverse() : parts}
-    </View>
+      <Text style={styles.rowLabel}>{row.label}</Text>
+      <Text style={styles.rowLabel}>{row.separator}</Text>
+      <Text style={[styles.rowValue, valueStyle]} selectable>
+        {row.value}
+      </Text>
+    </DirRow>
   );
 }
 
@@ -201,7 +145,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     backgroundColor: HeadColor,
   },
-  mirroredRow: { flexDirection: 'row-reverse' },
   back: { padding: 6 },
   content: { padding: 14, paddingBottom: 32 },
   panel: { backgroundColor: HeadColor, borderRadius: 8, padding: 16 },
@@ -210,7 +153,6 @@ const styles = StyleSheet.create({
   captionValue: { fontSize: 18, fontWeight: '700', color: DarkBlueText, textAlign: 'center' },
   captionLarge: { fontSize: 22, letterSpacing: 1 },
   row: { flexDirection: 'row', alignItems: 'baseline', marginVertical: 5 },
-  rowEnd: { justifyContent: 'flex-end' },
   rowLabel: { flexShrink: 0, fontSize: 15, color: GreyText },
   rowValue: { flexShrink: 1, color: DarkGreyText, fontWeight: '600' },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 20 },

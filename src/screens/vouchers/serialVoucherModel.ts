@@ -2,11 +2,11 @@ import { getShowkey, type LanguageInput, mirrors } from '../../app/texts';
 import { openUrl } from '../../platform/openUrl';
 import type { BluetoothSerialService } from '../../platform/printers';
 import type { WriteOutcome } from '../../printing/escpos';
-import type { BluetoothBuyCardParams } from '../../printing/printerParams';
+import type { BluetoothBuyCardParams, ShowkeyiosParams } from '../../app/navigation/types';
 import { printVoucherReceipt, readSavedPrinterId } from '../../printing/printingModel';
-import { fieldText, isPresent } from '../../printing/receiptTexts';
+import { fieldText, isPresent } from '../../records/fields';
 import { showkeyiosAddress, showkeyiosMessage } from '../../printing/whatsapp';
-import { purchaseDate, type ShowkeyiosParams, voucherKind } from './voucherRecords';
+import { purchaseDate, voucherKind } from '../../records/voucher';
 import { voucherScreenTexts } from './vouchersTexts';
 
 /**

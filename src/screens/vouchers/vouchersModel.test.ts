@@ -1,15 +1,12 @@
 import { showkeyAddress, showkeyAllMessage, showkeyMessage } from '../../printing/whatsapp';
 import {
   allItems,
-  markPrinted,
-  markUnprinted,
-  printErrorText,
   showkeySale,
   sunmiLogoUrlFor,
   totalCardsTitle,
   whatsappAddressFor,
-  type PrintItem,
 } from './vouchersModel';
+import type { PrintItem } from './printJobModel';
 
 const card = { product_name: 'Net', card_type: 'data', logo_for_print: '/media/card.png' };
 const params = {
@@ -72,23 +69,6 @@ describe('print jobs', () => {
   ])('the Sunmi logo for %s', (_case, items, keyFields, url) => {
     const withKey = { ...sale, data_cards: sale.data_cards.map((v) => ({ ...v, ...keyFields })) };
     expect(sunmiLogoUrlFor(items, withKey)).toBe(url);
-  });
-
-  it('the alert of a Sunmi failure', () => {
-    expect(printErrorText('Out of paper')).toBe('print error.Out of paper');
-  });
-
-  it('vouchers that did not print: marked once each, in voucher order, taken off when printed', () => {
-    let list = markUnprinted([], [{ index: 2, form: 'all' }]);
-    list = markUnprinted(list, [
-      { index: 0, form: 'one' },
-      { index: 2, form: 'one' },
-    ]);
-    expect(list).toEqual([
-      { index: 0, form: 'one' },
-      { index: 2, form: 'one' },
-    ]);
-    expect(markPrinted(list, 0)).toEqual([{ index: 2, form: 'one' }]);
   });
 });
 

@@ -1,6 +1,7 @@
+import { pictureUrl } from '../../app/api';
 import { getShowkey, mirrors, type LanguageInput } from '../../app/texts';
 import { DEFAULT_LOGO_BASE64 } from '../../platform/printers/defaultLogo';
-import { fieldText } from '../../printing/receiptTexts';
+import { fieldText } from '../../records/fields';
 import {
   sunmiAllVoucherReceipt,
   sunmiVoucherReceipt,
@@ -13,7 +14,7 @@ import {
   type ThermalConstants,
 } from '../../printing/thermalReceipts';
 import { showkeyAddress, showkeyAllMessage, showkeyMessage } from '../../printing/whatsapp';
-import type { CardRecord } from '../catalogue/cardRecords';
+import type { CardRecord } from '../../records/card';
 import {
   purchaseDate,
   readKeyRecords,
@@ -22,9 +23,10 @@ import {
   voucherRecords,
   type KeyRecord,
   type Sale,
-  type ShowkeyParams,
   type VoucherRecord,
-} from './voucherRecords';
+} from '../../records/voucher';
+import type { ShowkeyParams } from '../../app/navigation/types';
+import type { PrintItem, PrintSource } from './printJobModel';
 
 // ---------------------------------------------------------------------------------------------
 // Opening
@@ -121,12 +123,6 @@ export function descriptionHeading(language: LanguageInput): string {
 // ---------------------------------------------------------------------------------------------
 // Print jobs
 
-/**
- * One voucher of a print job and the receipt it prints on: `one`, the receipt of a panel's Print
- * button; `all`, the receipt of "Print all".
- */
-export type PrintItem = { index: number; form: 'one' | 'all' };
-
 /** "Print all": every voucher on its "Print all" receipt, in order. */
 export function allItems(sale: ShowkeySale): PrintItem[] {
   return sale.keys.map((_k, index) => ({ index, form: 'all' }));
@@ -167,29 +163,16 @@ export function sunmiReceiptsFor(
  */
 export function sunmiLogoUrlFor(items: readonly PrintItem[], sale: ShowkeySale): string | null {
   const only = items.length === 1 && items[0].form === 'one' ? items[0] : undefined;
-  return receiptLogoUrl(only ? sale.data_cards[only.index] : sale.card);
+  return receiptLogoUrl(only ? sale.data_cards[only.index] : sale.card, pictureUrl);
 }
 
-/** The alert of a Sunmi print failure: the text, then the failure's message. */
-export function printErrorText(message: string): string {
-  return `print error.${message}`;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Vouchers that did not print
-
-/** Marks the vouchers of `items` as not printed (a voucher marked again keeps its latest form). */
-export function markUnprinted(
-  list: readonly PrintItem[],
-  items: readonly PrintItem[],
-): PrintItem[] {
-  const indices = new Set(items.map((i) => i.index));
-  return [...list.filter((i) => !indices.has(i.index)), ...items].sort((a, b) => a.index - b.index);
-}
-
-/** Takes a voucher that has printed off the list. */
-export function markPrinted(list: readonly PrintItem[], index: number): PrintItem[] {
-  return list.filter((i) => i.index !== index);
+/** What the voucher screen prints, for its print job. */
+export function showkeyPrintSource(sale: ShowkeySale): PrintSource {
+  return {
+    sunmiLogoUrl: (items) => sunmiLogoUrlFor(items, sale),
+    sunmiReceipts: (items, logo) => sunmiReceiptsFor(items, sale, logo),
+    thermalReceipts: (items, printer) => thermalReceiptsFor(items, sale, printer),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 import { rangeBody, todayUtc } from '../transactions/dateRange';
-import { creditRows, type CreditRecord, readCreditRecords, rowDate } from './walletModel';
+import { creditRows, rowDate } from './walletModel';
+import type { CreditRecord } from '../../records/credit';
 
 const record = (over: Partial<CreditRecord> = {}): CreditRecord => ({
   timestamp: '2021-02-01T09:30:00',
@@ -55,24 +56,5 @@ describe('credit rows', () => {
       [3, false],
       [4, true],
     ]);
-  });
-
-  it('keeps the values as sent and skips entries that are not records', () => {
-    expect(
-      readCreditRecords([
-        { timestamp: '2021-01-01T00:00:00', txn_type: 'CASH_RECEIVED', amount: '12.50' },
-        null,
-        'text',
-      ]),
-    ).toEqual([
-      {
-        timestamp: '2021-01-01T00:00:00',
-        txn_type: 'CASH_RECEIVED',
-        amount: '12.50',
-        credit_before: '',
-        credit_after: '',
-      },
-    ]);
-    expect(readCreditRecords(undefined)).toEqual([]);
   });
 });

@@ -1,19 +1,8 @@
 import { CREDIT_HISTORY, member, request } from '../../app/api';
 import { type LoadOutcome, ready } from '../../app/outcomes';
-import { isRecord } from '../../app/records';
 import { type DateRange, rangeBody, reverseDateFields } from '../transactions/dateRange';
-
-/** A value from the service as it is shown: numbers and texts exactly as sent. */
-export type Shown = number | string;
-
-/** One credit movement of `credit_history`, read by its keys. */
-export type CreditRecord = {
-  timestamp: string;
-  txn_type: string;
-  amount: Shown;
-  credit_before: Shown;
-  credit_after: Shown;
-};
+import { type CreditRecord, readCreditRecords, shownValue } from '../../records/credit';
+import type { Shown } from '../../records/voucher';
 
 /** The movement type of cash collected from the retailer; every other type is credit lent. */
 export const CASH_RECEIVED = 'CASH_RECEIVED';
@@ -21,28 +10,9 @@ export const CASH_RECEIVED = 'CASH_RECEIVED';
 /** What a column shows when the movement has nothing in it. */
 export const NO_VALUE = '--';
 
-/** A value kept for display: numbers and texts as sent, anything else as its text or nothing. */
-export function shownValue(value: unknown): Shown {
-  if (typeof value === 'number' || typeof value === 'string') return value;
-  if (value === null || value === undefined) return '';
-  return String(value);
-}
-
 /** The Date column: the day part of the timestamp (before the first "T"), day first. */
 export function rowDate(timestamp: string): string {
   return reverseDateFields(timestamp.split('T')[0]);
-}
-
-/** The credit records of a reply; entries that are not records are left out. */
-export function readCreditRecords(value: unknown): CreditRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map((r) => ({
-    timestamp: String(shownValue(r.timestamp)),
-    txn_type: String(shownValue(r.txn_type)),
-    amount: shownValue(r.amount),
-    credit_before: shownValue(r.credit_before),
-    credit_after: shownValue(r.credit_after),
-  }));
 }
 
 /** One row of the table, column by column. */

@@ -1,3 +1,5 @@
+import UPNG from 'upng-js';
+
 import { getThermalPrinter } from '../thermalPrinter';
 import { paperLines, paperText, virtualPrinter } from '../paper';
 import type { ThermalConstant, ThermalLineRecord } from '../types';
@@ -7,6 +9,19 @@ import { DEFAULT_THERMAL_PRINTERS, thermalPrintersFromSetting } from './thermalS
 const [TP1, SHOP2] = DEFAULT_THERMAL_PRINTERS;
 
 beforeEach(() => resetPrinterSimulators());
+
+const networkPictures = sim.pictures;
+afterEach(() => {
+  sim.pictures = networkPictures;
+});
+
+/** A PNG file of `width` by `height` pixels, black on its left half, white on its right. */
+function pngFile(width: number, height: number): Uint8Array {
+  const rgba = new Uint8Array(width * height * 4).fill(255);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < width / 2; x++) rgba.fill(0, (y * width + x) * 4, (y * width + x) * 4 + 3);
+  return new Uint8Array(UPNG.encode([rgba.buffer], width, height, 0));
+}
 
 const text = (content: string, size: ThermalConstant = sim.FONT_NORMAL): ThermalLineRecord => ({
   type: 'text',
@@ -95,13 +110,19 @@ describe('printFromJSON', () => {
       },
       text('\n\n'),
     ];
+    const fetched: string[] = [];
+    sim.pictures = async (url) => {
+      fetched.push(url);
+      return pngFile(16, 8);
+    };
     sim.printFromJSON(JSON.stringify(records), TP1.address, TP1.name, () => undefined);
     await sim.settled();
+    expect(fetched).toEqual(['http://127.0.0.1:8090/media/logo.png']);
     expect(virtualPrinter.receipts()[0].lines).toEqual([
       {
         kind: 'picture',
         align: 'center',
-        picture: { uri: 'http://127.0.0.1:8090/media/logo.png' },
+        picture: { uri: expect.stringMatching(/^data:image\/bmp;base64,/), width: 16, height: 8 },
       },
       {
         kind: 'text',
@@ -120,6 +141,42 @@ describe('printFromJSON', () => {
       { kind: 'text', align: 'right', spans: [{ text: '1234 5678', bold: true, size: 'large' }] },
       { kind: 'text', align: 'center', spans: [] },
     ]);
+  });
+
+  it('prints the picture as the printer does, dark dots where the picture is dark', async () => {
+    sim.pictures = async () => pngFile(16, 8);
+    sim.printFromJSON(
+      JSON.stringify([{ type: 'image', url: 'x' }]),
+      TP1.address,
+      TP1.name,
+      () => 0,
+    );
+    await sim.settled();
+    const [line] = virtualPrinter.receipts()[0].lines;
+    const uri = line.kind === 'picture' ? (line.picture.uri ?? '') : '';
+    const bmp = Buffer.from(uri.replace(/^data:image\/bmp;base64,/, ''), 'base64');
+    // A one-bit picture: two bytes of dots a row (padded to four), the left eight dots dark.
+    const rows = [...Array(8).keys()].map((y) => bmp[62 + y * 4].toString(2) + bmp[63 + y * 4]);
+    expect(rows).toEqual(Array(8).fill('111111110'));
+  });
+
+  it('marks a picture that cannot be fetched with a crossed frame and prints the rest', async () => {
+    sim.pictures = async () => {
+      throw new Error('offline');
+    };
+    const r = replies();
+    sim.printFromJSON(
+      JSON.stringify([{ type: 'image', url: 'x' }, text('Data Card\n')]),
+      TP1.address,
+      TP1.name,
+      r.handler,
+    );
+    await sim.settled();
+    expect(paperLines(virtualPrinter.receipts()[0])).toEqual(['[picture]', 'Data Card']);
+    expect(virtualPrinter.receipts()[0].lines[0]).toMatchObject({
+      picture: { width: 96, height: 48 },
+    });
+    expect(r.got).toEqual([[sim.STATUS_COMPLETED, 'Printed']]);
   });
 
   it.each([

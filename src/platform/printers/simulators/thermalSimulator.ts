@@ -1,14 +1,10 @@
-import { fromByteArray } from 'base64-js';
-
-import { LineWriter, PaperAlign, PaperRoll, PaperStyle, virtualPrinter } from '../paper';
+import { EscPosPrinter } from '../escposDecoder';
+import { PRINTER_DOTS, THERMAL_CONSTANTS, thermalRenderSetup } from '../escposThermalPrinter';
 import { failureMessage } from '../failures';
-import type {
-  PairedPrinter,
-  ThermalConstant,
-  ThermalLineRecord,
-  ThermalPrinterService,
-  ThermalReply,
-} from '../types';
+import { PaperRoll, virtualPrinter } from '../paper';
+import { fetchBase64, fetchPicture } from '../pictureFetch';
+import { loadRenderer } from '../render/load';
+import type { PairedPrinter, ThermalConstant, ThermalPrinterService, ThermalReply } from '../types';
 import { Pace, SimulatedRadio, Work, defaultPace, failure, pause } from './pace';
 
 /** A simulated paired printer; one with a `failure` fails every print with that message. */
@@ -59,13 +55,8 @@ export type ThermalJob = {
   outcome: ThermalJobOutcome;
 };
 
-const STYLES = ['normal', 'boldNormal', 'boldMedium', 'boldLarge'] as const;
-const PAPER_STYLE: Record<(typeof STYLES)[number], PaperStyle> = {
-  normal: { bold: false, size: 'normal' },
-  boldNormal: { bold: true, size: 'normal' },
-  boldMedium: { bold: true, size: 'medium' },
-  boldLarge: { bold: true, size: 'large' },
-};
+/** Bytes handed to the simulated printer at a time, as a Bluetooth link does. */
+const PACKET = 64;
 
 /**
  * The thermal printer service in the browser and in tests. Paired printers come from a setting;
@@ -73,17 +64,21 @@ const PAPER_STYLE: Record<(typeof STYLES)[number], PaperStyle> = {
  * printer's paper; every reply comes later.
  */
 export class ThermalPrinterSimulator implements ThermalPrinterService {
-  readonly ALIGN_LEFT = 0;
-  readonly ALIGN_CENTER = 1;
-  readonly ALIGN_RIGHT = 2;
-  readonly FONT_NORMAL = 10;
-  readonly FONT_BOLD_AND_NORMAL_SIZE = 11;
-  readonly FONT_BOLD_AND_MEDIUM_SIZE = 12;
-  readonly FONT_BOLD_AND_LARGE_SIZE = 13;
-  readonly STATUS_COMPLETED = 'completed';
+  readonly ALIGN_LEFT: ThermalConstant = THERMAL_CONSTANTS.ALIGN_LEFT;
+  readonly ALIGN_CENTER: ThermalConstant = THERMAL_CONSTANTS.ALIGN_CENTER;
+  readonly ALIGN_RIGHT: ThermalConstant = THERMAL_CONSTANTS.ALIGN_RIGHT;
+  readonly FONT_NORMAL: ThermalConstant = THERMAL_CONSTANTS.FONT_NORMAL;
+  readonly FONT_BOLD_AND_NORMAL_SIZE: ThermalConstant = THERMAL_CONSTANTS.FONT_BOLD_AND_NORMAL_SIZE;
+  readonly FONT_BOLD_AND_MEDIUM_SIZE: ThermalConstant = THERMAL_CONSTANTS.FONT_BOLD_AND_MEDIUM_SIZE;
+  readonly FONT_BOLD_AND_LARGE_SIZE: ThermalConstant = THERMAL_CONSTANTS.FONT_BOLD_AND_LARGE_SIZE;
+  readonly STATUS_COMPLETED: ThermalConstant = THERMAL_CONSTANTS.STATUS_COMPLETED;
   /** The status of every reply that is not a success. */
   readonly STATUS_FAILED = 'failed';
-  readonly BT_TURNED_ON = 'BT_TURNED_ON';
+  readonly BT_TURNED_ON: string = THERMAL_CONSTANTS.BT_TURNED_ON;
+  /** Dots across the simulated printers' line: a 58 mm printer's. */
+  readonly dots = PRINTER_DOTS;
+  /** Where the printers fetch a receipt's pictures: the network, as on a device. */
+  pictures: (url: string) => Promise<Uint8Array> = fetchPicture;
 
   private printers: SimulatedThermalPrinter[];
   private pairedReplies: PairedDevicesReply[] = [];
@@ -224,78 +219,40 @@ export class ThermalPrinterSimulator implements ThermalPrinterService {
     );
   }
 
-  /** Prints one job; the failure message, or nothing when it printed. */
+  /**
+   * Prints one job as a real printer would: the receipt is rendered to ESC/POS bytes by the same
+   * renderer as on a device, and the bytes are read back onto the paper by the ESC/POS decoder,
+   * packet by packet. The failure message, or nothing when it printed.
+   */
   private async print(job: ThermalJob, generation: number): Promise<string | undefined> {
     if (!this.radio.enabled) return 'Bluetooth is off';
     const printer = this.printers.find((p) => p.address === job.address);
     if (!printer) return `No paired printer at ${job.address}`;
     if (printer.failure) return printer.failure;
-    const records = this.readReceipt(job.receiptJson);
-    if (typeof records === 'string') return records;
-
+    let bytes: Uint8Array;
+    try {
+      const renderer = await loadRenderer();
+      // A device prints nothing where a picture cannot be fetched; the simulated printer marks
+      // the place with a crossed frame, so that a missing logo shows at a desk.
+      const setup = {
+        ...thermalRenderSetup(this.pictures, this.dots),
+        missingPicture: renderer.crossedFrame(96, 48),
+      };
+      bytes = await renderer.renderReceipt(renderer.readLineRecords(job.receiptJson, setup), setup);
+    } catch (e) {
+      return failureMessage(e);
+    }
+    if (generation !== this.generation) return undefined;
     const roll = this.roll(printer.name);
-    const writer = new LineWriter(roll);
     roll.tear();
-    for (const record of records) {
+    const paper = new EscPosPrinter(roll);
+    for (let start = 0; start < bytes.length; start += PACKET) {
       await pause(this.pace.stepMs);
       if (generation !== this.generation) return undefined;
-      if (record.type === 'image') writer.picture({ uri: record.url }, 'center');
-      else writer.write(record.content, this.styleOf(record.size), this.alignOf(record.align));
+      paper.push(bytes.subarray(start, start + PACKET));
     }
-    writer.flush();
-    roll.tear();
+    paper.end();
     return undefined;
-  }
-
-  /** The receipt's line records, or why they cannot be printed (nothing is printed then). */
-  private readReceipt(json: string): ThermalLineRecord[] | string {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(json);
-    } catch (e) {
-      return `The receipt is not JSON: ${failureMessage(e)}`;
-    }
-    if (!Array.isArray(parsed)) return 'The receipt is not a list of line records';
-    for (let i = 0; i < parsed.length; i++) {
-      const problem = this.recordProblem(parsed[i]);
-      if (problem) return `Line record ${i + 1}: ${problem}`;
-    }
-    return parsed as ThermalLineRecord[];
-  }
-
-  private recordProblem(record: unknown): string | undefined {
-    if (typeof record !== 'object' || !record) return 'not an object';
-    const r = record as Record<string, unknown>;
-    if (r.type === 'image')
-      return typeof r.url === 'string' && r.url ? undefined : 'no picture address';
-    if (r.type !== 'text') return `unknown type ${JSON.stringify(r.type)}`;
-    if (typeof r.content !== 'string') return 'content is not text';
-    if (this.fontIndex(r.size as ThermalConstant) < 0)
-      return `size ${JSON.stringify(r.size)} is not a FONT_ constant`;
-    if (this.alignIndex(r.align as ThermalConstant) < 0)
-      return `align ${JSON.stringify(r.align)} is not an ALIGN_ constant`;
-    return undefined;
-  }
-
-  private fontIndex(size: ThermalConstant): number {
-    return [
-      this.FONT_NORMAL,
-      this.FONT_BOLD_AND_NORMAL_SIZE,
-      this.FONT_BOLD_AND_MEDIUM_SIZE,
-      this.FONT_BOLD_AND_LARGE_SIZE,
-    ].indexOf(size as number);
-  }
-
-  private alignIndex(align: ThermalConstant): number {
-    return [this.ALIGN_LEFT, this.ALIGN_CENTER, this.ALIGN_RIGHT].indexOf(align as number);
-  }
-
-  private styleOf(size: ThermalConstant): PaperStyle {
-    return PAPER_STYLE[STYLES[this.fontIndex(size)]];
-  }
-
-  private alignOf(align: ThermalConstant): PaperAlign {
-    return (['left', 'center', 'right'] as const)[this.alignIndex(align)];
   }
 
   private roll(name: string): PaperRoll {
@@ -319,12 +276,4 @@ function deliver(fn: () => void) {
   }
 }
 
-/** The picture at `url` as bare Base64 text. */
-export async function fetchBase64(url: string): Promise<string> {
-  if (typeof url !== 'string' || !url) throw failure('No picture address');
-  const response = await fetch(url);
-  if (!response.ok) throw failure(`The picture could not be fetched (status ${response.status})`);
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  if (bytes.length === 0) throw failure('The picture is empty');
-  return fromByteArray(bytes);
-}
+export { fetchBase64 };

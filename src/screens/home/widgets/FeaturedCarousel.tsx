@@ -13,7 +13,8 @@ import {
 import { chromeLabels } from '../../../app/accessibility';
 import { pictureUrl } from '../../../app/api';
 import type { LanguageInput } from '../../../app/texts';
-import type { BuycardParams, CardRecord } from '../../catalogue/cardRecords';
+import type { BuycardParams } from '../../../app/navigation/types';
+import type { CardRecord } from '../../../records/card';
 import {
   BrandBlue,
   DarkBlueText,

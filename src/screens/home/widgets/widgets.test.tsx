@@ -8,7 +8,7 @@ import { mockNavigation } from '../../../app/testing/navigation';
 import { advance } from '../../../app/testing/time';
 import { getHomeLang } from '../../../app/texts';
 import * as profile from '../../../platform/profile';
-import type { CardRecord } from '../../catalogue/cardRecords';
+import type { CardRecord } from '../../../records/card';
 import { type AdRecord, featuredItemWidth } from '../homeModel';
 import { AdvCarousel, counterRoom } from './AdvCarousel';
 import { FeaturedCardItem, FeaturedCarousel } from './FeaturedCarousel';

@@ -1,4 +1,0 @@
-/** True for a JSON object (not a list, not null): a record read by its keys. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}

@@ -1,0 +1,151 @@
+import { fromByteArray } from 'base64-js';
+import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
+
+import { ensureBluetoothPermissions } from './permissions';
+import type { ByteLink, LinkDevice, LinkEvent, PrinterLinks } from './byteLink';
+
+/**
+ * Bluetooth classic serial (SPP/RFCOMM) on Android, through react-native-bluetooth-classic's
+ * native module `RNBluetoothClassic`. We call the module itself rather than the package's
+ * JavaScript wrapper: the wrapper turns our bytes into a Node `Buffer` (a polyfill React Native
+ * does not have) only to Base64 them again, and our bytes are Base64 already.
+ */
+
+type NativeDevice = { address?: unknown; id?: unknown; name?: unknown };
+
+type NativeClassic = {
+  isBluetoothEnabled(): Promise<boolean>;
+  requestBluetoothEnabled(): Promise<boolean>;
+  getBondedDevices(): Promise<NativeDevice[]>;
+  connectToDevice(address: string, options: Record<string, unknown>): Promise<NativeDevice>;
+  isDeviceConnected(address: string): Promise<boolean>;
+  disconnectFromDevice(address: string): Promise<boolean>;
+  writeToDevice(address: string, base64: string): Promise<boolean>;
+  openBluetoothSettings(): void;
+  addListener(eventType: string): void;
+  removeListener?(eventType: string): void;
+};
+
+const OPERATIONS = [
+  'isBluetoothEnabled',
+  'getBondedDevices',
+  'connectToDevice',
+  'writeToDevice',
+  'disconnectFromDevice',
+] as const;
+
+/** Bytes per write: the socket takes any size, but a dropped printer shows sooner in pieces. */
+export const CLASSIC_CHUNK = 1024;
+
+function classicModule(): NativeClassic | undefined {
+  const m = (NativeModules as Record<string, unknown>).RNBluetoothClassic as
+    Partial<NativeClassic> | undefined;
+  if (!m || OPERATIONS.some((op) => typeof m[op] !== 'function')) return undefined;
+  return m as NativeClassic;
+}
+
+function readDevice(d: NativeDevice): LinkDevice | undefined {
+  const address =
+    typeof d?.address === 'string' ? d.address : typeof d?.id === 'string' ? d.id : '';
+  if (!address) return undefined;
+  return { address, name: typeof d.name === 'string' && d.name ? d.name : address };
+}
+
+class ClassicLinks implements PrinterLinks {
+  private emitter: NativeEventEmitter | undefined;
+  private readonly listeners = new Set<(event: LinkEvent) => void>();
+
+  constructor(private readonly m: NativeClassic) {}
+
+  async isEnabled(): Promise<boolean> {
+    await ensureBluetoothPermissions();
+    return (await this.m.isBluetoothEnabled()) === true;
+  }
+
+  async requestEnable(): Promise<boolean> {
+    await ensureBluetoothPermissions();
+    if (typeof this.m.requestBluetoothEnabled !== 'function') return false;
+    return (await this.m.requestBluetoothEnabled().catch(() => false)) === true;
+  }
+
+  async devices(): Promise<LinkDevice[]> {
+    await ensureBluetoothPermissions();
+    const bonded = await this.m.getBondedDevices();
+    return (Array.isArray(bonded) ? bonded : [])
+      .map(readDevice)
+      .filter((d): d is LinkDevice => !!d);
+  }
+
+  async open(address: string): Promise<ByteLink> {
+    await ensureBluetoothPermissions();
+    const connected = await this.m.isDeviceConnected?.(address).catch(() => false);
+    // The library's defaults: an RFCOMM (serial port profile) socket; the printer is only written to.
+    const device =
+      connected === true
+        ? undefined
+        : readDevice(await this.m.connectToDevice(address, { connectorType: 'rfcomm' }));
+    const m = this.m;
+    let closed = false;
+    return {
+      name: device?.name,
+      async write(bytes: Uint8Array) {
+        if (closed) throw new Error('The printer connection is closed');
+        for (let start = 0; start < bytes.length; start += CLASSIC_CHUNK) {
+          const ok = await m.writeToDevice(
+            address,
+            fromByteArray(bytes.subarray(start, start + CLASSIC_CHUNK)),
+          );
+          if (ok === false) throw new Error('The printer did not take the receipt');
+        }
+      },
+      async close() {
+        if (closed) return;
+        closed = true;
+        await m.disconnectFromDevice(address).catch(() => undefined);
+      },
+    };
+  }
+
+  openSettings(): void {
+    this.m.openBluetoothSettings?.();
+  }
+
+  subscribe(listener: (event: LinkEvent) => void): () => void {
+    this.listen();
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private listen() {
+    if (this.emitter) return;
+    this.emitter = new NativeEventEmitter(this.m as unknown as NativeModule);
+    const emit = (event: LinkEvent) => {
+      for (const l of [...this.listeners]) l(event);
+    };
+    // The module starts sending an event once it was told someone listens.
+    for (const name of ['BLUETOOTH_ENABLED', 'BLUETOOTH_DISABLED', 'DEVICE_DISCONNECTED'])
+      this.m.addListener?.(name);
+    this.emitter.addListener('BLUETOOTH_ENABLED', () => emit({ kind: 'enabled' }));
+    this.emitter.addListener('BLUETOOTH_DISABLED', () => emit({ kind: 'disabled' }));
+    this.emitter.addListener('DEVICE_DISCONNECTED', (payload: { device?: NativeDevice }) => {
+      const device = payload?.device ? readDevice(payload.device) : undefined;
+      if (device) emit({ kind: 'lost', address: device.address });
+    });
+  }
+}
+
+const made = new WeakMap<object, PrinterLinks>();
+
+/** Classic serial links where the library's native module is installed (Android builds). */
+export function classicSerialLinks(): PrinterLinks | undefined {
+  const m = classicModule();
+  if (!m) return undefined;
+  let links = made.get(m);
+  if (!links) {
+    links = new ClassicLinks(m);
+    made.set(m, links);
+  }
+  return links;
+}

@@ -1,0 +1,151 @@
+import { toByteArray } from 'base64-js';
+
+import { loadRenderer } from './render/load';
+import type { ByteLink, PrinterLinks } from './links/byteLink';
+import { PRINTER_DOTS } from './escposThermalPrinter';
+import type { BluetoothSerialService, SerialDevice, SerialEventName, SerialEvents } from './types';
+
+const NOT_CONNECTED = 'No printer is connected';
+
+type Listener = (payload: never) => void;
+
+/**
+ * Our `BluetoothSerial` over a family of byte links (classic serial on Android, Low Energy on
+ * iOS): device ids are the links' addresses, writes go to the named device or, without one, to
+ * the printer connected last, in call order. Pictures are rasterised here (the renderer's
+ * decoders, loaded when the first picture is printed).
+ */
+export class LinkSerialService implements BluetoothSerialService {
+  private readonly open = new Map<
+    string,
+    { link: ByteLink; device: SerialDevice; queue: Promise<void> }
+  >();
+  private last: string | undefined;
+  private readonly names = new Map<string, string>();
+  private readonly listeners = new Map<SerialEventName, Set<Listener>>();
+
+  constructor(
+    private readonly links: PrinterLinks,
+    private readonly dots: number = PRINTER_DOTS,
+  ) {
+    links.subscribe((event) => {
+      if (event.kind === 'enabled') this.emit('bluetoothEnabled', undefined);
+      else if (event.kind === 'disabled') {
+        for (const { device } of this.open.values())
+          this.emit('connectionLost', { device: { ...device } });
+        this.open.clear();
+        this.emit('bluetoothDisabled', undefined);
+      } else {
+        const held = this.open.get(event.address);
+        if (!held) return;
+        this.open.delete(event.address);
+        this.emit('connectionLost', { device: { ...held.device } });
+      }
+    });
+  }
+
+  isEnabled(): Promise<boolean> {
+    return this.links.isEnabled();
+  }
+
+  async list(): Promise<SerialDevice[]> {
+    const devices = await this.links.devices();
+    for (const d of devices) this.names.set(d.address, d.name);
+    return devices.map((d) => ({ id: d.address, name: d.name }));
+  }
+
+  async connect(id: string): Promise<SerialDevice | undefined> {
+    const known = this.open.get(id);
+    if (known) {
+      this.last = id;
+      return { ...known.device };
+    }
+    // The name the last list gave (a Low Energy list is a scan of its own: not run again here).
+    const device = { id, name: this.names.get(id) ?? id };
+    let link: ByteLink;
+    try {
+      link = await this.links.open(id);
+    } catch (e) {
+      this.emit('connectionFailed', { device: { ...device } });
+      throw e;
+    }
+    if (link.name) device.name = link.name;
+    this.open.set(id, { link, device, queue: Promise.resolve() });
+    this.last = id;
+    this.emit('connectionSuccess', { device: { ...device } });
+    return { ...device };
+  }
+
+  async isConnected(): Promise<boolean> {
+    return this.open.size > 0;
+  }
+
+  writeToDevice(base64: string, id?: string): Promise<void> {
+    let bytes: Uint8Array;
+    try {
+      bytes = toByteArray(base64);
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    return this.write(bytes, id);
+  }
+
+  async writeImageToDevice(base64: string, id?: string): Promise<void> {
+    const held = this.held(id);
+    if (!held) throw new Error(NOT_CONNECTED);
+    const { rasterPicture } = await loadRenderer();
+    await this.write(rasterPicture(toByteArray(base64), this.dots), id);
+  }
+
+  async disconnect(id: string): Promise<void> {
+    const held = this.open.get(id);
+    if (!held) return;
+    this.open.delete(id);
+    if (this.last === id) this.last = undefined;
+    await held.queue;
+    await held.link.close();
+  }
+
+  async disconnectAll(): Promise<void> {
+    await Promise.all([...this.open.keys()].map((id) => this.disconnect(id)));
+  }
+
+  on<E extends SerialEventName>(
+    event: E,
+    listener: (payload: SerialEvents[E]) => void,
+  ): () => void {
+    const set = this.listeners.get(event) ?? new Set<Listener>();
+    this.listeners.set(event, set);
+    const entry = listener as Listener;
+    set.add(entry);
+    return () => {
+      set.delete(entry);
+    };
+  }
+
+  private held(id: string | undefined) {
+    return this.open.get(id ?? this.last ?? '');
+  }
+
+  /** Queued per device, so writes issued one after another reach the printer in call order. */
+  private write(bytes: Uint8Array, id: string | undefined): Promise<void> {
+    const key = id ?? this.last ?? '';
+    const held = this.open.get(key);
+    if (!held) return Promise.reject(new Error(NOT_CONNECTED));
+    const done = held.queue.then(() => held.link.write(bytes));
+    held.queue = done.catch(() => undefined);
+    done.catch(() => {
+      if (this.open.get(key) !== held) return;
+      // A write that fails ends the connection: the printer dropped or went out of range.
+      this.open.delete(key);
+      void held.link.close().catch(() => undefined);
+      this.emit('connectionLost', { device: { ...held.device } });
+    });
+    return done;
+  }
+
+  private emit<E extends SerialEventName>(event: E, payload: SerialEvents[E]): void {
+    for (const l of [...(this.listeners.get(event) ?? [])])
+      (l as (p: SerialEvents[E]) => void)(payload);
+  }
+}

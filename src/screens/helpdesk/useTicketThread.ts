@@ -1,0 +1,154 @@
+import { useState } from 'react';
+
+import { raiseAlert } from '../../app/alertTable';
+import type { RootScreenProps } from '../../app/navigation/types';
+import { useOneAtATime } from '../../app/oneAtATime';
+import { useLive, useScreenOpen } from '../../app/screenOpen';
+import { getOffilineLang } from '../../app/texts';
+import type { TicketHead, TicketPost, TicketThread } from '../../records/ticket';
+import { type AlertHandlers, raiseTicketAlert } from './helpdeskAlerts';
+import {
+  type AlertEvent,
+  changeTicketStatus,
+  deleteTicket,
+  openThread,
+  postMessage,
+  viewTicket,
+} from './helpdeskModel';
+
+const DELETING_TOAST = 'Deleting Ticket...';
+
+export type TicketThreadControl = {
+  /** The head as last opened; undefined until the opening is in (or after it failed). */
+  head: TicketHead | undefined;
+  closed: boolean;
+  posts: TicketPost[];
+  /** The reply being typed. */
+  msg: string;
+  setMsg: (text: string) => void;
+  /** False while the screen waits for the service: the loading overlay shows. */
+  loaded: boolean;
+  refreshing: boolean;
+  post: () => void;
+  close: () => void;
+  reopen: () => void;
+  /** Asks first; only OK sends the delete. */
+  confirmDelete: () => void;
+  refresh: () => void;
+  /** What went wrong with the opening; null while it is under way or after it came. */
+  failure: string | null;
+  /** Opens the thread again after a failed opening. */
+  retry: () => void;
+};
+
+/**
+ * The sequences of a ticket thread: the opening, a post and the reload after it, close and
+ * reopen, delete, refresh. Every action that sends goes through one lock, so two taps that
+ * land in one frame (on send, or on send and close) send once.
+ */
+export function useTicketThread({
+  navigation,
+  route,
+}: RootScreenProps<'Showticket'>): TicketThreadControl {
+  const { trans, token, language } = route.params;
+  const live = useLive();
+  const { run } = useOneAtATime();
+  const [msg, setMsg] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  // The messages as last loaded: by the opening, a refresh or the reload after a post.
+  const [posts, setPosts] = useState<TicketPost[]>([]);
+
+  const open = useScreenOpen<TicketThread>({
+    navigation,
+    sessionCheck: false,
+    texts: () => getOffilineLang(language),
+    load: (session) => openThread(session.token, trans.id),
+    onReady: (thread) => setPosts(thread.posts),
+  });
+
+  const head = open.phase === 'ready' || open.phase === 'opening' ? open.data?.ticket : undefined;
+
+  const say = (event: AlertEvent, handlers?: AlertHandlers) =>
+    raiseTicketAlert(event, language, live, handlers);
+
+  const release = () => {
+    setBusy(false);
+    setRefreshing(false);
+  };
+
+  /**
+   * An action answered with another status than 200: the session has expired. Android goes to
+   * the PIN screen at once; on iOS the user stays, and either button of the alert takes the
+   * overlay and the refresh away.
+   */
+  const expired = () => {
+    say('expired', { release, act: () => navigation.navigate('Enterpin') });
+  };
+
+  /** The messages again, after a post or by a refresh; the head stays as it is. */
+  const reloadPosts = async (afterPost: boolean) => {
+    const view = await viewTicket(token, trans.id);
+    if (!live()) return;
+    if (view.kind === 'expired') return expired();
+    if (view.kind === 'offline') return say('offline', { release });
+    setPosts(view.thread.posts);
+    if (afterPost) setMsg('');
+    release();
+  };
+
+  const post = async () => {
+    setBusy(true);
+    if (msg.trim() === '') return say('emptyMessage', { release });
+    const outcome = await postMessage(token, trans.id, msg);
+    if (!live()) return;
+    if (outcome === 'done') return reloadPosts(true);
+    // The typed text stays in the field after a failure.
+    say(outcome === 'refused' ? 'postRefused' : 'postUnreachable', { release });
+  };
+
+  const changeStatus = async (change: 'close' | 'reopen') => {
+    setBusy(true);
+    const outcome = await changeTicketStatus(token, trans.id, change);
+    if (!live()) return;
+    if (outcome === 'offline') return say('offline', { release });
+    if (outcome === 'expired') return expired();
+    if (outcome === 'refused') return say('statusRefused', { release });
+    setBusy(false);
+    open.reload();
+  };
+
+  const remove = async () => {
+    raiseAlert('ticketDeleting', { text: DELETING_TOAST });
+    const outcome = await deleteTicket(token, trans.id);
+    if (!live()) return;
+    if (outcome === 'done') {
+      say('deleted');
+      navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] });
+      return;
+    }
+    say(outcome === 'refused' ? 'deleteRefused' : 'deleteUnreachable');
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await reloadPosts(false);
+  };
+
+  return {
+    head: head ?? undefined,
+    closed: head?.closed === true,
+    posts,
+    msg,
+    setMsg,
+    loaded: open.loaded && !busy,
+    refreshing,
+    post: () => void run(post),
+    close: () => void run(() => changeStatus('close')),
+    reopen: () => void run(() => changeStatus('reopen')),
+    confirmDelete: () => say('deleteConfirm', { onOk: () => void run(remove) }),
+    refresh: () => void run(refresh),
+    failure: open.failure,
+    retry: open.reload,
+  };
+}

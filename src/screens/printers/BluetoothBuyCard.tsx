@@ -1,0 +1,37 @@
+import { useCallback } from 'react';
+
+import type { DrawerRouteProps, RootScreenProps } from '../../app/navigation/types';
+import { PRINTER_TEXTS } from './printerLabels';
+import { PrinterScreen, type PrintRequest, type PrinterVariant } from './PrinterScreen';
+import { printVoucherReceipt } from '../../printing/printingModel';
+
+/** Held by the root stack (opened from the voucher screens) and by the drawer. */
+type Props = RootScreenProps<'BluetoothBuyCard'> | DrawerRouteProps<'BluetoothBuyCard'>;
+
+const VARIANT: PrinterVariant = {
+  offTitle: PRINTER_TEXTS.offTitleBuyCard,
+  overlay: true,
+  ownsConnections: false,
+};
+
+/**
+ * The printer screen for a card just bought: connect a paired printer and print the voucher
+ * receipt on it. The connection stays open when the screen closes, for the voucher screen's next
+ * Print.
+ */
+export function BluetoothBuyCard({ navigation, route }: Props) {
+  const sale = route.params;
+  // Both the list and the dialog print the voucher receipt; the writer's toasts report it.
+  const print = useCallback(
+    ({ link, id }: PrintRequest) => void printVoucherReceipt(link, id, sale),
+    [sale],
+  );
+  return (
+    <PrinterScreen
+      navigation={navigation}
+      variant={VARIANT}
+      print={print}
+      testID="bluetoothBuyCard"
+    />
+  );
+}

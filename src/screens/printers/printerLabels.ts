@@ -1,0 +1,94 @@
+import { isArabic, type LanguageInput } from '../../app/texts';
+
+/**
+ * The printer screens' own texts. What they show is English in every language (the titles, the
+ * badges, the dialog's buttons, the toasts); what a screen reader says follows the stored
+ * language, Arabic for "Arabic" and English otherwise, like the screen texts.
+ */
+export const PRINTER_TEXTS = {
+  title: 'Bluetooth Printer',
+  on: 'ON',
+  off: 'OFF',
+  paired: 'PAIRED',
+  unpaired: 'UNPAIRED',
+  connected: 'CONNECTED',
+  disconnected: 'DISCONNECTED',
+  /** The dialog's buttons, shown in capital letters. */
+  pair: 'Pair',
+  unpair: 'Unpair',
+  connect: 'Connect',
+  disconnect: 'Disconnect',
+  print: 'Print',
+  close: 'Close',
+  /** The Bluetooth-off alert: its title on `BluetoothBuyCard` and on `Bluetooth`. */
+  offTitleBuyCard: 'Bluetooth is Off',
+  offTitleImage: 'Bluetooth is OFF',
+  offMessage: 'Please turn on from Settings',
+  cancel: 'Cancel',
+  ok: 'OK',
+} as const;
+
+/** What a device entry's badges say, for the screen reader. */
+export type EntryState = { name: string; id: string; paired: boolean; connected: boolean };
+
+export interface PrinterLabels {
+  readonly back: string;
+  readonly bluetoothSwitch: string;
+  readonly deviceList: string;
+  readonly device: (entry: EntryState) => string;
+  /** What a tap on an entry does: print at once (connected) or open the dialog. */
+  readonly deviceHint: (connected: boolean) => string;
+  readonly dialog: (name: string) => string;
+  readonly working: string;
+  readonly pair: string;
+  readonly unpair: string;
+  readonly connect: string;
+  readonly disconnect: string;
+  readonly print: string;
+  readonly close: string;
+  /** A toast of ours: `Bluetooth` was opened without a picture to print. */
+  readonly nothingToPrint: string;
+  readonly loading: string;
+}
+
+const ENGLISH: PrinterLabels = {
+  back: 'Back',
+  bluetoothSwitch: 'Bluetooth',
+  deviceList: 'Paired printers',
+  device: ({ name, id, paired, connected }) =>
+    `${name} ${id}, ${paired ? 'paired' : 'unpaired'}, ${connected ? 'connected' : 'disconnected'}`,
+  deviceHint: (connected) => (connected ? 'Prints the receipt' : 'Opens the printer dialog'),
+  dialog: (name) => `Printer ${name}`,
+  working: 'Working',
+  pair: 'Pair',
+  unpair: 'Unpair',
+  connect: 'Connect',
+  disconnect: 'Disconnect',
+  print: 'Print',
+  close: 'Close',
+  nothingToPrint: 'Nothing to print',
+  loading: 'Loading',
+};
+
+const ARABIC: PrinterLabels = {
+  back: 'رجوع',
+  bluetoothSwitch: 'بلوتوث',
+  deviceList: 'الطابعات المقترنة',
+  device: ({ name, id, paired, connected }) =>
+    `${name} ${id}، ${paired ? 'مقترنة' : 'غير مقترنة'}، ${connected ? 'متصلة' : 'غير متصلة'}`,
+  deviceHint: (connected) => (connected ? 'يطبع الإيصال' : 'يفتح نافذة الطابعة'),
+  dialog: (name) => `الطابعة ${name}`,
+  working: 'جار العمل',
+  pair: 'إقران',
+  unpair: 'إلغاء الإقران',
+  connect: 'اتصال',
+  disconnect: 'قطع الاتصال',
+  print: 'طباعة',
+  close: 'إغلاق',
+  nothingToPrint: 'لا يوجد ما يطبع',
+  loading: 'جار التحميل',
+};
+
+export function printerLabels(language: LanguageInput): PrinterLabels {
+  return isArabic(language) ? ARABIC : ENGLISH;
+}

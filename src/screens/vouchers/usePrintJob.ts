@@ -1,0 +1,214 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { showNotice } from '../../app/alertTable';
+import { useMultiTap } from '../../app/multiTap';
+import { useLive } from '../../app/screenOpen';
+import {
+  getSunmiPrinter,
+  getThermalPrinter,
+  getToast,
+  printerPath,
+  type PairedPrinter,
+} from '../../platform/printers';
+import { fetchReceiptLogo } from '../../printing/receiptLogo';
+import { SUNMI_RECEIPT_PAUSE_MS } from '../../printing/sunmiReceipts';
+import { failureMessage, runSunmiReceipts } from '../../printing/sunmiRunner';
+import {
+  askPairedPrinters,
+  CONNECTING_TOAST,
+  EXCEPTION_PREFIX,
+  issueReceipts,
+} from '../../printing/thermalFlow';
+import {
+  markPrinted,
+  markUnprinted,
+  printAgainJob,
+  printErrorText,
+  type PrintItem,
+  type PrintSource,
+} from './printJobModel';
+
+/** The pending thermal job: its receipts (`print_data`) and whether it holds all (`Print_all`). */
+type ThermalJob = { items: PrintItem[]; print_data: string[]; Print_all: boolean };
+
+/** What the printer-choice dialog needs of the job: spread onto `PrinterChoiceDialog`. */
+export type PrinterChoice = {
+  visible: boolean;
+  printers: readonly PairedPrinter[];
+  onPrinter: (printer: PairedPrinter) => void;
+  onBluetoothSettings: () => void;
+  onCancel: () => void;
+};
+
+export type PrintJob = {
+  /** A job is being prepared or handed over: the screen covers its buttons. */
+  busy: boolean;
+  /**
+   * Prints `items` on the Sunmi built-in printer when the terminal has one (`all` keeps the
+   * screen busy and pauses after each receipt), else offers the paired thermal printers.
+   */
+  print: (items: readonly PrintItem[], all: boolean) => void;
+  /** The vouchers that did not print, in screen order, each with the receipt it was meant for. */
+  unprinted: readonly PrintItem[];
+  /** Prints what did not print; behind its own press guard. */
+  printAgain: () => void;
+  printerChoice: PrinterChoice;
+  /** Closes the printer-choice dialog (the back key). */
+  closePrinterChoice: () => void;
+};
+
+/**
+ * The print job of the voucher and transaction screens: the Sunmi run, the printer choice and
+ * the hand-over to the chosen thermal printer, and what did not print. Printer failures show as
+ * alerts, also after the screen has closed: the paper did not come out. Without a `source` (the
+ * screen has not opened yet) nothing prints.
+ */
+export function usePrintJob(source: PrintSource | undefined, noPrinterAnswer: string): PrintJob {
+  const live = useLive();
+  // Read once, when the screen opens.
+  const [hasSunmiPrinter] = useState(() => printerPath() === 'sunmi');
+  const [busy, setBusy] = useState(false);
+  const [paired_devices, setPairedDevices] = useState<readonly PairedPrinter[]>([]);
+  const [isModalVisible, setModalVisible] = useState(false);
+  const [unprinted, setUnprinted] = useState<PrintItem[]>([]);
+  // Read by handlers that run later (replies, printer calls): kept in refs, not in renders.
+  const logo_base64 = useRef<string | null>(null);
+  const pendingJob = useRef<ThermalJob | null>(null);
+  const modalOpen = useRef(false);
+
+  const whileOpen = useCallback((fn: () => void) => live() && fn(), [live]);
+  const failed = (items: readonly PrintItem[]) =>
+    whileOpen(() => setUnprinted((l) => markUnprinted(l, items)));
+  const printed = (index: number) => whileOpen(() => setUnprinted((l) => markPrinted(l, index)));
+
+  const showPrinterDialog = useCallback((shown: boolean) => {
+    modalOpen.current = shown;
+    setModalVisible(shown);
+  }, []);
+
+  /** One voucher leaves the screen usable; more (or "Print all") keep it busy to the end. */
+  const sunmiPrint = async (from: PrintSource, items: readonly PrintItem[], all: boolean) => {
+    if (all) setBusy(true);
+    try {
+      const url = from.sunmiLogoUrl(items);
+      const fetched = url ? await fetchReceiptLogo(getThermalPrinter(), url) : null;
+      if (fetched) logo_base64.current = fetched;
+      const receipts = from.sunmiReceipts(items, logo_base64.current);
+      const outcome = await runSunmiReceipts(getSunmiPrinter(), receipts, {
+        pauseMs: all ? SUNMI_RECEIPT_PAUSE_MS : 0,
+        onPrinted: (i) => printed(items[i].index),
+      });
+      if (outcome.kind === 'failed') {
+        showNotice(printErrorText(outcome.message));
+        failed(items.slice(outcome.at));
+      }
+    } catch (e) {
+      showNotice(printErrorText(failureMessage(e)));
+      failed(items);
+    } finally {
+      if (all) whileOpen(() => setBusy(false));
+    }
+  };
+
+  /** Prepares the job, asks for the paired printers and shows the choice (`goToListDevices`). */
+  const thermalPrepare = async (from: PrintSource, items: readonly PrintItem[], all: boolean) => {
+    const printer = getThermalPrinter();
+    setBusy(true);
+    try {
+      pendingJob.current = {
+        items: [...items],
+        print_data: from.thermalReceipts(items, printer),
+        Print_all: all,
+      };
+    } catch (e) {
+      showNotice(failureMessage(e));
+      setBusy(false);
+      return;
+    }
+    const list = await askPairedPrinters(printer);
+    if (!live()) return;
+    switch (list.kind) {
+      case 'list':
+        setPairedDevices(list.printers);
+        showPrinterDialog(true);
+        break;
+      case 'bluetoothTurnedOn':
+        // Bluetooth has just come on: the retailer presses Print again.
+        break;
+      case 'failure':
+        showNotice(list.message);
+        break;
+      case 'noAnswer':
+        showNotice(noPrinterAnswer);
+        break;
+    }
+    setBusy(false);
+  };
+
+  /** A printer entry pressed: the pending job goes to that printer, once (`printfn`). */
+  const printfn = (printer: PairedPrinter) => {
+    const job = pendingJob.current;
+    if (!modalOpen.current || !job) return;
+    const service = getThermalPrinter();
+    getToast().show({
+      message: CONNECTING_TOAST,
+      duration: 'long',
+      position: 'center',
+      addPixelsY: 0,
+    });
+    setBusy(true);
+    const result = issueReceipts(service, job.print_data, printer, (i, reply) => {
+      if (reply.ok) {
+        printed(job.items[i].index);
+        return;
+      }
+      showNotice(reply.message);
+      failed([job.items[i]]);
+    });
+    if (result.thrown !== undefined) {
+      // What was handed over prints; the rest stays the pending job, so a second press on a
+      // printer prints only what has not gone yet.
+      showNotice(EXCEPTION_PREFIX + result.thrown);
+      const rest = job.items.slice(result.issued);
+      pendingJob.current = { ...job, items: rest, print_data: job.print_data.slice(result.issued) };
+      failed(rest);
+      setBusy(false);
+      return;
+    }
+    pendingJob.current = null;
+    showPrinterDialog(false);
+    setBusy(false);
+  };
+  const onPrinter = useMultiTap(printfn);
+
+  const print = (items: readonly PrintItem[], all: boolean) => {
+    if (!source) return;
+    if (hasSunmiPrinter) void sunmiPrint(source, items, all);
+    else void thermalPrepare(source, items, all);
+  };
+
+  const printAgain = useMultiTap(() => {
+    const again = printAgainJob(unprinted);
+    if (again) print(again.items, again.all);
+  });
+
+  const closePrinterChoice = useCallback(() => showPrinterDialog(false), [showPrinterDialog]);
+
+  return {
+    busy,
+    print,
+    unprinted,
+    printAgain,
+    printerChoice: {
+      visible: isModalVisible,
+      printers: paired_devices,
+      onPrinter,
+      onBluetoothSettings: () => {
+        getThermalPrinter().launchBluetoothSettings();
+        showPrinterDialog(false);
+      },
+      onCancel: closePrinterChoice,
+    },
+    closePrinterChoice,
+  };
+}
