@@ -7,6 +7,7 @@ import { showAlert } from '../platform/alerts';
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { appWide } from './appState';
 import { ChooseLanguage } from './ChooseLanguage';
+import { browserLinking } from './linking';
 import { rootNavigation } from './rootNavigation';
 import { createRootNavigator, createRootNavigator2 } from './routes';
 import { useLive } from './screenOpen';
@@ -23,6 +24,7 @@ export function chooseRouteTable(signedIn: boolean, language: string | null | un
 /** Waits for `isSignedIn`, then shows the root stack for its answer; nothing until then. */
 export function RouteRoot() {
   const [Table, setTable] = useState<ComponentType | null>(null);
+  const [linking] = useState(browserLinking);
 
   const live = useLive();
 
@@ -41,7 +43,7 @@ export function RouteRoot() {
   if (!Table) return null;
   return (
     <SafeAreaView style={styles.area}>
-      <NavigationContainer ref={rootNavigation}>
+      <NavigationContainer ref={rootNavigation} linking={linking}>
         <Table />
       </NavigationContainer>
     </SafeAreaView>

@@ -1,7 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
-import { BackHandler, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BrandBlue, DarkGreyText, GreyText, HeadColor } from '../../app/theme';
+import { addBackKeyListener } from '../../platform/backKey';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
 
 export type DialogProps = {
@@ -30,7 +31,7 @@ export function Dialog({
 }: DialogProps) {
   useEffect(() => {
     if (!visible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackKeyListener(() => {
       onClose();
       return true;
     });

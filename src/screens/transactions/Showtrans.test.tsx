@@ -13,6 +13,7 @@ import {
 } from '../../platform/printers';
 import type { DeviceProfile } from '../../platform/profile';
 import { getToast } from '../../platform/toast';
+import { LOGO_WAIT_MS } from '../../printing/receiptLogo';
 import { transactionMessage } from '../../printing/whatsapp';
 import { Showtrans } from './Showtrans';
 import type { ProductTransaction } from '../../records/transaction';
@@ -264,6 +265,31 @@ describe('printing on a Sunmi terminal', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
     const bitmaps = sunmiSimulator.callList().filter((c) => c.op === 'printBitmap');
     expect(bitmaps.map((c) => c.args[0])).toEqual(['TE9HTw==', 'TE9HTw==']);
+  });
+
+  it('prints a fetched data address as its bare Base64, as the voucher screen does', async () => {
+    jest
+      .spyOn(thermalSimulator, 'getBase64String')
+      .mockResolvedValueOnce('data:image/png;base64,TE9HTw==');
+    await openShowtrans(voipSale(), { profile: 'sunmi' });
+    fireEvent.press(byId('detail.print'));
+    await run();
+    const bitmaps = sunmiSimulator.callList().filter((c) => c.op === 'printBitmap');
+    expect(bitmaps.map((c) => c.args[0])).toEqual(['TE9HTw==']);
+  });
+
+  it('a logo that never comes: the receipt prints with the default logo after the wait', async () => {
+    jest
+      .spyOn(thermalSimulator, 'getBase64String')
+      .mockImplementation(() => new Promise<string>(() => undefined));
+    await openShowtrans(voipSale(), { profile: 'sunmi' });
+    fireEvent.press(byId('detail.print'));
+    await run(LOGO_WAIT_MS - 1);
+    expect(virtualPrinter.receipts()).toHaveLength(0);
+    await run(LOGO_WAIT_MS);
+    expect(virtualPrinter.receipts()).toHaveLength(1);
+    const bitmaps = sunmiSimulator.callList().filter((c) => c.op === 'printBitmap');
+    expect(bitmaps.map((c) => c.args[0])).toEqual([DEFAULT_LOGO_BASE64]);
   });
 
   it('fetches the logo at its address; one that cannot be fetched, with none before, prints the default logo', async () => {

@@ -31,7 +31,7 @@ import { showkeyAddress, showkeyAllMessage, showkeyMessage } from '../../printin
 import { Showkey } from './Showkey';
 import { voucherRecord, type KeyRecord } from '../../records/voucher';
 import type { ShowkeyParams } from '../../app/navigation/types';
-import { LOGO_WAIT_MS } from './printJobModel';
+import { LOGO_WAIT_MS } from '../../printing/receiptLogo';
 
 // --- fixtures ---------------------------------------------------------------------------------
 

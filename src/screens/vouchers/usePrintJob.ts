@@ -10,6 +10,7 @@ import {
   printerPath,
   type PairedPrinter,
 } from '../../platform/printers';
+import { fetchReceiptLogo } from '../../printing/receiptLogo';
 import { SUNMI_RECEIPT_PAUSE_MS } from '../../printing/sunmiReceipts';
 import { failureMessage, runSunmiReceipts } from '../../printing/sunmiRunner';
 import {
@@ -19,7 +20,6 @@ import {
   issueReceipts,
 } from '../../printing/thermalFlow';
 import {
-  fetchReceiptLogo,
   markPrinted,
   markUnprinted,
   printAgainJob,
