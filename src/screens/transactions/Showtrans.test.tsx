@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { alerts, lastAlert } from '../../app/testing/alerts';
+import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
+import { getShowkey } from '../../app/texts';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { drawnStyle, hostParent } from '../../app/testing/tree';
 import {
+  BLUETOOTH_PERMISSION_REFUSED,
   DEFAULT_LOGO_BASE64,
   paperLines,
   sunmiSimulator,
@@ -434,6 +436,26 @@ describe('printing on a paired thermal printer', () => {
     expect(screen.queryByTestId('printers')).toBeNull();
     expect(lastAlert()?.title ?? null).toBe(alert);
   });
+
+  it.each(['English', 'Arabic'])(
+    'a refused Bluetooth permission in %s: the text in the language, and App Settings opens them',
+    async (language) => {
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      const t = getShowkey(language);
+      thermalSimulator.nextPairedDevices({
+        kind: 'failure',
+        message: BLUETOOTH_PERMISSION_REFUSED,
+      });
+      await openShowtrans(rechargeSale(), { language });
+      fireEvent.press(byId('detail.print'));
+      await run();
+      expect(screen.queryByTestId('printers')).toBeNull();
+      expect(lastAlert()?.title).toBe(t.Bluetooth_Permission);
+      expect(lastAlert()?.buttons.map((b) => b.text)).toEqual([t.Cancel, t.App_Settings]);
+      pressAlert(t.App_Settings);
+      expect(openSettings).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a printer list that is not JSON: its alert, no dialog', async () => {
     thermalSimulator.nextPairedDevices({ kind: 'notJson', text: '[{' });

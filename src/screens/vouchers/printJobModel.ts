@@ -1,5 +1,8 @@
-import type { SunmiCall } from '../../platform/printers/types';
+import type { LanguageInput } from '../../app/texts';
+import type { PairedPrinter, SunmiCall } from '../../platform/printers/types';
 import type { ThermalConstants } from '../../printing/thermalReceipts';
+import { WEB_SERIAL_ID } from '../../printing/webSerial';
+import { voucherScreenTexts } from './vouchersTexts';
 
 /**
  * The print job of the voucher and transaction screens as plain functions: what a job holds,
@@ -50,4 +53,12 @@ export function printAgainJob(
 ): { items: PrintItem[]; all: boolean } | null {
   if (unprinted.length === 0) return null;
   return { items: [...unprinted], all: unprinted.length > 1 || unprinted[0].form === 'all' };
+}
+
+/**
+ * What an entry of the printer-choice dialog says: the printer's own name, or for the desk's
+ * USB/serial port our words for it in the screen's language (its device id stays as it is).
+ */
+export function printerEntryName(printer: PairedPrinter, language: LanguageInput): string {
+  return printer.address === WEB_SERIAL_ID ? voucherScreenTexts(language).deskPort : printer.name;
 }
