@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/AlertHost';
+import { guardBrowserHistory } from '../platform/backKey';
 import { DeviceBadge } from '../platform/DeviceBadge';
 import { GestureRoot } from '../platform/GestureRoot';
 import { ToastHost } from '../platform/ToastHost';
@@ -10,6 +11,9 @@ import { VirtualPrinter } from '../platform/printers/VirtualPrinter';
 import { ApplicationRoot } from './ApplicationRoot';
 import { StartupContext } from './startup';
 import { BROWSER_SCREEN_MAX_WIDTH } from './theme';
+
+// In the browser, the PIN screen hears of back and forward before the route table's history does.
+guardBrowserHistory();
 
 export default function App() {
   // A new key remounts the application root: the start-up decision runs again in-process.

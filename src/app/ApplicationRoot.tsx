@@ -8,6 +8,7 @@ import { setDocumentLanguage, setPageTitle } from '../platform/documentLanguage'
 import { pageTitle, screenLanguage } from './accessibility';
 import { appWide } from './appState';
 import { ChooseLanguage } from './ChooseLanguage';
+import { browserLinking } from './linking';
 import { rootNavigation } from './rootNavigation';
 import { createRootNavigator, createRootNavigator2 } from './routes';
 import { useLive } from './screenOpen';
@@ -24,6 +25,7 @@ export function chooseRouteTable(signedIn: boolean, language: string | null | un
 /** Waits for `isSignedIn`, then shows the root stack for its answer; nothing until then. */
 export function RouteRoot() {
   const [Table, setTable] = useState<ComponentType | null>(null);
+  const [linking] = useState(browserLinking);
   const [language, setLanguage] = useState<string | null>(null);
   // The tab's title names the screen on show, in the language of the route table.
   const nameThePage = useCallback(() => {
@@ -52,6 +54,7 @@ export function RouteRoot() {
     <SafeAreaView style={styles.area}>
       <NavigationContainer
         ref={rootNavigation}
+        linking={linking}
         documentTitle={{ enabled: false }}
         onReady={nameThePage}
         onStateChange={nameThePage}

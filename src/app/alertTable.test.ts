@@ -18,7 +18,7 @@ type Row = { android: [Shown, Acts]; ios: [Shown, Acts] };
 const TITLE = 'The title';
 const DETAIL = 'The detail';
 const TOAST_TEXT = 'Its own spelling';
-const WORDS = { ok: 'OK', cancel: 'Cancel', transactions: 'Transactions' };
+const WORDS = { ok: 'OK', cancel: 'Cancel', transactions: 'Transactions', settings: 'Settings' };
 
 const EXPECTED: Record<AlertEvent, Row> = {
   noConnection: {
@@ -84,6 +84,10 @@ const EXPECTED: Record<AlertEvent, Row> = {
   purchaseUnconfirmed: {
     android: [['alert', undefined, ['OK', 'Transactions'], 0], 'Transactions'],
     ios: [['alert', '', ['Cancel', 'Transactions'], 1000], 'Transactions'],
+  },
+  printerPermission: {
+    android: [['alert', undefined, ['Cancel', 'Settings'], 0], 'Settings'],
+    ios: [['alert', undefined, ['Cancel', 'Settings'], 0], 'Settings'],
   },
   ticketFormIncomplete: {
     android: [['alert', undefined, ['OK'], 0], 'OK'],

@@ -6,7 +6,7 @@ import { getToast, showToast } from '../platform/toast';
 export const IOS_ALERT_DELAY_MS = 1000;
 
 /** The buttons an alert can carry; their words come from the screen that raises it. */
-export type ButtonRole = 'ok' | 'cancel' | 'transactions';
+export type ButtonRole = 'ok' | 'cancel' | 'transactions' | 'settings';
 
 /**
  * When the event's own action (opening the PIN screen, today's transactions, ...) runs: as the
@@ -157,6 +157,20 @@ export const ALERT_TABLE = {
     },
   },
 
+  // The printers.
+  /**
+   * The retailer refused the Bluetooth permission: the screen's text for it, and a button to the
+   * app's settings, where it can be granted. Shown also after its screen closed: nothing printed.
+   */
+  printerPermission: both({
+    kind: 'alert',
+    message: 'none',
+    buttons: ['cancel', 'settings'],
+    delayMs: 0,
+    action: 'settings',
+    outlivesScreen: true,
+  }),
+
   // The helpdesk: the ticket list and a ticket's thread.
   ticketFormIncomplete: both(plain()),
   ticketCreateFailed: serviceFailure,
@@ -184,7 +198,7 @@ export const ALERT_TABLE = {
 
 export type AlertEvent = keyof typeof ALERT_TABLE;
 
-export type AlertWords = { ok: string; cancel: string; transactions?: string };
+export type AlertWords = { ok: string; cancel: string; transactions?: string; settings?: string };
 
 export const ENGLISH_WORDS: AlertWords = { ok: 'OK', cancel: 'Cancel' };
 
@@ -232,7 +246,9 @@ function buttonOf(role: ButtonRole, timing: ActionTiming, request: AlertRequest)
       onPress: acts || onCancel ? () => (onCancel?.(), acts?.()) : undefined,
     };
   }
-  return { text: role === 'ok' ? words.ok : (words.transactions ?? ''), onPress: acts };
+  const text =
+    role === 'ok' ? words.ok : ((role === 'settings' ? words.settings : words.transactions) ?? '');
+  return { text, onPress: acts };
 }
 
 /** Runs the event's action when its timing is not a button. */

@@ -1,5 +1,6 @@
 import { type AlertWords, ENGLISH_WORDS, raiseAlert } from './alertTable';
 import { MY_BALANCE, member, request } from './api';
+import { isRecord } from '../records/fields';
 
 export { type AlertWords, IOS_ALERT_DELAY_MS } from './alertTable';
 
@@ -54,11 +55,13 @@ export type SessionCheck =
 
 /**
  * The opening request of the account screens: `MY_BALANCE` with the token. A status other than
- * 200 means the session has expired. The alerts are the screen's to show (`useScreenOpen`).
+ * 200 means the session has expired; a 200 whose body is not a JSON object is unreadable and
+ * counts as no answer. The alerts are the screen's to show (`useScreenOpen`).
  */
 export async function sessionCheck(token: string | null): Promise<SessionCheck> {
   const result = await request('GET', MY_BALANCE, { token });
   if (result.kind === 'offline') return { kind: 'offline' };
   if (result.status !== 200) return { kind: 'expired' };
+  if (!result.json || !isRecord(result.body)) return { kind: 'offline' };
   return { kind: 'ok', balance: member(result.body, 'balance'), answer: result.body };
 }

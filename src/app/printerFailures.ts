@@ -1,5 +1,6 @@
 import { failureReason, openAppSettings } from '../platform/printers';
-import type { ShowkeyTexts } from './texts';
+import { raiseAlert, showNotice } from './alertTable';
+import { getShowkey, type LanguageInput, type ShowkeyTexts } from './texts';
 
 /**
  * What a screen shows for a printer failure: the failure's own message, or for a refused
@@ -24,4 +25,28 @@ export function printerFailureView(
       open: () => void openAppSettings().catch(() => undefined),
     },
   };
+}
+
+/**
+ * Tells the retailer of a printer failure: a refused Bluetooth permission as an alert in the
+ * screen's language with Cancel and the button to the app's settings; `otherwise` (the plain
+ * notice by default) for any other failure, with `message`.
+ */
+export function showPrinterFailure(
+  failure: unknown,
+  language: LanguageInput,
+  message: string,
+  otherwise: (message: string) => void = showNotice,
+): void {
+  const t = getShowkey(language);
+  const view = printerFailureView(failure, t, message);
+  if (!view.settings) {
+    otherwise(view.text);
+    return;
+  }
+  raiseAlert('printerPermission', {
+    text: view.text,
+    words: { ok: 'OK', cancel: t.Cancel, settings: view.settings.label },
+    act: view.settings.open,
+  });
 }

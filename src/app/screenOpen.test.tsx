@@ -397,3 +397,80 @@ describe('a request that hangs', () => {
     expect(view.service.fetchMock).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('coming back to a screen', () => {
+  it.each<[string, Reply[], ProbeParams]>([
+    ['no answer', [{ offline: true }, balance(3)], {}],
+    ['an expired session', [{ status: 401, json: {} }, balance(3)], {}],
+    [
+      'data that hold nothing to show',
+      [balance(1), balance(3)],
+      {
+        load: jest
+          .fn<Promise<LoadOutcome<string>>, []>()
+          .mockResolvedValueOnce(ready('nothing'))
+          .mockResolvedValue(ready('second time')),
+        failedWith: (data) => data === 'nothing',
+      },
+    ],
+  ])('after %s the opening runs again on focus', async (_label, replies, params) => {
+    const { navigation, service } = await openProbe(
+      { load: async () => ready('second time'), ...params },
+      { profile: 'ios', replies: { [`GET ${MY_BALANCE}`]: replies } },
+    );
+    expect(service.to(MY_BALANCE)).toHaveLength(1);
+    navigation.fire('focus');
+    await settle();
+    expect(service.to(MY_BALANCE)).toHaveLength(2);
+    expect(phase()).toBe('ready');
+    expect(screen.getByTestId('probe.data')).toHaveTextContent('second time');
+    // Once it opened, coming back sends nothing more.
+    navigation.fire('focus');
+    navigation.fire('drawerItemPress');
+    await settle();
+    expect(service.to(MY_BALANCE)).toHaveLength(2);
+  });
+
+  it('a press on its drawer entry while it is on view opens it again', async () => {
+    const { navigation, service } = await openProbe(
+      { load: async () => ready('second time') },
+      { replies: { [`GET ${MY_BALANCE}`]: [{ offline: true }, balance(3)] } },
+    );
+    expect(phase()).toBe('offline');
+    navigation.fire('drawerItemPress');
+    await settle();
+    expect(service.to(MY_BALANCE)).toHaveLength(2);
+    expect(phase()).toBe('ready');
+  });
+
+  it('a screen that closed listens no more', async () => {
+    const view = await openProbe({}, { replies: { [`GET ${MY_BALANCE}`]: { offline: true } } });
+    view.unmount();
+    view.navigation.fire('focus');
+    view.navigation.fire('drawerItemPress');
+    await settle();
+    expect(view.service.to(MY_BALANCE)).toHaveLength(1);
+  });
+
+  it('a screen still opening is not opened twice by its first focus', async () => {
+    const { navigation, service } = await openProbe({ delayMs: 1000 });
+    navigation.fire('focus');
+    await advance(1000);
+    expect(service.to(MY_BALANCE)).toHaveLength(1);
+    expect(phase()).toBe('ready');
+  });
+});
+
+describe('an unreadable session check', () => {
+  it.each<[string, Reply]>([
+    ['a body that is not JSON', { status: 200, text: '<html>gateway</html>' }],
+    ['a JSON list', { status: 200, json: [] }],
+    ['null', { status: 200, json: null }],
+  ])('%s is the connection failure: the alert, nothing more sent', async (_n, reply) => {
+    const load = jest.fn(async () => ready('never'));
+    await openProbe({ load }, { replies: { [`GET ${MY_BALANCE}`]: reply } });
+    expect(phase()).toBe('offline');
+    expect(alertTitles()).toEqual(['no network (English)']);
+    expect(load).not.toHaveBeenCalled();
+  });
+});

@@ -59,7 +59,11 @@ export type OpenSession = {
 
 export type ScreenPhase = 'opening' | 'ready' | 'offline' | 'expired';
 
-type Navigate = { navigate: (route: 'Enterpin') => void };
+type Navigate = {
+  navigate: (route: 'Enterpin') => void;
+  /** The navigator's events; `focus` when the screen comes into view again. */
+  addListener?: (event: 'focus', listener: () => void) => () => void;
+};
 
 export type ScreenOpenOptions<T> = {
   navigation: Navigate;
@@ -77,6 +81,13 @@ export type ScreenOpenOptions<T> = {
   offlineEvent?: AlertEvent;
   /** Runs once the data are on the screen (for follow-up work such as a language change). */
   onReady?: (data: T, session: OpenSession) => void | Promise<void>;
+  /**
+   * Data that came back but hold nothing to show (a list that did not come after a good
+   * check): the opening counts as failed, and opens again when the screen comes back.
+   */
+  failedWith?: (data: T) => boolean;
+  /** Parts the screen loads itself after the opening (its lists) did not come: the same. */
+  partsFailed?: boolean;
 };
 
 export type ScreenOpen<T> = {
@@ -86,6 +97,10 @@ export type ScreenOpen<T> = {
   /** Known once the store reads are done. */
   session: OpenSession | null;
   data: T | undefined;
+  /** The opening failed (no answer, an expired session, nothing to show): Retry is offered. */
+  failed: boolean;
+  /** What the failure message says: the section's `Net_check_Error` or `Session_Expired`. */
+  failure: string | null;
   /** Runs the whole opening again (a retry, a refresh, a new date range). */
   reload: () => void;
   live: () => boolean;
@@ -184,5 +199,41 @@ export function useScreenOpen<T = undefined>(options: ScreenOpenOptions<T>): Scr
     setState((s) => ({ ...s, phase: 'opening' }));
     setRun((r) => r + 1);
   }, []);
-  return { ...state, loaded: state.phase !== 'opening', reload, live };
+
+  const failedWith = options.failedWith;
+  const failed =
+    state.phase === 'offline' ||
+    state.phase === 'expired' ||
+    (state.phase === 'ready' &&
+      ((failedWith !== undefined && failedWith(state.data as T)) || options.partsFailed === true));
+
+  // A screen whose opening failed opens again when the retailer comes back to it (a drawer
+  // entry, a tile, a screen above it closing): no failure lasts until the app is reloaded.
+  const failedNow = useRef(failed);
+  useEffect(() => {
+    failedNow.current = failed;
+  });
+  const { navigation } = options;
+  useEffect(() => {
+    if (!navigation.addListener) return;
+    const again = () => {
+      if (failedNow.current) reload();
+    };
+    // A drawer screen also hears of a press on its drawer entry while it is on view (no focus).
+    const listen = navigation.addListener as (event: string, listener: () => void) => () => void;
+    const unsubscribe = [
+      listen.call(navigation, 'focus', again),
+      listen.call(navigation, 'drawerItemPress', again),
+    ];
+    return () => unsubscribe.forEach((u) => u());
+  }, [navigation, reload]);
+
+  const failureTexts = (options.texts ?? getOffilineLang)(state.session?.language ?? null);
+  const failure = !failed
+    ? null
+    : state.phase === 'expired'
+      ? failureTexts.Session_Expired
+      : failureTexts.Net_check_Error;
+
+  return { ...state, loaded: state.phase !== 'opening', failed, failure, reload, live };
 }

@@ -32,6 +32,16 @@ export function languageOfCode(code: unknown): 'English' | 'Arabic' {
   return code === 'ar' ? 'Arabic' : 'English';
 }
 
+/**
+ * The user's language as the PIN check and the home page report it: "en" is English and any
+ * other text Arabic. A code that is missing, null or not a text says nothing (null): the stored
+ * language stays as it is.
+ */
+export function reportedLanguage(code: unknown): 'English' | 'Arabic' | null {
+  if (typeof code !== 'string') return null;
+  return code === 'en' ? 'English' : 'Arabic';
+}
+
 /** Reads the `card` entry; anything unreadable gives no kinds at all. */
 export function parseCardFlags(text: string | null | undefined): CardFlags {
   if (!text) return {};

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { BackHandler } from 'react-native';
 
 import { isBrowser } from './profile';
 
@@ -6,17 +7,31 @@ type RemoveEvent = { data: { action: { type: string } }; preventDefault: () => v
 
 type Navigation = {
   addListener: (event: 'beforeRemove', listener: (e: RemoveEvent) => void) => () => void;
+  isFocused?: () => boolean;
 };
+
+type BrowserWindow = Pick<Window, 'addEventListener' | 'removeEventListener' | 'history'> & {
+  location: { href: string };
+};
+
+function browserWindow(): BrowserWindow | undefined {
+  if (!isBrowser()) return undefined;
+  const w = globalThis as Partial<BrowserWindow>;
+  return w.history && w.addEventListener && w.removeEventListener && w.location
+    ? (w as BrowserWindow)
+    : undefined;
+}
+
+const nothing = () => undefined;
 
 /** The actions by which a user goes back: the back key, a back gesture, a header back. */
 const BACK_ACTIONS: readonly string[] = ['GO_BACK', 'POP', 'POP_TO_TOP'];
 
-const MARK = { norvantaBlockBack: true };
-
 /**
- * Keeps the user on this screen when they go back: Android's back key (which the stack turns
- * into a back action) and, in the browser, the browser's own back button. Leaving the screen
- * by a reset or by opening another route stays possible.
+ * Keeps the user on this screen when they go back: Android's back key, a back gesture and, in
+ * the browser, the browser's own back and forward buttons (the route table's browser history
+ * turns a step back into the same back action; `guardBrowserHistory` stops any other move).
+ * Leaving the screen by a reset or by opening another route stays possible.
  */
 export function useBlockBack(navigation: Navigation): void {
   useEffect(
@@ -27,17 +42,90 @@ export function useBlockBack(navigation: Navigation): void {
     [navigation],
   );
 
+  // A jump of several entries at once (the back button's list) would put back a remembered
+  // screen without a back action. While this screen is on view, any move off its own history
+  // entry is refused before the route table hears of it (`guardBrowserHistory`).
   useEffect(() => {
-    if (!isBrowser()) return;
-    const w = globalThis as Partial<
-      Pick<Window, 'history' | 'addEventListener' | 'removeEventListener'>
-    >;
-    const { history } = w;
-    if (!history || !w.addEventListener || !w.removeEventListener) return;
-    // An entry of our own on top: the browser's back lands on it and we put it back at once.
-    history.pushState(MARK, '');
-    const onPop = () => history.pushState(MARK, '');
-    w.addEventListener('popstate', onPop);
-    return () => w.removeEventListener?.('popstate', onPop);
-  }, []);
+    const w = browserWindow();
+    if (!w) return;
+    const holder: Holder = { own: null, onView: () => navigation.isFocused?.() !== false };
+    // The route table writes the screen's entry just after it opens.
+    const remember = setTimeout(() => {
+      holder.own = { state: w.history.state, url: w.location.href };
+    }, 0);
+    holders.add(holder);
+    return () => {
+      clearTimeout(remember);
+      holders.delete(holder);
+    };
+  }, [navigation]);
+}
+
+type Holder = { own: { state: unknown; url: string } | null; onView: () => boolean };
+
+/** The screens that hold the user, while they are open. */
+const holders = new Set<Holder>();
+
+type BackListener = { handler: () => boolean; state: unknown; url: string };
+
+/** The back-key listeners of the browser build, newest last. */
+const backListeners: BackListener[] = [];
+
+/**
+ * Runs `handler` when the user presses the back key (an open dialog closes first); `true` from
+ * it means the press was used up and the screen stays. In the browser the back button stands in
+ * for the key: a press the handler uses up leaves the page on the same history entry.
+ */
+export function addBackKeyListener(handler: () => boolean): { remove: () => void } {
+  const w = browserWindow();
+  if (!w) return BackHandler.addEventListener('hardwareBackPress', handler);
+  const listener: BackListener = { handler, state: w.history.state, url: w.location.href };
+  backListeners.push(listener);
+  return {
+    remove: () => {
+      const i = backListeners.indexOf(listener);
+      if (i >= 0) backListeners.splice(i, 1);
+    },
+  };
+}
+let guarded = false;
+
+/**
+ * Listens to the browser's back and forward before anything else on the page does (call it
+ * before the route table's history starts): the back-key listeners come first (a dialog that
+ * closes), then a move off the entry of a screen that holds the user is stopped there; either
+ * way the entry is put back on top. Gives the way to stop listening.
+ */
+export function guardBrowserHistory(): () => void {
+  const w = browserWindow();
+  if (!w || guarded) return nothing;
+  guarded = true;
+  const onPop = (e: Event) => {
+    for (const listener of [...backListeners].reverse()) {
+      if (!listener.handler()) continue;
+      e.stopImmediatePropagation();
+      w.history.pushState(listener.state, '', listener.url);
+      return;
+    }
+    for (const holder of holders) {
+      const own = holder.own;
+      if (!own || !holder.onView() || sameEntry(w.history.state, own.state)) continue;
+      e.stopImmediatePropagation();
+      w.history.pushState(own.state, '', own.url);
+      return;
+    }
+  };
+  const { addEventListener: listen, removeEventListener: unlisten } = w;
+  listen.call(w, 'popstate', onPop, true);
+  return () => {
+    unlisten.call(w, 'popstate', onPop, true);
+    guarded = false;
+  };
+}
+
+/** Entries of the route table carry an id; two states are one entry when the ids agree. */
+function sameEntry(a: unknown, b: unknown): boolean {
+  const id = (s: unknown) =>
+    s !== null && typeof s === 'object' ? (s as { id?: unknown }).id : undefined;
+  return a === b || (id(a) !== undefined && id(a) === id(b));
 }

@@ -229,15 +229,16 @@ export type ReceiptSale = Pick<BluetoothBuyCardParams, 'card' | 'keys' | 'card_t
 
 /**
  * Composes the voucher receipt and writes it with `writePackets` to the printer `id` (without
- * one, the write names no device). "Writed packets" when every packet is written, otherwise the
- * first failure's message, as a toast.
+ * one, the write names no device). "Writed packets" when every packet is written, as a toast;
+ * otherwise the first failure's message goes to `onFailed` (a toast unless told).
  */
 export function printVoucherReceipt(
   link: BluetoothSerialService,
   id: string | null | undefined,
   sale: ReceiptSale,
+  onFailed: (message: string) => void = serialToast,
 ): Promise<WriteOutcome> {
-  const toasts = { onWritten: serialToast, onFailed: serialToast };
+  const toasts = { onWritten: serialToast, onFailed };
   let receipt: string;
   try {
     receipt = escposVoucherReceipt(sale.card ?? {}, sale.keys ?? {}, {

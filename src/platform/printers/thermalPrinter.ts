@@ -1,5 +1,5 @@
 import { withDeskPort } from './deskThermalPrinter';
-import { EscPosThermalPrinter } from './escposThermalPrinter';
+import { EscPosThermalPrinter, THERMAL_CONSTANTS } from './escposThermalPrinter';
 import { deviceLinks } from './links';
 import { nativeConstant, nativeModule, settle, simulatorsAllowed } from './nativeModule';
 import { thermalSimulator } from './simulators';
@@ -58,15 +58,7 @@ const NOT_INSTALLED = 'The thermal printer service is not installed on this devi
 
 /** A release build without the module: no printer list, no printing; pictures still load. */
 const absentThermalPrinter: ThermalPrinterService = {
-  ALIGN_LEFT: 0,
-  ALIGN_CENTER: 1,
-  ALIGN_RIGHT: 2,
-  FONT_NORMAL: 10,
-  FONT_BOLD_AND_NORMAL_SIZE: 11,
-  FONT_BOLD_AND_MEDIUM_SIZE: 12,
-  FONT_BOLD_AND_LARGE_SIZE: 13,
-  STATUS_COMPLETED: 'completed',
-  BT_TURNED_ON: 'BT_TURNED_ON',
+  ...THERMAL_CONSTANTS,
   getPairedDevices: (reply) => {
     setTimeout(() => reply('failed', NOT_INSTALLED), 0);
   },

@@ -136,23 +136,25 @@ describe('Enterpin keypad', () => {
 });
 
 describe('Enterpin answered with 200', () => {
-  it.each<[string, string, Record<string, unknown>]>([
-    ['langcode "en"', 'English', { success: true, langcode: 'en' }],
-    ['langcode "ar"', 'Arabic', { success: true, langcode: 'ar' }],
-    ['no langcode', 'Arabic', { success: true }],
-  ])('a valid PIN with %s stores %s, then opens the drawer', async (_l, language, json) => {
-    const { navigation } = await openPin(
-      { status: 200, json },
-      { store: { language: language === 'English' ? 'Arabic' : 'English' } },
-    );
-    await typeDigits('1234');
+  it.each<[string, string, string, Record<string, unknown>]>([
+    ['langcode "en"', 'Arabic', 'English', { success: true, langcode: 'en' }],
+    ['langcode "ar"', 'English', 'Arabic', { success: true, langcode: 'ar' }],
+    // Only a text reports the language: without one the stored language stays.
+    ['no langcode', 'English', 'English', { success: true }],
+    ['langcode null', 'Arabic', 'Arabic', { success: true, langcode: null }],
+  ])(
+    'a valid PIN with %s over %s stores %s, then opens the drawer',
+    async (_l, stored, language, json) => {
+      const { navigation } = await openPin({ status: 200, json }, { store: { language: stored } });
+      await typeDigits('1234');
 
-    expect(await getItem('language')).toBe(language);
-    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Drawer' }] });
-    expect(navigation.navigate).not.toHaveBeenCalled();
-    expect(alerts()).toEqual([]);
-    expect(toastSpy).not.toHaveBeenCalled();
-  });
+      expect(await getItem('language')).toBe(language);
+      expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Drawer' }] });
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(alerts()).toEqual([]);
+      expect(toastSpy).not.toHaveBeenCalled();
+    },
+  );
 
   it('opens the drawer only once the language is written', async () => {
     const { navigation } = await openPin({ status: 200, json: { success: true, langcode: 'en' } });
@@ -176,7 +178,7 @@ describe('Enterpin answered with 200', () => {
 
   it.each<['android' | 'ios', string, Record<string, unknown>, 'alert' | 'toast']>([
     ['android', 'English', { success: false, langcode: 'en' }, 'alert'],
-    ['ios', 'Arabic', { success: false }, 'toast'],
+    ['ios', 'Arabic', { success: false, langcode: 'ar' }, 'toast'],
   ])(
     'an invalid PIN on %s clears the boxes, stays and stores %s',
     async (profile, language, json, form) => {
@@ -197,11 +199,15 @@ describe('Enterpin answered with 200', () => {
     },
   );
 
-  it('a 200 that is not JSON is a failed check and leaves the stored language alone', async () => {
-    const { navigation } = await openPin(
-      { status: 200, text: '<html>gateway</html>' },
-      { profile: 'android', store: { language: 'English' } },
-    );
+  it.each<[string, { status: number; text: string } | { status: number; json: unknown }]>([
+    ['not JSON', { status: 200, text: '<html>gateway</html>' }],
+    ['{}', { status: 200, json: {} }],
+    ['all null', { status: 200, json: { success: null, langcode: null } }],
+  ])('a 200 %s is a failed check and leaves the stored language alone', async (_n, reply) => {
+    const { navigation } = await openPin(reply, {
+      profile: 'android',
+      store: { language: 'English' },
+    });
     await typeDigits('1234');
 
     expect(await getItem('language')).toBe('English');
@@ -340,46 +346,26 @@ describe('Enterpin has no way back', () => {
     expect(preventDefault).toHaveBeenCalledTimes(prevented ? 1 : 0);
   });
 
-  it("in the browser, the browser's back lands on an entry the screen puts back at once", async () => {
-    const page = globalThis as unknown as Record<string, unknown>;
-    const listeners = new Set<() => void>();
-    const history = { pushState: jest.fn() };
-    const kept = {
-      history: page.history,
-      add: page.addEventListener,
-      remove: page.removeEventListener,
-    };
-    page.history = history;
-    page.addEventListener = (type: string, fn: () => void) =>
-      type === 'popstate' && listeners.add(fn);
-    page.removeEventListener = (type: string, fn: () => void) =>
-      type === 'popstate' && listeners.delete(fn);
-    const browser = jest.replaceProperty(Platform, 'OS', 'web');
-    try {
-      const view = await openPin();
-      expect(history.pushState).toHaveBeenCalledTimes(1);
-      for (const l of listeners) l();
-      expect(history.pushState).toHaveBeenCalledTimes(2);
-
-      view.unmount();
-      expect(listeners.size).toBe(0);
-    } finally {
-      browser.restore();
-      page.history = kept.history;
-      page.addEventListener = kept.add;
-      page.removeEventListener = kept.remove;
-    }
-  });
-
-  it('on a device the browser history is left alone', async () => {
+  // The browser's back is the route table's back action (its browser history), which the
+  // `beforeRemove` listener refuses like the back key; the screen adds no entries of its own.
+  it.each<[string, 'web' | 'ios']>([
+    ['in the browser', 'web'],
+    ['on a device', 'ios'],
+  ])('%s the screen leaves the browser history alone', async (_where, os) => {
     const page = globalThis as unknown as Record<string, unknown>;
     const kept = page.history;
-    const history = { pushState: jest.fn() };
+    const history = { pushState: jest.fn(), replaceState: jest.fn() };
     page.history = history;
+    const platform = jest.replaceProperty(Platform, 'OS', os);
     try {
-      await openPin();
+      const { navigation } = await openPin();
       expect(history.pushState).not.toHaveBeenCalled();
+      expect(history.replaceState).not.toHaveBeenCalled();
+      const preventDefault = jest.fn();
+      beforeRemove(navigation)({ data: { action: { type: 'GO_BACK' } }, preventDefault });
+      expect(preventDefault).toHaveBeenCalledTimes(1);
     } finally {
+      platform.restore();
       page.history = kept;
     }
   });

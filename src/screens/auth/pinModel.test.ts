@@ -54,13 +54,26 @@ describe('classifyPinResult', () => {
       answer(200, { success: true, langcode: 'ar' }),
       { kind: 'valid', language: 'Arabic' },
     ],
-    ['valid, no langcode', answer(200, { success: true }), { kind: 'valid', language: 'Arabic' }],
+    ['valid, no langcode', answer(200, { success: true }), { kind: 'valid', language: null }],
+    [
+      'valid, langcode not a text',
+      answer(200, { success: true, langcode: 1 }),
+      { kind: 'valid', language: null },
+    ],
+    [
+      'valid, another text',
+      answer(200, { success: true, langcode: 'fr' }),
+      { kind: 'valid', language: 'Arabic' },
+    ],
     [
       'invalid, en',
       answer(200, { success: false, langcode: 'en' }),
       { kind: 'invalid', language: 'English' },
     ],
-    ['invalid, no langcode', answer(200, {}), { kind: 'invalid', language: 'Arabic' }],
+    ['invalid, no langcode', answer(200, { success: false }), { kind: 'invalid', language: null }],
+    // Nothing said of the PIN: an unreadable answer, not a wrong PIN.
+    ['200 {}', answer(200, {}), { kind: 'failed' }],
+    ['200 all null', answer(200, { success: null, langcode: null }), { kind: 'failed' }],
     ['201', answer(201, { success: true }), { kind: 'expired' }],
     ['204 with no body', text(204, ''), { kind: 'expired' }],
     ['299', answer(299, {}), { kind: 'expired' }],

@@ -1,5 +1,5 @@
 import { type ApiResult, describeError, ENTER_PIN, member, request } from '../../app/api';
-import { getItem, setItem } from '../../app/store';
+import { getItem, reportedLanguage, setItem } from '../../app/store';
 import { isRecord } from '../../records/fields';
 
 /** Digits of a transaction PIN. */
@@ -36,15 +36,18 @@ export function appendDigit(pin: string, digit: string): string {
   return pin.length < PIN_LENGTH ? pin + digit : pin;
 }
 
-/** The language the answered check leaves in the store: "English" for "en", else "Arabic". */
-export function languageOfPinAnswer(langcode: unknown): 'English' | 'Arabic' {
-  return langcode === 'en' ? 'English' : 'Arabic';
+/**
+ * The language the answered check leaves in the store: "English" for "en", "Arabic" for any
+ * other text; null (the stored one stays) when `langcode` is missing, null or not a text.
+ */
+export function languageOfPinAnswer(langcode: unknown): 'English' | 'Arabic' | null {
+  return reportedLanguage(langcode);
 }
 
 export type PinOutcome =
-  /** 200: the PIN is valid (`success` true) or not; either way the language is refreshed. */
-  | { kind: 'valid'; language: 'English' | 'Arabic' }
-  | { kind: 'invalid'; language: 'English' | 'Arabic' }
+  /** 200: the PIN is valid (`success` true) or not; either way a reported language is stored. */
+  | { kind: 'valid'; language: 'English' | 'Arabic' | null }
+  | { kind: 'invalid'; language: 'English' | 'Arabic' | null }
   /** Another 2xx status. */
   | { kind: 'expired' }
   /** 300 or more, and the service says the token is no good. */
@@ -53,15 +56,18 @@ export type PinOutcome =
   | { kind: 'failed' };
 
 /**
- * What a PIN check answer means. A 200 whose body is not a JSON object says nothing about the
- * PIN or the language, so it is handled as a failed check rather than refreshing the stored
- * language from nothing.
+ * What a PIN check answer means. A 200 whose body is not a JSON object, or that says nothing of
+ * the PIN (`success` missing or null: `{}`, all members null), is unreadable: it is handled as a
+ * failed check rather than as a wrong PIN, and the stored language stays.
  */
 export function classifyPinResult(result: ApiResult): PinOutcome {
   if (result.kind === 'offline') return { kind: 'failed' };
   const { status } = result;
   if (status === 200) {
     if (!result.json || !isRecord(result.body)) return { kind: 'failed' };
+    if (result.body.success === undefined || result.body.success === null) {
+      return { kind: 'failed' };
+    }
     const language = languageOfPinAnswer(result.body.langcode);
     return result.body.success === true
       ? { kind: 'valid', language }
@@ -122,7 +128,7 @@ export async function submitPin(pin: string): Promise<PinOutcome> {
     result = { kind: 'offline', error: describeError(e), sent: false };
   }
   const outcome = classifyPinResult(result);
-  if (outcome.kind === 'valid' || outcome.kind === 'invalid') {
+  if ((outcome.kind === 'valid' || outcome.kind === 'invalid') && outcome.language !== null) {
     await setItem('language', outcome.language).catch(() => undefined);
   }
   return outcome;

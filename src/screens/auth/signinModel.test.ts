@@ -82,6 +82,9 @@ describe('classifySignin', () => {
       'JSON',
     ],
     ['a success without a token', answer(200, { success: true }), 'token'],
+    ['a 200 {}', answer(200, {}), 'unreadable'],
+    ['a 200 with every member null', answer(200, { success: null, token: null }), 'unreadable'],
+    ['a 200 JSON list', answer(200, []), 'unreadable'],
   ])('%s is a failed request', (_label, result, described) => {
     const outcome = classifySignin(result);
     expect(outcome.kind).toBe('failed');

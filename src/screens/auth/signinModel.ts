@@ -1,5 +1,6 @@
 import { type ApiResult, describeResult, member, request, SIGIN } from '../../app/api';
 import { appWide } from '../../app/appState';
+import { isRecord } from '../../records/fields';
 import { getItem, onSignIn, setItem } from '../../app/store';
 
 /** Shown for 2000 ms when the service turns the user name or password down. */
@@ -70,6 +71,10 @@ export function classifySignin(result: ApiResult): SigninOutcome {
     return { kind: 'failed', description: 'the answer of the service is not JSON' };
   }
   const body = result.body;
+  // An answer that says nothing (`{}`, every member null, not an object) is no refusal.
+  if (!isRecord(body) || Object.values(body).every((v) => v === null || v === undefined)) {
+    return { kind: 'failed', description: 'the answer of the service is unreadable' };
+  }
   if (member(body, 'success') !== true) return { kind: 'refused' };
   const token = member(body, 'token');
   if (typeof token !== 'string' || token === '') {

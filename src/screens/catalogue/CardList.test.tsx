@@ -330,7 +330,7 @@ describe('failures', () => {
         },
       ]);
       expect(service.to(CARD_LISTS[route].path)).toEqual([]);
-      expect(screen.getByTestId('cards.offline')).toHaveTextContent(NET);
+      expect(screen.getByTestId('cards.offline')).toHaveTextContent(`${NET}إعادة المحاولة`);
       expect(screen.queryByTestId('loading.overlay')).toBeNull();
     },
   );
@@ -340,10 +340,12 @@ describe('failures', () => {
     ['Topupcard', { status: 200, text: '<html>gateway</html>' }],
     ['Datacard', { offline: true }],
     ['Rechargecard', { status: 502, text: '' }],
+    ['Voipcard', { status: 200, json: [] }],
+    ['Datacard', { status: 200, json: null }],
   ])('%s whose list answer is %j ends with the connection message', async (route, reply) => {
     await openList(route, reply);
     expect(lastAlert()?.title).toBe(NET);
-    expect(screen.getByTestId('cards.offline')).toHaveTextContent(NET);
+    expect(screen.getByTestId('cards.offline')).toHaveTextContent(`${NET}Retry`);
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
   });
 
@@ -385,6 +387,55 @@ describe('failures', () => {
       expect(navigation.navigate).toHaveBeenCalledWith('Enterpin');
     },
   );
+});
+
+describe('a list whose opening failed opens again', () => {
+  // The first answer is lost, the second is the catalogue: one way back in for each member.
+  const shownAgain = (route: CardListRoute) =>
+    route === 'Voipcard'
+      ? listOf({ all_cards: { ALL: [VOIP10] } })
+      : route === 'Topupcard'
+        ? listOf({ all_cards: [VOIP10] })
+        : listOf({ cards_by_company: { A: [VOIP10] } });
+
+  const ways: [string, (nav: Awaited<ReturnType<typeof openList>>['navigation']) => void][] = [
+    ['the retailer comes back to it', (navigation) => navigation.fire('focus')],
+    ['Retry is pressed', () => fireEvent.press(screen.getByTestId('cards.offline.retry'))],
+  ];
+
+  describe.each(ways)('when %s', (_way, comeBack) => {
+    it.each(Object.keys(CARD_LISTS) as CardListRoute[])(
+      '%s asks again and shows the cards',
+      async (route) => {
+        const { navigation, service } = await openList(route, [
+          { offline: true },
+          shownAgain(route),
+        ]);
+        expect(screen.getByTestId('cards.offline')).toHaveTextContent(`${NET}Retry`);
+        expect(screen.getByTestId('cards.offline.retry')).toHaveTextContent('Retry');
+        comeBack(navigation);
+        await advance(0);
+        expect(service.to(MY_BALANCE)).toHaveLength(2);
+        expect(service.to(CARD_LISTS[route].path)).toHaveLength(2);
+        expect(screen.queryByTestId('cards.offline')).toBeNull();
+        expect(itemIds()).toEqual(['1']);
+      },
+    );
+  });
+
+  it('a list that opened coming back into view sends nothing', async () => {
+    const { navigation, service } = await openList('Voipcard', shownAgain('Voipcard'));
+    navigation.fire('focus');
+    await advance(0);
+    expect(service.sent).toHaveLength(2);
+    expect(itemIds()).toEqual(['1']);
+  });
+
+  it("Retry is in the screen's language while the message stays English", async () => {
+    await openList('Voipcard', { offline: true }, { language: 'Arabic' });
+    expect(screen.getByTestId('cards.offline')).toHaveTextContent(`${NET}إعادة المحاولة`);
+    expect(screen.getByTestId('cards.offline.retry')).toHaveTextContent('إعادة المحاولة');
+  });
 });
 
 describe('Arabic', () => {

@@ -6,8 +6,7 @@ import { useScreenOpen } from '../../app/screenOpen';
 import { BodyColor } from '../../app/theme';
 import type { CardRecord } from '../../records/card';
 import { LoadingOverlay, ScreenHeader } from '../shared';
-import { CompanyTabs, FilteredGrid } from './CardListBodies';
-import { Message } from './CatalogueParts';
+import { CompanyTabs, FilteredGrid, ListFailure } from './CardListBodies';
 import {
   CARD_LISTS,
   type CardListData,
@@ -70,11 +69,12 @@ function CardList({ list, navigation, params }: Props) {
         language={language}
         data={data?.layout === 'grid' ? data : undefined}
         offline={offline}
+        onRetry={open.reload}
         onPress={buy}
       />
     );
   } else if (offline) {
-    body = <Message testID="cards.offline" text={INLINE_FAILURES.Net_check_Error} />;
+    body = <ListFailure language={language} onRetry={open.reload} />;
   } else if (data?.layout === 'tabs') {
     body = <CompanyTabs list={list} language={language} tabs={data.tabs} onPress={buy} />;
   }

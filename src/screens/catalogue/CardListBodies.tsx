@@ -13,7 +13,7 @@ import {
   LightGreyBar,
 } from '../../app/theme';
 import type { CardRecord } from '../../records/card';
-import { DirField, DirRow } from '../shared';
+import { DirField, DirRow, FailureMessage } from '../shared';
 import { CardGrid } from './CardGrid';
 import { nameFilter } from './cardFilter';
 import { Magnifier, Message } from './CatalogueParts';
@@ -29,11 +29,30 @@ type GridProps = {
   data: Extract<CardListData, { layout: 'grid' }> | undefined;
   /** The list never came: the connection message stands in place of the grid. */
   offline: boolean;
+  onRetry: () => void;
   onPress: (card: CardRecord) => void;
 };
 
+/** The connection message, in English whatever the language, with Retry. */
+export function ListFailure({
+  language,
+  onRetry,
+}: {
+  language: LanguageInput;
+  onRetry: () => void;
+}) {
+  return (
+    <FailureMessage
+      testID="cards.offline"
+      lines={[INLINE_FAILURES.Net_check_Error]}
+      language={language}
+      onRetry={onRetry}
+    />
+  );
+}
+
 /** The search field over the grid; every keystroke filters the full list by name. */
-export function FilteredGrid({ list, language, data, offline, onPress }: GridProps) {
+export function FilteredGrid({ list, language, data, offline, onRetry, onPress }: GridProps) {
   const [text, setText] = useState('');
   // What the grid shows when the field has been used; null shows the list as loaded.
   const [dataSource, setDataSource] = useState<{ of: CardRecord[]; cards: CardRecord[] } | null>(
@@ -68,7 +87,7 @@ export function FilteredGrid({ list, language, data, offline, onPress }: GridPro
         <Magnifier />
       </DirRow>
       {offline ? (
-        <Message testID="cards.offline" text={INLINE_FAILURES.Net_check_Error} />
+        <ListFailure language={language} onRetry={onRetry} />
       ) : data && !data.active ? (
         <Message testID="cards.empty" text={getExtrasLang(language).No_Cards_Msg} />
       ) : (

@@ -240,7 +240,7 @@ describe('failures of the opening', () => {
     const { service } = await openSearch({ check: { offline: true }, language: 'Arabic' });
     expect(alerts().map((a) => a.title)).toEqual([NET]);
     expect(keywordsSent(service)).toEqual([]);
-    expect(screen.getByTestId('search.offline')).toHaveTextContent(NET);
+    expect(screen.getByTestId('search.offline')).toHaveTextContent(`${NET}إعادة المحاولة`);
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
   });
 
@@ -260,8 +260,24 @@ describe('failures of the opening', () => {
       searches: { '': { offline: true }, v: found(VOIP) },
     });
     expect(lastAlert()?.title).toBe(NET_AR);
-    expect(screen.getByTestId('search.offline')).toHaveTextContent(NET_AR);
+    expect(screen.getByTestId('search.offline')).toHaveTextContent(`${NET_AR}إعادة المحاولة`);
     await searchFor('v');
+    expect(rowIds()).toEqual(['101']);
+  });
+
+  it.each<[string, (nav: Awaited<ReturnType<typeof openSearch>>['navigation']) => void]>([
+    ['Retry', () => fireEvent.press(screen.getByTestId('search.offline.retry'))],
+    ['coming back to the screen', (navigation) => navigation.fire('focus')],
+  ])('an unreachable first search opens again by %s', async (_way, comeBack) => {
+    const { navigation, service } = await openSearch({
+      text: 'v',
+      searches: { v: [{ offline: true }, found(VOIP)] },
+    });
+    expect(screen.getByTestId('search.offline')).toBeOnTheScreen();
+    comeBack(navigation);
+    await settle();
+    expect(keywordsSent(service)).toEqual(['v', 'v']);
+    expect(screen.queryByTestId('search.offline')).toBeNull();
     expect(rowIds()).toEqual(['101']);
   });
 

@@ -19,7 +19,7 @@ import {
   useScaled,
 } from '../../app/theme';
 import { showsBackArrow } from '../../platform/questions';
-import { DirField, DirRow, Icon, LoadingOverlay } from '../shared';
+import { DirField, DirRow, FailureMessage, Icon, LoadingOverlay } from '../shared';
 import type { CardRecord } from '../../records/card';
 import { cardKey, cardName, ownCardType, resultLine, searchCards } from './catalogueModel';
 import { getCatalogueTexts, INLINE_FAILURES } from './catalogueTexts';
@@ -44,6 +44,7 @@ export function SearchPage({ navigation, route }: Props) {
     navigation,
     texts: () => INLINE_FAILURES,
     load: async () => ready(await searchCards(params.token, text)),
+    failedWith: (results) => results === null,
     onReady: (results, session) => {
       if (results === null) {
         showConnectionFailure(getOffilineLang(session.language).Net_check_Error, live);
@@ -118,7 +119,14 @@ export function SearchPage({ navigation, route }: Props) {
 
   let body = null;
   if (open.phase === 'offline' || (isConnected && results === null)) {
-    body = <Message testID="search.offline" text={offlineText(open.phase, language)} />;
+    body = (
+      <FailureMessage
+        testID="search.offline"
+        lines={[offlineText(open.phase, language)]}
+        language={language}
+        onRetry={open.reload}
+      />
+    );
   } else if (isConnected && results) {
     body =
       results.length === 0 ? (

@@ -361,7 +361,11 @@ describe('search', () => {
   );
 
   it.each<[string, Reply, unknown]>([
-    ['no results member', { status: 200, json: {} }, []],
+    // A good answer without its list is unreadable: the connection failure.
+    ['no results member', { status: 200, json: {} }, null],
+    ['results null', { status: 200, json: { results: null } }, null],
+    ['results not a list', { status: 200, json: { results: { a: 1 } } }, null],
+    ['an empty list', { status: 200, json: { results: [] } }, []],
     ['a refusal', { status: 401, json: { detail: 'Invalid token.' } }, []],
     ['no answer', { offline: true }, null],
     ['an answer that is not JSON', { status: 200, text: 'oops' }, null],

@@ -214,14 +214,18 @@ export function readCardList(list: CardListMember, body: unknown): CardListData 
 
 /**
  * A member's list, after the session check, with the stored token. No answer, or an answer that
- * is not JSON, ends as `offline`: the screen shows the connection message, never an endless wait.
+ * is not a JSON object, ends as `offline`: the screen shows the connection message, never an
+ * endless wait. An object without the list is the member's "no cards" answer.
  */
 export async function loadCardList(
   list: CardListMember,
   token: string | null,
 ): Promise<LoadOutcome<CardListData>> {
   const result = await request('GET', list.path, { token });
-  if (result.kind === 'offline' || !result.json) return { kind: 'offline' };
+  // An answer that is not a JSON object holds no list to read: the connection message.
+  if (result.kind === 'offline' || !result.json || !isRecord(result.body)) {
+    return { kind: 'offline' };
+  }
   return ready(readCardList(list, result.body));
 }
 
@@ -381,5 +385,8 @@ export function transactionsRoute(notice: CatalogueNotice) {
 export async function searchCards(token: string, text: string): Promise<CardRecord[] | null> {
   const result = await request('GET', searchPath(text), { token });
   if (result.kind === 'offline' || !result.json) return null;
-  return readCardRecords(member(result.body, 'results'));
+  const results = member(result.body, 'results');
+  // A good answer without its list (`{}`, `results` null) is unreadable, like no answer.
+  if (result.status === 200 && !Array.isArray(results)) return null;
+  return readCardRecords(results);
 }

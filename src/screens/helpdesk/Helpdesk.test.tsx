@@ -106,6 +106,25 @@ describe('ticket list', () => {
   });
 });
 
+describe('a ticket list whose opening failed', () => {
+  it.each<[string, (nav: Awaited<ReturnType<typeof openHelpdesk>>['navigation']) => void]>([
+    ['Retry', () => fireEvent.press(byId('helpdesk.failed.retry'))],
+    ['coming back to it', (navigation) => navigation.fire('focus')],
+  ])('shows the message and loads again by %s', async (_way, comeBack) => {
+    const { navigation, service } = await openHelpdesk({
+      list: [{ status: 200, text: '<html>' }, list(REFUND)],
+    });
+    expect(byId('helpdesk.failed')).toHaveTextContent(
+      'Something went wrong, Please check internet connectionRetry',
+    );
+    comeBack(navigation);
+    await advance(0);
+    expect(service.to(TICKET_LIST)).toHaveLength(2);
+    expect(screen.queryByTestId('helpdesk.failed')).toBeNull();
+    expect(byId('helpdesk.ticket.42')).toBeOnTheScreen();
+  });
+});
+
 it('on iOS no answer to the check is a 2000 ms toast, not an alert', async () => {
   const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   await openHelpdesk({ balance: { offline: true } as Reply }, { profile: 'ios' });

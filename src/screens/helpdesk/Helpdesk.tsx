@@ -12,7 +12,7 @@ import {
   LightText,
   useScaled,
 } from '../../app/theme';
-import { Icon, LoadingOverlay, ScreenHeader } from '../shared';
+import { FailureMessage, Icon, LoadingOverlay, ScreenHeader } from '../shared';
 import { loadTickets } from './helpdeskModel';
 import { shownText, type TicketRecord } from '../../records/ticket';
 import { getHelpdeskLabels } from './helpdeskTexts';
@@ -101,13 +101,22 @@ export function Helpdesk({ navigation, route }: Props) {
       >
         <Text style={[styles.openText, { fontSize: s(18) }]}>{texts.Open_Ticket}</Text>
       </Pressable>
-      <FlatList
-        data={tickets}
-        keyExtractor={(t, i) => shownText(t.id) || `ticket-${i}`}
-        renderItem={renderTicket}
-        contentContainerStyle={styles.list}
-        testID="helpdesk.list"
-      />
+      {open.failure !== null ? (
+        <FailureMessage
+          testID="helpdesk.failed"
+          lines={[open.failure]}
+          language={language}
+          onRetry={open.reload}
+        />
+      ) : (
+        <FlatList
+          data={tickets}
+          keyExtractor={(t, i) => shownText(t.id) || `ticket-${i}`}
+          renderItem={renderTicket}
+          contentContainerStyle={styles.list}
+          testID="helpdesk.list"
+        />
+      )}
       <NewTicketForm ticket={newTicket} texts={texts} labels={labels} />
       <LoadingOverlay visible={!loaded} language={language} />
     </View>

@@ -77,6 +77,27 @@ afterEach(() => {
   delete nativeToast.Toast;
 });
 
+describe('an opening that brings no thread', () => {
+  const NET = 'Something went wrong, Please check internet connection';
+  it.each<[string, Reply]>([
+    ['no answer', NO_ANSWER],
+    ['a body that is not JSON', { status: 200, text: '<html>' }],
+    ['an empty object', { status: 200, json: {} }],
+    ['all members null', { status: 200, json: { ticket: null, posts: null } }],
+  ])('%s: the connection alert, no empty fields, and Retry opens it', async (_n, reply) => {
+    const { service } = await openThread({ view: [reply, thread(true)] });
+    expect(lastAlert()?.message ?? lastAlert()?.title).toBe(NET);
+    expect(overlay()).toBe(false);
+    expect(byId('thread.failed')).toHaveTextContent(`${NET}Retry`);
+    expect(has('thread.replyBar')).toBe(false);
+    expect(has('thread.close')).toBe(false);
+    await press('thread.failed.retry');
+    expect(service.to(VIEW)).toHaveLength(2);
+    expect(has('thread.failed')).toBe(false);
+    expect(byId('thread.status')).toHaveTextContent('Ticket Status : Closed');
+  });
+});
+
 describe('the thread', () => {
   it('an open ticket: status Open, Close Ticket, the subject, the reply bar; opened with the stored token', async () => {
     const { service } = await openThread();

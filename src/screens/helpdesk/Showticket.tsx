@@ -20,7 +20,7 @@ import {
   LightText,
 } from '../../app/theme';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
-import { DirField, DirRow, Icon, LoadingOverlay } from '../shared';
+import { DirField, DirRow, FailureMessage, Icon, LoadingOverlay } from '../shared';
 import { getHelpdeskLabels } from './helpdeskTexts';
 import { PostBubble, ThreadHead } from './ThreadParts';
 import { useTicketThread } from './useTicketThread';
@@ -46,6 +46,14 @@ export function Showticket({ navigation, route }: Props) {
           onDelete={thread.confirmDelete}
           onRefresh={thread.refresh}
         />
+        {thread.failure !== null ? (
+          <FailureMessage
+            testID="thread.failed"
+            lines={[thread.failure]}
+            language={language}
+            onRetry={thread.retry}
+          />
+        ) : null}
         <FlatList
           data={thread.posts}
           keyExtractor={(p) => p.id}

@@ -26,6 +26,7 @@ import {
   type TicketRecord,
   type TicketThread,
 } from '../../records/ticket';
+import { isRecord } from '../../records/fields';
 
 /** Field limits of the new-ticket form. */
 export const TRANS_ID_MAX = 10;
@@ -93,7 +94,10 @@ export type ThreadView =
       kind: 'expired';
     };
 
-/** The thread of a ticket: its head and messages. An unreadable answer counts as none. */
+/**
+ * The thread of a ticket: its head and messages. An unreadable answer (not JSON, or without the
+ * ticket's head: `{}`, all members null) counts as none, like a lost connection.
+ */
 export async function viewTicket(
   token: string | null,
   id: TicketRecord['id'],
@@ -101,7 +105,7 @@ export async function viewTicket(
   const result = await request('POST', ticketPath(VIEW_TICKET, String(id ?? '')), { token });
   if (result.kind === 'offline') return { kind: 'offline' };
   if (result.status !== 200) return { kind: 'expired' };
-  if (!result.json) return { kind: 'offline' };
+  if (!result.json || !isRecord(member(result.body, 'ticket'))) return { kind: 'offline' };
   return { kind: 'thread', thread: readThread(result.body) };
 }
 

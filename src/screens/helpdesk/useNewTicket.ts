@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { BackHandler } from 'react-native';
 
 import { useOneAtATime } from '../../app/oneAtATime';
 import type { LanguageInput } from '../../app/texts';
+import { addBackKeyListener } from '../../platform/backKey';
 import { raiseTicketAlert } from './helpdeskAlerts';
 import { EMPTY_FORM, formIsComplete, submitTicket, type TicketForm } from './helpdeskModel';
 
@@ -35,7 +35,7 @@ export function useNewTicket(
   // The back key closes the form first.
   useEffect(() => {
     if (!isModalVisible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackKeyListener(() => {
       setModalVisible(false);
       return true;
     });

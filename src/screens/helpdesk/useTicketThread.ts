@@ -35,6 +35,10 @@ export type TicketThreadControl = {
   /** Asks first; only OK sends the delete. */
   confirmDelete: () => void;
   refresh: () => void;
+  /** What went wrong with the opening; null while it is under way or after it came. */
+  failure: string | null;
+  /** Opens the thread again after a failed opening. */
+  retry: () => void;
 };
 
 /**
@@ -144,5 +148,7 @@ export function useTicketThread({
     reopen: () => void run(() => changeStatus('reopen')),
     confirmDelete: () => say('deleteConfirm', { onOk: () => void run(remove) }),
     refresh: () => void run(refresh),
+    failure: open.failure,
+    retry: open.reload,
   };
 }

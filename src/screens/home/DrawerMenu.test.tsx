@@ -20,9 +20,23 @@ import { DrawerMenu } from './DrawerMenu';
 const HIDDEN = { includeHiddenElements: true };
 const NOTICES: Reply = { status: 200, json: [{ title: 'A' }, { title: 'B' }] };
 
+/** The drawer's routes, as the drawer hands them to its menu. */
+const DRAWER_ROUTES = [
+  'Home',
+  'Voipcard',
+  'Datacard',
+  'Topupcard',
+  'Rechargecard',
+  'Transaction',
+  'Payment',
+  'Helpdesk',
+  'Profile',
+];
+
 /** The menu as the drawer shows it: the test kit's navigation stands in for the drawer's. */
 function Menu({ navigation }: { navigation: never }) {
-  const props = { navigation } as unknown as DrawerContentComponentProps;
+  const state = { routes: DRAWER_ROUTES.map((name) => ({ name, key: `${name}-key` })) };
+  const props = { navigation, state } as unknown as DrawerContentComponentProps;
   return <DrawerMenu {...props} />;
 }
 
@@ -94,6 +108,12 @@ describe('drawer menu', () => {
       expect(navigation.navigate).toHaveBeenLastCalledWith(route, {
         notification: 'A,     B,     ',
         token: 'tok-7',
+      });
+      // The entry's screen hears of the press, even when it is the one on view.
+      expect(navigation.emit).toHaveBeenLastCalledWith({
+        type: 'drawerItemPress',
+        target: `${route}-key`,
+        canPreventDefault: true,
       });
     }
   });

@@ -35,7 +35,7 @@ export async function readMenuState(): Promise<MenuState> {
 }
 
 /** The drawer's content: the cover to the profile, and the main screens the retailer may use. */
-export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
+export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
   const s = useScaled();
   const { height } = useScreen();
   const [menu, setMenu] = useState<MenuState | null>(null);
@@ -66,13 +66,21 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   // Every entry closes the drawer: the drawer closes by itself only when the screen changes, so
   // "Home" pressed on the home screen would leave it open.
   // The pressed entry gives up the focus, so the browser never scrolls the closed drawer back.
+  // The entry's screen hears of the press (`drawerItemPress`), as from the navigator's own menu:
+  // a screen already on view whose opening failed opens again.
+  const pressed = (route: string) => {
+    const target = state.routes.find((r) => r.name === route)?.key;
+    if (target) navigation.emit({ type: 'drawerItemPress', target, canPreventDefault: true });
+  };
   const open = (route: MenuRoute) => {
     releaseFocus();
+    pressed(route);
     navigation.navigate(route, { notification: menu.notification, token: menu.token });
     navigation.closeDrawer();
   };
   const openProfile = () => {
     releaseFocus();
+    pressed('Profile');
     navigation.navigate('Profile');
     navigation.closeDrawer();
   };

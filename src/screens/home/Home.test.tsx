@@ -145,7 +145,7 @@ describe('home screen loading', () => {
 describe('language check', () => {
   it.each([
     ['English', 'ar', 'Arabic'],
-    ['English', undefined, 'Arabic'],
+    ['English', 'fr', 'Arabic'],
     ['Arabic', 'en', 'English'],
     ['French', 'en', 'English'],
   ])(
@@ -161,18 +161,46 @@ describe('language check', () => {
     },
   );
 
-  it('keeps the stored language when a 200 answer is not JSON', async () => {
-    const { navigation } = await openAndLoad({
-      home: { status: 200, text: '<html>maintenance</html>' },
-    });
-    expect(screen.queryByTestId('loading.overlay')).toBeNull();
-    expect(await getItem('language')).toBe('English');
-    expect(navigation.parent.reset).not.toHaveBeenCalled();
-  });
+  it.each<[string, Reply]>([
+    ['not JSON', { status: 200, text: '<html>maintenance</html>' }],
+    ['{}', { status: 200, json: {} }],
+    [
+      'all null',
+      {
+        status: 200,
+        json: {
+          balance: null,
+          balance_to_pay: null,
+          lang_code: null,
+          favorite_cards: null,
+          ads: null,
+        },
+      },
+    ],
+    ['a list', { status: 200, json: [] }],
+  ])(
+    'an unreadable 200 (%s) is the connection failure and keeps the language',
+    async (_n, home) => {
+      const { navigation } = await openAndLoad({ home });
+      expect(screen.queryByTestId('loading.overlay')).toBeNull();
+      expect(lastAlert()?.title).toBe('Something went wrong, Please check internet connection');
+      expect(screen.getByTestId('home.offline')).toHaveTextContent(
+        'Something went wrong!Please try again sometimeRetry',
+      );
+      expect(screen.queryByTestId('home.header')).toBeNull();
+      expect(await getItem('language')).toBe('English');
+      expect(navigation.parent.reset).not.toHaveBeenCalled();
+    },
+  );
 
-  it.each([
+  it.each<[string, unknown]>([
     ['English', 'en'],
     ['Arabic', 'ar'],
+    // Only a text reports a language.
+    ['English', undefined],
+    ['English', null],
+    ['Arabic', null],
+    ['English', 0],
   ])('stored %p and lang_code %p change nothing', async (stored, code) => {
     const { navigation } = await openAndLoad({
       language: stored,

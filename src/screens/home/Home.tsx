@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { chromeLabels } from '../../app/accessibility';
 import { LanguageScope } from '../../app/language';
@@ -12,13 +12,12 @@ import { getHomeLang, getOffilineLang } from '../../app/texts';
 import {
   BrandBlue,
   DarkGreyText,
-  GreySurface,
   HeadColor,
   HomeBackground,
   LightText,
   useScreen,
 } from '../../app/theme';
-import { DirField, DirRow, Icon, LoadingOverlay } from '../shared';
+import { DirField, DirRow, FailureMessage, Icon, LoadingOverlay } from '../shared';
 import { followServiceLanguage, HOME_PAGE_DELAY_MS, type HomeData, loadHome } from './homeModel';
 import { AdvCarousel } from './widgets/AdvCarousel';
 import { FeaturedCarousel } from './widgets/FeaturedCarousel';
@@ -62,24 +61,23 @@ export function Home({ navigation }: Props) {
   if (open.phase === 'offline') {
     const offline = getOffilineLang(language);
     return (
-      <View style={[styles.screen, styles.offline]} testID="home.offline">
+      <View style={styles.screen}>
         <StatusBar style="light" />
-        <Image
-          source={Pictures.logo}
-          style={{ width: width / 2, height: height / 2 }}
-          resizeMode="contain"
-        />
-        <Text style={styles.offlineTitle}>{offline.Something_wrong}</Text>
-        <Text style={styles.offlineText}>{offline.Try_Agian}</Text>
-        <Pressable
-          testID="home.retry"
-          accessibilityRole="button"
-          accessibilityLabel={offline.Retry}
-          onPress={() => navigation.navigate('Enterpin')}
-          style={styles.retry}
+        {/* Retry leads to the PIN screen, whose valid PIN builds a new home screen. */}
+        <FailureMessage
+          testID="home.offline"
+          retryTestID="home.retry"
+          lines={[offline.Something_wrong, offline.Try_Agian]}
+          language={language}
+          tone="light"
+          onRetry={() => navigation.navigate('Enterpin')}
         >
-          <Text style={styles.retryText}>{offline.Retry}</Text>
-        </Pressable>
+          <Image
+            source={Pictures.logo}
+            style={{ width: width / 2, height: height / 2 }}
+            resizeMode="contain"
+          />
+        </FailureMessage>
       </View>
     );
   }
@@ -173,17 +171,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  offline: { alignItems: 'center', justifyContent: 'center', padding: 16 },
-  offlineTitle: { color: LightText, fontSize: 20, fontWeight: 'bold', marginTop: 8 },
-  offlineText: { color: LightText, fontSize: 16, marginTop: 6, textAlign: 'center' },
-  retry: {
-    width: '40%',
-    height: 60,
-    marginTop: 20,
-    borderRadius: 8,
-    backgroundColor: GreySurface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { color: LightText, fontSize: 18, fontWeight: 'bold' },
 });

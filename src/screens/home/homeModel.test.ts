@@ -227,25 +227,44 @@ describe('home-page record', () => {
     });
   });
 
-  it.each([[{}], [null], ['not a record'], [{ favorite_cards: {}, ads: 'x' }]])(
-    'reads %p without failing',
+  // With nothing of the page in it the answer is unreadable: the screen's connection failure.
+  it.each<[unknown, boolean]>([
+    [{}, false],
+    [null, false],
+    ['not a record', false],
+    [
+      { balance: null, balance_to_pay: null, lang_code: null, favorite_cards: null, ads: null },
+      false,
+    ],
+    [{ favorite_cards: {}, ads: 'x' }, true],
+  ])('reads %p without failing (readable: %p)', (body, readable) => {
+    const page = readHomePage(body);
+    expect(page.favorite_cards).toEqual([]);
+    expect(page.ads).toEqual([]);
+    expect([page.balance, page.credit]).toEqual(['', '']);
+    expect(page.readable).toBe(readable);
+  });
+
+  it.each([[{ balance: 0 }], [{ ads: [] }], [{ lang_code: 'en', balance: null }]])(
+    '%p holds a member of the page and is read',
     (body) => {
-      const page = readHomePage(body);
-      expect(page.favorite_cards).toEqual([]);
-      expect(page.ads).toEqual([]);
-      expect([page.balance, page.credit]).toEqual(['', '']);
-      expect(page.readable).toBe(body !== null && typeof body === 'object');
+      expect(readHomePage(body).readable).toBe(true);
     },
   );
 
   it.each([
     ['English', 'en', null],
     ['English', 'ar', 'Arabic'],
-    ['English', undefined, 'Arabic'],
     ['English', 'fr', 'Arabic'],
+    ['English', '', 'Arabic'],
     ['Arabic', 'ar', null],
     ['Arabic', 'en', 'English'],
     [null, 'en', 'English'],
+    // Only a text reports a language: missing, null or another kind leaves the stored one.
+    ['English', undefined, null],
+    ['English', null, null],
+    ['English', 1, null],
+    [null, undefined, null],
   ])('stored %p and lang_code %p change the language to %p', (stored, code, change) => {
     expect(languageChange(stored, code)).toBe(change);
   });

@@ -2,7 +2,7 @@ import type { SpokenCard } from '../../app/accessibility';
 import { HOME_PAGE, getData, member, request } from '../../app/api';
 import { isRecord } from '../../records/fields';
 import { type LoadOutcome, ready } from '../../app/outcomes';
-import { type CardFlags, setItem } from '../../app/store';
+import { type CardFlags, reportedLanguage, setItem } from '../../app/store';
 import { percentOfWidth } from '../../app/theme';
 import { type HomeTexts, type LanguageInput, mirrors } from '../../app/texts';
 import type { CardRecord } from '../../records/card';
@@ -59,10 +59,14 @@ export function readAds(value: unknown): AdRecord[] {
   }));
 }
 
+/** The members of the home page; an answer with none of them (`{}`, all null) is unreadable. */
+const HOME_MEMBERS = ['balance', 'balance_to_pay', 'lang_code', 'favorite_cards', 'ads'] as const;
+
 /** Reads the home-page answer without ever throwing. */
 export function readHomePage(body: unknown): HomePage {
   return {
-    readable: isRecord(body),
+    readable:
+      isRecord(body) && HOME_MEMBERS.some((key) => body[key] !== undefined && body[key] !== null),
     balance: shownValue(member(body, 'balance')),
     credit: shownValue(member(body, 'balance_to_pay')),
     lang_code: member(body, 'lang_code'),
@@ -71,32 +75,40 @@ export function readHomePage(body: unknown): HomePage {
   };
 }
 
-/** The user's language as the service knows it: "en" is English, anything else (or none) Arabic. */
-export function serviceLanguage(langCode: unknown): 'English' | 'Arabic' {
-  return langCode === 'en' ? 'English' : 'Arabic';
+/**
+ * The user's language as the service knows it: "en" is English, any other text Arabic; a
+ * `lang_code` that is missing, null or not a text says nothing (null).
+ */
+export function serviceLanguage(langCode: unknown): 'English' | 'Arabic' | null {
+  return reportedLanguage(langCode);
 }
 
-/** The language to store and restart with, or null when the stored one already agrees. */
+/**
+ * The language to store and restart with, or null when the stored one already agrees or the
+ * answer reports none.
+ */
 export function languageChange(
   stored: string | null,
   langCode: unknown,
 ): 'English' | 'Arabic' | null {
   const wanted = serviceLanguage(langCode);
-  return wanted === stored ? null : wanted;
+  return wanted === null || wanted === stored ? null : wanted;
 }
 
 export type HomeData = { page: HomePage; notification: string };
 
 /**
- * The home page with the stored token, in place of the session check, then the notice text. A
- * notice request that fails after a good home page leaves the notice text empty: the data are
- * shown all the same.
+ * The home page with the stored token, in place of the session check, then the notice text. An
+ * unreadable answer (not JSON, not an object, none of the page's members) is the screen's
+ * connection failure: the offline view, never empty pills. A notice request that fails after a
+ * good home page leaves the notice text empty: the data are shown all the same.
  */
 export async function loadHome(token: string | null): Promise<LoadOutcome<HomeData>> {
   const result = await request('GET', HOME_PAGE, { token });
   if (result.kind === 'offline') return { kind: 'offline' };
   if (result.status !== 200) return { kind: 'expired' };
   const page = readHomePage(result.json ? result.body : undefined);
+  if (!page.readable) return { kind: 'offline' };
   const notification = await getData.notification().catch(() => '');
   return ready({ page, notification });
 }

@@ -23,7 +23,7 @@ const VARIANT: PrinterVariant = {
 export function Bluetooth({ navigation, route }: Props) {
   const base64Image = route.params?.image;
   const print = useCallback(
-    ({ link, id, from, labels }: PrintRequest) => {
+    ({ link, id, from, labels, tell }: PrintRequest) => {
       // Without a picture nothing is sent: the service is never handed an empty image.
       if (!base64Image) {
         if (from === 'dialog') serialToast(labels.nothingToPrint);
@@ -31,7 +31,9 @@ export function Bluetooth({ navigation, route }: Props) {
       }
       void printImage(link, id, base64Image).then((outcome) => {
         // A print from the list reports nothing; the dialog's Print reports its outcome.
-        if (from === 'dialog') serialToast(outcome.ok ? IMAGE_WRITTEN_MESSAGE : outcome.message);
+        if (from !== 'dialog') return;
+        if (outcome.ok) serialToast(IMAGE_WRITTEN_MESSAGE);
+        else tell(outcome.message);
       });
     },
     [base64Image],

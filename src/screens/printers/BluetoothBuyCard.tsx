@@ -24,7 +24,7 @@ export function BluetoothBuyCard({ navigation, route }: Props) {
   const sale = route.params;
   // Both the list and the dialog print the voucher receipt; the writer's toasts report it.
   const print = useCallback(
-    ({ link, id }: PrintRequest) => void printVoucherReceipt(link, id, sale),
+    ({ link, id, tell }: PrintRequest) => void printVoucherReceipt(link, id, sale, tell),
     [sale],
   );
   return (

@@ -8,7 +8,9 @@ import { getItem } from '../../app/store';
 import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance, settle } from '../../app/testing/time';
+import { getShowkey } from '../../app/texts';
 import {
+  BLUETOOTH_PERMISSION_REFUSED,
   NO_ANSWER,
   paperLines,
   resetPrinterSimulators,
@@ -161,6 +163,22 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s opening', (name
     await pullToRefresh();
     expect(screen.getAllByTestId(/^printers\.device\.\d$/)).toHaveLength(2);
   });
+
+  it.each(['English', 'Arabic'])(
+    'a refused Bluetooth permission on opening is told in %s with the way to the settings',
+    async (language) => {
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      const t = getShowkey(language);
+      sim.fault('list', { outcome: { fail: BLUETOOTH_PERMISSION_REFUSED } });
+      await open(name, { store: { language } });
+      expect(toasts()).toEqual([]);
+      expect(lastAlert()?.title).toBe(t.Bluetooth_Permission);
+      expect(lastAlert()?.buttons.map((b) => b.text)).toEqual([t.Cancel, t.App_Settings]);
+      pressAlert(t.App_Settings);
+      expect(openSettings).toHaveBeenCalledTimes(1);
+      openSettings.mockRestore();
+    },
+  );
 
   it('the back arrow goes back', async () => {
     const { navigation } = await open(name);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useMultiTap } from '../../app/multiTap';
 import { useLive, useTimers } from '../../app/screenOpen';
 import { getItem } from '../../app/store';
+import { showPrinterFailure } from '../../app/printerFailures';
 import { showAlert } from '../../platform/alerts';
 import type { BluetoothSerialService } from '../../platform/printers';
 import { PRINTER_TEXTS, type PrinterLabels, printerLabels } from './printerLabels';
@@ -47,6 +48,8 @@ export type PrintRequest = {
   id: string | null;
   from: 'list' | 'dialog';
   labels: PrinterLabels;
+  /** Tells of a failed print: a refused Bluetooth permission in the screen's language, else a toast. */
+  tell: (message: string) => void;
 };
 
 type DeviceList = {
@@ -102,14 +105,20 @@ export function usePrinterDevices(
   const [processing, setProcessing] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const labels = printerLabels(language);
+  const shownLanguage = useRef<string | null>(null);
+  const tell = useCallback(
+    (message: string) => showPrinterFailure(message, shownLanguage.current, message, serialToast),
+    [],
+  );
 
   // Opening: isEnabled and list together; the Bluetooth-off alert a second after the answers.
   useEffect(() => {
     let current = true;
-    void getItem('language')
+    const stored = getItem('language')
       .catch(() => null)
-      .then((stored) => {
-        if (current) setLanguage(stored);
+      .then((value) => {
+        shownLanguage.current = value;
+        if (current) setLanguage(value);
       });
     void openPrinters(link).then((opening) => {
       if (!current) return;
@@ -117,7 +126,8 @@ export function usePrinterDevices(
       if (opening.entries) setList({ entries: opening.entries, arrived: true });
       // A failed opening ends the overlay as well: the retailer can refresh or go back.
       setLoaded(true);
-      opening.failures.forEach(serialToast);
+      // A refusal is told in the screen's language, so it waits for the stored language.
+      if (opening.failures.length > 0) void stored.then(() => opening.failures.forEach(tell));
       if (opening.enabled === false) {
         later(
           () =>
@@ -143,7 +153,7 @@ export function usePrinterDevices(
     return () => {
       current = false;
     };
-  }, [link, later, variant.offTitle]);
+  }, [link, later, variant.offTitle, tell]);
 
   // `Bluetooth`: the events while it is open; when it closes, every printer connection ends.
   useEffect(() => {
@@ -168,7 +178,7 @@ export function usePrinterDevices(
       if (!live()) return;
       setRefreshing(false);
       if (!outcome.ok) {
-        serialToast(outcome.message);
+        tell(outcome.message);
         return;
       }
       setList((shown) => ({
@@ -178,20 +188,21 @@ export function usePrinterDevices(
         arrived: true,
       }));
     });
-  }, [link, live]);
+  }, [link, live, tell]);
 
   const pressEntry = useMultiTap((entry: DeviceEntry) => {
     if (!entry.connected) {
       setDevice(entry);
       return;
     }
-    void readSavedPrinterId().then((id) => print({ link, id, from: 'list', labels }));
+    void readSavedPrinterId().then((id) => print({ link, id, from: 'list', labels, tell }));
   });
 
   const connect = (entry: DeviceEntry) => {
     setProcessing(true);
     void connectPrinter(link, entry.id).then((outcome) => {
-      serialToast(outcome.message);
+      if (outcome.kind === 'connected') serialToast(outcome.message);
+      else tell(outcome.message);
       if (!live()) return;
       if (outcome.kind === 'connected') {
         setDevice((d) => (d ? connectedEntry(d, outcome.device) : d));
@@ -204,7 +215,7 @@ export function usePrinterDevices(
   const disconnect = (entry: DeviceEntry) => {
     setProcessing(true);
     void disconnectPrinter(link, entry.id).then((outcome) => {
-      if (!outcome.ok) serialToast(outcome.message);
+      if (!outcome.ok) tell(outcome.message);
       if (!live()) return;
       if (outcome.ok) {
         setDevice((d) => (d ? { ...d, connected: false } : d));
@@ -219,7 +230,7 @@ export function usePrinterDevices(
     else connect(entry);
   });
   const printHere = useMultiTap((entry: DeviceEntry) =>
-    print({ link, id: entry.id, from: 'dialog', labels }),
+    print({ link, id: entry.id, from: 'dialog', labels, tell }),
   );
   const closeDialog = useCallback(() => setDevice(null), []);
 

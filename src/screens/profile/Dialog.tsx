@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect } from 'react';
-import { BackHandler, KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogProps, headingProps } from '../../app/accessibility';
 import { BrandBlue, DarkGreyText, GreyText, HeadColor } from '../../app/theme';
+import { addBackKeyListener } from '../../platform/backKey';
 import { useFocusTrap } from '../../platform/focus';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
 
@@ -34,7 +35,7 @@ export function Dialog({
   const trap = useFocusTrap<View>(visible, onClose);
   useEffect(() => {
     if (!visible) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackKeyListener(() => {
       onClose();
       return true;
     });

@@ -17,7 +17,7 @@ const SIGNED_IN = { token: 'tok-1', username: 'Sam', card: '{"voip":true}', logi
 const success = (value: unknown = true): Reply => ({ status: 200, json: { success: value } });
 
 function openProfile(
-  replies: Partial<Record<'balance' | 'password' | 'pin' | 'language', Reply>> = {},
+  replies: Partial<Record<'balance' | 'password' | 'pin' | 'language', Reply | Reply[]>> = {},
   options: { language?: string; profile?: 'android' | 'ios' } = {},
 ) {
   return renderScreen(Profile, {
@@ -83,11 +83,20 @@ describe('profile card', () => {
     expect(screen.getByText(' 750 ', AS_IS)).toBeTruthy();
   });
 
-  it('no answer to the session check: the connection alert and an empty screen', async () => {
-    await openProfile({ balance: { offline: true } });
+  it('no answer to the session check: the connection alert and the message with Retry', async () => {
+    const { service } = await openProfile({
+      balance: [{ offline: true }, { status: 200, json: { balance: 750 } }],
+    });
     expect(lastAlert()?.title).toBe('Something went wrong, Please check internet connection');
     expect(has('profile.greeting')).toBe(false);
     expect(has('loading.overlay')).toBe(false);
+    expect(byId('profile.failed')).toHaveTextContent(
+      'Something went wrong, Please check internet connectionRetry',
+    );
+    await press('profile.failed.retry');
+    expect(service.to(MY_BALANCE)).toHaveLength(2);
+    expect(has('profile.failed')).toBe(false);
+    expect(has('profile.greeting')).toBe(true);
   });
 
   it('a refused session check: the alert, and the profile without a balance', async () => {

@@ -12,7 +12,7 @@ import {
   LightGreyBar,
   useScaled,
 } from '../../app/theme';
-import { LoadingOverlay, ScreenHeader } from '../shared';
+import { FailureMessage, LoadingOverlay, ScreenHeader } from '../shared';
 import { LanguageDialog, PasswordDialog, PinDialog } from './ProfileDialogs';
 import { greeting, PROFILE_INLINE } from './profileModel';
 import { getProfileLabels } from './profileTexts';
@@ -65,6 +65,13 @@ export function Profile({ navigation }: Props) {
             <Text style={[styles.version, { fontSize: s(12) }]}>{PROFILE_INLINE.version}</Text>
           </View>
         </View>
+      ) : open.phase === 'offline' && open.failure !== null ? (
+        <FailureMessage
+          testID="profile.failed"
+          lines={[open.failure]}
+          language={language}
+          onRetry={open.reload}
+        />
       ) : null}
       <PasswordDialog changes={changes} texts={texts} labels={labels} />
       <PinDialog changes={changes} texts={texts} labels={labels} />

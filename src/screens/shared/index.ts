@@ -1,4 +1,5 @@
 // The widgets every area uses, from one place.
+export { FailureMessage } from './FailureMessage';
 export { Icon } from './Icon';
 export { LoadingOverlay } from './LoadingOverlay';
 export { MenuButton } from './MenuButton';

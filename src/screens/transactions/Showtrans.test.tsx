@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { alerts, lastAlert } from '../../app/testing/alerts';
+import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
+import { getShowkey } from '../../app/texts';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { drawnStyle, hostParent } from '../../app/testing/tree';
 import {
+  BLUETOOTH_PERMISSION_REFUSED,
   DEFAULT_LOGO_BASE64,
   paperLines,
   sunmiSimulator,
@@ -13,6 +15,7 @@ import {
 } from '../../platform/printers';
 import type { DeviceProfile } from '../../platform/profile';
 import { getToast } from '../../platform/toast';
+import { LOGO_WAIT_MS } from '../../printing/receiptLogo';
 import { transactionMessage } from '../../printing/whatsapp';
 import { Showtrans } from './Showtrans';
 import type { ProductTransaction } from '../../records/transaction';
@@ -266,6 +269,31 @@ describe('printing on a Sunmi terminal', () => {
     expect(bitmaps.map((c) => c.args[0])).toEqual(['TE9HTw==', 'TE9HTw==']);
   });
 
+  it('prints a fetched data address as its bare Base64, as the voucher screen does', async () => {
+    jest
+      .spyOn(thermalSimulator, 'getBase64String')
+      .mockResolvedValueOnce('data:image/png;base64,TE9HTw==');
+    await openShowtrans(voipSale(), { profile: 'sunmi' });
+    fireEvent.press(byId('detail.print'));
+    await run();
+    const bitmaps = sunmiSimulator.callList().filter((c) => c.op === 'printBitmap');
+    expect(bitmaps.map((c) => c.args[0])).toEqual(['TE9HTw==']);
+  });
+
+  it('a logo that never comes: the receipt prints with the default logo after the wait', async () => {
+    jest
+      .spyOn(thermalSimulator, 'getBase64String')
+      .mockImplementation(() => new Promise<string>(() => undefined));
+    await openShowtrans(voipSale(), { profile: 'sunmi' });
+    fireEvent.press(byId('detail.print'));
+    await run(LOGO_WAIT_MS - 1);
+    expect(virtualPrinter.receipts()).toHaveLength(0);
+    await run(LOGO_WAIT_MS);
+    expect(virtualPrinter.receipts()).toHaveLength(1);
+    const bitmaps = sunmiSimulator.callList().filter((c) => c.op === 'printBitmap');
+    expect(bitmaps.map((c) => c.args[0])).toEqual([DEFAULT_LOGO_BASE64]);
+  });
+
   it('fetches the logo at its address; one that cannot be fetched, with none before, prints the default logo', async () => {
     const fetch = jest
       .spyOn(thermalSimulator, 'getBase64String')
@@ -408,6 +436,26 @@ describe('printing on a paired thermal printer', () => {
     expect(screen.queryByTestId('printers')).toBeNull();
     expect(lastAlert()?.title ?? null).toBe(alert);
   });
+
+  it.each(['English', 'Arabic'])(
+    'a refused Bluetooth permission in %s: the text in the language, and App Settings opens them',
+    async (language) => {
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      const t = getShowkey(language);
+      thermalSimulator.nextPairedDevices({
+        kind: 'failure',
+        message: BLUETOOTH_PERMISSION_REFUSED,
+      });
+      await openShowtrans(rechargeSale(), { language });
+      fireEvent.press(byId('detail.print'));
+      await run();
+      expect(screen.queryByTestId('printers')).toBeNull();
+      expect(lastAlert()?.title).toBe(t.Bluetooth_Permission);
+      expect(lastAlert()?.buttons.map((b) => b.text)).toEqual([t.Cancel, t.App_Settings]);
+      pressAlert(t.App_Settings);
+      expect(openSettings).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a printer list that is not JSON: its alert, no dialog', async () => {
     thermalSimulator.nextPairedDevices({ kind: 'notJson', text: '[{' });

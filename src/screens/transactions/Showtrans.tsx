@@ -26,7 +26,7 @@ export function Showtrans({ navigation, route }: Props) {
   const { trans, language } = useMemo(() => detailInput(route.params), [route.params]);
   const own = transactionScreenTexts(language);
   const source = useMemo(() => transactionPrintSource(trans), [trans]);
-  const job = usePrintJob(source, own.noPrinterAnswer);
+  const job = usePrintJob(source, own.noPrinterAnswer, language);
   const print = useMultiTap(() => job.print(TRANSACTION_RECEIPT, false));
   const share = useShare((number) => openUrl(showtransShareAddress(trans, language, number)));
 

@@ -315,6 +315,37 @@ describe('failures', () => {
     expect(screen.queryByTestId('transaction.tab.product')).toBeNull();
   });
 
+  it.each<[string, (nav: Awaited<ReturnType<typeof openTransaction>>['navigation']) => void]>([
+    ['Retry', () => fireEvent.press(byId('transaction.failed.retry'))],
+    ['coming back to the screen', (navigation) => navigation.fire('focus')],
+  ])('a check that got no answer opens the screen again by %s', async (_way, comeBack) => {
+    const { navigation, service } = await openTransaction({
+      balance: [{ offline: true }, balanceAnswer()],
+    });
+    expect(byId('transaction.failed')).toHaveTextContent(`${NET}Retry`);
+    comeBack(navigation);
+    await settle();
+    expect(service.to(MY_BALANCE)).toHaveLength(2);
+    expect(screen.queryByTestId('transaction.failed')).toBeNull();
+    expect(byId('transaction.product.0')).toHaveTextContent('VoIP 5', { exact: false });
+  });
+
+  it('a list that did not come loads again when the retailer comes back to the screen', async () => {
+    const { navigation, service } = await openTransaction({
+      product: [{ offline: true }, productAnswer(SALES)],
+    });
+    expect(byId('transaction.products.failed')).toBeOnTheScreen();
+    navigation.fire('focus');
+    await settle();
+    expect(service.to(TRANSACTION_LIST_PRODUCT)).toHaveLength(2);
+    expect(screen.queryByTestId('transaction.products.failed')).toBeNull();
+    expect(byId('transaction.product.0')).toHaveTextContent('VoIP 5', { exact: false });
+    // Both lists in: coming back sends nothing more.
+    navigation.fire('focus');
+    await settle();
+    expect(service.to(TRANSACTION_LIST_PRODUCT)).toHaveLength(2);
+  });
+
   it('a refused check on Android: "Session Expired" and the PIN screen, no lists', async () => {
     const { navigation, service } = await openTransaction({ balance: { status: 401, json: {} } });
     expect(lastAlert()?.title).toBe('Session Expired');

@@ -7,7 +7,7 @@ import { BodyColor, BrandBlue } from '../../app/theme';
 import { fieldText } from '../../records/fields';
 import type { ProductTransaction } from '../../records/transaction';
 import { DatePicker } from '../shared/DatePicker';
-import { ScreenHeader } from '../shared';
+import { FailureMessage, ScreenHeader } from '../shared';
 import { DateRangeFields } from './DateRangeFields';
 import { ListPanel, ProductRow, TabBar, type TabName, WalletRow } from './TransactionParts';
 import { detailParams, detailRoute } from './transactionsModel';
@@ -77,6 +77,13 @@ export function Transaction({ navigation, route }: Props) {
           color={BrandBlue}
           accessibilityLabel={own.loadingList}
           testID="transaction.opening"
+        />
+      ) : lists.failure !== null ? (
+        <FailureMessage
+          testID="transaction.failed"
+          lines={[lists.failure]}
+          language={language}
+          onRetry={loadAgain}
         />
       ) : null}
       <DatePicker

@@ -21,6 +21,8 @@ const openingTexts = () => getOffilineLang('English');
 
 export type TransactionLists = {
   phase: ScreenPhase;
+  /** The opening's failure message, or null. */
+  failure: string | null;
   language: string;
   range: DateRange;
   /** The end of the range whose date picker is open, or null. */
@@ -88,6 +90,8 @@ export function useTransactionLists(navigation: {
     navigation,
     texts: openingTexts,
     onReady: (_data, session) => startLists(session),
+    // A list that did not come loads again when the retailer comes back to the screen.
+    partsFailed: products.failure !== null || wallet.failure !== null,
   });
 
   const loadAgain = () => {
@@ -105,6 +109,7 @@ export function useTransactionLists(navigation: {
 
   return {
     phase: open.phase,
+    failure: open.failure,
     language: open.session?.language ?? 'English',
     range,
     picking,

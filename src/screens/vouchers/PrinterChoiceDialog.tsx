@@ -6,6 +6,7 @@ import { DarkGreyText, LightGreyBar } from '../../app/theme';
 import type { PairedPrinter } from '../../platform/printers/types';
 import { DirText } from '../shared';
 import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';
+import { printerEntryName } from './printJobModel';
 import { voucherScreenTexts } from './vouchersTexts';
 
 type Props = {
@@ -20,7 +21,7 @@ type Props = {
 
 /**
  * The printer-choice dialog: "Choose Printer", one entry per paired printer in the order
- * received, "Bluetooth Settings" and "Cancel".
+ * received (a desk's USB/serial port in the screen's words), "Bluetooth Settings" and "Cancel".
  */
 export function PrinterChoiceDialog(props: Props) {
   const { visible, language, printers, onPrinter, onBluetoothSettings, onCancel } = props;
@@ -30,19 +31,22 @@ export function PrinterChoiceDialog(props: Props) {
     <LanguageScope language={language}>
       <DialogFrame visible={visible} title={t.Select_Printer} testID="printers">
         <ScrollView style={styles.list}>
-          {printers.map((printer, i) => (
-            <Pressable
-              key={`${i}-${printer.address}`}
-              onPress={() => onPrinter(printer)}
-              testID={`printers.entry.${i}`}
-              accessibilityRole="button"
-              accessibilityLabel={labels.printOn(printer.name)}
-              style={styles.entry}
-            >
-              {/* Names keep their own direction, only at the right. */}
-              <DirText style={styles.entryText}>{printer.name}</DirText>
-            </Pressable>
-          ))}
+          {printers.map((printer, i) => {
+            const name = printerEntryName(printer, language);
+            return (
+              <Pressable
+                key={`${i}-${printer.address}`}
+                onPress={() => onPrinter(printer)}
+                testID={`printers.entry.${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={labels.printOn(name)}
+                style={styles.entry}
+              >
+                {/* Names keep their own direction, only at the right. */}
+                <DirText style={styles.entryText}>{name}</DirText>
+              </Pressable>
+            );
+          })}
         </ScrollView>
         <DialogButtons>
           <DialogButton

@@ -1,16 +1,19 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler, Linking, Modal } from 'react-native';
 
-import { alerts, alertTitles, lastAlert } from '../../app/testing/alerts';
+import { alerts, alertTitles, lastAlert, pressAlert } from '../../app/testing/alerts';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance } from '../../app/testing/time';
 import { drawnStyle, hostParent } from '../../app/testing/tree';
 import { arabicControls, controlWords, hasArabic } from '../../app/testing/words';
+import { getShowkey } from '../../app/texts';
 import {
+  BLUETOOTH_PERMISSION_REFUSED,
   DEFAULT_LOGO_BASE64,
   getToast,
   paperText,
   printersSettled,
+  registerDeskPort,
   sunmiSimulator,
   thermalSimulator,
   virtualPrinter,
@@ -27,11 +30,12 @@ import {
   thermalVoucherReceipt,
 } from '../../printing/thermalReceipts';
 import { PRINTER_LIST_WAIT_MS } from '../../printing/thermalFlow';
+import { WEB_SERIAL_ID, WEB_SERIAL_NAME } from '../../printing/webSerial';
 import { showkeyAddress, showkeyAllMessage, showkeyMessage } from '../../printing/whatsapp';
 import { Showkey } from './Showkey';
 import { voucherRecord, type KeyRecord } from '../../records/voucher';
 import type { ShowkeyParams } from '../../app/navigation/types';
-import { LOGO_WAIT_MS } from './printJobModel';
+import { LOGO_WAIT_MS } from '../../printing/receiptLogo';
 
 // --- fixtures ---------------------------------------------------------------------------------
 
@@ -711,6 +715,117 @@ describe('printing on a paired thermal printer', () => {
     expect(busy()).toBe(true);
     expect(screen.getByTestId('loading.overlay').props.accessibilityLabel).toBe('جار التحميل');
     await untilIdle();
+  });
+});
+
+// --- a refused Bluetooth permission ------------------------------------------------------------
+
+describe('a refused Bluetooth permission on Android', () => {
+  let openSettings: jest.SpyInstance;
+  beforeEach(() => {
+    openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+  });
+  afterEach(() => openSettings.mockRestore());
+
+  /** The newest alert as the retailer reads it, then its settings button pressed. */
+  function refusalShown(language: 'English' | 'Arabic') {
+    const t = getShowkey(language);
+    const alert = lastAlert();
+    expect(alert?.title).toBe(t.Bluetooth_Permission);
+    expect(alert?.buttons.map((b) => [b.text, b.style])).toEqual([
+      [t.Cancel, 'cancel'],
+      [t.App_Settings, undefined],
+    ]);
+    // Not a word of English on an Arabic screen (the app's name aside), and no Arabic in English.
+    const words = [alert?.title ?? '', ...(alert?.buttons ?? []).map((b) => b.text ?? '')];
+    for (const w of words) {
+      if (language === 'Arabic') expect(w.replace('Norvanta', '')).not.toMatch(/[A-Za-z]/);
+      else expect(hasArabic(w)).toBe(false);
+    }
+    expect(openSettings).not.toHaveBeenCalled();
+    pressAlert(t.Cancel);
+    expect(openSettings).not.toHaveBeenCalled();
+    pressAlert(t.App_Settings);
+    expect(openSettings).toHaveBeenCalledTimes(1);
+  }
+
+  it.each(['English', 'Arabic'] as const)(
+    'asking for the printers: in %s the refusal and the way to the settings, no dialog, not busy',
+    async (language) => {
+      thermalSimulator.nextPairedDevices({
+        kind: 'failure',
+        message: BLUETOOTH_PERMISSION_REFUSED,
+      });
+      await openShowkey('android', { language });
+      press('showkey.printAll');
+      await untilIdle();
+      expect(alerts()).toHaveLength(1);
+      refusalShown(language);
+      expect(screen.queryByTestId('printers')).toBeNull();
+      expect(busy()).toBe(false);
+    },
+  );
+
+  it.each(['English', 'Arabic'] as const)(
+    'a printer refusing the receipt: in %s the refusal, and the voucher did not print',
+    async (language) => {
+      thermalSimulator.setPrinters([
+        { address: 'A', name: 'Counter', failure: BLUETOOTH_PERMISSION_REFUSED },
+      ]);
+      await openShowkey('android', { card_keys: keys(2), language });
+      press('showkey.panel.1.print');
+      await untilIdle();
+      press('printers.entry.0');
+      await untilIdle();
+      expect(alerts()).toHaveLength(1);
+      refusalShown(language);
+      expect(unprintedSerials()).toEqual(['C-2']);
+    },
+  );
+
+  it('any other failure keeps its own message and has no settings button', async () => {
+    thermalSimulator.nextPairedDevices({ kind: 'failure', message: 'Bluetooth not allowed' });
+    await openShowkey('android', { language: 'Arabic' });
+    press('showkey.printAll');
+    await untilIdle();
+    expect(lastAlert()?.title).toBe('Bluetooth not allowed');
+    expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['OK']);
+  });
+});
+
+// --- the desk's USB/serial port ------------------------------------------------------------------
+
+describe("the desk's USB/serial port in the printer choice", () => {
+  const neverOpened = {
+    isEnabled: async () => true,
+    requestEnable: async () => true,
+    devices: async () => [],
+    open: () => Promise.reject(new Error('not in this test')),
+    openSettings: () => undefined,
+    subscribe: () => () => undefined,
+  };
+  beforeEach(() =>
+    registerDeskPort({
+      device: { address: WEB_SERIAL_ID, name: WEB_SERIAL_NAME },
+      links: neverOpened,
+    }),
+  );
+  afterEach(() => registerDeskPort(undefined));
+
+  it.each([
+    ['English', 'USB/serial port…', 'Print on USB/serial port…'],
+    ['Arabic', 'منفذ USB أو منفذ تسلسلي…', 'اطبع على منفذ USB أو منفذ تسلسلي…'],
+  ])('in %s the entry after the paired printers reads %p', async (language, text, label) => {
+    await openShowkey('android', { language });
+    press('showkey.printAll');
+    await untilIdle();
+    const entries = screen.getAllByTestId(/^printers\.entry\.\d+$/);
+    expect(entries.map((e) => e.props.accessibilityLabel)).toEqual([
+      expect.stringContaining('Norvanta TP-1'),
+      expect.stringContaining('Shop printer 2'),
+      label,
+    ]);
+    expect(entries[2]).toHaveTextContent(text, { exact: true });
   });
 });
 

@@ -61,7 +61,7 @@ export function Showkey({ navigation, route }: Props) {
   const labels = voucherScreenTexts(language);
 
   const source = useMemo(() => opened && showkeyPrintSource(opened), [opened]);
-  const job = usePrintJob(source, labels.noPrinterAnswer);
+  const job = usePrintJob(source, labels.noPrinterAnswer, language);
   const loaded = open.loaded && !job.busy;
 
   // The voucher whose Print or Share was pressed last, and whether the dialog shares them all.

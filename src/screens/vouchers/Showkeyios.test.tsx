@@ -4,11 +4,14 @@ import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { setItem } from '../../app/store';
+import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
+import { getShowkey } from '../../app/texts';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance, settle } from '../../app/testing/time';
 import { drawnStyle, hostParent } from '../../app/testing/tree';
 import { arabicControls, controlWords, hasArabic } from '../../app/testing/words';
 import {
+  BLUETOOTH_PERMISSION_REFUSED,
   paperLines,
   resetPrinterSimulators,
   serialSimulator as sim,
@@ -359,6 +362,41 @@ describe('Showkeyios printing', () => {
     await open(DATA, { store: { id: 'gone' } });
     await press('showkeyios.print');
     expect(toasts()).toEqual(['Device gone is not connected']);
+  });
+});
+
+describe('Showkeyios: a refused Bluetooth permission', () => {
+  it.each(['English', 'Arabic'] as const)(
+    'in %s the alert says so in the language, no toast, and its button opens the settings',
+    async (language) => {
+      const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+      const t = getShowkey(language);
+      await sim.connect(SP58.id);
+      sim.fault('writeToDevice', {
+        outcome: { fail: BLUETOOTH_PERMISSION_REFUSED },
+        times: Infinity,
+      });
+      await open({ ...DATA, language }, { store: { id: SP58.id } });
+      await press('showkeyios.print');
+      // One alert for the receipt, however many packets failed; nothing printed.
+      expect(alerts()).toHaveLength(1);
+      expect(lastAlert()?.title).toBe(t.Bluetooth_Permission);
+      expect(lastAlert()?.buttons.map((b) => b.text)).toEqual([t.Cancel, t.App_Settings]);
+      expect(toasts()).toEqual([]);
+      expect(paper()).toEqual([]);
+      pressAlert(t.App_Settings);
+      expect(openSettings).toHaveBeenCalledTimes(1);
+      openSettings.mockRestore();
+    },
+  );
+
+  it('any other write failure stays a toast with its message', async () => {
+    await sim.connect(SP58.id);
+    sim.fault('writeToDevice', { outcome: { fail: 'Printer cover open' } });
+    await open({ ...DATA, language: 'Arabic' }, { store: { id: SP58.id } });
+    await press('showkeyios.print');
+    expect(toasts()).toEqual(['Printer cover open']);
+    expect(alerts()).toEqual([]);
   });
 });
 

@@ -1,9 +1,12 @@
-import type { SunmiCall, ThermalPrinterService } from '../../platform/printers/types';
+import type { LanguageInput } from '../../app/texts';
+import type { PairedPrinter, SunmiCall } from '../../platform/printers/types';
 import type { ThermalConstants } from '../../printing/thermalReceipts';
+import { WEB_SERIAL_ID } from '../../printing/webSerial';
+import { voucherScreenTexts } from './vouchersTexts';
 
 /**
  * The print job of the voucher and transaction screens as plain functions: what a job holds,
- * the receipt logo it fetches, and the list of vouchers that did not print.
+ * and the list of vouchers that did not print.
  */
 
 /**
@@ -21,41 +24,6 @@ export type PrintSource = {
   /** The thermal receipts of `items`, as the JSON texts `printFromJSON` takes. */
   thermalReceipts: (items: readonly PrintItem[], printer: ThermalConstants) => string[];
 };
-
-/**
- * How long a Sunmi print waits for the receipt logo before it prints with the logo it already has
- * (or the default one): a picture that never comes must not keep "Print all" busy for good.
- */
-export const LOGO_WAIT_MS = 5000;
-
-/**
- * The receipt logo as bare Base64 text (`getBase64String`), or null when it cannot be fetched in
- * time. A data-address prefix, which the printer does not take, is cut off.
- */
-export function fetchReceiptLogo(
-  service: Pick<ThermalPrinterService, 'getBase64String'>,
-  url: string,
-  waitMs: number = LOGO_WAIT_MS,
-): Promise<string | null> {
-  return new Promise<string | null>((resolve) => {
-    const timer = setTimeout(() => resolve(null), waitMs);
-    const done = (logo: string | null) => {
-      clearTimeout(timer);
-      resolve(logo);
-    };
-    try {
-      service.getBase64String(url).then(
-        (text) => {
-          const bare = typeof text === 'string' ? text.replace(/^data:[^,]*,/, '') : '';
-          done(bare === '' ? null : bare);
-        },
-        () => done(null),
-      );
-    } catch {
-      done(null);
-    }
-  });
-}
 
 /** The alert of a Sunmi print failure: the text, then the failure's message. */
 export function printErrorText(message: string): string {
@@ -85,4 +53,12 @@ export function printAgainJob(
 ): { items: PrintItem[]; all: boolean } | null {
   if (unprinted.length === 0) return null;
   return { items: [...unprinted], all: unprinted.length > 1 || unprinted[0].form === 'all' };
+}
+
+/**
+ * What an entry of the printer-choice dialog says: the printer's own name, or for the desk's
+ * USB/serial port our words for it in the screen's language (its device id stays as it is).
+ */
+export function printerEntryName(printer: PairedPrinter, language: LanguageInput): string {
+  return printer.address === WEB_SERIAL_ID ? voucherScreenTexts(language).deskPort : printer.name;
 }

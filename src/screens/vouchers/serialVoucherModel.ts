@@ -1,9 +1,10 @@
+import { showPrinterFailure } from '../../app/printerFailures';
 import { getShowkey, type LanguageInput, mirrors } from '../../app/texts';
 import { openUrl } from '../../platform/openUrl';
 import type { BluetoothSerialService } from '../../platform/printers';
 import type { WriteOutcome } from '../../printing/escpos';
 import type { BluetoothBuyCardParams, ShowkeyiosParams } from '../../app/navigation/types';
-import { printVoucherReceipt, readSavedPrinterId } from '../../printing/printingModel';
+import { printVoucherReceipt, readSavedPrinterId, serialToast } from '../../printing/printingModel';
 import { fieldText, isPresent } from '../../records/fields';
 import { showkeyiosAddress, showkeyiosMessage } from '../../printing/whatsapp';
 import { purchaseDate, voucherKind } from '../../records/voucher';
@@ -107,13 +108,19 @@ export function printerScreenParams(params: SerialVoucherParams): BluetoothBuyCa
   };
 }
 
-/** Prints the voucher receipt on the saved printer, read from the local store just before. */
+/**
+ * Prints the voucher receipt on the saved printer, read from the local store just before. A
+ * failure is a toast, except a refused Bluetooth permission: an alert in the screen's language
+ * with the way to the app's settings.
+ */
 export async function printOnSavedPrinter(
   link: BluetoothSerialService,
   params: SerialVoucherParams,
 ): Promise<WriteOutcome> {
   const id = await readSavedPrinterId();
-  return printVoucherReceipt(link, id, printerScreenParams(params));
+  return printVoucherReceipt(link, id, printerScreenParams(params), (message) =>
+    showPrinterFailure(message, params.language, message, serialToast),
+  );
 }
 
 /** The WhatsApp address of the voucher message, message and number each percent-encoded. */

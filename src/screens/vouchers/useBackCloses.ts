@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
+import { addBackKeyListener } from '../../platform/backKey';
 /**
  * While `open`, the back key runs `close` (an open dialog closes) instead of leaving the screen.
  * Give a `close` that keeps its identity across redraws.
@@ -8,7 +8,7 @@ import { BackHandler } from 'react-native';
 export function useBackCloses(open: boolean, close: () => void): void {
   useEffect(() => {
     if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+    const sub = addBackKeyListener(() => {
       close();
       return true;
     });

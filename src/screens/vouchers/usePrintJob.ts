@@ -2,7 +2,9 @@ import { useCallback, useRef, useState } from 'react';
 
 import { showNotice } from '../../app/alertTable';
 import { useMultiTap } from '../../app/multiTap';
+import { showPrinterFailure } from '../../app/printerFailures';
 import { useLive } from '../../app/screenOpen';
+import type { LanguageInput } from '../../app/texts';
 import {
   getSunmiPrinter,
   getThermalPrinter,
@@ -10,6 +12,7 @@ import {
   printerPath,
   type PairedPrinter,
 } from '../../platform/printers';
+import { fetchReceiptLogo } from '../../printing/receiptLogo';
 import { SUNMI_RECEIPT_PAUSE_MS } from '../../printing/sunmiReceipts';
 import { failureMessage, runSunmiReceipts } from '../../printing/sunmiRunner';
 import {
@@ -19,7 +22,6 @@ import {
   issueReceipts,
 } from '../../printing/thermalFlow';
 import {
-  fetchReceiptLogo,
   markPrinted,
   markUnprinted,
   printAgainJob,
@@ -60,10 +62,15 @@ export type PrintJob = {
 /**
  * The print job of the voucher and transaction screens: the Sunmi run, the printer choice and
  * the hand-over to the chosen thermal printer, and what did not print. Printer failures show as
- * alerts, also after the screen has closed: the paper did not come out. Without a `source` (the
- * screen has not opened yet) nothing prints.
+ * alerts, also after the screen has closed: the paper did not come out; a refused Bluetooth
+ * permission in the screen's `language`, with the way to the app's settings. Without a `source`
+ * (the screen has not opened yet) nothing prints.
  */
-export function usePrintJob(source: PrintSource | undefined, noPrinterAnswer: string): PrintJob {
+export function usePrintJob(
+  source: PrintSource | undefined,
+  noPrinterAnswer: string,
+  language: LanguageInput,
+): PrintJob {
   const live = useLive();
   // Read once, when the screen opens.
   const [hasSunmiPrinter] = useState(() => printerPath() === 'sunmi');
@@ -136,7 +143,7 @@ export function usePrintJob(source: PrintSource | undefined, noPrinterAnswer: st
         // Bluetooth has just come on: the retailer presses Print again.
         break;
       case 'failure':
-        showNotice(list.message);
+        showPrinterFailure(list.message, language, list.message);
         break;
       case 'noAnswer':
         showNotice(noPrinterAnswer);
@@ -162,13 +169,13 @@ export function usePrintJob(source: PrintSource | undefined, noPrinterAnswer: st
         printed(job.items[i].index);
         return;
       }
-      showNotice(reply.message);
+      showPrinterFailure(reply.message, language, reply.message);
       failed([job.items[i]]);
     });
     if (result.thrown !== undefined) {
       // What was handed over prints; the rest stays the pending job, so a second press on a
       // printer prints only what has not gone yet.
-      showNotice(EXCEPTION_PREFIX + result.thrown);
+      showPrinterFailure(result.thrown, language, EXCEPTION_PREFIX + result.thrown);
       const rest = job.items.slice(result.issued);
       pendingJob.current = { ...job, items: rest, print_data: job.print_data.slice(result.issued) };
       failed(rest);

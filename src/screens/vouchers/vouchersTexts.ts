@@ -21,6 +21,8 @@ export interface VoucherScreenTexts {
   readonly shareVoucher: (serial: string) => string;
   /** A printer entry of the printer-choice dialog. */
   readonly printOn: (printer: string) => string;
+  /** The entry of the desk's USB or serial port in the printer-choice dialog. */
+  readonly deskPort: string;
   /** The phone-number field of the sharing dialog. */
   readonly phoneNumber: string;
 }
@@ -36,6 +38,7 @@ function english(): VoucherScreenTexts {
     printVoucher: (serial) => `${t.Print}, ${spoken(t.Serial_No)} ${serial}`,
     shareVoucher: (serial) => `${t.Share}, ${spoken(t.Serial_No)} ${serial}`,
     printOn: (printer) => `Print on ${printer}`,
+    deskPort: 'USB/serial port…',
     phoneNumber: t.Mobile_No,
   };
 }
@@ -51,6 +54,7 @@ function arabic(): VoucherScreenTexts {
     printVoucher: (serial) => `${t.Print}، ${spoken(t.Serial_No)} ${serial}`,
     shareVoucher: (serial) => `${t.Share}، ${spoken(t.Serial_No)} ${serial}`,
     printOn: (printer) => `اطبع على ${printer}`,
+    deskPort: 'منفذ USB أو منفذ تسلسلي…',
     phoneNumber: t.Mobile_No,
   };
 }

@@ -59,7 +59,7 @@ const MOVES = [
 ];
 
 function openPayment(
-  replies: Partial<Record<'balance' | 'history', Reply>> = {},
+  replies: Partial<Record<'balance' | 'history', Reply | Reply[]>> = {},
   options: { language?: string; profile?: 'android' | 'ios' } = {},
 ) {
   return renderScreen(Payment, {
@@ -216,6 +216,22 @@ describe('failures', () => {
       expect(screen.queryByTestId('payment.empty')).toBeNull();
     },
   );
+  it.each<[string, (nav: Awaited<ReturnType<typeof openPayment>>['navigation']) => void]>([
+    ['Retry', () => fireEvent.press(text('payment.failed.retry'))],
+    ['coming back to the screen', (navigation) => navigation.fire('focus')],
+  ])('a history that did not come loads again by %s', async (_way, comeBack) => {
+    const { navigation, service } = await openPayment({
+      history: [{ offline: true }, history(MOVES)],
+    });
+    expect(text('payment.failed')).toHaveTextContent(`${NET}Retry`);
+    expect(screen.queryByTestId('payment.row.0')).toBeNull();
+    comeBack(navigation);
+    await advance(0);
+    expect(service.to(CREDIT_HISTORY)).toHaveLength(2);
+    expect(screen.queryByTestId('payment.failed')).toBeNull();
+    expect(text('payment.row.1')).toBeOnTheScreen();
+  });
+
   it('a history that fails on iOS: no alert once the screen closed during the second', async () => {
     const { unmount } = await openPayment({ history: { offline: true } }, { profile: 'ios' });
     unmount();

@@ -7,7 +7,7 @@ import type { DrawerRouteProps } from '../../app/navigation/types';
 import { useScreenOpen } from '../../app/screenOpen';
 import { getOffilineLang, getPaymentLang } from '../../app/texts';
 import { BodyColor, DarkGreyText, HeadColor, LightGreyBar, useScaled } from '../../app/theme';
-import { LoadingOverlay, ScreenHeader } from '../shared';
+import { FailureMessage, LoadingOverlay, ScreenHeader } from '../shared';
 import { DatePicker } from '../shared/DatePicker';
 import { type RangeEnd, todayRange, withPicked } from '../transactions/dateRange';
 import { DateRangeFields } from '../transactions/DateRangeFields';
@@ -29,6 +29,7 @@ export function Payment({ navigation }: Props) {
     texts: openingTexts,
     // The session check's answer also gives the balance to pay.
     load: (session) => loadCreditHistory(session.token, session.check, range),
+    failedWith: (data) => data.records === 'failed',
     onReady: (data) => {
       // The iOS alert waits a second: it is dropped when the screen closed meanwhile.
       if (data.records === 'failed') {
@@ -114,6 +115,14 @@ export function Payment({ navigation }: Props) {
               ))
             : null}
         </View>
+        {open.failure !== null ? (
+          <FailureMessage
+            testID="payment.failed"
+            lines={[open.failure]}
+            language={language}
+            onRetry={open.reload}
+          />
+        ) : null}
       </ScrollView>
       <DatePicker
         visible={picking !== null}

@@ -236,9 +236,28 @@ const receipts: [string, ThermalLineRecord[], Expect][] = [
     { key: ['1234-5678-9012'], serial: '8800123', title: 'Recharge Card', logo: true },
   ],
   [
+    'single topup voucher',
+    thermalVoucherReceipt(
+      voucherRecord(dataCard, dataKey),
+      { cardType: 'topup', timestamp },
+      P,
+      settings,
+    ),
+    { key: ['1234-5678-9012'], serial: '8800124', title: 'Topup Card', logo: true },
+  ],
+  [
     'transaction reprint',
     thermalTransactionReceipt(transaction, P, settings),
     { key: ['9999 0000'], serial: 'R-55', title: 'Recharge  Card', logo: true },
+  ],
+  [
+    'transaction reprint of a VoIP sale',
+    thermalTransactionReceipt(
+      { ...transaction, product_type: 'voipcard', user_name: 'nv-5001', password: 'pw-77' },
+      P,
+      settings,
+    ),
+    { key: ['nv-5001', 'pw-77'], serial: 'R-55', title: 'VoIP Card', logo: true },
   ],
 ];
 
