@@ -10,8 +10,17 @@ import { isBrowser } from './profile';
 export function releaseFocus(): void {
   if (!isBrowser()) return;
   const active = (globalThis as { document?: Document }).document?.activeElement;
-  if (active && 'blur' in active && typeof active.blur === 'function') active.blur();
+  if (!active || !('blur' in active) || typeof active.blur !== 'function') return;
+  // A focus let go on purpose: an open trap does not take it back.
+  releasing = true;
+  try {
+    active.blur();
+  } finally {
+    releasing = false;
+  }
 }
+
+let releasing = false;
 
 // ---- Focus traps: the drawer and the dialogs take the keyboard's focus, keep it, give it back ----
 
@@ -34,9 +43,16 @@ function focusables(element: HTMLElement): HTMLElement[] {
   );
 }
 
-/** Another modal layer (an alert over a dialog) holds the focus: that layer keeps it. */
+/**
+ * Another modal layer (an alert, the loading cover) holds the focus: that layer keeps it. A
+ * native-style modal may hold it on its own frame, just outside its modal content.
+ */
 function inOtherModal(target: Element | null, trap: Trap): boolean {
-  const modal = target?.closest('[aria-modal="true"]');
+  const modal =
+    target?.closest('[aria-modal="true"]') ??
+    (target && target !== trap.element.ownerDocument.body
+      ? target.querySelector('[aria-modal="true"]')
+      : null);
   return !!modal && !trap.element.contains(modal) && !modal.contains(trap.element);
 }
 
@@ -80,9 +96,39 @@ function onKeyDown(e: KeyboardEvent): void {
   }
 }
 
+/** The focus moved outside the newest layer (another layer let it go there): back inside. */
+function onFocusIn(e: FocusEvent): void {
+  const trap = traps[traps.length - 1];
+  const target = e.target as Element | null;
+  if (!trap || !target || trap.element.contains(target) || inOtherModal(target, trap)) return;
+  // Another layer already moved it on.
+  if (trap.element.ownerDocument.activeElement !== target) return;
+  focusInto(trap);
+}
+
+/** The focused control went away (a layer over this one closed): the focus comes back inside. */
+function onFocusOut(e: FocusEvent): void {
+  if (releasing || e.relatedTarget) return;
+  const trap = traps[traps.length - 1];
+  if (!trap) return;
+  setTimeout(() => {
+    const doc = trap.element.ownerDocument;
+    const active = doc.activeElement;
+    if (traps[traps.length - 1] !== trap || (active && active !== doc.body)) return;
+    if (trap.element.isConnected) focusInto(trap);
+  }, 0);
+}
+
+function listen(doc: Document, on: boolean): void {
+  const change = on ? doc.addEventListener.bind(doc) : doc.removeEventListener.bind(doc);
+  change('keydown', onKeyDown as EventListener, true);
+  change('focusin', onFocusIn as EventListener, true);
+  change('focusout', onFocusOut as EventListener, true);
+}
+
 function open(trap: Trap): () => void {
   const doc = trap.element.ownerDocument;
-  if (traps.length === 0) doc.addEventListener('keydown', onKeyDown, true);
+  if (traps.length === 0) listen(doc, true);
   traps.push(trap);
   // After the layer is drawn: a control inside takes the focus.
   const timer = setTimeout(() => {
@@ -94,7 +140,7 @@ function open(trap: Trap): () => void {
     clearTimeout(timer);
     const at = traps.indexOf(trap);
     if (at >= 0) traps.splice(at, 1);
-    if (traps.length === 0) doc.removeEventListener('keydown', onKeyDown, true);
+    if (traps.length === 0) listen(doc, false);
     const active = doc.activeElement;
     const lost = !active || active === doc.body || trap.element.contains(active);
     if (!lost) return;
