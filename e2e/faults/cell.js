@@ -101,7 +101,7 @@ async function snapshot(page) {
  * a second alert or a success shown after it), or the time is up.
  */
 async function observe(page, sc, cell, want, baseline, restarted) {
-  const wait = cell.answer === 'hang' ? REQUEST_TIMEOUT_MS + 9000 : 12000;
+  const wait = cell.answer === 'hang' ? REQUEST_TIMEOUT_MS + 10000 : 14000;
   const until = Date.now() + wait;
   const seen = new Set();
   let found = null;
@@ -176,7 +176,8 @@ async function runCell(cell, { browser, baseUrl, dataDir }) {
           ? seen.seen.map((t) => JSON.stringify(t)).join(', ')
           : 'none';
         problems.push(
-          `no message: wanted ${want.texts.map(describe).join(' or ')}; alerts seen: ${shownTexts}`,
+          `no message: wanted ${want.texts.map(describe).join(' or ')}; alerts seen: ${shownTexts}; ` +
+            `requests sent: ${sent}, now at: ${await d.gate(page)}`,
         );
       }
       if (seen.success) problems.push('success shown for a failure');

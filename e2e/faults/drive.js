@@ -83,6 +83,15 @@ async function pressBuy(page) {
   await page.locator('[data-testid^="alert.button."]').last().click();
 }
 
+/**
+ * Leaves the screen on top by its own back control, or else by the browser's back, which stands
+ * in for the device's back key on the android profile.
+ */
+async function goBack(page, id) {
+  if (await isShown(page, id)) await shown(page, id).first().click();
+  else await page.goBack({ timeout: 5000 }).catch(() => {});
+}
+
 /** Opens a card of a list in the drawer: the purchase screen. */
 async function openBuycard(page, cell) {
   await openDrawerScreen(page, 'Voipcard');
@@ -107,7 +116,7 @@ async function threadReady(page) {
 
 /** Leaves a thread by its back control and opens it again from the list. */
 async function threadAgain(page, id) {
-  if (await isShown(page, 'thread.back')) await shown(page, 'thread.back').first().click();
+  await goBack(page, 'thread.back');
   await waitShown(page, `helpdesk.ticket.${id}`);
   await shown(page, `helpdesk.ticket.${id}`).first().click();
   await waitShown(page, 'thread');
@@ -209,6 +218,7 @@ async function closeAlerts(page) {
 }
 
 module.exports = {
+  goBack,
   closeAlerts,
   firstShown,
   comeBack,

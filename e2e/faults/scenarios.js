@@ -168,7 +168,7 @@ add('MY_BALANCE', 'SearchPage', {
   expect: checkExpect,
   successShown: async () => false,
   retry: async (page) => {
-    if (await d.isShown(page, 'search.back')) await d.shown(page, 'search.back').first().click();
+    await d.goBack(page, 'search.back');
     await d.waitShown(page, 'home.search.go');
     await page.locator('[data-testid="home.search.input"]').fill('voip');
     await d.shown(page, 'home.search.go').first().click();
@@ -240,7 +240,7 @@ add('MY_BALANCE', 'Buycard', {
   },
   successShown: async () => false,
   retry: async (page, cell) => {
-    if (await d.isShown(page, 'buycard.back')) await d.shown(page, 'buycard.back').first().click();
+    await d.goBack(page, 'buycard.back');
     await d.waitShown(page, `cards.item.${cell.card}`);
     await d.shown(page, `cards.item.${cell.card}`).first().click();
   },
@@ -321,7 +321,7 @@ add('SEARCH_CARD', 'SearchPage (opening)', {
       : any(inLang('noCards', cell.lang), netEither(cell.lang)),
   successShown: async () => false,
   retry: async (page) => {
-    if (await d.isShown(page, 'search.back')) await d.shown(page, 'search.back').first().click();
+    await d.goBack(page, 'search.back');
     await d.waitShown(page, 'home.search.go');
     await page.locator('[data-testid="home.search.input"]').fill('voip');
     await d.shown(page, 'home.search.go').first().click();
@@ -566,7 +566,7 @@ add('DELETE_TICKET', 'Showticket', {
     (await page.getByText(inLang('deleted', cell.lang), { exact: true }).count()) > 0,
   retry: async (page, cell) => {
     if (cell.answer === 'commit') {
-      if (await d.isShown(page, 'thread.back')) await d.shown(page, 'thread.back').first().click();
+      await d.goBack(page, 'thread.back');
       return d.comeBack(page, 'Helpdesk');
     }
     if (await d.isShown(page, 'thread.delete')) await pressDelete(page);
@@ -576,6 +576,7 @@ add('DELETE_TICKET', 'Showticket', {
   done: async (page, cell) => {
     if (cell.answer === 'commit') return d.waitShown(page, `helpdesk.ticket.${cell.open}`);
     await d.waitShown(page, 'home.header.name');
+    await d.closeAlerts(page); // "Deleted Successfully" stays over the home screen
     await d.comeBack(page, 'Helpdesk');
     await d.waitShown(page, `helpdesk.ticket.${cell.open}`);
     if (await d.isShown(page, `helpdesk.ticket.${cell.closed}`))
