@@ -28,7 +28,7 @@ const WRITES = new Set([
   'SET_LANGUAGE',
 ]);
 
-const any = (...texts) => ({ texts: texts.flat() });
+const any = (...texts) => ({ texts: [...new Set(texts.flat())] });
 /** The connection-failure text: in the screen's language, and the inline English form. */
 const netEither = (lang) => [inLang('net', lang), inline('net')];
 
