@@ -72,6 +72,19 @@ export class SimulatedRadio {
   }
 }
 
+/**
+ * How many of its latest calls (jobs, writes, pictures) a simulator keeps for tests to read. A
+ * long session at a desk prints for hours: what it printed stays on the virtual printer's paper,
+ * and the simulators' own records stop growing here.
+ */
+export const RECORD_LIMIT = 500;
+
+/** Appends `entry` to a simulator's record, letting the oldest go beyond `limit`. */
+export function record<T>(list: T[], entry: T, limit: number = RECORD_LIMIT): void {
+  list.push(entry);
+  if (list.length > limit) list.splice(0, list.length - limit);
+}
+
 /** An error carrying the message a native service would give. */
 export function failure(message: string): Error {
   return new Error(message);
