@@ -1,5 +1,5 @@
-// A session at a desk prints for hours: the simulators keep only their latest calls for tests to
-// read, so that what they record stops growing (the paper itself is the virtual printer's).
+// The simulators keep their latest calls for tests to read, and none outside tests: a session at a
+// desk prints for hours, and what it printed is on the virtual printer's paper.
 import {
   DEFAULT_SERIAL_DEVICES,
   printersSettled,
@@ -14,7 +14,21 @@ import { RECORD_LIMIT, record } from './pace';
 beforeEach(() => resetPrinterSimulators());
 
 describe('record', () => {
+  it('keeps records in tests only', () => {
+    expect(RECORD_LIMIT).toBeGreaterThan(0);
+    jest.isolateModules(() => {
+      const env = process.env.NODE_ENV;
+      process.env.NODE_ENV = 'production';
+      try {
+        expect(jest.requireActual<typeof import('./pace')>('./pace').RECORD_LIMIT).toBe(0);
+      } finally {
+        process.env.NODE_ENV = env;
+      }
+    });
+  });
+
   it.each([
+    [[], 0, []],
     [[], 3, [1]],
     [[1, 2], 3, [1, 2, 3]],
     [[1, 2, 3], 3, [2, 3, 4]],
