@@ -294,13 +294,43 @@ async function baselineCycle(page) {
   await byId(page, 'baseline.detail').waitFor();
 }
 
-/** The JS heap in use after full collections, in bytes. */
-async function heapUsed(page) {
+// Heap snapshot nodes that are no part of what the page keeps: the engine's compiled code and its
+// bookkeeping (dependent-code lists, code metadata: they grow as hot functions are optimised, a
+// cycle after another, and settle), what the browser
+// keeps for the bench's own driver (the inspector's record of each request, resource timings)
+// and the browser's performance timeline, bounded buffers of entries it records for observers
+// (layout shifts with their rectangles, contentful paints).
+const NOT_KEPT_NATIVE =
+  /^(system \/ (WeakArrayList|ProtectedFixedArray|SharedFunctionInfoWrapper)$|blink::NetworkResourcesData|Performance[A-Za-z]*Timing$|LayoutShift|LargestContentfulPaint$|InteractionContentfulPaint$|DOMRectReadOnly$)/;
+
+/**
+ * The JS heap after full collections: in use (`used`), and what the page keeps (`kept`, a heap
+ * snapshot's objects less compiled code and the bench's records). The probe's own resource
+ * timings are let go first.
+ */
+async function heapOf(page) {
+  await page.evaluate(() => performance.clearResourceTimings());
   const cdp = await page.context().newCDPSession(page);
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const chunks = [];
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk));
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   await cdp.detach();
-  return usedSize;
+  const snapshot = JSON.parse(chunks.join(''));
+  const { node_fields: fields, node_types: nodeTypes } = snapshot.snapshot.meta;
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const types = nodeTypes[0];
+  let kept = 0;
+  let code = 0;
+  const { nodes, strings } = snapshot;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]];
+    const size = nodes[i + sizeAt];
+    if (type === 'code') code += size;
+    else if (type !== 'native' || !NOT_KEPT_NATIVE.test(strings[nodes[i + nameAt]])) kept += size;
+  }
+  return { used: usedSize, kept, code };
 }
 
 // ---- the 10,000-card list ---------------------------------------------------------------------
@@ -476,20 +506,34 @@ async function main() {
       await baselineCycle(basePage);
     }
     await clearPaper(appPage);
-    const heap0 = { app: await heapUsed(appPage), base: await heapUsed(basePage) };
+    const heap0 = { app: await heapOf(appPage), base: await heapOf(basePage) };
     for (let i = 0; i < CYCLES; i++) {
       if (i > 0) await clearPaper(appPage);
       await purchaseAndPrint(appPage);
       await baselineCycle(basePage);
+      for (const page of [appPage, basePage])
+        await page.evaluate(() => performance.clearResourceTimings());
     }
     await clearPaper(appPage);
-    const heap1 = { app: await heapUsed(appPage), base: await heapUsed(basePage) };
-    details.push(
-      `  heap: app ${kb(heap0.app)} -> ${kb(heap1.app)}, baseline ${kb(heap0.base)} -> ${kb(heap1.base)}`,
-    );
-    const perNav = (k) => (heap1[k] - heap0[k]) / (CYCLES * 4);
+    const heap1 = { app: await heapOf(appPage), base: await heapOf(basePage) };
+    const perNav = (k, what) => (heap1[k][what] - heap0[k][what]) / (CYCLES * 4);
     const bytes = (x) => `${(x / 1024).toFixed(2)} KB`;
-    figure(`heap per screen change, ${CYCLES} cycles`, perNav('app'), perNav('base'), 1.0, bytes);
+    figure(
+      `heap kept per screen change, ${CYCLES} cycles`,
+      perNav('app', 'kept'),
+      perNav('base', 'kept'),
+      1.0,
+      bytes,
+    );
+    for (const [k, name] of [
+      ['app', 'app'],
+      ['base', 'baseline'],
+    ])
+      details.push(
+        `  heap per screen change, ${name}: kept ${bytes(perNav(k, 'kept'))}, compiled code ` +
+          `${bytes(perNav(k, 'code'))}, in use ${bytes(perNav(k, 'used'))} ` +
+          `(in use ${kb(heap0[k].used)} -> ${kb(heap1[k].used)})`,
+      );
     if (appPage.errors.length) throw new Error(appPage.errors.join('\n'));
 
     // The name filter in the browser: the same keystrokes on the 10,000-card list and on the
