@@ -117,6 +117,17 @@ function probe() {
     },
     true,
   );
+  // Every time an area's placeholder comes on the page (a screen waiting for its code).
+  b.placeholders = 0;
+  new MutationObserver((records) => {
+    for (const r of records)
+      for (const n of r.addedNodes)
+        if (
+          n.nodeType === 1 &&
+          n.matches('[data-testid="area.loading"], :has([data-testid="area.loading"])')
+        )
+          b.placeholders++;
+  }).observe(document, { subtree: true, childList: true });
   const visible = (el) => el.getClientRects().length > 0;
   b.shown = (sel) => [...document.querySelectorAll(sel)].some(visible);
   /** Records when the page first shows what `cond` asks for: its next frame, painted. */
@@ -443,6 +454,7 @@ async function main() {
       okVoucher: [],
     };
     const push = [];
+    let placeholders = 0;
     for (let round = 0; round < ROUNDS; round++) {
       const steps = [
         async () => {
@@ -459,6 +471,7 @@ async function main() {
           await pause(THINK_MS);
           t.okVoucher.push(await buyTimed(c.page));
           if (c.page.errors.length) throw new Error(c.page.errors.join('\n'));
+          placeholders += await c.page.evaluate(() => window.__bench.placeholders);
           await c.context.close();
         },
         async () => {
@@ -487,6 +500,9 @@ async function main() {
       'OK -> voucher screen': t.okVoucher,
       'baseline stack push': push,
     };
+    details.push(
+      `  an area's placeholder showed ${placeholders} time(s) in the ${ROUNDS} timed app rounds`,
+    );
     for (const [name, list] of Object.entries(changes))
       details.push(
         `  ${name}: press to shown ${ms(median(list.map((c) => c.total)))}, ` +
