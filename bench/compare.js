@@ -33,7 +33,9 @@ const VOIP_LIST = '/api/cards/list-voipcards-for-customer/';
 // ---- builds and services ----------------------------------------------------------------------
 
 function buildBaseline(outDir) {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  // The repository's Expo CLI, run in the baseline's folder: the baseline has no packages of its own.
+  const expo = path.join(ROOT, 'node_modules', '.bin', 'expo');
+  const r = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
     cwd: BASELINE_DIR,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', CI: '1' },
@@ -107,13 +109,14 @@ function probe() {
     () => {
       const t0 = performance.now();
       b.input = t0;
-      // The frame after the keystroke, once painted: rAF runs before the paint, a message
-      // posted from it after.
-      requestAnimationFrame(() => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => b.keys.push(performance.now() - t0);
-        ch.port2.postMessage(0);
-      });
+      // A keystroke's work: its events and the renders they cause (all in this task), then the
+      // page's style and layout, forced here, away from the frame clock's rounding.
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        void document.body.getBoundingClientRect();
+        b.keys.push(performance.now() - t0);
+      };
+      ch.port2.postMessage(0);
     },
     true,
   );
