@@ -19,6 +19,7 @@ const { launchBrowser } = require('../e2e/browser');
 const { buildWeb, freePort, ROOT, startService } = require('../scripts/stack');
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
+const COLD_ROUNDS = 2 * ROUNDS + 1;
 const CYCLES = Number(process.env.BENCH_CYCLES ?? 50);
 const WARM_CYCLES = 3;
 const THINK_MS = 1000;
@@ -433,7 +434,9 @@ async function main() {
   const appBrowser = await launchBrowser();
   const baseBrowser = await launchBrowser();
   try {
-    console.log(`side by side with a blank Expo app (stack + drawer), ${ROUNDS} rounds`);
+    console.log(
+      `side by side with a blank Expo app (stack + drawer): ${COLD_ROUNDS} rounds of cold starts, ${ROUNDS} of screen changes`,
+    );
     const appJs = await scriptBytes(app.url, path.join(ROOT, 'dist'));
     const baseJs = await scriptBytes(base.url, baseDist);
     figure('entry JS, gzip on the wire', appJs.entry, baseJs.entry, 0.7, kb);
@@ -458,16 +461,24 @@ async function main() {
     };
     const push = [];
     let placeholders = 0;
+    // Cold starts alone first, more rounds of them: they take a moment each.
+    for (let round = 0; round < COLD_ROUNDS; round++) {
+      const starts = [
+        [appBrowser, appUrl, 'chooser', undefined, t.chooser],
+        [appBrowser, appUrl, 'pin', state, t.pin],
+        [baseBrowser, base.url, 'baseStart', undefined, t.base],
+      ];
+      for (let i = 0; i < starts.length; i++) {
+        const [browser, url, screen, storage, into] = starts[(i + round) % starts.length];
+        const c = await coldStart(browser, url, screen, storage);
+        into.push(c.ms);
+        await c.context.close();
+      }
+    }
     for (let round = 0; round < ROUNDS; round++) {
       const steps = [
         async () => {
-          const c = await coldStart(appBrowser, appUrl, 'chooser');
-          t.chooser.push(c.ms);
-          await c.context.close();
-        },
-        async () => {
           const c = await coldStart(appBrowser, appUrl, 'pin', state);
-          t.pin.push(c.ms);
           t.pinHome.push(await typePinTimed(c.page));
           t.homeList.push(await timedPress(c.page, 'home.tile.voip', 'list'));
           t.listBuy.push(await timedPress(c.page, `cards.item.${CARD}`, 'purchase'));
@@ -479,7 +490,6 @@ async function main() {
         },
         async () => {
           const c = await coldStart(baseBrowser, base.url, 'baseStart');
-          t.base.push(c.ms);
           await timedPress(c.page, 'baseline.enter', 'baseHome');
           push.push(await timedPress(c.page, 'baseline.detail', 'baseDetail'));
           push.push(await timedPress(c.page, 'baseline.result', 'baseResult'));
