@@ -74,6 +74,14 @@ jest.mock('./src/app/lazyScreen', () => {
   };
 });
 
+// The code loaded on first use (src/platform/onFirstUse.ts) comes by require here, for the same
+// reason; a test's own jest.mock of the library still applies.
+jest.mock('./src/platform/onFirstUse', () => ({
+  __esModule: true,
+  loadViewShot: async () => require('react-native-view-shot'),
+  loadPrinterPanel: async () => require('./src/platform/printers/PrinterPanel'),
+}));
+
 require('react-native-reanimated').setUpTests();
 
 // Whatever React or a library reports as an error (an update outside act, a missing key) fails

@@ -63,33 +63,53 @@ test('a home page that never answers ends in the offline view after the timeout'
   await page.context().close();
 });
 
-test('the chooser, sign-in and PIN load only the shell; the signed-in part loads on the way home', async () => {
+test('the chooser loads only the shell; the home area comes while the PIN is typed, the other areas once home shows', async () => {
   const page = await openApp();
   const scripts = [];
   page.on('request', (r) => {
     if (r.url().endsWith('.js')) scripts.push(new URL(r.url()).pathname.split('/').pop());
   });
   await page.reload();
+  const areaChunks = () => scripts.filter((s) => /^[a-z]+Screens-/.test(s));
+  // Waits up to ten seconds for the scripts fetched so far to satisfy `holds`.
+  const until = async (what, holds) => {
+    for (let i = 0; i < 100 && !holds(); i++) await page.waitForTimeout(100);
+    assert.ok(holds(), `${what}: got ${scripts}`);
+  };
+  await byId(page, 'chooser.choose').waitFor();
+  await page.waitForTimeout(1000);
+  assert.ok(
+    scripts.some((s) => /^index-/.test(s)),
+    `the entry loads first, got ${scripts}`,
+  );
+  assert.deepEqual(areaChunks(), [], 'no area of the signed-in part loads behind the chooser');
+
   await choose(page, 'English');
   await signIn(page, DEMO.english);
   await byId(page, 'pin.key.1').waitFor();
-  const beforeHome = [...scripts];
-  const areaChunk = /^[a-z]+Screens-/;
-  assert.ok(
-    beforeHome.some((s) => /^index-/.test(s)),
-    `the entry loads first, got ${beforeHome}`,
-  );
+  // Before a digit is typed, the home area's code comes while the page idles; no other area yet.
+  await until('the home area loads ahead', () => areaChunks().length > 0);
   assert.deepEqual(
-    beforeHome.filter((s) => areaChunk.test(s)),
-    [],
-    'no area of the signed-in part loads before the PIN is right',
+    areaChunks().map((s) => s.split('-')[0]),
+    ['homeScreens'],
+    'only the home area loads before the PIN is right',
   );
+
   await typePin(page);
   await waitForHome(page);
-  assert.ok(
-    scripts.some((s) => /^homeScreens-/.test(s)),
-    `the home area's chunk loads after the PIN, got ${scripts}`,
+  // Home idles: the other areas' code comes before any of their screens is opened.
+  await until('the other areas load ahead', () =>
+    ['catalogueScreens', 'vouchersScreens', 'transactionsScreens'].every((a) =>
+      areaChunks().some((s) => s.startsWith(`${a}-`)),
+    ),
   );
+  assert.ok(
+    !scripts.some((s) => /^PrinterPanel-/.test(s)),
+    `the virtual printer's panel waits for its first opening, got ${scripts}`,
+  );
+  await byId(page, 'printer.open').click();
+  await byId(page, 'printer.panel').waitFor();
+  assert.ok(scripts.some((s) => /^PrinterPanel-/.test(s)));
   await page.context().close();
 });
 

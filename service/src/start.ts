@@ -17,6 +17,8 @@ export interface ServiceSettings {
   faults: boolean;
   demoPassword: string;
   demoPin: string;
+  /** Vouchers of every card when the database is seeded; none: the catalogue's own stock. */
+  seedStock?: number;
   logger: boolean;
 }
 
@@ -42,7 +44,7 @@ const flag = (value: string | undefined, fallback: boolean): boolean =>
     ? fallback
     : !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
 
-/** Settings from PORT, HOST, NORVANTA_DATA_DIR, NORVANTA_STATIC_DIR, NORVANTA_FAULTS, NORVANTA_DEMO_PASSWORD, NORVANTA_DEMO_PIN, NORVANTA_LOG. */
+/** Settings from PORT, HOST, NORVANTA_DATA_DIR, NORVANTA_STATIC_DIR, NORVANTA_FAULTS, NORVANTA_DEMO_PASSWORD, NORVANTA_DEMO_PIN, NORVANTA_SEED_STOCK, NORVANTA_LOG. */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   // The built-in demo password is printed in the README: a production service never seeds it.
   if (env.NODE_ENV === 'production' && !env.NORVANTA_DEMO_PASSWORD)
@@ -50,6 +52,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
   const port = env.PORT ? Number(env.PORT) : DEFAULT_SETTINGS.port;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const stock = env.NORVANTA_SEED_STOCK ? Number(env.NORVANTA_SEED_STOCK) : undefined;
+  if (stock !== undefined && !(Number.isInteger(stock) && stock >= 1 && stock <= 10000))
+    throw new Error(
+      `NORVANTA_SEED_STOCK must be a whole number from 1 to 10000, not "${env.NORVANTA_SEED_STOCK}"`,
+    );
   return {
     port,
     host: env.HOST || DEFAULT_SETTINGS.host,
@@ -66,6 +73,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     faults: flag(env.NORVANTA_FAULTS, env.NODE_ENV !== 'production'),
     demoPassword: env.NORVANTA_DEMO_PASSWORD || DEFAULT_SETTINGS.demoPassword,
     demoPin: env.NORVANTA_DEMO_PIN || DEFAULT_SETTINGS.demoPin,
+    ...(stock === undefined ? {} : { seedStock: stock }),
     logger: flag(env.NORVANTA_LOG, false),
   };
 }
@@ -92,6 +100,7 @@ export async function startService(
     faults: s.faults,
     demoPassword: s.demoPassword,
     demoPin: s.demoPin,
+    ...(s.seedStock === undefined ? {} : { seedStock: s.seedStock }),
     logger: s.logger,
   });
   await app.listen({ port: s.port, host: s.host });

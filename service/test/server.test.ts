@@ -354,6 +354,35 @@ describe('settings from the environment', () => {
     assert.throws(() => settingsFromEnv({ PORT: 'eighty' }), /PORT/);
   });
 
+  it('reads NORVANTA_SEED_STOCK as the vouchers of every card, and refuses anything else', () => {
+    assert.equal(settingsFromEnv({}).seedStock, undefined);
+    assert.equal(settingsFromEnv({ NORVANTA_SEED_STOCK: '' }).seedStock, undefined);
+    assert.equal(settingsFromEnv({ NORVANTA_SEED_STOCK: '300' }).seedStock, 300);
+    for (const bad of ['0', '-3', '2.5', 'many', '10001'])
+      assert.throws(
+        () => settingsFromEnv({ NORVANTA_SEED_STOCK: bad }),
+        /NORVANTA_SEED_STOCK/,
+        bad,
+      );
+  });
+
+  it('seeds every card with NORVANTA_SEED_STOCK vouchers', async () => {
+    const service = await startService({
+      ...settingsFromEnv({ NORVANTA_DATA_DIR: ':memory:', NORVANTA_SEED_STOCK: '40' }),
+      port: 0,
+      staticDir: os.tmpdir(),
+    });
+    try {
+      const demo = await signIn(service.app, 'demo');
+      const check = (quantity: number) =>
+        demo.post('/api/cards/check-qty-availability/', { id: 105, quantity, card_type: 'voip' });
+      // Card 105 keeps 2 vouchers in the catalogue's own stock.
+      assert.equal((await check(5)).body.available, true);
+    } finally {
+      await service.close();
+    }
+  });
+
   it('keeps a NORVANTA_DATA_DIR of ":memory:" in memory: no file, no folder, nothing shared', async () => {
     const cwd = process.cwd();
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'norvanta-cwd-'));

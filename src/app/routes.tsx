@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { Enterpin } from '../screens/auth/Enterpin';
 import { Signin } from '../screens/auth/Signin';
 import type { DrawerSide } from '../screens/home/DrawerRoutes';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, prefetchAreas, usePrefetchWhenIdle } from './lazyScreen';
 import { ScreenFrame } from './ScreenFrame';
 import type { RootStackParams } from './navigation/types';
 import { useStartup } from './startup';
@@ -58,14 +58,20 @@ function AppRoute() {
 
 const FRAMELESS: readonly string[] = ['Drawer', 'App'];
 
+// Code is fetched ahead while the first screens idle: the home area's while the sign-in or the PIN
+// is typed, every other area's once home shows, so no screen change waits for its code.
+const prefetchHome = () => DrawerRoutes.preload();
+
 function buildRootNavigator(signedIn: boolean, language: string | null | undefined) {
   const side = drawerSide(language);
 
   function DrawerScreen() {
+    usePrefetchWhenIdle(prefetchAreas);
     return <DrawerRoutes side={side} language={language} />;
   }
 
   return function RootNavigator() {
+    usePrefetchWhenIdle(prefetchHome);
     return (
       <Stack.Navigator
         initialRouteName={initialRoute(signedIn)}

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NativeModules, StyleSheet } from 'react-native';
 
+import * as onFirstUse from '../onFirstUse';
 import { setDeviceProfile } from '../profile';
 import { DEFAULT_LOGO_BASE64 } from './defaultLogo';
 import {
@@ -39,10 +40,29 @@ const centred = (content: string, size = thermal.FONT_NORMAL): ThermalLineRecord
   align: thermal.ALIGN_CENTER,
 });
 
+/** Presses "Printer"; the panel shows once its code is in. */
+async function openPanel() {
+  fireEvent.press(screen.getByTestId('printer.open'));
+  await screen.findByTestId('printer.panel');
+}
+
 describe('VirtualPrinter', () => {
-  it('opens on an empty paper tray and closes again', () => {
+  it('brings the panel code with the first press only, then opens at once', async () => {
+    const load = jest.spyOn(onFirstUse, 'loadPrinterPanel');
     render(<VirtualPrinter />);
+    await printThermal([centred('printed before any press\n')]);
+    expect(load).not.toHaveBeenCalled();
+    await openPanel();
+    fireEvent.press(screen.getByTestId('printer.close'));
     fireEvent.press(screen.getByTestId('printer.open'));
+    expect(screen.getByTestId('printer.panel')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(1);
+    load.mockRestore();
+  });
+
+  it('opens on an empty paper tray and closes again', async () => {
+    render(<VirtualPrinter />);
+    await openPanel();
     expect(
       within(screen.getByTestId('printer.paper')).getByText('Nothing printed yet'),
     ).toBeTruthy();
@@ -67,7 +87,7 @@ describe('VirtualPrinter', () => {
       },
     ]);
     expect(screen.getByText('Printer · 1')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('printer.open'));
+    await openPanel();
 
     const receipt = within(screen.getByTestId('printer.receipt.0'));
     expect(receipt.getByText('Norvanta TP-1')).toBeTruthy();
@@ -95,7 +115,7 @@ describe('VirtualPrinter', () => {
       await sunmiSimulator.printBitmap(DEFAULT_LOGO_BASE64, 600, 380);
       await sunmiSimulator.printOriginalText('newer\n');
     });
-    fireEvent.press(screen.getByTestId('printer.open'));
+    await openPanel();
 
     const newest = within(screen.getByTestId('printer.receipt.0'));
     expect(newest.getByText('Sunmi inner printer')).toBeTruthy();
@@ -109,7 +129,7 @@ describe('VirtualPrinter', () => {
   it('clears the paper and switches the simulated Bluetooth', async () => {
     render(<VirtualPrinter />);
     await printThermal([centred('gone\n')]);
-    fireEvent.press(screen.getByTestId('printer.open'));
+    await openPanel();
     fireEvent.press(screen.getByTestId('printer.clear'));
     expect(screen.queryByTestId('printer.receipt.0')).toBeNull();
     expect(screen.getByText('Nothing printed yet')).toBeTruthy();

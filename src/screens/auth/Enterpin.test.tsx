@@ -199,11 +199,12 @@ describe('Enterpin answered with 200', () => {
     },
   );
 
-  it.each<[string, { status: number; text: string } | { status: number; json: unknown }]>([
-    ['not JSON', { status: 200, text: '<html>gateway</html>' }],
-    ['{}', { status: 200, json: {} }],
-    ['all null', { status: 200, json: { success: null, langcode: null } }],
-  ])('a 200 %s is a failed check and leaves the stored language alone', async (_n, reply) => {
+  it.each<[string, { status: number; text: string } | { status: number; json: unknown }, string]>([
+    ['not JSON', { status: 200, text: '<html>gateway</html>' }, NET],
+    // An object that does not say the PIN is right is a wrong PIN; it names no language.
+    ['{}', { status: 200, json: {} }, 'Invalid pin'],
+    ['all null', { status: 200, json: { success: null, langcode: null } }, 'Invalid pin'],
+  ])('a 200 %s keeps the retailer here and the stored language alone', async (_n, reply, text) => {
     const { navigation } = await openPin(reply, {
       profile: 'android',
       store: { language: 'English' },
@@ -211,7 +212,7 @@ describe('Enterpin answered with 200', () => {
     await typeDigits('1234');
 
     expect(await getItem('language')).toBe('English');
-    expectNotice('alert', NET);
+    expectNotice('alert', text);
     expect(filledBoxes()).toBe(0);
     expect(navigation.reset).not.toHaveBeenCalled();
   });

@@ -71,9 +71,13 @@ describe('classifyPinResult', () => {
       { kind: 'invalid', language: 'English' },
     ],
     ['invalid, no langcode', answer(200, { success: false }), { kind: 'invalid', language: null }],
-    // Nothing said of the PIN: an unreadable answer, not a wrong PIN.
-    ['200 {}', answer(200, {}), { kind: 'failed' }],
-    ['200 all null', answer(200, { success: null, langcode: null }), { kind: 'failed' }],
+    // An object that does not say the PIN is right is a wrong PIN; it names no language.
+    ['200 {}', answer(200, {}), { kind: 'invalid', language: null }],
+    [
+      '200 all null',
+      answer(200, { success: null, langcode: null }),
+      { kind: 'invalid', language: null },
+    ],
     ['201', answer(201, { success: true }), { kind: 'expired' }],
     ['204 with no body', text(204, ''), { kind: 'expired' }],
     ['299', answer(299, {}), { kind: 'expired' }],

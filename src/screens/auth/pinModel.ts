@@ -56,18 +56,15 @@ export type PinOutcome =
   | { kind: 'failed' };
 
 /**
- * What a PIN check answer means. A 200 whose body is not a JSON object, or that says nothing of
- * the PIN (`success` missing or null: `{}`, all members null), is unreadable: it is handled as a
- * failed check rather than as a wrong PIN, and the stored language stays.
+ * What a PIN check answer means. A 200 whose body is not a JSON object is unreadable: it is
+ * handled as a failed check rather than as a wrong PIN. A 200 object without `success` true is a
+ * wrong PIN; a language is stored only when the answer names one.
  */
 export function classifyPinResult(result: ApiResult): PinOutcome {
   if (result.kind === 'offline') return { kind: 'failed' };
   const { status } = result;
   if (status === 200) {
     if (!result.json || !isRecord(result.body)) return { kind: 'failed' };
-    if (result.body.success === undefined || result.body.success === null) {
-      return { kind: 'failed' };
-    }
     const language = languageOfPinAnswer(result.body.langcode);
     return result.body.success === true
       ? { kind: 'valid', language }

@@ -423,6 +423,18 @@ describe('a list whose opening failed opens again', () => {
     );
   });
 
+  it.each(Object.keys(CARD_LISTS) as CardListRoute[])(
+    '%s answered without a list asks again when the retailer comes back to it',
+    async (route) => {
+      const { navigation, service } = await openList(route, [listOf({}), shownAgain(route)]);
+      expect(itemIds()).toEqual([]);
+      navigation.fire('focus');
+      await advance(0);
+      expect(service.to(CARD_LISTS[route].path)).toHaveLength(2);
+      expect(itemIds()).toEqual(['1']);
+    },
+  );
+
   it('a list that opened coming back into view sends nothing', async () => {
     const { navigation, service } = await openList('Voipcard', shownAgain('Voipcard'));
     navigation.fire('focus');

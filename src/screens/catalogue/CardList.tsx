@@ -12,6 +12,7 @@ import {
   type CardListData,
   type CardListMember,
   type CardListRoute,
+  holdsNoList,
   loadCardList,
   shown,
 } from './catalogueModel';
@@ -44,6 +45,7 @@ function CardList({ list, navigation, params }: Props) {
     // The failures of the lists are told in English whatever the language.
     texts: () => INLINE_FAILURES,
     load: (session) => loadCardList(list, session.token),
+    failedWith: holdsNoList,
   });
   const language = open.session?.language ?? 'English';
   const balance = open.phase === 'ready' ? shown(open.session?.balance) || 0 : 0;

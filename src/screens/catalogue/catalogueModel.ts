@@ -213,6 +213,14 @@ export function readCardList(list: CardListMember, body: unknown): CardListData 
 }
 
 /**
+ * An answer that held no list ("No cards Available" in place of the grid or the tabs): the
+ * screen asks again when the retailer comes back to it, as after a lost answer.
+ */
+export function holdsNoList(data: CardListData): boolean {
+  return data.layout === 'grid' ? !data.active : data.tabs.every((t) => t.cards === null);
+}
+
+/**
  * A member's list, after the session check, with the stored token. No answer, or an answer that
  * is not a JSON object, ends as `offline`: the screen shows the connection message, never an
  * endless wait. An object without the list is the member's "no cards" answer.

@@ -61,7 +61,8 @@ describe('requests', () => {
     ['no success', 'refused', 'refused', ok({ detail: 'x' })],
     ['a 401', 'refused', 'expired', { status: 401, json: { detail: 'Invalid token.' } } as Reply],
     ['no answer', 'unreachable', 'offline', { offline: true } as Reply],
-    ['not JSON', 'unreachable', 'refused', { status: 200, text: '<html>' } as Reply],
+    // A 200 that is not JSON is no answer to read, for a close as for a post.
+    ['not JSON', 'unreachable', 'offline', { status: 200, text: '<html>' } as Reply],
   ])('%s: a post or a delete is %p, a close is %p', async (_n, posted, closed, reply) => {
     mockService()
       .on('POST', '/api/helpdesk/post-to-ticket/1/', reply)

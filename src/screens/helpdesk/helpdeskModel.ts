@@ -142,7 +142,10 @@ export async function deleteTicket(token: string, id: TicketRecord['id']): Promi
 
 export type StatusChange = 'done' | 'refused' | 'offline' | 'expired';
 
-/** Close or reopen: judged by the status first (not 200: the session expired), then `success`. */
+/**
+ * Close or reopen: judged by the status first (not 200: the session expired), then by a readable
+ * `success`.
+ */
 export async function changeTicketStatus(
   token: string,
   id: TicketRecord['id'],
@@ -152,6 +155,8 @@ export async function changeTicketStatus(
   const result = await request('POST', ticketPath(base, String(id ?? '')), { token });
   if (result.kind === 'offline') return 'offline';
   if (result.status !== 200) return 'expired';
+  // A 200 that is not JSON says nothing of the ticket: the connection failure, not a refusal.
+  if (!result.json) return 'offline';
   return succeeded(result) ? 'done' : 'refused';
 }
 

@@ -1,6 +1,7 @@
 import type { RefObject } from 'react';
 import type { View } from 'react-native';
-import { captureRef } from 'react-native-view-shot';
+
+import { loadViewShot } from '../../platform/onFirstUse';
 
 /** A JPEG picture at the highest quality, handed over as bare Base64 text. */
 const CAPTURE_OPTIONS = { format: 'jpg', quality: 1, result: 'base64' } as const;
@@ -12,6 +13,8 @@ const CAPTURE_OPTIONS = { format: 'jpg', quality: 1, result: 'base64' } as const
 export async function captureReceipt(view: RefObject<View | null>): Promise<string | null> {
   try {
     if (!view.current) return null;
+    // The capture library (html2canvas in the browser) comes with the first capture.
+    const { captureRef } = await loadViewShot();
     const picture: unknown = await captureRef(view, CAPTURE_OPTIONS);
     if (typeof picture !== 'string') return null;
     const bare = picture.replace(/^data:image\/[a-z]+;base64,/i, '');

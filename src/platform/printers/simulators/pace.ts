@@ -72,6 +72,19 @@ export class SimulatedRadio {
   }
 }
 
+/**
+ * How many of its latest calls (jobs, writes, pictures) a simulator keeps for tests to read. Only
+ * tests read them: in the browser build and on a device a simulator keeps none, as what it
+ * printed is on the virtual printer's paper, and a session at a desk prints for hours.
+ */
+export const RECORD_LIMIT = process.env.NODE_ENV === 'test' ? 500 : 0;
+
+/** Appends `entry` to a simulator's record, letting the oldest go beyond `limit`. */
+export function record<T>(list: T[], entry: T, limit: number = RECORD_LIMIT): void {
+  list.push(entry);
+  if (list.length > limit) list.splice(0, list.length - limit);
+}
+
 /** An error carrying the message a native service would give. */
 export function failure(message: string): Error {
   return new Error(message);

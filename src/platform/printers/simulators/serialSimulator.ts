@@ -4,7 +4,7 @@ import { EscPosPrinter } from '../escposDecoder';
 import { failureMessage } from '../failures';
 import { LineWriter, PaperRoll, base64PictureUri } from '../paper';
 import type { BluetoothSerialService, SerialDevice, SerialEventName, SerialEvents } from '../types';
-import { Pace, SimulatedRadio, Work, defaultPace, failure, pause } from './pace';
+import { Pace, SimulatedRadio, Work, defaultPace, failure, pause, record } from './pace';
 
 /** A simulated paired device; `connect` says what connecting to it gives by default. */
 export type SimulatedSerialDevice = SerialDevice & { connect?: 'device' | 'nothing' };
@@ -139,7 +139,7 @@ export class BluetoothSerialSimulator implements BluetoothSerialService {
       return this.work.track(this.fail(problem ?? 'Write failed'));
     const written = bytes;
     const key = target.device.id;
-    this.written.set(key, [...(this.written.get(key) ?? []), written]);
+    record(listOf(this.written, key), written);
     const burst = target.outstanding === 0;
     target.outstanding++;
     const generation = this.generation;
@@ -160,7 +160,7 @@ export class BluetoothSerialSimulator implements BluetoothSerialService {
         throw failure(id ? `Device ${id} is not connected` : 'Not connected to a printer');
       decodeBase64(base64);
       const key = target.device.id;
-      this.pictures.set(key, [...(this.pictures.get(key) ?? []), base64]);
+      record(listOf(this.pictures, key), base64);
       await pause(this.pace.stepMs);
       target.printer.end();
       new LineWriter(target.roll).picture({ uri: base64PictureUri(base64) }, 'center');
@@ -238,7 +238,7 @@ export class BluetoothSerialSimulator implements BluetoothSerialService {
     return [...(this.written.get(id) ?? [])];
   }
 
-  /** All bytes written to a device, in call order. */
+  /** All bytes written to a device (its latest `RECORD_LIMIT` writes), in call order. */
   bytes(id: string): Uint8Array {
     const writes = this.writes(id);
     const out = new Uint8Array(writes.reduce((n, w) => n + w.length, 0));
@@ -250,7 +250,7 @@ export class BluetoothSerialSimulator implements BluetoothSerialService {
     return out;
   }
 
-  /** The pictures sent to a device, as the Base64 text given. */
+  /** The pictures sent to a device (the latest `RECORD_LIMIT`), as the Base64 text given. */
   images(id: string): string[] {
     return [...(this.pictures.get(id) ?? [])];
   }
@@ -339,4 +339,11 @@ function decodeBase64(base64: unknown): Uint8Array {
   } catch (e) {
     throw failure(`Not Base64 text: ${failureMessage(e)}`);
   }
+}
+
+/** The record kept under `key`, made empty on first use. */
+function listOf<T>(records: Map<string, T[]>, key: string): T[] {
+  let list = records.get(key);
+  if (!list) records.set(key, (list = []));
+  return list;
 }

@@ -4,7 +4,7 @@ import { deviceProfile } from '../../profile';
 import { failureMessage } from '../failures';
 import { LineWriter, PaperAlign, PaperRoll, PaperSize, base64PictureUri } from '../paper';
 import type { SunmiCall, SunmiPrinterService } from '../types';
-import { Pace, Work, defaultPace, failure, pause } from './pace';
+import { Pace, Work, defaultPace, failure, pause, record } from './pace';
 
 export type SunmiCallOutcome = 'queued' | 'done' | { failed: string };
 
@@ -36,6 +36,8 @@ type Fault = {
  */
 export class SunmiPrinterSimulator implements SunmiPrinterService {
   private log: LoggedSunmiCall[] = [];
+  /** Calls since the last reset: the log keeps only the latest. */
+  private callCount = 0;
   private faults: Fault[] = [];
   private queue: Promise<void> = Promise.resolve();
   private work = new Work();
@@ -95,7 +97,7 @@ export class SunmiPrinterSimulator implements SunmiPrinterService {
 
   /** The `n`th call from now on fails with `message` (1 is the next call). */
   failAt(n: number, message: string = DEFAULT_FAULT): void {
-    const at = this.log.length + n;
+    const at = this.callCount + n;
     this.faults.push({ matches: (_call, index) => index === at, message, once: true });
   }
 
@@ -111,12 +113,12 @@ export class SunmiPrinterSimulator implements SunmiPrinterService {
     this.faults = [];
   }
 
-  /** Every call so far, in call order, with how it ended. */
+  /** The calls so far (the latest `RECORD_LIMIT`), in call order, with how it ended. */
   calls(): readonly LoggedSunmiCall[] {
     return this.log.map((c) => ({ ...c, args: [...c.args] }) as LoggedSunmiCall);
   }
 
-  /** Every call so far as `{ op, args }`, comparable with a receipt's call list. */
+  /** The calls so far (the latest `RECORD_LIMIT`) as `{ op, args }`, comparable with a receipt's call list. */
   callList(): SunmiCall[] {
     return this.log.map(({ op, args }) => ({ op, args: [...args] }) as SunmiCall);
   }
@@ -129,6 +131,7 @@ export class SunmiPrinterSimulator implements SunmiPrinterService {
   reset(): void {
     this.generation++;
     this.log = [];
+    this.callCount = 0;
     this.faults = [];
     this.queue = Promise.resolve();
     this.work = new Work();
@@ -146,8 +149,8 @@ export class SunmiPrinterSimulator implements SunmiPrinterService {
    */
   private call(call: SunmiCall, print: () => string | undefined): Promise<void> {
     const logged: LoggedSunmiCall = { ...call, outcome: 'queued' };
-    this.log.push(logged);
-    const index = this.log.length;
+    record(this.log, logged);
+    const index = ++this.callCount;
     const fault = this.faults.find((f) => f.matches(call, index));
     if (fault?.once) this.faults = this.faults.filter((f) => f !== fault);
     const generation = this.generation;

@@ -5,7 +5,7 @@ import { PaperRoll, virtualPrinter } from '../paper';
 import { fetchBase64, fetchPicture } from '../pictureFetch';
 import { loadRenderer } from '../render/load';
 import type { PairedPrinter, ThermalConstant, ThermalPrinterService, ThermalReply } from '../types';
-import { Pace, SimulatedRadio, Work, defaultPace, failure, pause } from './pace';
+import { Pace, SimulatedRadio, Work, defaultPace, failure, pause, record } from './pace';
 
 /** A simulated paired printer; one with a `failure` fails every print with that message. */
 export type SimulatedThermalPrinter = PairedPrinter & { failure?: string };
@@ -134,7 +134,7 @@ export class ThermalPrinterSimulator implements ThermalPrinterService {
     const thrown = this.printThrows.shift();
     if (thrown !== undefined) throw failure(thrown);
     const job: ThermalJob = { receiptJson, address, name: String(name), outcome: 'queued' };
-    this.log.push(job);
+    record(this.log, job);
     const generation = this.generation;
     this.queue = this.queue.then(async () => {
       if (generation !== this.generation) return;
@@ -180,7 +180,7 @@ export class ThermalPrinterSimulator implements ThermalPrinterService {
     return this.printers;
   }
 
-  /** Every `printFromJSON` call so far, in call order. */
+  /** The `printFromJSON` calls so far (the latest `RECORD_LIMIT`), in call order. */
   jobs(): readonly ThermalJob[] {
     return this.log.map((j) => ({ ...j }));
   }
