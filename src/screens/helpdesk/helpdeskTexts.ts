@@ -2,8 +2,6 @@ import { isArabic, type LanguageInput } from '../../app/texts';
 
 /** What a screen reader says for the helpdesk's controls, in the screen's language. */
 export interface HelpdeskLabels {
-  /** A row of the ticket list: its number, transaction number and subject. */
-  readonly ticket: (id: string, transId: string, subject: string) => string;
   readonly transIdField: string;
   readonly subjectField: string;
   readonly messageField: string;
@@ -18,8 +16,6 @@ export interface HelpdeskLabels {
 }
 
 const ENGLISH: HelpdeskLabels = {
-  ticket: (id, transId, subject) =>
-    `Ticket ${id}, transaction number ${transId || 'none'}, subject ${subject}`,
   transIdField: 'Transaction number',
   subjectField: 'Subject',
   messageField: 'Message',
@@ -32,8 +28,6 @@ const ENGLISH: HelpdeskLabels = {
 };
 
 const ARABIC: HelpdeskLabels = {
-  ticket: (id, transId, subject) =>
-    `تذكرة ${id}، رقم العملية ${transId || 'لا يوجد'}، الموضوع ${subject}`,
   transIdField: 'رقم العملية التجارية',
   subjectField: 'موضوع',
   messageField: 'رسالة',

@@ -28,14 +28,10 @@ export const PRINTER_TEXTS = {
   ok: 'OK',
 } as const;
 
-/** What a device entry's badges say, for the screen reader. */
-export type EntryState = { name: string; id: string; paired: boolean; connected: boolean };
-
 export interface PrinterLabels {
   readonly back: string;
   readonly bluetoothSwitch: string;
   readonly deviceList: string;
-  readonly device: (entry: EntryState) => string;
   /** What a tap on an entry does: print at once (connected) or open the dialog. */
   readonly deviceHint: (connected: boolean) => string;
   readonly dialog: (name: string) => string;
@@ -55,8 +51,6 @@ const ENGLISH: PrinterLabels = {
   back: 'Back',
   bluetoothSwitch: 'Bluetooth',
   deviceList: 'Paired printers',
-  device: ({ name, id, paired, connected }) =>
-    `${name} ${id}, ${paired ? 'paired' : 'unpaired'}, ${connected ? 'connected' : 'disconnected'}`,
   deviceHint: (connected) => (connected ? 'Prints the receipt' : 'Opens the printer dialog'),
   dialog: (name) => `Printer ${name}`,
   working: 'Working',
@@ -74,8 +68,6 @@ const ARABIC: PrinterLabels = {
   back: 'رجوع',
   bluetoothSwitch: 'بلوتوث',
   deviceList: 'الطابعات المقترنة',
-  device: ({ name, id, paired, connected }) =>
-    `${name} ${id}، ${paired ? 'مقترنة' : 'غير مقترنة'}، ${connected ? 'متصلة' : 'غير متصلة'}`,
   deviceHint: (connected) => (connected ? 'يطبع الإيصال' : 'يفتح نافذة الطابعة'),
   dialog: (name) => `الطابعة ${name}`,
   working: 'جار العمل',

@@ -11,8 +11,6 @@ export interface TransactionScreenTexts {
   readonly startDate: (date: string) => string;
   readonly endDate: (date: string) => string;
   readonly tabs: string;
-  /** A product row: its name, its number line and its amount. */
-  readonly productRow: (name: string, number: string, amount: string) => string;
   readonly walletRow: (status: string, number: string, amount: string) => string;
   /** A list answer that brought no rows, with no rows from before on view. */
   readonly listFailed: string;
@@ -36,7 +34,6 @@ const ENGLISH: TransactionScreenTexts = {
   startDate: (date) => `Start date, ${date}`,
   endDate: (date) => `End date, ${date}`,
   tabs: 'Transactions',
-  productRow: (name, number, amount) => `${name}, ${number}, amount ${amount}`,
   walletRow: (status, number, amount) => `${status}, ${number}, amount ${amount}`,
   listFailed: 'The list could not be loaded.',
   listFailedKept:
@@ -56,7 +53,6 @@ const ARABIC: TransactionScreenTexts = {
   startDate: (date) => `تاريخ البداية، ${date}`,
   endDate: (date) => `تاريخ النهاية، ${date}`,
   tabs: 'المعاملات',
-  productRow: (name, number, amount) => `${name}، ${number}، المبلغ ${amount}`,
   walletRow: (status, number, amount) => `${status}، ${number}، المبلغ ${amount}`,
   listFailed: 'تعذر تحميل القائمة.',
   listFailedKept: 'تعذر تحميل القائمة. الصفوف أدناه من آخر قائمة تم تحميلها.',
