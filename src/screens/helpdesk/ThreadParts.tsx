@@ -98,26 +98,18 @@ export function ThreadHead({
             </Text>
           ) : null}
         </Text>
-        {head && closed ? (
+        {head ? (
+          // An open ticket can be closed; a closed one deleted.
           <Pressable
-            testID="thread.delete"
+            testID={closed ? 'thread.delete' : 'thread.close'}
             accessibilityRole="button"
-            accessibilityLabel={texts.Delete_Ticket}
-            onPress={onDelete}
-            style={[styles.headButton, styles.deleteButton]}
+            accessibilityLabel={closed ? texts.Delete_Ticket : texts.Close_Ticket}
+            onPress={closed ? onDelete : onClose}
+            style={[styles.headButton, closed ? styles.deleteButton : styles.closeButton]}
           >
-            <Text style={styles.headButtonText}>{texts.Delete_Ticket}</Text>
-          </Pressable>
-        ) : null}
-        {head && !closed ? (
-          <Pressable
-            testID="thread.close"
-            accessibilityRole="button"
-            accessibilityLabel={texts.Close_Ticket}
-            onPress={onClose}
-            style={[styles.headButton, styles.closeButton]}
-          >
-            <Text style={styles.headButtonText}>{texts.Close_Ticket}</Text>
+            <Text style={styles.headButtonText}>
+              {closed ? texts.Delete_Ticket : texts.Close_Ticket}
+            </Text>
           </Pressable>
         ) : null}
       </View>
