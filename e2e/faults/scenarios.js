@@ -592,11 +592,12 @@ const changeExpect = (answer, cell) =>
     ? any(inLang('server', cell.lang))
     : any(inLang('changeFailed', cell.lang));
 
-const successAlert = async (page, cell) =>
-  (await page
+/** The change's success alert, title or message, in the cell's language. */
+const successText = (page, cell) =>
+  page
     .locator('[data-testid="alert.title"]:visible, [data-testid="alert.message"]:visible')
-    .filter({ hasText: new RegExp(`^${inLang('success', cell.lang)}$`) })
-    .count()) > 0;
+    .filter({ hasText: new RegExp(`^${inLang('success', cell.lang)}$`) });
+const successAlert = async (page, cell) => (await successText(page, cell).count()) > 0;
 
 async function pinDialog(page, cell) {
   await d.profileDialog(page, 'pin', 'pinDialog');
@@ -617,12 +618,7 @@ add('SET_PIN', 'Profile', {
     if (!(await d.isShown(page, 'profile.pinDialog'))) await pinDialog(page, cell);
     await d.shown(page, 'profile.pinDialog.submit').first().click();
   },
-  done: (page, cell) =>
-    page
-      .locator('[data-testid="alert.title"]:visible, [data-testid="alert.message"]:visible')
-      .filter({ hasText: new RegExp(`^${inLang('success', cell.lang)}$`) })
-      .first()
-      .waitFor({ timeout: 15000 }),
+  done: (page, cell) => successText(page, cell).first().waitFor({ timeout: 15000 }),
 });
 
 async function passwordDialog(page, cell) {
