@@ -87,8 +87,8 @@ describe('Android: Bluetooth classic serial (react-native-bluetooth-classic)', (
     async (answer) => {
       const fake = classicDevice();
       const asked = permissions(fake, answer);
-      const enabled = jest.spyOn(fake.module as never, 'isBluetoothEnabled' as never);
-      const bonded = jest.spyOn(fake.module as never, 'getBondedDevices' as never);
+      const enabled = jest.spyOn(fake.module, 'isBluetoothEnabled');
+      const bonded = jest.spyOn(fake.module, 'getBondedDevices');
       const r = replies();
       getThermalPrinter().getPairedDevices(r.handler);
       await r.next;
@@ -139,7 +139,7 @@ describe('Android: Bluetooth classic serial (react-native-bluetooth-classic)', (
   it('with Bluetooth off asks the system to turn it on and says so: the list comes next time', async () => {
     const fake = classicDevice(33, { enabled: false });
     permissions(fake, 'granted');
-    const turnOn = jest.spyOn(fake.module as never, 'requestBluetoothEnabled' as never);
+    const turnOn = jest.spyOn(fake.module, 'requestBluetoothEnabled');
     const r = replies();
     getThermalPrinter().getPairedDevices(r.handler);
     await r.next;
@@ -150,7 +150,7 @@ describe('Android: Bluetooth classic serial (react-native-bluetooth-classic)', (
   it('prints receipts as ESC/POS over one connection, in pieces, and replies completed', async () => {
     const fake = classicDevice();
     permissions(fake, 'granted');
-    const connect = jest.spyOn(fake.module as never, 'connectToDevice' as never);
+    const connect = jest.spyOn(fake.module, 'connectToDevice');
     const printer = getThermalPrinter();
     const first = replies();
     const second = replies();
@@ -184,7 +184,7 @@ describe('Android: Bluetooth classic serial (react-native-bluetooth-classic)', (
       })),
     );
     fake.failWrite(2);
-    const connect = jest.spyOn(fake.module as never, 'connectToDevice' as never);
+    const connect = jest.spyOn(fake.module, 'connectToDevice');
     const printer = getThermalPrinter();
     const dropped = replies();
     printer.printFromJSON(long, PRINTER.address, PRINTER.name, dropped.handler);
@@ -361,7 +361,7 @@ describe('iOS: Bluetooth Low Energy printers (react-native-ble-plx)', () => {
   it('on Android asks for a larger MTU when connecting', async () => {
     const fake = bleDevice([MTP]);
     playPlatform('android');
-    const connect = jest.spyOn(fake.module as never, 'connectToDevice' as never);
+    const connect = jest.spyOn(fake.module, 'connectToDevice');
     await bleLinks()!.open('BLE-1');
     expect(connect).toHaveBeenCalledWith('BLE-1', { requestMTU: REQUESTED_MTU });
   });

@@ -1,7 +1,7 @@
 import { toByteArray } from 'base64-js';
 import { DeviceEventEmitter } from 'react-native';
 
-import { BLE_PLX_IOS, RCT_EVENT_EMITTER, bridged } from './contract';
+import { BLE_PLX_IOS, RCT_EVENT_EMITTER, bridged, type FakeModule } from './contract';
 
 /**
  * react-native-ble-plx's iOS module `BlePlx` as its native source has it: `createClient`,
@@ -189,7 +189,7 @@ export function fakeBlePlx(printers: FakeBlePrinter[], options: { firstState?: s
     },
   };
 
-  const module = bridged<Record<string, unknown>>({ ...BLE_PLX_IOS, ...RCT_EVENT_EMITTER }, impl, {
+  const module = bridged<FakeModule>({ ...BLE_PLX_IOS, ...RCT_EVENT_EMITTER }, impl, {
     ...EVENTS,
   });
   return {

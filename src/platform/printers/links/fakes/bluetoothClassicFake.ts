@@ -1,7 +1,7 @@
 import { toByteArray } from 'base64-js';
 import { DeviceEventEmitter } from 'react-native';
 
-import { BLUETOOTH_CLASSIC_ANDROID, bridged } from './contract';
+import { BLUETOOTH_CLASSIC_ANDROID, bridged, type FakeModule } from './contract';
 
 /**
  * react-native-bluetooth-classic's Android module `RNBluetoothClassic` as its native source has
@@ -115,7 +115,7 @@ export function fakeBluetoothClassic(
   };
 
   return {
-    module: bridged<Record<string, unknown>>(BLUETOOTH_CLASSIC_ANDROID, impl),
+    module: bridged<FakeModule>(BLUETOOTH_CLASSIC_ANDROID, impl),
     written,
     /** The most writes that were under way at one time. */
     mostWritesAtOnce: () => mostInFlight,

@@ -67,6 +67,8 @@ export const SUNMI_PRINTER_LIBRARY: ModuleContract = {
 };
 
 type AnyFn = (...args: never[]) => unknown;
+/** A faked native module: its methods by name. */
+export type FakeModule = Record<string, (...args: never[]) => unknown>;
 
 /**
  * A native module made from `impl` as the bridge would show it: a promise method always answers
