@@ -121,7 +121,10 @@ class BleLinks implements PrinterLinks {
       const was = this.state;
       this.state = state;
       for (const wake of [...this.stateWaiters]) wake();
-      if (was !== state && (state === 'PoweredOn' || was === 'PoweredOn'))
+      // The first known state is no change the retailer made: only later ones are told.
+      const turned =
+        SETTLED_STATES.includes(was) && (state === 'PoweredOn') !== (was === 'PoweredOn');
+      if (turned)
         this.emit({ kind: state === 'PoweredOn' ? 'enabled' : 'disabled' });
     });
     this.emitter.addListener(

@@ -358,6 +358,19 @@ describe('iOS: Bluetooth Low Energy printers (react-native-ble-plx)', () => {
     ]);
   });
 
+  it('tells the radio turning off and on, not its first known state', async () => {
+    const fake = bleDevice([MTP]);
+    const serial = getBluetoothSerial();
+    const told: string[] = [];
+    serial.on('bluetoothEnabled', () => told.push('enabled'));
+    serial.on('bluetoothDisabled', () => told.push('disabled'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(told).toEqual([]);
+    fake.setState('PoweredOff');
+    fake.setState('PoweredOn');
+    expect(told).toEqual(['disabled', 'enabled']);
+  });
+
   it('on Android asks for a larger MTU when connecting', async () => {
     const fake = bleDevice([MTP]);
     playPlatform('android');

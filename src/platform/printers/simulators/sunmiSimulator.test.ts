@@ -70,6 +70,25 @@ describe('the built-in printer', () => {
   it('prints a receipt: centred, the logo, sizes as paper sizes, torn off after its feed', async () => {
     expect(await printInTurn(RECEIPT)).toBeUndefined();
     expect(sim.callList()).toEqual(RECEIPT);
+    // the calls went through our library service to the terminal's module
+    expect(sim.terminal.calls().map((c) => c.method)).toEqual([
+      'connect',
+      'printerInit',
+      'setFontSize',
+      'updatePrinterState',
+      'setAlignment',
+      'printBitmapBase64Custom',
+      'printOriginalText',
+      'setFontSize',
+      'printOriginalText',
+      'setFontSize',
+      'printOriginalText',
+      'setFontSize',
+      'printOriginalText',
+      'printOriginalText',
+      'printOriginalText',
+      'printOriginalText',
+    ]);
     const [receipt] = virtualPrinter.receipts();
     expect(receipt.printer).toBe('Sunmi inner printer');
     expect(receipt.lines).toEqual([
