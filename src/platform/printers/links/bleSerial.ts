@@ -124,8 +124,7 @@ class BleLinks implements PrinterLinks {
       // The first known state is no change the retailer made: only later ones are told.
       const turned =
         SETTLED_STATES.includes(was) && (state === 'PoweredOn') !== (was === 'PoweredOn');
-      if (turned)
-        this.emit({ kind: state === 'PoweredOn' ? 'enabled' : 'disabled' });
+      if (turned) this.emit({ kind: state === 'PoweredOn' ? 'enabled' : 'disabled' });
     });
     this.emitter.addListener(
       m.DisconnectionEvent ?? 'DisconnectionEvent',
