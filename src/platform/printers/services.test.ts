@@ -11,6 +11,9 @@ import {
   sunmiSimulator,
   thermalSimulator,
 } from '.';
+import { forgetSunmiPrinter } from './links/sunmiLibrary';
+import { INSTANT } from './simulators/pace';
+import { SunmiTerminal } from './simulators/sunmiTerminal';
 
 const modules = NativeModules as Record<string, unknown>;
 const THERMAL_CONSTANTS = {
@@ -38,7 +41,8 @@ function nativeThermal(overrides: Record<string, unknown> = {}) {
 
 afterEach(() => {
   jest.restoreAllMocks();
-  for (const name of ['ThermalPrinter', 'SunmiInnerPrinter', 'BluetoothSerial'])
+  forgetSunmiPrinter();
+  for (const name of ['ThermalPrinter', 'SunmiPrinterLibrary', 'BluetoothSerial'])
     delete modules[name];
 });
 
@@ -90,25 +94,20 @@ describe('the device modules, where installed', () => {
     expect(getThermalPrinter()).toBe(thermalSimulator);
   });
 
-  it('the Sunmi module is looked up on Android only', async () => {
-    const m = {
-      hasPrinter: true,
-      setAlignment: jest.fn(async () => undefined),
-      setFontSize: jest.fn(async () => undefined),
-      printBitmap: jest.fn(async () => undefined),
-      printOriginalText: jest.fn(async () => {
-        throw new Error('paper jam');
-      }),
-    };
-    modules.SunmiInnerPrinter = m;
+  it('the Sunmi library module is looked up on Android only; our service runs over it', async () => {
+    const terminal = new SunmiTerminal(INSTANT);
+    modules.SunmiPrinterLibrary = terminal.module;
     expect(getSunmiPrinter()).toBe(sunmiSimulator);
     jest.replaceProperty(Platform, 'OS', 'android');
+    setDeviceProfile('sunmi');
     const printer = getSunmiPrinter();
     expect(printer).not.toBe(sunmiSimulator);
-    expect(printer.hasPrinter).toBe(true);
     await printer.setFontSize(20);
-    expect(m.setFontSize).toHaveBeenCalledWith(20);
-    await expect(printer.printOriginalText('x')).rejects.toThrow('paper jam');
+    await printer.printOriginalText('x\n');
+    expect(terminal.calls().slice(-2)).toEqual([
+      { method: 'setAlignment', args: ['center'] },
+      { method: 'printOriginalText', args: ['x'] },
+    ]);
   });
 
   it('the serial module: nothing from connect reads as none; events arrive by name until dropped', async () => {

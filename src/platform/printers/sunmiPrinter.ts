@@ -1,60 +1,39 @@
 import { Platform } from 'react-native';
 
-import { sunmiLibraryPrinter } from './links/sunmiLibrary';
-import { nativeConstant, nativeModule, settle, simulatorsAllowed } from './nativeModule';
+import {
+  SunmiLibraryPrinter,
+  sunmiLibraryPrinter,
+  type NativeSunmiPrinter,
+} from './links/sunmiLibrary';
+import { simulatorsAllowed } from './nativeModule';
 import { sunmiSimulator } from './simulators';
 import type { SunmiPrinterService } from './types';
 
-const OPERATIONS = ['setAlignment', 'setFontSize', 'printBitmap', 'printOriginalText'];
+const NO_PRINTER = 'This device has no built-in printer';
+const refuse = () => Promise.reject(new Error(NO_PRINTER));
 
-type NativeSunmiPrinter = {
-  setAlignment(alignment: number): Promise<void>;
-  setFontSize(size: number): Promise<void>;
-  printBitmap(base64: string, width: number, height: number): Promise<void>;
-  printOriginalText(text: string): Promise<void>;
-};
-
-const wrapped = new WeakMap<object, SunmiPrinterService>();
-
-/** The terminal's `SunmiInnerPrinter` module behind our interface (Android only). */
-export function nativeSunmiPrinter(): SunmiPrinterService | undefined {
-  if (Platform.OS !== 'android') return undefined;
-  const m = nativeModule<NativeSunmiPrinter>('SunmiInnerPrinter', OPERATIONS);
-  if (!m) return undefined;
-  const known = wrapped.get(m);
-  if (known) return known;
-  const service: SunmiPrinterService = {
-    hasPrinter: nativeConstant(m, 'hasPrinter') === true,
-    setAlignment: (a) => settle(() => m.setAlignment(a)),
-    setFontSize: (s) => settle(() => m.setFontSize(s)),
-    printBitmap: (b, w, h) => settle(() => m.printBitmap(b, w, h)),
-    printOriginalText: (t) => settle(() => m.printOriginalText(t)),
-  };
-  wrapped.set(m, service);
-  return service;
-}
-
-const noPrinter = () => Promise.reject(new Error('This device has no built-in printer'));
-
-/** Any device without the module: no built-in printer. */
-const absentSunmiPrinter: SunmiPrinterService = {
-  hasPrinter: false,
-  setAlignment: noPrinter,
-  setFontSize: noPrinter,
-  printBitmap: noPrinter,
-  printOriginalText: noPrinter,
-};
+/** A device without the Sunmi library: our service over a module that has no printer service. */
+const absentSunmiPrinter = new SunmiLibraryPrinter({
+  connect: refuse,
+  printerInit: refuse,
+  updatePrinterState: refuse,
+  setAlignment: refuse,
+  setFontSize: refuse,
+  printOriginalText: refuse,
+  printBitmapBase64Custom: refuse,
+} satisfies NativeSunmiPrinter);
+absentSunmiPrinter.answer = false;
 
 /**
- * The built-in printer service a screen uses: the terminal's module on Android where it is
- * installed (a `SunmiInnerPrinter` module, else ours over the Sunmi printer library); in the browser and in tests the simulated one, whose `hasPrinter` is true on the
- * `sunmi` device profile only. Elsewhere a service without a printer.
+ * The built-in printer service a screen uses, always our service over the Sunmi printer
+ * library's native module: the library's own on an Android build that carries it; in the browser
+ * and in tests a simulated terminal's (`sunmiSimulator`), whose printer is there on the `sunmi`
+ * device profile only. A device build without the library has none, unless a development build
+ * plays the sunmi profile.
  */
 export function getSunmiPrinter(): SunmiPrinterService {
-  const native = nativeSunmiPrinter() ?? sunmiLibraryPrinter();
-  if (native) return native;
+  const device = sunmiLibraryPrinter();
+  if (device) return device;
   if (Platform.OS === 'web' || process.env.NODE_ENV === 'test') return sunmiSimulator;
-  // On a device the built-in printer is simulated only for a development build that plays the
-  // sunmi profile; any other device has none.
   return simulatorsAllowed() && sunmiSimulator.hasPrinter ? sunmiSimulator : absentSunmiPrinter;
 }

@@ -1,5 +1,5 @@
 import { fromByteArray } from 'base64-js';
-import { NativeEventEmitter, NativeModules, type NativeModule } from 'react-native';
+import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 import { ensureBluetoothPermissions } from './permissions';
 import type { ByteLink, LinkDevice, LinkEvent, PrinterLinks } from './byteLink';
@@ -9,6 +9,11 @@ import type { ByteLink, LinkDevice, LinkEvent, PrinterLinks } from './byteLink';
  * native module `RNBluetoothClassic`. We call the module itself rather than the package's
  * JavaScript wrapper: the wrapper turns our bytes into a Node `Buffer` (a polyfill React Native
  * does not have) only to Base64 them again, and our bytes are Base64 already.
+ *
+ * The module sends its events (`BLUETOOTH_ENABLED`, `DEVICE_DISCONNECTED` ...) to the device event
+ * emitter whoever listens, and has no `removeListeners`: a `NativeEventEmitter` over it would warn
+ * at every start, so we listen on `DeviceEventEmitter` itself. From Android 12 the bonded list and
+ * connecting need "Nearby devices": it is asked before either.
  */
 
 type NativeDevice = { address?: unknown; id?: unknown; name?: unknown };
@@ -22,8 +27,6 @@ type NativeClassic = {
   disconnectFromDevice(address: string): Promise<boolean>;
   writeToDevice(address: string, base64: string): Promise<boolean>;
   openBluetoothSettings(): void;
-  addListener(eventType: string): void;
-  removeListener?(eventType: string): void;
 };
 
 const OPERATIONS = [
@@ -52,7 +55,7 @@ function readDevice(d: NativeDevice): LinkDevice | undefined {
 }
 
 class ClassicLinks implements PrinterLinks {
-  private emitter: NativeEventEmitter | undefined;
+  private listening = false;
   private readonly listeners = new Set<(event: LinkEvent) => void>();
 
   constructor(private readonly m: NativeClassic) {}
@@ -86,17 +89,24 @@ class ClassicLinks implements PrinterLinks {
         : readDevice(await this.m.connectToDevice(address, { connectorType: 'rfcomm' }));
     const m = this.m;
     let closed = false;
+    let queue: Promise<void> = Promise.resolve();
+    const send = async (bytes: Uint8Array) => {
+      for (let start = 0; start < bytes.length; start += CLASSIC_CHUNK) {
+        if (closed) throw new Error('The printer connection is closed');
+        const ok = await m.writeToDevice(
+          address,
+          fromByteArray(bytes.subarray(start, start + CLASSIC_CHUNK)),
+        );
+        if (ok === false) throw new Error('The printer did not take the receipt');
+      }
+    };
     return {
       name: device?.name,
-      async write(bytes: Uint8Array) {
-        if (closed) throw new Error('The printer connection is closed');
-        for (let start = 0; start < bytes.length; start += CLASSIC_CHUNK) {
-          const ok = await m.writeToDevice(
-            address,
-            fromByteArray(bytes.subarray(start, start + CLASSIC_CHUNK)),
-          );
-          if (ok === false) throw new Error('The printer did not take the receipt');
-        }
+      // One write at a time, in call order: the pieces of two receipts never mix.
+      write(bytes: Uint8Array) {
+        const run = queue.then(() => send(bytes));
+        queue = run.catch(() => undefined);
+        return run;
       },
       async close() {
         if (closed) return;
@@ -119,17 +129,14 @@ class ClassicLinks implements PrinterLinks {
   }
 
   private listen() {
-    if (this.emitter) return;
-    this.emitter = new NativeEventEmitter(this.m as unknown as NativeModule);
+    if (this.listening) return;
+    this.listening = true;
     const emit = (event: LinkEvent) => {
       for (const l of [...this.listeners]) l(event);
     };
-    // The module starts sending an event once it was told someone listens.
-    for (const name of ['BLUETOOTH_ENABLED', 'BLUETOOTH_DISABLED', 'DEVICE_DISCONNECTED'])
-      this.m.addListener?.(name);
-    this.emitter.addListener('BLUETOOTH_ENABLED', () => emit({ kind: 'enabled' }));
-    this.emitter.addListener('BLUETOOTH_DISABLED', () => emit({ kind: 'disabled' }));
-    this.emitter.addListener('DEVICE_DISCONNECTED', (payload: { device?: NativeDevice }) => {
+    DeviceEventEmitter.addListener('BLUETOOTH_ENABLED', () => emit({ kind: 'enabled' }));
+    DeviceEventEmitter.addListener('BLUETOOTH_DISABLED', () => emit({ kind: 'disabled' }));
+    DeviceEventEmitter.addListener('DEVICE_DISCONNECTED', (payload: { device?: NativeDevice }) => {
       const device = payload?.device ? readDevice(payload.device) : undefined;
       if (device) emit({ kind: 'lost', address: device.address });
     });

@@ -1,126 +1,86 @@
-import * as ReactNative from 'react-native';
+import { NativeModules, Platform } from 'react-native';
 
+import { setDeviceProfile } from '../../profile';
+import { getSunmiPrinter } from '../sunmiPrinter';
 import type { SunmiPrinterService } from '../types';
+import { printerPath } from '../printerPath';
+import { SUNMI_STATE, SunmiTerminal } from '../simulators/sunmiTerminal';
+import { INSTANT } from '../simulators/pace';
+import {
+  FLUSH_MS,
+  forgetSunmiPrinter,
+  prepareSunmiPrinter,
+  type SunmiLibraryPrinter,
+} from './sunmiLibrary';
 
-const { OS, select } = ReactNative.Platform;
+const modules = NativeModules as Record<string, unknown>;
+
 afterEach(() => {
-  Object.defineProperty(ReactNative.Platform, 'OS', { value: OS, configurable: true });
-  Object.defineProperty(ReactNative.Platform, 'select', { value: select, configurable: true });
-  delete (ReactNative.NativeModules as Record<string, unknown>).SunmiPrinterLibrary;
+  delete modules.SunmiPrinterLibrary;
+  forgetSunmiPrinter();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
 });
 
-/** Plays an Android device with `native` as the library's native module, in `rn`. */
-function playAndroid(rn: typeof ReactNative, native: Record<string, jest.Mock> | undefined) {
-  Object.defineProperty(rn.Platform, 'OS', { value: 'android', configurable: true });
-  Object.defineProperty(rn.Platform, 'select', {
-    value: (choices: Record<string, unknown>) =>
-      'android' in choices ? choices.android : choices.default,
-    configurable: true,
-  });
-  if (native) (rn.NativeModules as Record<string, unknown>).SunmiPrinterLibrary = native;
+/** An Android device whose Sunmi library module is `terminal`'s (a terminal on the sunmi profile). */
+function onAndroid(profile: 'sunmi' | 'android' = 'sunmi') {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  setDeviceProfile(profile);
+  const terminal = new SunmiTerminal(INSTANT);
+  modules.SunmiPrinterLibrary = terminal.module;
+  const methods = () => terminal.calls().map((c) => [c.method, ...c.args]);
+  return { terminal, methods, printer: () => getSunmiPrinter() as SunmiLibraryPrinter };
 }
 
-type Loaded = {
-  printers: typeof import('..');
-  library: typeof import('./sunmiLibrary');
-};
-
-/**
- * The printer modules as a Sunmi terminal loads them: the library picks its platform and finds
- * its native module when it is imported, so both are in place first (React Native's own modules
- * are looked up again at each use, so the platform is played in both module registries).
- */
-function onTerminal(native: Record<string, jest.Mock> | undefined): Loaded {
-  let loaded: Loaded | undefined;
-  playAndroid(ReactNative, native);
-  jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry */
-    playAndroid(require('react-native'), native);
-    loaded = { printers: require('..'), library: require('./sunmiLibrary') };
-    /* eslint-enable @typescript-eslint/no-require-imports */
-  });
-  return loaded!;
+async function print(p: SunmiPrinterService) {
+  await p.setAlignment(1);
+  await p.printOriginalText('\n');
+  await p.setFontSize(20);
+  await p.printOriginalText('Secret Key   رقم بطاقة شحن');
+  await p.printOriginalText('\n');
+  await p.setFontSize(36);
+  await p.printOriginalText('1234-5678');
+  await p.setFontSize(20);
+  await p.printOriginalText('\n--------------------\n');
+  await p.printOriginalText('Date : ');
+  await p.printOriginalText('2026-12-23 : تاريخ\n\n');
 }
 
-/** The library's native module: every call is written down; `fail` makes an operation fail. */
-function sunmiModule(failing?: { op: string; message: string }) {
-  const calls: [string, ...unknown[]][] = [];
-  let fault = failing;
-  const op = (name: string) =>
-    jest.fn(async (...args: unknown[]) => {
-      calls.push([name, ...args]);
-      if (fault?.op === name) throw fault.message;
-      return true;
-    });
-  const native = Object.fromEntries(
-    [
-      'connect',
-      'printerInit',
-      'setFontSize',
-      'setAlignment',
-      'printOriginalText',
-      'printBitmapBase64Custom',
-    ].map((n) => [n, op(n)]),
-  );
-  return {
-    native,
-    calls,
-    fail: (op: string, message: string) => {
-      fault = { op, message };
-    },
-  };
-}
-
-describe('the Sunmi terminal printer through its library', () => {
-  it('hasPrinter is false until the printer service answers, then true for good', async () => {
-    const { native } = sunmiModule();
-    const { printers } = onTerminal(native);
-    expect(printers.getSunmiPrinter().hasPrinter).toBe(false);
-    await expect(printers.prepareDevicePrinters()).resolves.toBe(true);
-    await printers.prepareDevicePrinters();
-    expect(native.connect).toHaveBeenCalledTimes(1);
-    expect(printers.getSunmiPrinter().hasPrinter).toBe(true);
-    expect(printers.printerPath()).toBe('sunmi');
+describe('the Sunmi terminal printer through its library module', () => {
+  it('hasPrinter is false until the printer service answers, then true; asked once', async () => {
+    const { methods, printer } = onAndroid();
+    expect(printer().hasPrinter).toBe(false);
+    await expect(prepareSunmiPrinter()).resolves.toBe(true);
+    await prepareSunmiPrinter();
+    expect(methods().filter(([m]) => m === 'connect')).toHaveLength(1);
+    expect(printer().hasPrinter).toBe(true);
+    expect(printerPath()).toBe('sunmi');
   });
 
-  it('an Android device whose printer service does not answer has no built-in printer', async () => {
-    const { native } = sunmiModule({ op: 'connect', message: 'Service not bound' });
-    const { printers } = onTerminal(native);
-    await expect(printers.prepareDevicePrinters()).resolves.toBe(false);
-    expect(printers.getSunmiPrinter().hasPrinter).toBe(false);
-    expect(printers.printerPath()).toBe('thermal');
+  it.each([
+    ['a phone without the printer service', 'android', SUNMI_STATE.normal],
+    ['a terminal whose service finds no printer', 'sunmi', SUNMI_STATE.noPrinter],
+  ] as const)('%s has no built-in printer', async (_case, profile, state) => {
+    const { terminal, printer } = onAndroid(profile);
+    terminal.setState(state);
+    await expect(prepareSunmiPrinter()).resolves.toBe(false);
+    expect(printer().hasPrinter).toBe(false);
+    expect(printerPath()).toBe('thermal');
   });
 
-  it('a build without the library asks nothing and has none', async () => {
-    const { printers } = onTerminal(undefined);
-    await expect(printers.prepareDevicePrinters()).resolves.toBe(false);
-  });
-
-  async function print(printer: SunmiPrinterService) {
-    await printer.setAlignment(1);
-    await printer.printBitmap('iVBORw0KGgo=', 600, 380);
-    await printer.printOriginalText('\n');
-    await printer.setFontSize(20);
-    await printer.printOriginalText('Secret Key   رقم بطاقة شحن');
-    await printer.printOriginalText('\n');
-    await printer.setFontSize(36);
-    await printer.printOriginalText('1234-5678');
-    await printer.setFontSize(20);
-    await printer.printOriginalText('\n--------------------\n');
-    await printer.printOriginalText('Date : ');
-    await printer.printOriginalText('2026-12-23 : تاريخ\n\n');
-  }
-
-  it('prints each line whole at the size and alignment it started with; the picture at the paper width from Base64', async () => {
-    const { native, calls } = sunmiModule();
-    const { printers } = onTerminal(native);
-    await printers.prepareDevicePrinters();
-    await print(printers.getSunmiPrinter());
-    // connect, printerInit and the library's default size first
-    expect(calls.slice(0, 3)).toEqual([['connect'], ['printerInit'], ['setFontSize', 24]]);
-    expect(calls.slice(3)).toEqual([
+  it('prints each line whole at the size and alignment it started with', async () => {
+    const { methods, printer } = onAndroid();
+    await prepareSunmiPrinter();
+    const before = methods().length;
+    await print(printer());
+    expect(methods().slice(0, before)).toEqual([
+      ['connect'],
+      ['printerInit'],
+      ['setFontSize', 24],
+      ['updatePrinterState'],
+    ]);
+    expect(methods().slice(before)).toEqual([
       ['setAlignment', 'center'],
-      ['printBitmapBase64Custom', 'iVBORw0KGgo=', 384, 2],
       ['printOriginalText', ''],
       ['setFontSize', 20],
       ['printOriginalText', 'Secret Key   رقم بطاقة شحن'],
@@ -133,24 +93,58 @@ describe('the Sunmi terminal printer through its library', () => {
     ]);
   });
 
-  it.each([
-    ['printOriginalText', 'native#printOriginalText is failed. out of paper'],
-    ['printBitmapBase64Custom', 'printImage is failed.'],
-    ['setFontSize', 'native#setFontSize is failed.'],
-  ])(
-    'a failing %s fails the receipt with a message, and nothing after it prints',
-    async (op, message) => {
-      const { native, calls, fail } = sunmiModule();
-      const { printers } = onTerminal(native);
-      await printers.prepareDevicePrinters();
-      fail(op, message);
-      const armed = calls.length;
-      const failed = await print(printers.getSunmiPrinter()).catch((e: unknown) => e);
-      expect(failed).toBeInstanceOf(Error);
-      expect((failed as Error).message).toBe(message);
-      const at = calls.findIndex(([name], i) => i >= armed && name === op);
-      expect(at).toBeGreaterThanOrEqual(armed);
-      expect(calls.slice(at + 1)).toEqual([]);
-    },
-  );
+  it('an unfinished line is printed as it stands once left alone', async () => {
+    const { methods, printer } = onAndroid();
+    await prepareSunmiPrinter();
+    jest.useFakeTimers();
+    await printer().setFontSize(30);
+    await printer().printOriginalText('Total');
+    expect(methods().some(([m, a]) => m === 'printOriginalText' && a === 'Total')).toBe(false);
+    await jest.advanceTimersByTimeAsync(FLUSH_MS);
+    expect(methods().slice(-3)).toEqual([
+      ['setFontSize', 30],
+      ['setAlignment', 'center'],
+      ['printOriginalText', 'Total'],
+    ]);
+  });
+
+  it('after the printer service went away, the next call binds again and prints at its size', async () => {
+    const { terminal, methods, printer } = onAndroid();
+    await prepareSunmiPrinter();
+    await printer().setAlignment(1);
+    await printer().setFontSize(30);
+    await printer().printOriginalText('first\n');
+    terminal.unbind();
+    await printer().printOriginalText('second\n');
+    const after = methods().slice(methods().findIndex(([m, a]) => a === 'first') + 1);
+    expect(after).toEqual([
+      ['printOriginalText', 'second'],
+      ['connect'],
+      ['printerInit'],
+      ['setFontSize', 24],
+      ['updatePrinterState'],
+      ['setFontSize', 30],
+      ['setAlignment', 'center'],
+      ['printOriginalText', 'second'],
+    ]);
+  });
+
+  it('a failing call fails the receipt with its message, nothing after it prints, and the next receipt binds again', async () => {
+    const { terminal, methods, printer } = onAndroid();
+    await prepareSunmiPrinter();
+    terminal.failNext('native#printOriginalText is failed. out of paper', 'printOriginalText');
+    const failed = await print(printer()).catch((e: unknown) => e);
+    expect((failed as Error).message).toBe('native#printOriginalText is failed. out of paper');
+    expect(methods().at(-1)).toEqual(['printOriginalText', '']);
+    const failedAt = methods().length;
+    await printer().printOriginalText('again\n');
+    expect(methods().slice(failedAt)).toEqual([
+      ['connect'],
+      ['printerInit'],
+      ['setFontSize', 24],
+      ['updatePrinterState'],
+      ['setAlignment', 'center'],
+      ['printOriginalText', 'again'],
+    ]);
+  });
 });

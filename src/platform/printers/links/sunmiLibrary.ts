@@ -1,56 +1,93 @@
-import * as SunmiLibrary from '@mitsuharu/react-native-sunmi-printer-library';
 import { NativeModules, Platform } from 'react-native';
 
 import { failureMessage } from '../failures';
 import type { SunmiPrinterService } from '../types';
+import { libraryPicture } from './sunmiPicture';
 
 /**
- * The built-in printer of a Sunmi terminal through @mitsuharu/react-native-sunmi-printer-library.
- * A terminal is told apart by the printer service answering: `prepare()` (bind, initialise) is
- * awaited once at start-up and its answer kept, so `hasPrinter` can be read at once afterwards.
+ * The built-in printer of a Sunmi terminal, through the native module `SunmiPrinterLibrary` of
+ * @mitsuharu/react-native-sunmi-printer-library. We call the module itself (its JavaScript
+ * wrapper picks its platform once, when it is first imported, and hides the failures' messages);
+ * the browser and the tests give this same code a simulated terminal's module instead.
  *
- * The library ends every text it prints with a line feed, where our receipts build a line from
- * several texts and end it with their own line feed: texts are gathered here into lines, each
- * printed whole at the size and alignment it started with, when its line feed arrives.
+ * - Binding: `connect` binds the terminal's printer service and `printerInit` resets it. The
+ *   module never binds again by itself after the service went away (its calls then fail with
+ *   `NOT_BOUND`): such a call binds again and is tried once more; after any other failure the
+ *   next call binds again first, which also resets the printer.
+ * - `hasPrinter`: the service bound and the printer's state is not "no printer" (505).
+ * - Lines: the library ends every text it prints with a line feed, where our receipts build a
+ *   line from several texts and end it with their own line feed: texts are gathered here into
+ *   lines, each printed whole at the size and alignment it started with, when its line feed
+ *   arrives (or, for a line left unfinished, after `FLUSH_MS`).
+ * - Pictures reach the library at the width they print (see `sunmiPicture.ts`).
  */
+export type NativeSunmiPrinter = {
+  connect(): Promise<unknown>;
+  printerInit(): Promise<unknown>;
+  updatePrinterState(): Promise<unknown>;
+  setAlignment(alignment: 'left' | 'center' | 'right'): Promise<unknown>;
+  setFontSize(size: number): Promise<unknown>;
+  printOriginalText(text: string): Promise<unknown>;
+  printBitmapBase64Custom(base64: string, pixelWidth: number, type: number): Promise<unknown>;
+};
+
+const OPERATIONS = [
+  'connect',
+  'printerInit',
+  'updatePrinterState',
+  'setAlignment',
+  'setFontSize',
+  'printOriginalText',
+  'printBitmapBase64Custom',
+] as const;
 
 const ALIGNMENTS = ['left', 'center', 'right'] as const;
 /** Dots across the terminal's 58 mm paper: pictures are printed at most this wide. */
 export const SUNMI_DOTS = 384;
-/** A picture's dots: grey levels (2) rather than a hard black-and-white threshold (0). */
-const GRAYSCALE = 'grayscale';
+/** The size the library's `prepare` leaves the printer at. */
+export const SUNMI_START_SIZE = 24;
+/** `printBitmapBase64Custom`'s picture type: grey levels (2) rather than a hard threshold (0). */
+const GRAYSCALE = 2;
 /** An unfinished line left alone this long is printed as it stands. */
-const FLUSH_MS = 300;
-
-function libraryModule(): boolean {
-  return (
-    Platform.OS === 'android' &&
-    typeof (NativeModules as Record<string, { connect?: unknown } | undefined>).SunmiPrinterLibrary
-      ?.connect === 'function'
-  );
-}
+export const FLUSH_MS = 300;
+/** What every call of the module answers while its printer service is not bound. */
+export const NOT_BOUND = 'PrinterService is disabled because InnerPrinter is not connected.';
+/** `updatePrinterState`: the service answers, but no printer was found. */
+const NO_PRINTER_STATE = 505;
 
 type Segment = { text: string; size: number };
 
-class SunmiLibraryPrinter implements SunmiPrinterService {
+export class SunmiLibraryPrinter implements SunmiPrinterService {
+  /** Whether there is a printer, once asked; nothing before. */
   answer: boolean | undefined;
-  private size = SunmiLibrary.defaultFontSize;
+  private bound = false;
+  private binding: Promise<void> | undefined;
+  private size = SUNMI_START_SIZE;
   private alignment = 1;
   private line: Segment[] = [];
   private lineAlignment = 1;
   private printed = { size: -1, alignment: -1 };
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  /** The printer was initialised: it holds the library's default size. */
-  prepared() {
-    this.printed = { size: SunmiLibrary.defaultFontSize, alignment: -1 };
-  }
+  constructor(private readonly m: NativeSunmiPrinter) {}
 
   get hasPrinter(): boolean {
     return this.answer === true;
   }
 
+  /** Binds the printer service and asks whether a printer is there; the answer is kept. */
+  async prepare(): Promise<boolean> {
+    try {
+      await this.bind();
+    } catch {
+      this.answer = false;
+    }
+    return this.answer === true;
+  }
+
   async setAlignment(alignment: number): Promise<void> {
+    if (alignment !== 0 && alignment !== 1 && alignment !== 2)
+      throw new Error(`Alignment ${String(alignment)} is not 0, 1 or 2`);
     this.alignment = alignment;
   }
 
@@ -58,11 +95,16 @@ class SunmiLibraryPrinter implements SunmiPrinterService {
     this.size = size;
   }
 
+  /** The picture at its own width, at most the paper's; `width` and `height` are a wish only. */
   async printBitmap(base64: string, width: number, height: number): Promise<void> {
-    void height; // the picture keeps its proportions at the width
+    void height;
     await this.flush();
     await this.apply(this.size, this.alignment);
-    await call(() => SunmiLibrary.printImage(base64, Math.min(width, SUNMI_DOTS), GRAYSCALE));
+    const picture = libraryPicture(base64, SUNMI_DOTS);
+    const pixelWidth = picture?.pixelWidth ?? Math.min(width, SUNMI_DOTS);
+    await this.call(() =>
+      this.m.printBitmapBase64Custom(picture?.base64 ?? base64, pixelWidth, GRAYSCALE),
+    );
   }
 
   async printOriginalText(text: string): Promise<void> {
@@ -88,7 +130,7 @@ class SunmiLibraryPrinter implements SunmiPrinterService {
     this.line = [];
     if (line.length === 0) {
       await this.apply(this.size, this.alignment);
-      await call(() => SunmiLibrary.printOriginalText(''));
+      await this.call(() => this.m.printOriginalText(''));
       return;
     }
     // A line of one size prints whole; where the size changes inside a line, each part prints
@@ -101,61 +143,123 @@ class SunmiLibraryPrinter implements SunmiPrinterService {
     }
     for (const run of runs) {
       await this.apply(run.size, this.lineAlignment);
-      await call(() => SunmiLibrary.printOriginalText(run.text));
+      await this.call(() => this.m.printOriginalText(run.text));
     }
   }
 
   /** Sends size and alignment to the printer where they differ from what it holds. */
   private async apply(size: number, alignment: number) {
+    await this.ensureBound();
     if (size !== this.printed.size) {
-      await call(() => SunmiLibrary.setFontSize(size));
+      await this.call(() => this.m.setFontSize(size));
       this.printed.size = size;
     }
     if (alignment !== this.printed.alignment) {
-      await call(() => SunmiLibrary.setAlignment(ALIGNMENTS[alignment] ?? 'center'));
+      await this.call(() => this.m.setAlignment(ALIGNMENTS[alignment] ?? 'center'));
       this.printed.alignment = alignment;
+    }
+  }
+
+  /** Connects, resets the printer and asks whether a printer is there. */
+  private bind(): Promise<void> {
+    this.binding ??= (async () => {
+      try {
+        await settle(() => this.m.connect());
+        await settle(() => this.m.printerInit());
+        await settle(() => this.m.setFontSize(SUNMI_START_SIZE));
+        this.printed = { size: SUNMI_START_SIZE, alignment: -1 };
+        const state = await settle(() => this.m.updatePrinterState()).catch(() => undefined);
+        this.answer = state !== NO_PRINTER_STATE;
+        this.bound = true;
+      } finally {
+        this.binding = undefined;
+      }
+    })();
+    return this.binding;
+  }
+
+  private async ensureBound() {
+    if (!this.bound) await this.bind();
+  }
+
+  /**
+   * One call of the module, bound first. A call refused because the service went away binds
+   * again and is tried once more; any failure makes the next call bind again.
+   */
+  private async call(run: () => Promise<unknown>): Promise<void> {
+    await this.ensureBound();
+    try {
+      await settle(run);
+    } catch (e) {
+      this.bound = false;
+      if (failureMessage(e) !== NOT_BOUND) throw e;
+      const held = { ...this.printed };
+      await this.bind();
+      try {
+        // The bound printer starts afresh: what this line was set up with is sent again.
+        if (held.size !== -1 && held.size !== this.printed.size) {
+          await settle(() => this.m.setFontSize(held.size));
+          this.printed.size = held.size;
+        }
+        if (held.alignment !== -1) {
+          await settle(() => this.m.setAlignment(ALIGNMENTS[held.alignment] ?? 'center'));
+          this.printed.alignment = held.alignment;
+        }
+        await settle(run);
+      } catch (again) {
+        this.bound = false;
+        throw again;
+      }
     }
   }
 }
 
-/** The library rejects with bare texts: our callers show a failure's message. */
-async function call<T>(run: () => Promise<T> | undefined): Promise<T> {
+/** Runs a module call as a promise; the module rejects with bare texts, our callers read messages. */
+async function settle<T>(run: () => Promise<T>): Promise<T> {
   try {
-    return (await run()) as T;
+    return await run();
   } catch (e) {
     throw new Error(failureMessage(e));
   }
 }
 
-let printer: SunmiLibraryPrinter | undefined;
-let asking: Promise<boolean> | undefined;
+/** The library's native module on an Android build that carries it; nothing elsewhere. */
+export function sunmiLibraryModule(): NativeSunmiPrinter | undefined {
+  if (Platform.OS !== 'android') return undefined;
+  const m = (NativeModules as Record<string, Partial<NativeSunmiPrinter> | undefined>)
+    .SunmiPrinterLibrary;
+  if (!m || OPERATIONS.some((op) => typeof m[op] !== 'function')) return undefined;
+  return m as NativeSunmiPrinter;
+}
+
+const made = new WeakMap<object, SunmiLibraryPrinter>();
 
 /** The terminal's printer where the library is installed (Android builds); nothing elsewhere. */
-export function sunmiLibraryPrinter(): SunmiPrinterService | undefined {
-  if (!libraryModule()) return undefined;
-  printer ??= new SunmiLibraryPrinter();
+export function sunmiLibraryPrinter(): SunmiLibraryPrinter | undefined {
+  const m = sunmiLibraryModule();
+  if (!m) return undefined;
+  let printer = made.get(m);
+  if (!printer) {
+    printer = new SunmiLibraryPrinter(m);
+    made.set(m, printer);
+  }
   return printer;
 }
 
+let asking: Promise<boolean> | undefined;
+
 /**
- * Asks once whether this device is a Sunmi terminal with a printer (the library's `prepare`
- * connects to the printer service); the answer is kept for `hasPrinter`.
+ * Asks once whether this device is a Sunmi terminal with a printer (binding the printer service
+ * on the way); the answer is kept for `hasPrinter`.
  */
 export function prepareSunmiPrinter(): Promise<boolean> {
-  const p = sunmiLibraryPrinter() as SunmiLibraryPrinter | undefined;
+  const p = sunmiLibraryPrinter();
   if (!p) return Promise.resolve(false);
-  asking ??= SunmiLibrary.prepare().then(
-    () => {
-      p.prepared();
-      return (p.answer = true);
-    },
-    () => (p.answer = false),
-  );
+  asking ??= p.prepare();
   return asking;
 }
 
-/** For tests: forget the printer and its answer. */
+/** For tests: forget the answer. */
 export function forgetSunmiPrinter(): void {
-  printer = undefined;
   asking = undefined;
 }

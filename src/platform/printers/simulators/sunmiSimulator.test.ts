@@ -63,20 +63,39 @@ describe('the built-in printer', () => {
 
   it('without a printer every call fails', async () => {
     setDeviceProfile('android');
-    await expect(sim.printOriginalText('x')).rejects.toThrow('This device has no built-in printer');
+    await expect(sim.printOriginalText('x\n')).rejects.toThrow('native#connect() is failed.');
     expect(virtualPrinter.receipts()).toEqual([]);
   });
 
   it('prints a receipt: centred, the logo, sizes as paper sizes, torn off after its feed', async () => {
     expect(await printInTurn(RECEIPT)).toBeUndefined();
     expect(sim.callList()).toEqual(RECEIPT);
+    // the calls went through our library service to the terminal's module
+    expect(sim.terminal.calls().map((c) => c.method)).toEqual([
+      'connect',
+      'printerInit',
+      'setFontSize',
+      'updatePrinterState',
+      'setAlignment',
+      'printBitmapBase64Custom',
+      'printOriginalText',
+      'setFontSize',
+      'printOriginalText',
+      'setFontSize',
+      'printOriginalText',
+      'setFontSize',
+      'printOriginalText',
+      'printOriginalText',
+      'printOriginalText',
+      'printOriginalText',
+    ]);
     const [receipt] = virtualPrinter.receipts();
     expect(receipt.printer).toBe('Sunmi inner printer');
     expect(receipt.lines).toEqual([
       {
         kind: 'picture',
         align: 'center',
-        picture: { uri: `data:image/jpeg;base64,${DEFAULT_LOGO_BASE64}`, width: 600, height: 380 },
+        picture: { uri: `data:image/jpeg;base64,${DEFAULT_LOGO_BASE64}`, width: 160, height: 96 },
       },
       { kind: 'text', align: 'center', spans: [] },
       {
@@ -154,15 +173,11 @@ describe('the built-in printer', () => {
 
   it.each([
     [
-      'a picture with a data-address prefix',
-      () => sim.printBitmap(`data:image/jpeg;base64,${DEFAULT_LOGO_BASE64}`, 600, 380),
-      /bare Base64/,
+      'a picture the terminal cannot decode',
+      () => sim.printBitmap('abc', 600, 380),
+      /native#printBitmapBase64Custom is failed/,
     ],
-    ['a picture that is not Base64', () => sim.printBitmap('abc', 600, 380), /not Base64/],
-    ['an empty picture', () => sim.printBitmap('', 600, 380), /No picture/],
     ['an alignment other than 0, 1, 2', () => sim.setAlignment(3), /Alignment 3/],
-    ['a font size of 0', () => sim.setFontSize(0), /Font size 0/],
-    ['text that is a number', () => sim.printOriginalText(42 as unknown as string), /takes text/],
   ])('refuses %s', async (_case, call, message) => {
     await expect(call()).rejects.toThrow(message);
   });

@@ -1,27 +1,18 @@
-import { toByteArray } from 'base64-js';
-
 import { deviceProfile } from '../../profile';
 import { failureMessage } from '../failures';
-import { LineWriter, PaperAlign, PaperRoll, PaperSize, base64PictureUri } from '../paper';
+import { SunmiLibraryPrinter } from '../links/sunmiLibrary';
 import type { SunmiCall, SunmiPrinterService } from '../types';
-import { Pace, Work, defaultPace, failure, pause, record } from './pace';
+import { Work, failure, record } from './pace';
+import { SUNMI_PRINTER_NAME, SunmiTerminal } from './sunmiTerminal';
+
+export { SUNMI_PRINTER_NAME };
 
 export type SunmiCallOutcome = 'queued' | 'done' | { failed: string };
 
-/** A call as the simulator received it, in call order, with how it ended. */
+/** A call as the printer service received it, in call order, with how it ended. */
 export type LoggedSunmiCall = SunmiCall & { outcome: SunmiCallOutcome };
 
-export const SUNMI_PRINTER_NAME = 'Sunmi inner printer';
 const DEFAULT_FAULT = 'Printer is out of paper';
-/** The size the printer starts with. */
-const START_SIZE = 24;
-
-/** Printer sizes as paper sizes: the receipts' 20 prints normal, 30 medium, 35 and 36 large. */
-export function paperSizeOf(size: number): PaperSize {
-  if (size <= 24) return 'normal';
-  if (size <= 32) return 'medium';
-  return 'large';
-}
 
 type Fault = {
   matches: (call: SunmiCall, index: number) => boolean;
@@ -30,67 +21,45 @@ type Fault = {
 };
 
 /**
- * The Sunmi built-in printer in the browser and in tests. Calls run one at a time in call order
- * and each completes later; a test can make a chosen call fail. The printer is there only on the
- * `sunmi` device profile.
+ * The Sunmi built-in printer in the browser and in tests: our printer service over the Sunmi
+ * library (`SunmiLibraryPrinter`, the code a terminal runs) with a simulated terminal's native
+ * module under it, which prints onto the virtual printer's paper. The printer is there only on
+ * the `sunmi` device profile. Around the service, for tests: the calls it was given, in order
+ * (`calls`, `callList`), and faults at chosen calls (`failAt`, `failWhen`), which fail the call
+ * as the printer would, before it reaches the service. Calls run one at a time in call order.
  */
 export class SunmiPrinterSimulator implements SunmiPrinterService {
+  readonly terminal = new SunmiTerminal();
+  private service = new SunmiLibraryPrinter(this.terminal.module);
+  private preparing: Promise<boolean> | undefined;
   private log: LoggedSunmiCall[] = [];
   /** Calls since the last reset: the log keeps only the latest. */
   private callCount = 0;
   private faults: Fault[] = [];
   private queue: Promise<void> = Promise.resolve();
   private work = new Work();
-  private generation = 0;
-  private align: PaperAlign = 'left';
-  private size = START_SIZE;
-  private readonly roll = new PaperRoll(SUNMI_PRINTER_NAME, 'sunmi');
-  private readonly writer = new LineWriter(this.roll);
 
-  constructor(private readonly pace: Pace = defaultPace()) {}
-
+  /** On the `sunmi` profile, unless the service found no printer there. */
   get hasPrinter(): boolean {
-    return deviceProfile() === 'sunmi';
+    if (deviceProfile() !== 'sunmi') return false;
+    this.preparing ??= this.work.track(this.service.prepare());
+    return this.service.answer !== false;
   }
 
   setAlignment(alignment: number): Promise<void> {
-    return this.call({ op: 'setAlignment', args: [alignment] }, () => {
-      if (alignment !== 0 && alignment !== 1 && alignment !== 2) {
-        return `Alignment ${String(alignment)} is not 0, 1 or 2`;
-      }
-      this.align = (['left', 'center', 'right'] as const)[alignment];
-      return undefined;
-    });
+    return this.call({ op: 'setAlignment', args: [alignment] });
   }
 
   setFontSize(size: number): Promise<void> {
-    return this.call({ op: 'setFontSize', args: [size] }, () => {
-      if (typeof size !== 'number' || !Number.isFinite(size) || size <= 0) {
-        return `Font size ${String(size)} is not a positive number`;
-      }
-      this.size = size;
-      return undefined;
-    });
+    return this.call({ op: 'setFontSize', args: [size] });
   }
 
   printBitmap(base64: string, width: number, height: number): Promise<void> {
-    return this.call({ op: 'printBitmap', args: [base64, width, height] }, () => {
-      const problem = pictureProblem(base64);
-      if (problem) return problem;
-      if (!(width > 0) || !(height > 0)) return 'Picture width and height must be positive';
-      this.newReceiptIfTorn();
-      this.writer.picture({ uri: base64PictureUri(base64), width, height }, this.align);
-      return undefined;
-    });
+    return this.call({ op: 'printBitmap', args: [base64, width, height] });
   }
 
   printOriginalText(text: string): Promise<void> {
-    return this.call({ op: 'printOriginalText', args: [text] }, () => {
-      if (typeof text !== 'string') return 'printOriginalText takes text';
-      if (text.replace(/\n/g, '') !== '') this.newReceiptIfTorn();
-      this.writer.write(text, { bold: false, size: paperSizeOf(this.size) }, this.align);
-      return undefined;
-    });
+    return this.call({ op: 'printOriginalText', args: [text] });
   }
 
   // --- for tests ---
@@ -129,40 +98,31 @@ export class SunmiPrinterSimulator implements SunmiPrinterService {
   }
 
   reset(): void {
-    this.generation++;
     this.log = [];
     this.callCount = 0;
     this.faults = [];
     this.queue = Promise.resolve();
     this.work = new Work();
-    this.align = 'left';
-    this.size = START_SIZE;
-    this.writer.discard();
-    this.roll.tear();
+    this.terminal.reset();
+    this.service = new SunmiLibraryPrinter(this.terminal.module);
+    this.preparing = undefined;
   }
 
   // --- inside ---
 
-  /**
-   * Queues a call; `print` does its work and gives a failure message or nothing. Which call fails
-   * is decided when it is made, so the `n`th call is the `n`th in call order.
-   */
-  private call(call: SunmiCall, print: () => string | undefined): Promise<void> {
+  /** Queues a call; which call fails is decided when it is made, in call order. */
+  private call(call: SunmiCall): Promise<void> {
     const logged: LoggedSunmiCall = { ...call, outcome: 'queued' };
     record(this.log, logged);
     const index = ++this.callCount;
     const fault = this.faults.find((f) => f.matches(call, index));
     if (fault?.once) this.faults = this.faults.filter((f) => f !== fault);
-    const generation = this.generation;
+    const service = this.service;
     const done = this.queue.then(async () => {
-      await pause(this.pace.stepMs);
-      if (generation !== this.generation) return;
-      let problem: string | undefined = this.hasPrinter
-        ? fault?.message
-        : 'This device has no built-in printer';
+      let problem: string | undefined = fault?.message;
       if (problem === undefined) {
         try {
-          problem = print();
+          await issue(service, call);
         } catch (e) {
           problem = failureMessage(e);
         }
@@ -173,20 +133,17 @@ export class SunmiPrinterSimulator implements SunmiPrinterService {
     this.queue = done.catch(() => undefined);
     return this.work.track(done);
   }
-
-  /** A receipt is torn off where the printer has fed it out: three blank lines or more. */
-  private newReceiptIfTorn() {
-    if (!this.writer.pending && this.roll.trailingBlankLines() >= 3) this.roll.tear();
-  }
 }
 
-function pictureProblem(base64: unknown): string | undefined {
-  if (typeof base64 !== 'string' || base64 === '') return 'No picture';
-  if (base64.startsWith('data:')) return 'The picture must be bare Base64 text, not a data address';
-  try {
-    if (toByteArray(base64).length === 0) return 'The picture is empty';
-  } catch (e) {
-    return `The picture is not Base64 text: ${failureMessage(e)}`;
+function issue(service: SunmiPrinterService, call: SunmiCall): Promise<void> {
+  switch (call.op) {
+    case 'setAlignment':
+      return service.setAlignment(...call.args);
+    case 'setFontSize':
+      return service.setFontSize(...call.args);
+    case 'printBitmap':
+      return service.printBitmap(...call.args);
+    case 'printOriginalText':
+      return service.printOriginalText(...call.args);
   }
-  return undefined;
 }
