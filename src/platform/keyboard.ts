@@ -48,3 +48,41 @@ export function useTypedDigits(onDigit: (digit: string) => void): void {
     return () => doc.removeEventListener('keydown', onKey);
   }, []);
 }
+
+/** The keys an open alert answers to. */
+export type LayerKey = 'Enter' | 'Escape';
+
+/**
+ * While `active`, at a desk, Enter and Escape go to `onKey` before anything else on the page sees
+ * them, with the element that has the focus; a key `onKey` takes (answers true) goes no further,
+ * so the control under the focus does not act on it as well. A held key's repeats are dropped.
+ */
+export function useLayerKeys(
+  active: boolean,
+  onKey: (key: LayerKey, focused: unknown) => boolean,
+): void {
+  const latest = useRef(onKey);
+  useEffect(() => {
+    latest.current = onKey;
+  });
+
+  useEffect(() => {
+    if (!active || !isBrowser()) return;
+    const doc = (globalThis as { document?: Document }).document;
+    if (!doc) return;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' && e.key !== 'Escape') return;
+      if (e.altKey || e.ctrlKey || e.metaKey) return;
+      if (e.repeat) {
+        e.preventDefault();
+        e.stopPropagation();
+        return;
+      }
+      if (!latest.current(e.key, doc.activeElement)) return;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    doc.addEventListener('keydown', onKeyDown, true);
+    return () => doc.removeEventListener('keydown', onKeyDown, true);
+  }, [active]);
+}
