@@ -136,6 +136,22 @@ describe('the alert host at a desk', () => {
     expect(pressed).toEqual(['Cancel']);
   });
 
+  it('a modal layer opened over the alert (the printer paper) keeps its keys while it has the focus', () => {
+    const pressed = buyCard();
+    const over = { contains: () => false };
+    const inside = { contains: () => true };
+    const focusIn = (modal: object) => ({ closest: () => modal });
+    if (!page.document) throw new Error('no page');
+    page.document.activeElement = focusIn(over);
+    expect(typeKey('Enter')).toBe(false);
+    expect(typeKey('Escape')).toBe(false);
+    expect(pressed).toEqual([]);
+    // Back in the alert's own layer, the keys are the alert's again.
+    page.document.activeElement = focusIn(inside);
+    typeKey('Enter');
+    expect(pressed).toEqual(['OK']);
+  });
+
   it('the default button takes the focus once the alert is drawn', async () => {
     buyCard();
     const okButton = element('alert.button.OK');

@@ -32,8 +32,9 @@ export function AlertHost() {
   useEffect(() => subscribeAlerts(setQueue), []);
   const alert = queue[0];
   const buttons = useRef<(Focusable | null)[]>([]);
+  const layer = useRef<View>(null);
 
-  useLayerKeys(!!alert, (key, focused) => {
+  useLayerKeys(!!alert, layer, (key, focused) => {
     if (!alert) return false;
     const at = buttons.current.findIndex((b) => b !== null && b === focused);
     return answerKey(alert, key, at >= 0 ? at : undefined);
@@ -58,7 +59,7 @@ export function AlertHost() {
       onRequestClose={() => undefined}
       aria-label={alert.title || alert.message}
     >
-      <View style={styles.backdrop} testID="alert">
+      <View ref={layer} style={styles.backdrop} testID="alert">
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={alert.cancelable ? () => dismissAlert(alert.id) : undefined}
