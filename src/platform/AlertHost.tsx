@@ -55,7 +55,8 @@ export function AlertHost() {
       visible
       transparent
       animationType="none"
-      // Escape is answered with Enter, on the key going down (above).
+      // Escape is answered with Enter as the key goes down (`useLayerKeys`): its release would
+      // reach the next alert in the queue.
       onRequestClose={() => undefined}
       aria-label={alert.title || alert.message}
     >

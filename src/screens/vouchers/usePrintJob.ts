@@ -158,7 +158,7 @@ export function usePrintJob(
     const job = pendingJob.current;
     if (!modalOpen.current || !job) return;
     const service = getThermalPrinter();
-    // Up until the paper is out or a failure's alert shows.
+    // Up until the paper is out or a failure's alert shows (at most its long duration).
     const endToast = showUntilEnded({
       message: CONNECTING_TOAST,
       duration: 'long',
