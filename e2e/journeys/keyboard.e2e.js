@@ -1,12 +1,12 @@
 // A retailer at a desk with the keyboard alone (1280 by 800): signs in (Enter in the password
 // field), unlocks with typed digits, opens a card list from the drawer, buys a voucher and prints
 // it on the chosen printer. Tab walks the controls; the drawer and the dialogs take the focus
-// and keep it while open.
+// and keep it while open; an alert puts it on its default button, which Enter presses.
 const assert = require('node:assert/strict');
 const { after, beforeEach, test } = require('node:test');
 
 const { DEMO, byId, closeBrowser, openApp, resetService, settled } = require('../helpers');
-const { closePaper, readPaper } = require('../steps');
+const { BUY_CARD, closePaper, readPaper } = require('../steps');
 
 beforeEach(resetService);
 after(closeBrowser);
@@ -104,9 +104,13 @@ test('signs in, unlocks, buys and prints with the keyboard alone', async (t) => 
   await tabTo(page, 'Buy');
   await page.keyboard.press('Enter');
 
-  // The confirmation takes the focus; OK buys.
-  await byId(page, 'alert.title').waitFor();
-  await tabTo(page, 'OK', 4);
+  // The "Buy Card" confirmation puts the focus on its default button, OK; Enter buys.
+  await byId(page, 'alert.title').filter({ hasText: 'Buy Card' }).waitFor();
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'alert.button.OK',
+    null,
+    { polling: 100 },
+  );
   await page.keyboard.press('Enter');
   await byId(page, 'showkey.panel.0').waitFor();
   await settled(page);
@@ -124,11 +128,49 @@ test('signs in, unlocks, buys and prints with the keyboard alone', async (t) => 
   await page.keyboard.press('Enter');
   await byId(page, 'printers').waitFor({ state: 'detached' });
   await page.getByText('Please wait connecting to printer...').first().waitFor();
-  await page.waitForTimeout(2500);
+  await byId(page, 'printer.open').filter({ hasText: 'Printer · 1' }).waitFor();
 
   const [receipt] = await readPaper(page);
   assert.ok(receipt.includes('Topup 5'), receipt);
   await closePaper(page);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+test('Escape cancels the "Buy Card" alert, and Enter then confirms it with the focus anywhere in it', async () => {
+  const page = await openApp({ width: 1280, height: 800 });
+  await byId(page, 'chooser.choose').click();
+  await byId(page, 'signin.username').fill(DEMO.english.username);
+  await byId(page, 'signin.password').fill(DEMO.english.password);
+  await byId(page, 'signin.password').press('Enter');
+  await byId(page, 'pin.key.0').waitFor();
+  await page.keyboard.type(DEMO.pin);
+  await byId(page, 'home.header').waitFor();
+  await settled(page);
+  await byId(page, 'home.header.menu').click();
+  await byId(page, 'drawer.entry.Topupcard').click();
+  await byId(page, 'cards.Topupcard').waitFor();
+  await drawerClosed(page);
+  await byId(page, 'cards.Topupcard').locator('[data-testid="cards.item.301"]').click();
+  await byId(page, 'buycard.buy').waitFor();
+  await settled(page);
+
+  await byId(page, 'buycard.buy').press('Enter');
+  await byId(page, 'alert.title').filter({ hasText: 'Buy Card' }).waitFor();
+  assert.equal(await focused(page), 'OK', 'the default button has the focus');
+  await page.keyboard.press('Escape');
+  await byId(page, 'alert').waitFor({ state: 'detached' });
+  await byId(page, 'buycard.buy').waitFor();
+
+  // Again, with the focus moved off the buttons onto the alert itself: Enter still buys.
+  await byId(page, 'buycard.buy').press('Enter');
+  await byId(page, 'alert.title').filter({ hasText: 'Buy Card' }).waitFor();
+  await byId(page, 'alert.message').click();
+  assert.ok(!(await focused(page)).match(/^(OK|Cancel)$/), 'no button has the focus');
+  const bought = page.waitForResponse((r) => r.url().endsWith(BUY_CARD));
+  await page.keyboard.press('Enter');
+  assert.equal((await (await bought).json()).success, true);
+  await byId(page, 'showkey.panel.0').waitFor();
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/AlertHost';
 import { guardBrowserHistory } from '../platform/backKey';
 import { DeviceBadge } from '../platform/DeviceBadge';
+import { DeviceStrip } from '../platform/DeviceStrip';
 import { GestureRoot } from '../platform/GestureRoot';
 import { ToastHost } from '../platform/ToastHost';
 import { VirtualPrinter } from '../platform/printers/VirtualPrinter';
@@ -28,8 +29,10 @@ export default function App() {
           </StartupContext.Provider>
           <ToastHost />
           <AlertHost />
-          <DeviceBadge />
-          <VirtualPrinter />
+          <DeviceStrip>
+            <DeviceBadge />
+            <VirtualPrinter />
+          </DeviceStrip>
         </View>
       </SafeAreaProvider>
     </GestureRoot>
@@ -38,7 +41,8 @@ export default function App() {
 
 const styles = StyleSheet.create({
   // In the browser the app stands in a phone-wide column in the middle of the page, with a strip
-  // of its own at the foot for the device badge and the virtual printer, so they cover no control.
+  // of its own at the foot for the device badge and the virtual printer, so they cover no control
+  // (they stand above the dialogs, in `DeviceStrip`, over that strip).
   column: Platform.select({
     web: {
       flex: 1,

@@ -1,27 +1,66 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { GreyText } from '../app/theme';
-import { AlertRequest, dismissAlert, subscribeAlerts } from './alerts';
+import {
+  alertKeyAction,
+  AlertRequest,
+  defaultButtonIndex,
+  dismissAlert,
+  subscribeAlerts,
+} from './alerts';
+import { type LayerKey, useLayerKeys } from './keyboard';
+
+type Focusable = { focus?: (options?: { preventScroll?: boolean }) => void };
+
+/** Does what a key asks of the alert (`alertKeyAction`); false when it asks nothing. */
+function answerKey(alert: AlertRequest, key: LayerKey, focused?: number): boolean {
+  const action = alertKeyAction(alert, key, focused);
+  if (!action) return false;
+  dismissAlert(alert.id, 'press' in action ? alert.buttons[action.press] : undefined);
+  return true;
+}
 
 /**
  * Shows the browser build's alerts, the oldest first, over everything else: in a modal layer of
- * its own, opened after whatever dialog or overlay is up, so the alert is never under it.
+ * its own, opened after whatever dialog or overlay is up, so the alert is never under it. At a
+ * desk the alert's default button takes the focus as the alert opens; Enter presses the focused
+ * button (the default one when the focus is on the alert itself) and Escape the cancel button.
  */
 export function AlertHost() {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
   useEffect(() => subscribeAlerts(setQueue), []);
   const alert = queue[0];
+  const buttons = useRef<(Focusable | null)[]>([]);
+  const layer = useRef<View>(null);
+
+  useLayerKeys(!!alert, layer, (key, focused) => {
+    if (!alert) return false;
+    const at = buttons.current.findIndex((b) => b !== null && b === focused);
+    return answerKey(alert, key, at >= 0 ? at : undefined);
+  });
+
+  // Once the alert is drawn (and its layer has taken the focus), onto the default button.
+  const id = alert?.id;
+  const defaultAt = alert ? defaultButtonIndex(alert.buttons) : -1;
+  useEffect(() => {
+    if (id === undefined) return;
+    const timer = setTimeout(() => buttons.current[defaultAt]?.focus?.({ preventScroll: true }), 0);
+    return () => clearTimeout(timer);
+  }, [id, defaultAt]);
+
   if (!alert) return null;
   return (
     <Modal
       visible
       transparent
       animationType="none"
-      onRequestClose={alert.cancelable ? () => dismissAlert(alert.id) : () => undefined}
+      // Escape is answered with Enter as the key goes down (`useLayerKeys`): its release would
+      // reach the next alert in the queue.
+      onRequestClose={() => undefined}
       aria-label={alert.title || alert.message}
     >
-      <View style={styles.backdrop} testID="alert">
+      <View ref={layer} style={styles.backdrop} testID="alert">
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={alert.cancelable ? () => dismissAlert(alert.id) : undefined}
@@ -39,6 +78,9 @@ export function AlertHost() {
             {alert.buttons.map((b, i) => (
               <Pressable
                 key={`${i}-${b.text}`}
+                ref={(view) => {
+                  buttons.current[i] = view as Focusable | null;
+                }}
                 onPress={() => dismissAlert(alert.id, b)}
                 style={styles.button}
                 testID={`alert.button.${b.text}`}

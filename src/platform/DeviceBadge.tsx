@@ -20,7 +20,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    // Dark enough to read white on over any layer it stands above, a white dialog too.
+    backgroundColor: 'rgba(0,0,0,0.72)',
     zIndex: 2000,
   },
   text: { color: '#fff', fontSize: 10, fontWeight: '600' },

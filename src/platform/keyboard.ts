@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type RefObject, useEffect, useRef } from 'react';
 
 import { isBrowser } from './profile';
 
@@ -47,4 +47,56 @@ export function useTypedDigits(onDigit: (digit: string) => void): void {
     doc.addEventListener('keydown', onKey);
     return () => doc.removeEventListener('keydown', onKey);
   }, []);
+}
+
+/** The keys an open alert answers to. */
+export type LayerKey = 'Enter' | 'Escape';
+
+/**
+ * Another modal layer, opened over `layer`, holds the focus: its keys are its own. (A layer that
+ * is not on a page, as in tests, never is under another.)
+ */
+function inLayerAbove(focused: unknown, layer: unknown): boolean {
+  const element = focused as { closest?: (selector: string) => Element | null } | null;
+  const modal =
+    typeof element?.closest === 'function' ? element.closest('[aria-modal="true"]') : null;
+  return !!modal && !!layer && !modal.contains(layer as Node);
+}
+
+/**
+ * While `active`, at a desk, Enter and Escape go to `onKey` before anything else on the page sees
+ * them, with the element that has the focus; a key `onKey` takes (answers true) goes no further,
+ * so the control under the focus does not act on it as well. A held key's repeats are dropped.
+ * When another modal layer opened over `layer` holds the focus, the keys are left to it.
+ */
+export function useLayerKeys(
+  active: boolean,
+  layer: RefObject<unknown>,
+  onKey: (key: LayerKey, focused: unknown) => boolean,
+): void {
+  const latest = useRef(onKey);
+  useEffect(() => {
+    latest.current = onKey;
+  });
+
+  useEffect(() => {
+    if (!active || !isBrowser()) return;
+    const doc = (globalThis as { document?: Document }).document;
+    if (!doc) return;
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key !== 'Enter' && e.key !== 'Escape') return;
+      if (e.altKey || e.ctrlKey || e.metaKey) return;
+      if (inLayerAbove(doc.activeElement, layer.current)) return;
+      if (e.repeat) {
+        e.preventDefault();
+        e.stopPropagation();
+        return;
+      }
+      if (!latest.current(e.key, doc.activeElement)) return;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    doc.addEventListener('keydown', onKeyDown, true);
+    return () => doc.removeEventListener('keydown', onKeyDown, true);
+  }, [active, layer]);
 }

@@ -50,9 +50,13 @@ function nativeToast(): ToastService | undefined {
     : undefined;
 }
 
+/** Counts the in-screen toasts shown: a toast is the shown one until the next comes. */
+let inScreenShown = 0;
+
 /** The in-screen toast, standing in for the service where the device has none. */
 function inScreen(request: ToastRequest, visibilityTime: number): void {
   const { message, position, addPixelsY } = request;
+  inScreenShown += 1;
   if (position === 'bottom') {
     Toast.show({
       type: 'info',
@@ -92,6 +96,21 @@ const toastService: ToastService = {
 /** The `Toast` service: the device's where it has one, the in-screen toast otherwise. */
 export function getToast(): ToastService {
   return toastService;
+}
+
+/**
+ * Shows `request` through the `Toast` service, as `getToast().show` does, and gives the way to
+ * end it before its duration is over: `end()` takes the toast down while it is still the one in
+ * the screen, and leaves alone a toast shown after it. A device's own toast cannot be called
+ * back: it ends with its duration.
+ */
+export function showUntilEnded(request: ToastRequest): () => void {
+  const before = inScreenShown;
+  getToast().show(request);
+  const mine = inScreenShown !== before ? inScreenShown : undefined;
+  return () => {
+    if (mine !== undefined && mine === inScreenShown) Toast.hide();
+  };
 }
 
 /** A short message near the bottom of the screen, shown for `durationMs`. */

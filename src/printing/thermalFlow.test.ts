@@ -1,9 +1,16 @@
-import { thermalSimulator as sim } from '../platform/printers';
+import {
+  paperText,
+  printersSettled,
+  resetPrinterSimulators,
+  thermalSimulator as sim,
+  virtualPrinter,
+} from '../platform/printers';
 import type { ThermalPrinterService, ThermalReply } from '../platform/printers/types';
 import {
   PRINTER_LIST_WAIT_MS,
   askPairedPrinters,
   issueReceipts,
+  issueReceiptsUntilDone,
   readPairedPrinters,
   type PrintReply,
 } from './thermalFlow';
@@ -126,5 +133,106 @@ describe('handing receipts to a printer', () => {
       thrown: 'Socket closed',
     });
     expect(receipts).toEqual(['r1']);
+  });
+
+  // The replies that come, in order, and how many of them it takes for the job to be done
+  // (0: done as the hand-over ends; undefined: not done).
+  it.each<[string, number | undefined, [number, 'ok' | 'failed'][], number | undefined]>([
+    [
+      'every reply in, in any order',
+      undefined,
+      [
+        [1, 'ok'],
+        [0, 'ok'],
+        [2, 'ok'],
+      ],
+      3,
+    ],
+    [
+      'a failed reply: done at once',
+      undefined,
+      [
+        [1, 'failed'],
+        [0, 'ok'],
+        [2, 'ok'],
+      ],
+      1,
+    ],
+    [
+      'a failed last reply',
+      undefined,
+      [
+        [0, 'ok'],
+        [1, 'ok'],
+        [2, 'failed'],
+      ],
+      3,
+    ],
+    ['a call that throws: done as the hand-over stops', 2, [[0, 'ok']], 0],
+    [
+      'a reply still to come: not done',
+      undefined,
+      [
+        [0, 'ok'],
+        [2, 'ok'],
+      ],
+      undefined,
+    ],
+  ])('done once, when the hand-over is over: %s', (_case, throwAt, came, doneAfter) => {
+    const { service, replies } = keptReplies(throwAt);
+    const log: string[] = [];
+    let seen = 0;
+    issueReceiptsUntilDone(
+      service,
+      ['r1', 'r2', 'r3'],
+      TP1,
+      (i, r) => log.push(`reply ${i} ${r.ok ? 'ok' : 'failed'}`),
+      () => log.push(`done after ${seen}`),
+    );
+    for (const [index, outcome] of came) {
+      seen += 1;
+      replies[index](outcome === 'ok' ? 'completed' : 'failed', 'Out of paper');
+    }
+    const done = log.filter((l) => l.startsWith('done'));
+    expect(done).toEqual(doneAfter === undefined ? [] : [`done after ${doneAfter}`]);
+    // It ends before the reply that ended it reaches the screen (a failure's alert shows next).
+    if (doneAfter) {
+      const [index, outcome] = came[doneAfter - 1];
+      expect(log[log.indexOf(done[0]) + 1]).toBe(`reply ${index} ${outcome}`);
+    }
+  });
+
+  it('replies that come while the receipts are still handed over: done after the last one only', () => {
+    const log: string[] = [];
+    const service = {
+      STATUS_COMPLETED: 'completed',
+      printFromJSON: (json: string, _a: string, _n: string, reply: ThermalReply) => {
+        log.push(`issued ${json}`);
+        reply('completed', 'Printed');
+      },
+    } as unknown as ThermalPrinterService;
+    issueReceiptsUntilDone(
+      service,
+      ['r1', 'r2'],
+      TP1,
+      (i) => log.push(`reply ${i}`),
+      () => log.push('done'),
+    );
+    expect(log).toEqual(['issued r1', 'reply 0', 'issued r2', 'reply 1', 'done']);
+  });
+
+  it('on the simulated printer: done once the receipt is on the paper, not before', async () => {
+    resetPrinterSimulators();
+    // How many receipts the paper holds each time the job is told done.
+    const paperAtDone: number[] = [];
+    const done = () => paperAtDone.push(virtualPrinter.receipts().length);
+    const receipt = JSON.stringify([
+      { type: 'text', content: 'Topup 5', size: sim.FONT_NORMAL, align: sim.ALIGN_CENTER },
+    ]);
+    issueReceiptsUntilDone(sim, [receipt], TP1, () => undefined, done);
+    expect(paperAtDone).toEqual([]);
+    await printersSettled();
+    expect(paperAtDone).toEqual([1]);
+    expect(paperText(virtualPrinter.receipts()[0])).toContain('Topup 5');
   });
 });

@@ -115,3 +115,34 @@ export function issueReceipts(
   }
   return { issued: receipts.length };
 }
+
+/**
+ * `issueReceipts`, telling `onDone` (once) when the hand-over is over for the retailer: every
+ * receipt handed over has replied, a reply reports a failure (its alert is next), or a call
+ * threw. The connecting toast ends there, not after its full duration over printed paper.
+ */
+export function issueReceiptsUntilDone(
+  service: ThermalPrinterService,
+  receipts: readonly string[],
+  printer: PairedPrinter,
+  onReply: (index: number, reply: PrintReply) => void,
+  onDone: () => void,
+): { issued: number; thrown?: string } {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    onDone();
+  };
+  let replies = 0;
+  // Replies may come while the receipts are still being handed over: the count is known after.
+  let issued: number | undefined;
+  const result = issueReceipts(service, receipts, printer, (index, reply) => {
+    replies += 1;
+    if (!reply.ok || (issued !== undefined && replies >= issued)) finish();
+    onReply(index, reply);
+  });
+  issued = result.issued;
+  if (result.thrown !== undefined || replies >= issued) finish();
+  return result;
+}

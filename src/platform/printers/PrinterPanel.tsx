@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import {
   Image,
+  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -19,8 +20,18 @@ const radioOn = () => simulatedRadio.enabled;
 /**
  * The virtual printer's panel: every receipt printed so far, newest first, as receipt paper, with
  * the simulated Bluetooth switch. Its code comes with the first press on the "Printer" button.
+ * It opens in a modal layer of its own, over whatever dialog is up when "Printer" is pressed; an
+ * alert raised later (a print failure) opens over it in turn.
  */
 export function PrinterPanel({ onClose }: { onClose: () => void }) {
+  return (
+    <Modal visible transparent animationType="none" onRequestClose={onClose} aria-label="Printer">
+      <PanelSheet onClose={onClose} />
+    </Modal>
+  );
+}
+
+function PanelSheet({ onClose }: { onClose: () => void }) {
   const receipts = useSyncExternalStore(virtualPrinter.subscribe, virtualPrinter.receipts);
   const bluetooth = useSyncExternalStore(subscribeRadio, radioOn);
 
@@ -143,7 +154,6 @@ const SIZE_STYLE: Record<PaperSize, { fontSize: number; lineHeight: number }> = 
 };
 
 const styles = StyleSheet.create({
-  // Below the alert host, so that a print failure's alert still shows over the paper.
   backdrop: {
     position: 'absolute',
     top: 0,
@@ -153,7 +163,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
     alignItems: 'center',
     justifyContent: 'center',
-    zIndex: 900,
   },
   panel: {
     width: '94%',

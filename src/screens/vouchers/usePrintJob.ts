@@ -8,10 +8,10 @@ import type { LanguageInput } from '../../app/texts';
 import {
   getSunmiPrinter,
   getThermalPrinter,
-  getToast,
   printerPath,
   type PairedPrinter,
 } from '../../platform/printers';
+import { showUntilEnded } from '../../platform/toast';
 import { fetchReceiptLogo } from '../../printing/receiptLogo';
 import { SUNMI_RECEIPT_PAUSE_MS } from '../../printing/sunmiReceipts';
 import { failureMessage, runSunmiReceipts } from '../../printing/sunmiRunner';
@@ -19,7 +19,8 @@ import {
   askPairedPrinters,
   CONNECTING_TOAST,
   EXCEPTION_PREFIX,
-  issueReceipts,
+  issueReceiptsUntilDone,
+  type PrintReply,
 } from '../../printing/thermalFlow';
 import {
   markPrinted,
@@ -157,21 +158,23 @@ export function usePrintJob(
     const job = pendingJob.current;
     if (!modalOpen.current || !job) return;
     const service = getThermalPrinter();
-    getToast().show({
+    // Up until the paper is out or a failure's alert shows (at most its long duration).
+    const endToast = showUntilEnded({
       message: CONNECTING_TOAST,
       duration: 'long',
       position: 'center',
       addPixelsY: 0,
     });
     setBusy(true);
-    const result = issueReceipts(service, job.print_data, printer, (i, reply) => {
+    const onReply = (i: number, reply: PrintReply) => {
       if (reply.ok) {
         printed(job.items[i].index);
         return;
       }
       showPrinterFailure(reply.message, language, reply.message);
       failed([job.items[i]]);
-    });
+    };
+    const result = issueReceiptsUntilDone(service, job.print_data, printer, onReply, endToast);
     if (result.thrown !== undefined) {
       // What was handed over prints; the rest stays the pending job, so a second press on a
       // printer prints only what has not gone yet.
