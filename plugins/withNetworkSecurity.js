@@ -1,8 +1,8 @@
 // Plain http in a device build. Only the development profile may use it (Metro and a service on
 // the developer's machine); every other build refuses it: on Android the main manifest says
 // `usesCleartextTraffic="false"` (the debug build type's own manifest still allows it, for
-// Metro), on iOS App Transport Security keeps its defaults, without the template's exception
-// for local networks.
+// Metro), on iOS App Transport Security keeps its defaults: none of the template's exceptions
+// (local networks, localhost). A development build reaches Metro on the local network.
 const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 function withCleartextManifest(config, cleartext) {
@@ -15,11 +15,11 @@ function withCleartextManifest(config, cleartext) {
 
 function withTransportSecurity(config, cleartext) {
   return withInfoPlist(config, (config) => {
-    const ats = { ...config.modResults.NSAppTransportSecurity };
-    delete ats.NSAllowsArbitraryLoads;
-    if (cleartext) ats.NSAllowsLocalNetworking = true;
-    else delete ats.NSAllowsLocalNetworking;
-    if (Object.keys(ats).length) config.modResults.NSAppTransportSecurity = ats;
+    if (cleartext)
+      config.modResults.NSAppTransportSecurity = {
+        ...config.modResults.NSAppTransportSecurity,
+        NSAllowsLocalNetworking: true,
+      };
     else delete config.modResults.NSAppTransportSecurity;
     return config;
   });
