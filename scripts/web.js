@@ -24,7 +24,9 @@ const METRO_PORT = 8081;
       process.exit(1);
     }
   const { url, stop } = await startService({ port });
-  const metro = spawn('npx', ['expo', 'start', '--web', '--port', String(METRO_PORT)], {
+  // The Expo CLI itself (not through npx), so that stopping it stops Metro.
+  const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
+  const metro = spawn(process.execPath, [cli, 'start', '--web', '--port', String(METRO_PORT)], {
     cwd: ROOT,
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_API_URL: url },
