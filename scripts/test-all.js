@@ -28,7 +28,7 @@ const oneCheck = (problems) => (out, ok) =>
 const STAGES = [
   {
     name: 'typecheck',
-    command: ['npx', 'tsc', '--noEmit'],
+    command: ['npx', 'tsc', '--noEmit', '--pretty', 'false'],
     counts: oneCheck((out) => (out.match(/error TS\d+/g) ?? []).length),
   },
   {
@@ -56,7 +56,17 @@ const STAGES = [
   },
   {
     name: 'service typecheck',
-    command: ['npm', '--prefix', 'service', 'run', '--silent', 'typecheck'],
+    command: [
+      'npm',
+      '--prefix',
+      'service',
+      'run',
+      '--silent',
+      'typecheck',
+      '--',
+      '--pretty',
+      'false',
+    ],
     counts: oneCheck((out) => (out.match(/error TS\d+/g) ?? []).length),
   },
   {
