@@ -1,6 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
 // One place that stands in for the native modules the app touches.
 import 'react-native-gesture-handler/jestSetup';
+import { Platform } from 'react-native';
+
+// React Native's test stand-in reports its version as 1000.0.0. React Navigation's stack and
+// drawer choose their interaction API by that version and, on a number they do not know, take
+// the deprecated InteractionManager, which warns with a stack in every suite that loads them.
+// Report the installed version, as a device does.
+{
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  Object.assign(Platform.constants.reactNativeVersion, { major, minor, patch });
+}
 
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock(

@@ -104,6 +104,20 @@ function freePort() {
   });
 }
 
+/** Whether something already listens on `host:port` (a second `npm start`, another service). */
+function portTaken(port, host = '127.0.0.1') {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', (e) => (e.code === 'EADDRINUSE' ? resolve(true) : reject(e)));
+    srv.listen(port, host, () => srv.close(() => resolve(false)));
+  });
+}
+
+/** The one line that says an address is taken, with what to do about it. */
+function takenMessage(port, host = '127.0.0.1', setting = 'PORT') {
+  return `http://${host}:${port} is already in use (another npm start?): stop that one, or choose another port with ${setting}=...`;
+}
+
 async function waitForService(url, child, timeoutMs = 30000) {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
@@ -159,7 +173,9 @@ module.exports = {
   buildWeb,
   describeBuild,
   freePort,
+  portTaken,
   readBuild,
   requestTimeoutMs,
   startService,
+  takenMessage,
 };

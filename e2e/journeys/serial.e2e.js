@@ -75,7 +75,8 @@ test('buy, connect a printer on the printer screen, print, then print again thro
       await byId(page, 'printers.device.0.paired').innerText(),
       await byId(page, 'printers.device.0.connected').innerText(),
     ],
-    ['PAIRED', 'DISCONNECTED'],
+    ['FOUND', 'DISCONNECTED'],
+    'the iOS list is what a Bluetooth scan found',
   );
   await shot(page, 'serial-bluetoothbuycard-en');
 

@@ -8,13 +8,16 @@ import {
   LightText,
   SuccessGreen,
 } from '../../app/theme';
+import { offersPairing } from '../../platform/questions';
 import type { DeviceEntry } from '../../printing/printingModel';
 import { PRINTER_TEXTS, type PrinterLabels } from './printerLabels';
 
-function Badge({ on, text, testID }: { on: boolean; text: string; testID: string }) {
+type BadgeProps = { on: boolean; text: string; testID: string; label?: string };
+
+function Badge({ on, text, testID, label }: BadgeProps) {
   return (
     <View style={[styles.badge, { backgroundColor: on ? SuccessGreen : GreySurface }]}>
-      <Text style={styles.badgeText} testID={testID}>
+      <Text style={styles.badgeText} testID={testID} accessibilityLabel={label}>
         {text}
       </Text>
     </View>
@@ -28,8 +31,13 @@ type RowProps = {
   onPress: () => void;
 };
 
-/** One paired device in the list: its paired and connected badges, name and address. */
+/**
+ * One device in the list: its paired and connected badges, name and address. Where the app pairs
+ * nothing (iOS: the list is what a short Bluetooth scan found), a listed printer is "FOUND", not
+ * "PAIRED".
+ */
 export function DeviceRow({ entry, testID, labels, onPress }: RowProps) {
+  const scanned = entry.paired && !offersPairing();
   return (
     <Pressable
       testID={testID}
@@ -42,7 +50,14 @@ export function DeviceRow({ entry, testID, labels, onPress }: RowProps) {
       <View style={styles.badges}>
         <Badge
           on={entry.paired}
-          text={entry.paired ? PRINTER_TEXTS.paired : PRINTER_TEXTS.unpaired}
+          text={
+            scanned
+              ? PRINTER_TEXTS.found
+              : entry.paired
+                ? PRINTER_TEXTS.paired
+                : PRINTER_TEXTS.unpaired
+          }
+          label={scanned ? labels.found : undefined}
           testID={`${testID}.paired`}
         />
         <Badge

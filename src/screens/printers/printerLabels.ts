@@ -11,6 +11,8 @@ export const PRINTER_TEXTS = {
   off: 'OFF',
   paired: 'PAIRED',
   unpaired: 'UNPAIRED',
+  /** In place of "PAIRED" where the list is what a Bluetooth scan found (iOS pairs nothing). */
+  found: 'FOUND',
   connected: 'CONNECTED',
   disconnected: 'DISCONNECTED',
   /** The dialog's buttons, shown in capital letters. */
@@ -34,6 +36,8 @@ export interface PrinterLabels {
   readonly deviceList: string;
   /** What a tap on an entry does: print at once (connected) or open the dialog. */
   readonly deviceHint: (connected: boolean) => string;
+  /** The "FOUND" badge as a screen reader says it: found by the scan, not paired. */
+  readonly found: string;
   readonly dialog: (name: string) => string;
   readonly working: string;
   readonly pair: string;
@@ -52,6 +56,7 @@ const ENGLISH: PrinterLabels = {
   bluetoothSwitch: 'Bluetooth',
   deviceList: 'Paired printers',
   deviceHint: (connected) => (connected ? 'Prints the receipt' : 'Opens the printer dialog'),
+  found: 'FOUND',
   dialog: (name) => `Printer ${name}`,
   working: 'Working',
   pair: 'Pair',
@@ -69,6 +74,7 @@ const ARABIC: PrinterLabels = {
   bluetoothSwitch: 'بلوتوث',
   deviceList: 'الطابعات المقترنة',
   deviceHint: (connected) => (connected ? 'يطبع الإيصال' : 'يفتح نافذة الطابعة'),
+  found: 'FOUND, وجدها البحث',
   dialog: (name) => `الطابعة ${name}`,
   working: 'جار العمل',
   pair: 'إقران',

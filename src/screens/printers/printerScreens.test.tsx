@@ -79,6 +79,9 @@ async function open(name: ScreenName, options: OpenOptions = {}) {
 }
 
 const entry = (i: number) => screen.getByTestId(`printers.device.${i}`);
+/** The first badge of a listed printer on iOS, where the list is what a Bluetooth scan found. */
+const FOUND = 'FOUND';
+
 const badges = (i: number) => [
   screen.getByTestId(`printers.device.${i}.paired`).props.children,
   screen.getByTestId(`printers.device.${i}.connected`).props.children,
@@ -119,8 +122,8 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s opening', (name
     expect(screen.getByTestId('printers.switch').props.value).toBe(true);
     expect(screen.getByTestId('printers.switch')).toBeDisabled();
     expect([badges(0), badges(1)]).toEqual([
-      ['PAIRED', 'DISCONNECTED'],
-      ['PAIRED', 'DISCONNECTED'],
+      [FOUND, 'DISCONNECTED'],
+      [FOUND, 'DISCONNECTED'],
     ]);
     expect(within(entry(0)).getByText('Norvanta SP-58')).toBeOnTheScreen();
     expect(within(entry(1)).getByText(`<${COUNTER.id}>`)).toBeOnTheScreen();
@@ -187,6 +190,20 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s opening', (name
   });
 });
 
+describe.each([
+  // What a screen reader says of the first badge: the shown word, and in Arabic what it means.
+  ['ios', 'English', FOUND, 'FOUND'],
+  ['ios', 'Arabic', FOUND, 'FOUND, وجدها البحث'],
+  ['android', 'English', 'PAIRED', undefined],
+  ['sunmi', 'Arabic', 'PAIRED', undefined],
+] as const)('the %s list in %s', (profile, language, shown, said) => {
+  it(`tells a listed printer as ${shown}`, async () => {
+    await open('BluetoothBuyCard', { profile, store: { language } });
+    expect(badges(0)).toEqual([shown, 'DISCONNECTED']);
+    expect(screen.getByTestId('printers.device.0.paired').props.accessibilityLabel).toBe(said);
+  });
+});
+
 describe('BluetoothBuyCard loading', () => {
   it('the loading overlay covers the screen until the device list has arrived', async () => {
     await open('BluetoothBuyCard', { pending: true });
@@ -244,7 +261,7 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s device dialog',
     expect(screen.queryByTestId('printers.dialog.working')).toBeNull();
     expect(screen.getByTestId('printers.dialog.connect')).toHaveTextContent('DISCONNECT');
     expect(screen.getByTestId('printers.dialog.print')).toHaveTextContent('PRINT');
-    expect(badges(0)).toEqual(['PAIRED', 'CONNECTED']);
+    expect(badges(0)).toEqual([FOUND, 'CONNECTED']);
     expect(await getItem('id')).toBe(SP58.id);
     expect(toasts()).toContain('Connected to device Norvanta SP-58');
   });
@@ -271,7 +288,7 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s device dialog',
     await press(entry(index));
     await press('printers.dialog.connect');
     expect(toasts()).toContain(message);
-    expect(badges(index)).toEqual(['PAIRED', 'DISCONNECTED']);
+    expect(badges(index)).toEqual([FOUND, 'DISCONNECTED']);
     expect(screen.getByTestId('printers.dialog.connect')).toHaveTextContent('CONNECT');
     expect(await getItem('id')).toBe('saved-before');
   });
@@ -281,7 +298,7 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s device dialog',
     await connectFirst();
     await press('printers.dialog.connect');
     expect(sim.connectedIds()).toEqual([]);
-    expect(badges(0)).toEqual(['PAIRED', 'DISCONNECTED']);
+    expect(badges(0)).toEqual([FOUND, 'DISCONNECTED']);
     expect(screen.queryByTestId('printers.dialog.print')).toBeNull();
     expect(await getItem('id')).toBeNull();
   });
@@ -292,7 +309,7 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s device dialog',
     sim.fault('disconnect', { outcome: { fail: 'Busy' } });
     await press('printers.dialog.connect');
     expect(toasts()).toContain('Busy');
-    expect(badges(0)).toEqual(['PAIRED', 'CONNECTED']);
+    expect(badges(0)).toEqual([FOUND, 'CONNECTED']);
     expect(await getItem('id')).toBe(SP58.id);
   });
 
@@ -313,7 +330,7 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s device dialog',
         expect(screen.queryByTestId('printers.dialog.working')).toBeNull();
         expect(screen.getByTestId('printers.dialog.close')).toBeOnTheScreen();
         expect(toasts()).toContain(NO_ANSWER);
-        expect(badges(0)).toEqual(['PAIRED', op === 'connect' ? 'DISCONNECTED' : 'CONNECTED']);
+        expect(badges(0)).toEqual([FOUND, op === 'connect' ? 'DISCONNECTED' : 'CONNECTED']);
       } finally {
         hung.mockRestore();
       }
@@ -324,9 +341,9 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s device dialog',
     await open(name);
     await connectFirst();
     await press('printers.dialog.close');
-    expect(badges(0)).toEqual(['PAIRED', 'CONNECTED']);
+    expect(badges(0)).toEqual([FOUND, 'CONNECTED']);
     await pullToRefresh();
-    expect(badges(0)).toEqual(['PAIRED', 'DISCONNECTED']);
+    expect(badges(0)).toEqual([FOUND, 'DISCONNECTED']);
     const writes = sim.writes(SP58.id).length;
     await press(entry(0));
     expect(screen.getByTestId('printers.dialog')).toBeOnTheScreen();
@@ -383,7 +400,7 @@ describe('BluetoothBuyCard printing', () => {
     // The row is named by what it shows: its badges, its name, its address.
     const row = screen
       .getAllByRole('button')
-      .find((b) => accessibleName(b) === `PAIRED DISCONNECTED ${SP58.name} <${SP58.id}>`);
+      .find((b) => accessibleName(b) === `${FOUND} DISCONNECTED ${SP58.name} <${SP58.id}>`);
     expect(row).toBeDefined();
     await press(row!);
     await press(screen.getByRole('button', { name: 'Connect' }));
