@@ -165,8 +165,20 @@ describe('APIURL', () => {
     ['http://192.168.1.20:8090', false],
     ['ftp://example.com', false],
     ['not a url', false],
-  ])('%s accepted: %p', (url, ok) => {
-    expect(checkApiUrl(url).ok).toBe(ok);
+  ])('%s accepted by a release build: %p', (url, ok) => {
+    expect(checkApiUrl(url, undefined, false).ok).toBe(ok);
+  });
+
+  it.each([
+    ['http://192.168.1.20:8090', true],
+    ['http://10.0.0.7:8090', true],
+    ['http://172.16.4.2:8090', true],
+    ['http://172.32.4.2:8090', false],
+    ['http://shop-desk.local:8090', true],
+    ['http://192.168.1.20.example.com', false],
+    ['http://api.example.com', false],
+  ])('%s accepted by a development build: %p', (url, ok) => {
+    expect(checkApiUrl(url, undefined, true).ok).toBe(ok);
   });
 
   it('prefixes picture paths directly', () => {
@@ -331,12 +343,12 @@ describe('APIURL and the page origin', () => {
     ['http://127.0.0.1.example.com', undefined, false],
     ['http://localhost.example.com', undefined, false],
     ['https://api.example.com', 'http://shop.lan', true],
-  ])('%s with the page at %s accepted: %p', (url, origin, ok) => {
-    expect(checkApiUrl(url, origin).ok).toBe(ok);
+  ])('%s with the page at %s accepted by a release build: %p', (url, origin, ok) => {
+    expect(checkApiUrl(url, origin, false).ok).toBe(ok);
   });
 
-  it('on a device there is no page origin: plain http off this machine is refused', () => {
-    expect(checkApiUrl('http://192.168.1.20:8090').ok).toBe(false);
+  it('on a device there is no page origin: a release build refuses plain http off this machine', () => {
+    expect(checkApiUrl('http://192.168.1.20:8090', undefined, false).ok).toBe(false);
     expect(configuredApiUrl()).toBe('http://127.0.0.1:8090');
   });
 
@@ -348,7 +360,7 @@ describe('APIURL and the page origin', () => {
     try {
       expect(configuredApiUrl()).toBe('http://192.168.1.20:8090');
       expect(checkApiUrl('http://192.168.1.20:8090').ok).toBe(true);
-      expect(checkApiUrl('http://192.168.1.21:8090').ok).toBe(false);
+      expect(checkApiUrl('http://192.168.1.21:8090', undefined, false).ok).toBe(false);
       const service = mockService('http://192.168.1.20:8090').on('GET', HOME_PAGE, {
         status: 200,
         json: {},

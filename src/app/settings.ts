@@ -14,16 +14,22 @@ export function configuredApiUrl(): string {
 }
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+/** A shop's or developer's own network: 10/8, 172.16/12, 192.168/16 and mDNS `.local` names. */
+const PRIVATE_NETWORK =
+  /^(10(?:\.\d{1,3}){3}|172\.(?:1[6-9]|2\d|3[01])(?:\.\d{1,3}){2}|192\.168(?:\.\d{1,3}){2}|[a-z0-9-]+\.local)$/i;
 
 /**
  * Session tokens and PINs cross this address: only https is accepted, except for a service on
  * this machine's loopback address (development and tests) and, in the browser build, the page's
  * own origin: the page came from there, so the browser already trusts that host (a desk or a
- * shop's network serving the build over plain http).
+ * shop's network serving the build over plain http). A development build (its JavaScript comes
+ * from Metro over the same network) may also reach a service on a private network address, as
+ * the development service on a developer's machine is; a release build never does.
  */
 export function checkApiUrl(
   url: string,
   origin: string | undefined = pageOrigin(),
+  developmentBuild: boolean = __DEV__,
 ): { ok: true } | { ok: false; reason: string } {
   let parsed: URL;
   try {
@@ -33,6 +39,9 @@ export function checkApiUrl(
   }
   if (parsed.protocol === 'https:') return { ok: true };
   if (parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname)) return { ok: true };
+  if (parsed.protocol === 'http:' && developmentBuild && PRIVATE_NETWORK.test(parsed.hostname)) {
+    return { ok: true };
+  }
   if (parsed.protocol === 'http:' && origin !== undefined && parsed.origin === origin) {
     return { ok: true };
   }
