@@ -77,6 +77,7 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
   readonly BT_TURNED_ON: string = THERMAL_CONSTANTS.BT_TURNED_ON;
 
   private queue: Promise<void> = Promise.resolve();
+  private jobs = 0;
   private readonly open = new Map<string, ByteLink>();
 
   constructor(
@@ -103,15 +104,13 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
     if (typeof address !== 'string' || !address)
       throw new TypeError('printFromJSON takes the printer address as text');
     if (typeof reply !== 'function') throw new TypeError('printFromJSON takes a reply handler');
+    this.jobs++;
     const job = this.queue.then(() => this.print(receiptJson, address));
     this.queue = job.then(
-      () => undefined,
-      () => undefined,
-    );
-    job.then(
       () => deliver(reply, this.STATUS_COMPLETED, 'Printed'),
       (e: unknown) => deliver(reply, STATUS_FAILED, failureMessage(e)),
     );
+    void this.queue.then(() => this.jobs--);
   }
 
   launchBluetoothSettings(): void {
@@ -122,7 +121,12 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
     return fetchBase64(url);
   }
 
-  /** Every receipt asked for so far has printed or failed. */
+  /** True while a receipt asked for has not printed or failed yet. */
+  get busy(): boolean {
+    return this.jobs > 0;
+  }
+
+  /** Every receipt asked for so far has printed or failed, and its reply was given. */
   settled(): Promise<void> {
     return this.queue;
   }

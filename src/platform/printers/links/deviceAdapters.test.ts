@@ -4,9 +4,7 @@ import { DeviceEventEmitter, NativeModules, PermissionsAndroid, Platform } from 
 import { decodeEscPos } from '../escposDecoder';
 import { BLUETOOTH_PERMISSION_REFUSED, failureReason, PrinterFailure } from '../failures';
 import { lineText } from '../paper';
-import { getBluetoothSerial } from '../bluetoothSerial';
-import { serialSimulator, thermalSimulator } from '../simulators';
-import { getThermalPrinter } from '../thermalPrinter';
+import { getBluetoothSerial, getThermalPrinter, simulatedLinksInUse } from '../services';
 import type { ThermalConstant, ThermalLineRecord } from '../types';
 import { CLASSIC_CHUNK } from './classicSerial';
 import { BLE_CHUNK, SCAN_MS } from './bleSerial';
@@ -90,10 +88,12 @@ const bytesOf = (chunks: string[]) => Uint8Array.from(chunks.flatMap((c) => [...
 describe('Android: our thermal printer over Bluetooth classic serial', () => {
   it('is used where the library is installed, the simulator where it is not', () => {
     playPlatform('android');
-    expect(getThermalPrinter()).toBe(thermalSimulator);
+    const simulated = [getThermalPrinter(), getBluetoothSerial()];
+    expect(simulatedLinksInUse()).toBe(true);
     classicModule();
-    expect(getThermalPrinter()).not.toBe(thermalSimulator);
-    expect(getBluetoothSerial()).not.toBe(serialSimulator);
+    expect(simulatedLinksInUse()).toBe(false);
+    expect(getThermalPrinter()).not.toBe(simulated[0]);
+    expect(getBluetoothSerial()).not.toBe(simulated[1]);
   });
 
   it.each(['denied', 'never_ask_again'] as const)(
