@@ -135,12 +135,15 @@ export function webSerialLinks(serial: WebSerialApi, options: WebSerialOptions =
     async open(): Promise<ByteLink> {
       const port = await serial.requestPort();
       await lastClosing;
-      await port.open({ baudRate: options.baudRate ?? WEB_SERIAL_BAUD_RATE });
-      if (!port.writable) {
+      let writer: PortWriter;
+      try {
+        await port.open({ baudRate: options.baudRate ?? WEB_SERIAL_BAUD_RATE });
+        if (!port.writable) throw new Error('The port cannot be written to');
+        writer = port.writable.getWriter();
+      } catch (e) {
         await port.close().catch(() => undefined);
-        throw new Error('The port cannot be written to');
+        throw e;
       }
-      const writer = port.writable.getWriter();
       let closing: Promise<void> | undefined;
       const letGo = (drop: boolean) => {
         port.removeEventListener?.('disconnect', onDisconnect);
