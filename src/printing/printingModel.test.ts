@@ -267,7 +267,7 @@ describe('the voucher receipt over the serial link', () => {
 
   it("a printer that is not connected fails with the link's message", async () => {
     await printVoucherReceipt(link, COUNTER.id, sale());
-    expect(toasts()).toEqual([`Device ${COUNTER.id} is not connected`]);
+    expect(toasts()).toEqual(['No printer is connected']);
     expect(paper()).toEqual([]);
   });
 
@@ -323,7 +323,7 @@ describe('pictures over the serial link', () => {
   it('a printer that is not connected gives the failure', async () => {
     await expect(printImage(link, SP58.id, JPEG)).resolves.toEqual({
       ok: false,
-      message: `Device ${SP58.id} is not connected`,
+      message: 'No printer is connected',
     });
   });
 });

@@ -228,7 +228,7 @@ describe('a USB/serial port beside the paired devices', () => {
     const serial = fakeSerial(fakePort().port);
     const link = withWebSerial(serial);
     await expect(link.writeToDevice('AQI=', WEB_SERIAL_ID)).rejects.toThrow(
-      `Device ${WEB_SERIAL_ID} is not connected`,
+      'No printer is connected',
     );
     expect(serial.requestPort).not.toHaveBeenCalled();
   });

@@ -306,8 +306,8 @@ describe('getPairedDevices', () => {
     DEFAULT_THERMAL_PRINTERS.map(({ address, name }) => ({ address, name })),
   );
   it.each([
-    ['the paired list by default', () => undefined, ['completed', paired]],
-    ['no printer paired', () => links.setPrinters([]), ['completed', '[]']],
+    ['the paired list by default', (): void => undefined, ['completed', paired]],
+    ['no printer paired', (): void => links.setPrinters([]), ['completed', '[]']],
     [
       'a failure of the list',
       () => links.fault('devices', { outcome: { fail: 'Bluetooth not supported' } }),

@@ -77,7 +77,8 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
   readonly BT_TURNED_ON: string = THERMAL_CONSTANTS.BT_TURNED_ON;
 
   private queue: Promise<void> = Promise.resolve();
-  private jobs = 0;
+  /** Lists and receipts asked for whose reply has not been given yet. */
+  private readonly pending = new Set<Promise<unknown>>();
   private readonly open = new Map<string, ByteLink>();
 
   constructor(
@@ -95,7 +96,7 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
 
   getPairedDevices(reply: ThermalReply): void {
     if (typeof reply !== 'function') throw new TypeError('getPairedDevices takes a reply handler');
-    void this.pairedDevices().then(([status, message]) => deliver(reply, status, message));
+    this.track(this.pairedDevices().then(([status, message]) => deliver(reply, status, message)));
   }
 
   printFromJSON(receiptJson: string, address: string, name: string, reply: ThermalReply): void {
@@ -104,13 +105,12 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
     if (typeof address !== 'string' || !address)
       throw new TypeError('printFromJSON takes the printer address as text');
     if (typeof reply !== 'function') throw new TypeError('printFromJSON takes a reply handler');
-    this.jobs++;
     const job = this.queue.then(() => this.print(receiptJson, address));
     this.queue = job.then(
       () => deliver(reply, this.STATUS_COMPLETED, 'Printed'),
       (e: unknown) => deliver(reply, STATUS_FAILED, failureMessage(e)),
     );
-    void this.queue.then(() => this.jobs--);
+    this.track(this.queue);
   }
 
   launchBluetoothSettings(): void {
@@ -121,14 +121,19 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
     return fetchBase64(url);
   }
 
-  /** True while a receipt asked for has not printed or failed yet. */
+  /** True while a list or a receipt asked for has not been answered yet. */
   get busy(): boolean {
-    return this.jobs > 0;
+    return this.pending.size > 0;
   }
 
-  /** Every receipt asked for so far has printed or failed, and its reply was given. */
-  settled(): Promise<void> {
-    return this.queue;
+  /** Every list and receipt asked for so far has been answered. */
+  async settled(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
+  }
+
+  private track(work: Promise<void>): void {
+    this.pending.add(work);
+    void work.then(() => this.pending.delete(work));
   }
 
   private async pairedDevices(): Promise<[ThermalConstant, string]> {

@@ -134,12 +134,12 @@ describe('the serial link', () => {
     [
       'no connection and no id',
       () => sim.disconnectAll().then(() => sim.writeToDevice(b64(1))),
-      'Not connected to a printer',
+      'No printer is connected',
     ],
     [
       'a device that is not connected',
       () => sim.writeToDevice(b64(1), COUNTER.id),
-      `Device ${COUNTER.id} is not connected`,
+      'No printer is connected',
     ],
     ['text that is not Base64', () => sim.writeToDevice('abc', SP58.id), 'Not Base64 text'],
     [
@@ -204,7 +204,7 @@ describe('the serial link', () => {
 
   it('a picture for a device that is not connected fails and prints nothing', async () => {
     await expect(sim.writeImageToDevice(DEFAULT_LOGO_BASE64, SP58.id)).rejects.toThrow(
-      'is not connected',
+      'No printer is connected',
     );
     expect(virtualPrinter.receipts()).toEqual([]);
   });

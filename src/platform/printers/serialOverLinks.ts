@@ -5,9 +5,8 @@ import { NoConnection, type ByteLink, type PrinterLinks } from './links/byteLink
 import { PRINTER_DOTS } from './escposThermalPrinter';
 import type { BluetoothSerialService, SerialDevice, SerialEventName, SerialEvents } from './types';
 
-/** Why a write found no connection: the device named, or without one any printer. */
-const notConnected = (id: string | undefined) =>
-  new Error(id ? `Device ${id} is not connected` : 'Not connected to a printer');
+const NOT_CONNECTED = 'No printer is connected';
+const notConnected = () => new Error(NOT_CONNECTED);
 
 /** Bytes given as Base64 text (never a data address). */
 function base64Bytes(base64: unknown): Uint8Array {
@@ -36,8 +35,8 @@ export class LinkSerialService implements BluetoothSerialService {
   private last: string | undefined;
   private readonly names = new Map<string, string>();
   private readonly listeners = new Map<SerialEventName, Set<Listener>>();
-  /** Writes issued and not yet completed. */
-  private writing = 0;
+  /** Writes and pictures issued and not yet completed. */
+  private readonly pending = new Set<Promise<unknown>>();
 
   constructor(
     private readonly links: PrinterLinks,
@@ -107,11 +106,14 @@ export class LinkSerialService implements BluetoothSerialService {
     return this.write(bytes, id);
   }
 
-  async writeImageToDevice(base64: string, id?: string): Promise<void> {
-    const held = this.held(id);
-    if (!held) throw notConnected(id);
-    const { rasterPicture } = await loadRenderer();
-    await this.write(rasterPicture(base64Bytes(base64), this.dots), id);
+  writeImageToDevice(base64: string, id?: string): Promise<void> {
+    return this.track(
+      (async () => {
+        if (!this.held(id)) throw notConnected();
+        const { rasterPicture } = await loadRenderer();
+        await this.write(rasterPicture(base64Bytes(base64), this.dots), id);
+      })(),
+    );
   }
 
   /** Closes the connection once its writes are done; a close that fails leaves it open. */
@@ -143,12 +145,12 @@ export class LinkSerialService implements BluetoothSerialService {
 
   /** True while a write issued has not completed. */
   get busy(): boolean {
-    return this.writing > 0;
+    return this.pending.size > 0;
   }
 
   /** Resolves once every write issued so far has completed or failed. */
   async settled(): Promise<void> {
-    await Promise.all([...this.open.values()].map((h) => h.queue));
+    while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
   }
 
   /** How many subscribers an event has. */
@@ -162,6 +164,15 @@ export class LinkSerialService implements BluetoothSerialService {
       (l as (p: SerialEvents[E]) => void)(payload);
   }
 
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.pending.add(work);
+    const forget = () => {
+      this.pending.delete(work);
+    };
+    work.then(forget, forget);
+    return work;
+  }
+
   private held(id: string | undefined) {
     return this.open.get(id ?? this.last ?? '');
   }
@@ -170,19 +181,14 @@ export class LinkSerialService implements BluetoothSerialService {
   private write(bytes: Uint8Array, id: string | undefined): Promise<void> {
     const key = id ?? this.last ?? '';
     const held = this.open.get(key);
-    if (!held) return Promise.reject(notConnected(id));
-    this.writing++;
+    if (!held) return Promise.reject(notConnected());
     // A write queued behind one that ended the connection does not go out.
     const done = held.queue.then(() => {
-      if (this.open.get(key) !== held) throw notConnected(id);
+      if (this.open.get(key) !== held) throw notConnected();
       return held.link.write(bytes);
     });
-    held.queue = done
-      .catch(() => undefined)
-      .then(() => {
-        this.writing--;
-      });
-    done.catch(() => {
+    held.queue = done.catch(() => undefined);
+    this.track(done).catch(() => {
       if (this.open.get(key) !== held) return;
       // A write that fails ends the connection: the printer dropped or went out of range.
       this.open.delete(key);

@@ -354,14 +354,14 @@ describe('Showkeyios printing', () => {
     await open(DATA, { pending: true });
     fireEvent.press(screen.getByTestId('showkeyios.print'));
     await letLinkAnswer();
-    expect(toasts()).toEqual(['Not connected to a printer']);
+    expect(toasts()).toEqual(['No printer is connected']);
   });
 
   it('a saved printer that went away: the write fails and the toast says why', async () => {
     await sim.connect(SP58.id);
     await open(DATA, { store: { id: 'gone' } });
     await press('showkeyios.print');
-    expect(toasts()).toEqual(['Device gone is not connected']);
+    expect(toasts()).toEqual(['No printer is connected']);
   });
 });
 

@@ -34,26 +34,18 @@ export const sunmiSimulator = new SunmiPrinterSimulator();
 
 registerSimulatedLinks({ thermal: virtualThermalPrinters, serial: virtualSerialPrinters });
 
-const FLUSH_TURNS = 20;
-
-/** True when the services or the printers had anything left to do. */
+/** Waits for what the services and the printers were given; true when anything was left. */
 async function pending(): Promise<boolean> {
   const thermal = getThermalPrinter();
   const serial = getBluetoothSerial();
-  const busy =
-    (thermal instanceof EscPosThermalPrinter && thermal.busy) ||
-    (serial instanceof LinkSerialService && serial.busy) ||
-    virtualThermalPrinters.busy ||
-    virtualSerialPrinters.busy;
-  await Promise.all([
-    thermal instanceof EscPosThermalPrinter ? thermal.settled() : undefined,
-    serial instanceof LinkSerialService ? serial.settled() : undefined,
-    virtualThermalPrinters.settled(),
-    virtualSerialPrinters.settled(),
-    sunmiSimulator.settled(),
-  ]);
-  // Replies and the next queued writes follow on later turns of the promise queue.
-  for (let i = 0; i < FLUSH_TURNS; i++) await Promise.resolve();
+  const work = [
+    thermal instanceof EscPosThermalPrinter ? thermal : undefined,
+    serial instanceof LinkSerialService ? serial : undefined,
+    virtualThermalPrinters,
+    virtualSerialPrinters,
+  ].filter((w) => w !== undefined);
+  const busy = work.some((w) => w.busy);
+  await Promise.all([...work.map((w) => w.settled()), sunmiSimulator.settled()]);
   return busy;
 }
 
