@@ -126,6 +126,9 @@ describe('VirtualPrinter', () => {
       uri: `data:image/jpeg;base64,${DEFAULT_LOGO_BASE64}`,
     });
     expect(within(screen.getByTestId('printer.receipt.1')).getByText('older')).toBeTruthy();
+    // The built-in printer takes calls, not bytes.
+    expect(screen.queryByTestId('printer.bytes.0')).toBeNull();
+    expect(screen.getByTestId('printer.bytes.1')).toBeTruthy();
   });
 
   it('clears the paper and switches the simulated Bluetooth', async () => {
@@ -148,8 +151,11 @@ describe('VirtualPrinter', () => {
     const receipt = within(screen.getByTestId('printer.receipt.0'));
     expect(receipt.getByText('Data Card')).toBeTruthy();
     // The receipt reached the virtual printer as ESC/POS bytes, the text among them.
-    const bytes = String.fromCharCode(...virtualThermalPrinters.bytes(TP1.address));
-    expect(bytes).toMatch(/^\x1b@\x1bt.\x1ba\x01Data Card\n/);
+    const written = virtualThermalPrinters.bytes(TP1.address);
+    expect(String.fromCharCode(...written)).toMatch(/^\x1b@\x1bt.\x1ba\x01Data Card\n/);
+    expect(screen.getByTestId('printer.bytes.0')).toHaveTextContent(
+      `${written.length} bytes of ESC/POS`,
+    );
   });
 
   it('is not there when the screens print on a real printer', () => {
