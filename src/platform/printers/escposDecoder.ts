@@ -1,7 +1,7 @@
 import { fromByteArray } from 'base64-js';
 
 import { LineWriter, PaperAlign, PaperRoll, PaperStore, PaperStyle, Receipt } from './paper';
-import { BAND_ROWS } from './render/escposComposer';
+import { BAND_ROWS, joinBytes } from './render/escposComposer';
 
 /**
  * Reads ESC/POS bytes as a serial printer does and prints them on a paper roll: Windows-1251 text,
@@ -294,12 +294,7 @@ export function rasterUri(widthBytes: number, height: number, bits: Uint8Array):
   return `data:image/bmp;base64,${fromByteArray(bmp)}`;
 }
 
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a, 0);
-  out.set(b, a.length);
-  return out;
-}
+const concat = (a: Uint8Array, b: Uint8Array) => joinBytes([a, b]);
 
 /** The receipts a byte sequence prints, in printed order: for tests and tools. */
 export function decodeEscPos(bytes: Uint8Array): Receipt[] {

@@ -53,35 +53,28 @@ function combined(base: PrinterLinks, port: NonNullable<ReturnType<typeof deskPo
   return links;
 }
 
-/** The services made so far, by their links; made again when the simulated printers restart. */
-let made = {
-  round: -1,
-  thermal: new WeakMap<PrinterLinks, EscPosThermalPrinter>(),
-  serial: new WeakMap<PrinterLinks, LinkSerialService>(),
-};
+type Made = { thermal: EscPosThermalPrinter; serial: LinkSerialService };
 
-function services() {
-  if (made.round !== simulatedRound())
-    made = { round: simulatedRound(), thermal: new WeakMap(), serial: new WeakMap() };
-  return made;
+/** The services made so far, by their links; made again when the simulated printers restart. */
+let made = { round: -1, byLinks: new WeakMap<PrinterLinks, Partial<Made>>() };
+
+/** The family's one service over the links it prints over here and now. */
+function service<F extends keyof Made>(family: F, make: (links: PrinterLinks) => Made[F]): Made[F] {
+  if (made.round !== simulatedRound()) made = { round: simulatedRound(), byLinks: new WeakMap() };
+  const links = linksFor(family);
+  let kept = made.byLinks.get(links);
+  if (!kept) made.byLinks.set(links, (kept = {}));
+  return (kept[family] ??= make(links));
 }
 
 /** The thermal printer service a screen uses (ESC/POS line records over the links). */
 export function getThermalPrinter(): ThermalPrinterService {
-  const links = linksFor('thermal');
-  const { thermal } = services();
-  let service = thermal.get(links);
-  if (!service) thermal.set(links, (service = new EscPosThermalPrinter(links)));
-  return service;
+  return service('thermal', (links) => new EscPosThermalPrinter(links));
 }
 
 /** The serial service the printer screens use (ESC/POS bytes over the links). */
 export function getBluetoothSerial(): BluetoothSerialService {
-  const links = linksFor('serial');
-  const { serial } = services();
-  let service = serial.get(links);
-  if (!service) serial.set(links, (service = new LinkSerialService(links)));
-  return service;
+  return service('serial', (links) => new LinkSerialService(links));
 }
 
 /** True when the thermal or serial services print on the simulated printers. */

@@ -19,6 +19,17 @@ export type Bitmap = { widthBytes: number; height: number; bits: Uint8Array };
 
 const chars = (...bytes: number[]) => String.fromCharCode(...bytes);
 
+/** Byte arrays one after the other, as one. */
+export function joinBytes(parts: readonly Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
 export class EscPosComposer {
   /** Text and commands as text; raster pictures as bytes (their dots reach above 0x7F). */
   private readonly chunks: (string | Uint8Array)[] = [];
@@ -84,16 +95,9 @@ export class EscPosComposer {
 
   /** The printer's bytes: text in Windows-1251, what the code page lacks as "?". */
   bytes(): Uint8Array {
-    const parts = this.chunks.map((c) =>
-      typeof c === 'string' ? Uint8Array.from(encodeCodePage(c)) : c,
+    return joinBytes(
+      this.chunks.map((c) => (typeof c === 'string' ? Uint8Array.from(encodeCodePage(c)) : c)),
     );
-    const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-    let at = 0;
-    for (const p of parts) {
-      out.set(p, at);
-      at += p.length;
-    }
-    return out;
   }
 
   /** The sequence as text, for a writer that encodes it itself; a picture cannot be text. */

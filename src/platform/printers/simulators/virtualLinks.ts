@@ -8,6 +8,7 @@ import {
   type PrinterLinks,
 } from '../links/byteLink';
 import { PaperRoll, virtualPrinter, type PrinterKind } from '../paper';
+import { joinBytes } from '../render/escposComposer';
 import { Pace, SimulatedRadio, Work, defaultPace, failure, pause, record } from './pace';
 
 /**
@@ -215,14 +216,7 @@ export class VirtualPrinterLinks implements PrinterLinks {
 
   /** All bytes that reached a printer (its latest `RECORD_LIMIT` writes), in order. */
   bytes(address: string): Uint8Array {
-    const writes = this.writes(address);
-    const out = new Uint8Array(writes.reduce((n, w) => n + w.length, 0));
-    let at = 0;
-    for (const w of writes) {
-      out.set(w, at);
-      at += w.length;
-    }
-    return out;
+    return joinBytes(this.writes(address));
   }
 
   /** How often the system's Bluetooth settings were asked for. */
