@@ -90,7 +90,10 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
   ) {
     links.subscribe((event) => {
       if (event.kind === 'lost') this.open.delete(event.address);
-      if (event.kind === 'disabled') this.open.clear();
+      if (event.kind !== 'disabled') return;
+      // Let go, so that the next receipt connects afresh (a desk's port opens once).
+      for (const link of this.open.values()) void link.close().catch(() => undefined);
+      this.open.clear();
     });
   }
 

@@ -48,7 +48,11 @@ export class LinkSerialService implements BluetoothSerialService {
         const lost = [...this.open.values()];
         this.open.clear();
         this.emit('bluetoothDisabled', undefined);
-        for (const { device } of lost) this.emit('connectionLost', { device: { ...device } });
+        for (const { device, link } of lost) {
+          // Let go, so that connecting again opens afresh (a desk's port opens once).
+          void link.close().catch(() => undefined);
+          this.emit('connectionLost', { device: { ...device } });
+        }
       } else {
         const held = this.open.get(event.address);
         if (!held) return;
