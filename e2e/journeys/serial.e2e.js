@@ -107,6 +107,10 @@ test('buy, connect a printer on the printer screen, print, then print again thro
   ]) {
     assert.ok(first[0].includes(line), `the receipt shows "${line}":\n${first[0]}`);
   }
+  // printed from the ESC/POS packets our serial service wrote to the virtual printer's link
+  const bytes = await byId(page, 'printer.bytes.0').innerText();
+  assert.match(bytes, /^\d+ bytes of ESC\/POS$/);
+  assert.ok(Number.parseInt(bytes, 10) >= 64 * 5, bytes);
   await shot(page, 'serial-paper-en');
   await closePaper(page);
 

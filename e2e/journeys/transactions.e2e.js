@@ -204,9 +204,16 @@ test('ios: the receipt preview is captured as a picture and printed over the ser
   await readPaper(page);
   const printed = byId(page, 'printer.receipt.0').locator('[data-testid="printer.picture"] img');
   const src = await printed.getAttribute('src');
-  assert.match(src, /^data:image\/jpeg;base64,\/9j\//, 'the picture printed is a JPEG');
+  // The capture went to the printer as ESC/POS raster bytes, scaled to its 384 dots, and the
+  // virtual printer shows the raster it read.
+  assert.match(
+    src,
+    /^data:image\/bmp;base64,/,
+    'the picture printed is the raster the printer read',
+  );
+  assert.match(await byId(page, 'printer.bytes.0').innerText(), /^\d+ bytes of ESC\/POS$/);
   const size = await printed.evaluate((img) => [img.naturalWidth, img.naturalHeight]);
-  assert.ok(size[0] >= 300 && size[1] > size[0], `a whole receipt was captured: ${size}`);
+  assert.ok(size[0] >= 300 && size[0] <= 384 && size[1] > size[0], `a whole receipt: ${size}`);
   await shot(page, 'iostest-paper');
   await closePaper(page);
   assert.deepEqual(page.errors, []);

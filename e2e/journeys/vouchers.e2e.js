@@ -1,8 +1,10 @@
 // The voucher screen as a retailer meets it after a purchase against the development service: on
 // the android profile a voucher printed on the chosen thermal printer, on the sunmi profile every
 // voucher printed with "Print all", and a voucher shared by WhatsApp, whose whatsapp:// address
-// the browser build keeps while it opens the chat on WhatsApp's page in a new tab. Receipts are read back from the virtual printer's paper; the
-// keys stay reachable through the transaction list after the screen is left.
+// the browser build keeps while it opens the chat on WhatsApp's page in a new tab. Receipts are read
+// back from the virtual printer's paper, which the thermal printer prints from the ESC/POS bytes our
+// thermal service writes to it; the keys stay reachable through the transaction list after the
+// screen is left.
 const assert = require('node:assert/strict');
 const { after, beforeEach, test } = require('node:test');
 
@@ -80,6 +82,14 @@ async function paper(page, count) {
   return texts.map((t) => t.split('\n'));
 }
 
+/** How many ESC/POS bytes the virtual printer read to print the receipt at `index`. */
+async function escposBytes(page, index) {
+  const text = await byId(page, `printer.bytes.${index}`).innerText();
+  const match = /^(\d+) bytes of ESC\/POS$/.exec(text);
+  assert.ok(match, text);
+  return Number(match[1]);
+}
+
 /** A panel's value of one row, as shown. */
 const shownValue = (page, panel, row) =>
   byId(page, `showkey.panel.${panel}.${row}.value`).innerText();
@@ -113,6 +123,9 @@ test('android: a voucher printed on the chosen thermal printer, its keys as boug
     assert.ok(lines.includes(line), `the receipt shows "${line}":\n${lines.join('\n')}`);
   }
   assert.ok(!lines.join('\n').includes(String(first.secret_key)), 'only the chosen voucher');
+  // The paper is what the virtual printer read from the ESC/POS bytes our thermal service wrote
+  // to its link, as a device's printer would.
+  assert.ok((await escposBytes(page, 0)) > 200, 'printed from ESC/POS bytes');
   await shot(page, 'showkey-paper-en');
   await closePaper(page);
 
@@ -204,6 +217,8 @@ test('sunmi: "Print all" prints every voucher, in order, each with its own keys'
       assert.ok(!text.includes(String(other.secret_key)), 'each receipt its own voucher');
     }
   });
+  // The built-in printer takes the library's calls, not bytes.
+  assert.equal(await page.locator('[data-testid^="printer.bytes."]').count(), 0);
   await shot(page, 'showkey-sunmi-paper');
   await closePaper(page);
   assert.deepEqual(page.errors, []);

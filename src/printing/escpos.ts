@@ -1,28 +1,21 @@
 import { fromByteArray } from 'base64-js';
 
 import { failureMessage } from '../platform/printers';
+import { encodeCodePage } from '../platform/printers/render/codePage';
+import { EscPosComposer } from '../platform/printers/render/escposComposer';
 import type { CardRecord } from '../records/card';
 import { purchaseDate, voucherKind, type KeyRecord, type Sale } from '../records/voucher';
-import { encode } from './cp1251';
 import { fieldText } from '../records/fields';
 import { run } from './receiptTexts';
 
-// ESC/POS commands, as text: every byte is below 0x80, so the Windows-1251 encoding of the whole
-// receipt leaves them as they are.
-const ESC = '\x1b';
-const GS = '\x1d';
-const LF = '\n';
+const CENTRE = 49;
+const LEFT = 0;
+const LARGE = 0x11;
+const NORMAL = 0x00;
 
-export const INIT = `${ESC}@`;
-export const CENTRE = `${ESC}a1`;
-export const LEFT = `${ESC}a\x00`;
-export const BOLD_ON = `${ESC}E\x01`;
-export const BOLD_OFF = `${ESC}E\x00`;
-export const LARGE = `${GS}!\x11`;
-export const NORMAL = `${GS}!\x00`;
-
-const line = (text: string) => text + LF;
-const emphasised = (text: string) => BOLD_ON + LARGE + line(text) + NORMAL + BOLD_OFF + LF;
+/** A text line in bold at double width and height, then a blank line. */
+const emphasised = (c: EscPosComposer, text: string) =>
+  c.emphasis(true).charSize(LARGE).line(text).charSize(NORMAL).emphasis(false).feed();
 
 /**
  * The voucher receipt for the serial printer, as text of ESC/POS commands and receipt lines: the
@@ -30,56 +23,30 @@ const emphasised = (text: string) => BOLD_ON + LARGE + line(text) + NORMAL + BOL
  */
 export function escposVoucherReceipt(card: CardRecord, key: KeyRecord, sale: Sale): string {
   const stars31 = run('*', 31);
-  const keys =
-    voucherKind(sale.cardType) === 'voip'
-      ? line('Username') +
-        emphasised(fieldText(key.username)) +
-        line('Password') +
-        emphasised(fieldText(key.password))
-      : line('Secret No') + emphasised(fieldText(key.secret_key));
-  return (
-    INIT +
-    CENTRE +
-    LF +
-    emphasised(fieldText(card.product_name_en)) +
-    CENTRE +
-    line(stars31) +
-    LF +
-    line(`Date: ${purchaseDate(sale.timestamp)}`) +
-    LF +
-    line(`Serial No: ${fieldText(key.serial_no)}`) +
-    LF +
-    line(stars31) +
-    LF +
-    keys +
-    LEFT +
-    line(`Description: ${fieldText(card.description_en)}`) +
-    CENTRE +
-    LF +
-    line(run('*', 32)) +
-    LF +
-    line('Thank you using Norvanta') +
-    LF
-  );
+  const c = new EscPosComposer().init().justify(CENTRE).feed();
+  emphasised(c, fieldText(card.product_name_en));
+  c.justify(CENTRE).line(stars31).feed();
+  c.line(`Date: ${purchaseDate(sale.timestamp)}`).feed();
+  c.line(`Serial No: ${fieldText(key.serial_no)}`).feed();
+  c.line(stars31).feed();
+  if (voucherKind(sale.cardType) === 'voip') {
+    emphasised(c.line('Username'), fieldText(key.username));
+    emphasised(c.line('Password'), fieldText(key.password));
+  } else {
+    emphasised(c.line('Secret No'), fieldText(key.secret_key));
+  }
+  c.justify(LEFT).line(`Description: ${fieldText(card.description_en)}`);
+  c.justify(CENTRE).feed().line(run('*', 32)).feed();
+  c.line('Thank you using Norvanta').feed();
+  return c.asText();
 }
-
-const QUESTION_MARK = 0x3f;
 
 /**
  * Windows-1251 bytes of a text, character by character; a character the code page lacks (Arabic,
  * emoji, an unpaired surrogate) becomes one "?". Never throws.
  */
 export function encodeWindows1251(text: string): Uint8Array {
-  const bytes: number[] = [];
-  for (const char of text) {
-    if (char.length !== 1) {
-      bytes.push(QUESTION_MARK);
-      continue;
-    }
-    const code = encode(char, { mode: 'replacement' })[0];
-    bytes.push(code !== undefined && code <= 0xff ? code : QUESTION_MARK);
-  }
-  return Uint8Array.from(bytes);
+  return Uint8Array.from(encodeCodePage(text));
 }
 
 export const PACKET_SIZE = 64;

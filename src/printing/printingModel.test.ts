@@ -1,14 +1,19 @@
-import { toByteArray } from 'base64-js';
+import { fromByteArray, toByteArray } from 'base64-js';
+import * as jpeg from 'jpeg-js';
 import Toast from 'react-native-toast-message';
 
 import { getItem, setItem } from '../app/store';
 import {
+  type BluetoothSerialService,
   paperLines,
+  printersSettled,
   resetPrinterSimulators,
-  serialSimulator as sim,
   virtualPrinter,
 } from '../platform/printers';
-import { DEFAULT_SERIAL_DEVICES } from '../platform/printers/simulators';
+import {
+  DEFAULT_SERIAL_PRINTERS,
+  virtualSerialPrinters as sim,
+} from '../platform/printers/simulators';
 import { escposVoucherReceiptBytes } from '../app/testing/receipts';
 import { packetTexts, writePackets } from './escpos';
 import {
@@ -27,12 +32,13 @@ import {
   type DeviceEntry,
 } from './printingModel';
 
-const [SP58, COUNTER] = DEFAULT_SERIAL_DEVICES;
-const link = serialLink();
+const [SP58, COUNTER] = DEFAULT_SERIAL_PRINTERS.map((p) => ({ ...p, id: p.address }));
+let link: BluetoothSerialService;
 
 let toastSpy: jest.SpyInstance;
 beforeEach(() => {
   resetPrinterSimulators();
+  link = serialLink();
   toastSpy = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
 afterEach(() => toastSpy.mockRestore());
@@ -129,7 +135,7 @@ describe('connect and disconnect keep the saved printer id', () => {
     ],
     [
       'a connect that fails',
-      () => sim.fault('connect', { outcome: { fail: 'Unable to connect' } }),
+      () => sim.fault('open', { outcome: { fail: 'Unable to connect' } }),
       SP58.id,
       'saved-before',
       'Unable to connect',
@@ -146,7 +152,7 @@ describe('connect and disconnect keep the saved printer id', () => {
     ['the saved printer: its id goes', SP58.id, null],
     ['another printer: the saved id stays', 'B', SP58.id],
   ])('disconnecting %s', async (_case, id, saved) => {
-    sim.setDevices([SP58, { id: 'B', name: 'B' }]);
+    sim.setPrinters([SP58, { address: 'B', name: 'B' }]);
     await connectPrinter(link, 'B');
     await connectPrinter(link, SP58.id);
     await expect(disconnectPrinter(link, id)).resolves.toEqual({ ok: true });
@@ -155,7 +161,7 @@ describe('connect and disconnect keep the saved printer id', () => {
 
   it('a failed disconnect keeps the saved id and gives the failure', async () => {
     await connectPrinter(link, SP58.id);
-    sim.fault('disconnect', { outcome: { fail: 'Busy' } });
+    sim.fault('close', { outcome: { fail: 'Busy' } });
     await expect(disconnectPrinter(link, SP58.id)).resolves.toEqual({ ok: false, message: 'Busy' });
     expect(await getItem('id')).toBe(SP58.id);
   });
@@ -163,7 +169,7 @@ describe('connect and disconnect keep the saved printer id', () => {
 
 describe('the voucher receipt over the serial link', () => {
   beforeEach(async () => {
-    await sim.connect(SP58.id);
+    await link.connect(SP58.id);
   });
 
   it.each([
@@ -177,7 +183,7 @@ describe('the voucher receipt over the serial link', () => {
     });
     expect(receipt).toHaveLength(length);
     await printVoucherReceipt(link, SP58.id, sale({ name }));
-    await sim.settled();
+    await printersSettled();
     expect(sim.writes(SP58.id).map((w) => w.length)).toEqual(Array(packets).fill(64));
     const bytes = sim.bytes(SP58.id);
     expect(Array.from(bytes.subarray(0, length))).toEqual(Array.from(receipt));
@@ -187,7 +193,7 @@ describe('the voucher receipt over the serial link', () => {
 
   it('comes out on the virtual printer as the receipt', async () => {
     await printVoucherReceipt(link, SP58.id, sale());
-    await sim.settled();
+    await printersSettled();
     expect(paper()).toEqual([
       [
         '',
@@ -227,7 +233,7 @@ describe('the voucher receipt over the serial link', () => {
     ['any other type prints the secret number', 'topup', 'Secret No', 'Username'],
   ])('%s', async (_case, card_type, shown, absent) => {
     await printVoucherReceipt(link, SP58.id, sale({ card_type }));
-    await sim.settled();
+    await printersSettled();
     expect(paper()[0]).toContain(shown);
     expect(paper()[0]).not.toContain(absent);
     if (shown === 'Username') {
@@ -241,27 +247,27 @@ describe('the voucher receipt over the serial link', () => {
     ['empty', '', 'Date: '],
   ])('a timestamp %s', async (_case, timestamp, line) => {
     await printVoucherReceipt(link, SP58.id, sale({ timestamp }));
-    await sim.settled();
+    await printersSettled();
     expect(paper()[0]).toContain(line);
   });
 
   it('without a saved id the write names no device: the printer connected last', async () => {
     await printVoucherReceipt(link, null, sale());
-    await sim.settled();
+    await printersSettled();
     expect(sim.bytes(SP58.id).length).toBeGreaterThan(0);
     expect(toasts()).toEqual(['Writed packets']);
   });
 
   it('the first failing write shows its message once and never "Writed packets"', async () => {
-    sim.fault('writeToDevice', { outcome: { fail: 'Write timed out' }, times: 2 });
+    sim.fault('write', { outcome: { fail: 'Write timed out' }, times: 2 });
     await printVoucherReceipt(link, SP58.id, sale());
-    await sim.settled();
+    await printersSettled();
     expect(toasts()).toEqual(['Write timed out']);
   });
 
   it("a printer that is not connected fails with the link's message", async () => {
     await printVoucherReceipt(link, COUNTER.id, sale());
-    expect(toasts()).toEqual([`Device ${COUNTER.id} is not connected`]);
+    expect(toasts()).toEqual(['No printer is connected']);
     expect(paper()).toEqual([]);
   });
 
@@ -274,14 +280,14 @@ describe('the voucher receipt over the serial link', () => {
   });
 
   it("a failure without a message shows the Toast service's stand-in text", async () => {
-    sim.fault('writeToDevice', { outcome: { fail: '' } });
+    sim.fault('write', { outcome: { fail: '' } });
     await printVoucherReceipt(link, SP58.id, sale());
     expect(toasts()).toEqual(['未知数据']);
   });
 
   it('the packets reach the device as the writer cut them, in call order', async () => {
     await printVoucherReceipt(link, SP58.id, sale());
-    await sim.settled();
+    await printersSettled();
     const expected = packetTexts(
       escposVoucherReceiptBytes(card, keys, { cardType: 'data', timestamp: sale().timestamp }),
     ).map((p) => Array.from(toByteArray(p)));
@@ -290,21 +296,34 @@ describe('the voucher receipt over the serial link', () => {
 });
 
 describe('pictures over the serial link', () => {
-  const JPEG = '/9j/4AAQSkZJRgABAQ==';
+  // A JPEG picture of 16 by 8 pixels, as a capture gives it: Base64 text.
+  const JPEG = fromByteArray(
+    jpeg.encode({ data: new Uint8Array(16 * 8 * 4).fill(0), width: 16, height: 8 }, 90).data,
+  );
 
-  it('a picture prints on the paper of the printer it is sent to', async () => {
-    await sim.connect(SP58.id);
+  it('a picture prints on the paper of the printer it is sent to, as a raster of its size', async () => {
+    await link.connect(SP58.id);
     await expect(printImage(link, SP58.id, JPEG)).resolves.toEqual({ ok: true });
-    expect(sim.images(SP58.id)).toEqual([JPEG]);
-    expect(virtualPrinter.receipts()[0].lines).toEqual([
-      { kind: 'picture', align: 'center', picture: { uri: `data:image/jpeg;base64,${JPEG}` } },
-    ]);
+    const bytes = sim.bytes(SP58.id);
+    expect(Array.from(bytes.slice(0, 2))).toEqual([0x1b, 0x40]);
+    expect(virtualPrinter.receipts()[0].lines[0]).toEqual({
+      kind: 'picture',
+      align: 'center',
+      picture: { uri: expect.stringMatching(/^data:image\/bmp;base64,/), width: 16, height: 8 },
+    });
+  });
+
+  it('a picture that cannot be read fails and prints nothing', async () => {
+    await link.connect(SP58.id);
+    const outcome = await printImage(link, SP58.id, '/9j/4AAQSkZJRgABAQ==');
+    expect(outcome.ok).toBe(false);
+    expect(virtualPrinter.receipts()).toEqual([]);
   });
 
   it('a printer that is not connected gives the failure', async () => {
     await expect(printImage(link, SP58.id, JPEG)).resolves.toEqual({
       ok: false,
-      message: `Device ${SP58.id} is not connected`,
+      message: 'No printer is connected',
     });
   });
 });

@@ -14,7 +14,6 @@ import {
 } from '../platform/printers';
 import { escposVoucherReceipt, writePackets, type WriteOutcome } from './escpos';
 import type { BluetoothBuyCardParams } from '../app/navigation/types';
-import { webSerialApi, withWebSerial } from './webSerial';
 
 /**
  * The serial-printing steps of the printer screens and the serial voucher screen, as plain
@@ -25,23 +24,14 @@ import { webSerialApi, withWebSerial } from './webSerial';
 // ---------------------------------------------------------------------------------------------
 // The link and the toasts
 
-const withPorts = new WeakMap<BluetoothSerialService, BluetoothSerialService>();
-
 /**
- * The serial link of the printing screens: the device's `BluetoothSerial` (our simulator in the
- * browser and in tests), with the "USB/serial port…" entry added where the browser offers Web
- * Serial. Every screen gets the same link, so a port connected on one is open on the next.
+ * The serial link of the printing screens: our serial service over the device's Bluetooth (the
+ * simulated printers in the browser and in tests), with the "USB/serial port…" entry where the
+ * browser offers Web Serial. Every screen gets the same service, so a printer connected on one is
+ * open on the next.
  */
 export function serialLink(): BluetoothSerialService {
-  const base = getBluetoothSerial();
-  const api = webSerialApi();
-  if (!api) return base;
-  let link = withPorts.get(base);
-  if (!link) {
-    link = withWebSerial(base, api);
-    withPorts.set(base, link);
-  }
-  return link;
+  return getBluetoothSerial();
 }
 
 /** Every message of the serial path: a short toast at the bottom of the screen. */

@@ -1,10 +1,15 @@
 import {
+  getThermalPrinter,
   paperText,
   printersSettled,
   resetPrinterSimulators,
-  thermalSimulator as sim,
   virtualPrinter,
 } from '../platform/printers';
+import {
+  DEFAULT_THERMAL_PRINTERS,
+  simulatedRadio,
+  virtualThermalPrinters,
+} from '../platform/printers/simulators';
 import type { ThermalPrinterService, ThermalReply } from '../platform/printers/types';
 import {
   PRINTER_LIST_WAIT_MS,
@@ -46,44 +51,48 @@ describe('asking for the paired printers', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it.each<[string, () => void, unknown]>([
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, (service: ThermalPrinterService) => void, unknown]>([
     [
       'the simulated printers',
       () => undefined,
       {
         kind: 'list',
-        printers: sim.pairedPrinters().map(({ address, name }) => ({ address, name })),
+        printers: DEFAULT_THERMAL_PRINTERS.map(({ address, name }) => ({ address, name })),
       },
     ],
-    [
-      'Bluetooth just turned on',
-      () => sim.nextPairedDevices({ kind: 'bluetoothTurnedOn' }),
-      { kind: 'bluetoothTurnedOn' },
-    ],
+    ['Bluetooth just turned on', () => simulatedRadio.set(false), { kind: 'bluetoothTurnedOn' }],
     [
       'a refusal',
-      () => sim.nextPairedDevices({ kind: 'failure', message: 'Location off' }),
+      () => virtualThermalPrinters.fault('devices', { outcome: { fail: 'Location off' } }),
       { kind: 'failure', message: 'Location off' },
     ],
     [
       'a list that is not JSON',
-      () => sim.nextPairedDevices({ kind: 'notJson', text: '[{' }),
+      (service) =>
+        jest
+          .spyOn(service, 'getPairedDevices')
+          .mockImplementation((reply) => reply(service.STATUS_COMPLETED, '[{')),
       { kind: 'failure', message: expect.stringContaining('JSON') },
     ],
     [
       'a request that throws at once',
-      () => sim.nextPairedDevices({ kind: 'throws', message: 'No adapter' }),
+      (service) =>
+        jest.spyOn(service, 'getPairedDevices').mockImplementation(() => {
+          throw new Error('No adapter');
+        }),
       { kind: 'failure', message: 'No adapter' },
     ],
   ])('%s', async (_case, arrange, answer) => {
-    arrange();
-    await expect(askPairedPrinters(sim)).resolves.toEqual(answer);
+    const service = getThermalPrinter();
+    arrange(service);
+    await expect(askPairedPrinters(service)).resolves.toEqual(answer);
   });
 
   it('no answer within the wait; a late reply changes nothing', async () => {
     let reply: ThermalReply | undefined;
     const silent = {
-      ...sim,
       STATUS_COMPLETED: 'completed',
       BT_TURNED_ON: 'BT_TURNED_ON',
       getPairedDevices: (r: ThermalReply) => (reply = r),
@@ -226,10 +235,11 @@ describe('handing receipts to a printer', () => {
     // How many receipts the paper holds each time the job is told done.
     const paperAtDone: number[] = [];
     const done = () => paperAtDone.push(virtualPrinter.receipts().length);
+    const printer = getThermalPrinter();
     const receipt = JSON.stringify([
-      { type: 'text', content: 'Topup 5', size: sim.FONT_NORMAL, align: sim.ALIGN_CENTER },
+      { type: 'text', content: 'Topup 5', size: printer.FONT_NORMAL, align: printer.ALIGN_CENTER },
     ]);
-    issueReceiptsUntilDone(sim, [receipt], TP1, () => undefined, done);
+    issueReceiptsUntilDone(printer, [receipt], TP1, () => undefined, done);
     expect(paperAtDone).toEqual([]);
     await printersSettled();
     expect(paperAtDone).toEqual([1]);

@@ -1,29 +1,42 @@
-import { toByteArray } from 'base64-js';
+import { fromByteArray, toByteArray } from 'base64-js';
+import * as jpeg from 'jpeg-js';
 import Toast from 'react-native-toast-message';
 
 import {
+  type BluetoothSerialService,
   decodeEscPos,
+  getBluetoothSerial,
   paperLines,
+  printersSettled,
+  registerDeskPort,
   resetPrinterSimulators,
-  serialSimulator as sim,
   type SerialEventName,
 } from '../platform/printers';
-import { DEFAULT_SERIAL_DEVICES } from '../platform/printers/simulators';
+import { rasterPicture } from '../platform/printers/render/escposRenderer';
+import { LinkSerialService } from '../platform/printers/serialOverLinks';
+import {
+  DEFAULT_SERIAL_PRINTERS,
+  virtualSerialPrinters as sim,
+} from '../platform/printers/simulators';
 import { escposVoucherReceiptBytes } from '../app/testing/receipts';
 import { packetTexts } from './escpos';
 import { connectPrinter, printImage, printVoucherReceipt } from './printingModel';
 import {
-  escposRaster,
-  type Pixels,
   portName,
   WEB_SERIAL_ID,
+  WEB_SERIAL_PRINTER,
   type WebSerialApi,
   type WebSerialPort,
-  webSerialPrinterLinks,
-  withWebSerial,
+  webSerialLinks,
 } from './webSerial';
 
-const [SP58] = DEFAULT_SERIAL_DEVICES;
+const [SP58, COUNTER] = DEFAULT_SERIAL_PRINTERS.map((p) => ({ ...p, id: p.address }));
+
+/** The serial service the screens use, with the port of `serial` registered beside Bluetooth. */
+function withWebSerial(serial: WebSerialApi): LinkSerialService {
+  registerDeskPort({ device: WEB_SERIAL_PRINTER, links: webSerialLinks(serial) });
+  return getBluetoothSerial() as LinkSerialService;
+}
 
 /**
  * A USB printer as Web Serial shows it, the same port object from one pick to the next: the
@@ -99,7 +112,10 @@ beforeEach(() => {
   resetPrinterSimulators();
   toastSpy = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 });
-afterEach(() => toastSpy.mockRestore());
+afterEach(() => {
+  toastSpy.mockRestore();
+  registerDeskPort(undefined);
+});
 
 const toasts = (): string[] => toastSpy.mock.calls.map(([t]) => (t as { text1: string }).text1);
 
@@ -116,11 +132,11 @@ const receiptBytes = () =>
   });
 
 describe('a USB/serial port beside the paired devices', () => {
-  it('is one more entry of the list; the simulator stays the default', async () => {
-    const link = withWebSerial(sim, fakeSerial(fakePort().port));
+  it('is one more entry of the list, after the Bluetooth printers', async () => {
+    const link = withWebSerial(fakeSerial(fakePort().port));
     expect(await link.list()).toEqual([
       { id: SP58.id, name: 'Norvanta SP-58' },
-      { id: DEFAULT_SERIAL_DEVICES[1].id, name: 'Counter printer' },
+      { id: COUNTER.id, name: 'Counter printer' },
       { id: WEB_SERIAL_ID, name: 'USB/serial port…' },
     ]);
     expect(await link.isConnected()).toBe(false);
@@ -128,7 +144,7 @@ describe('a USB/serial port beside the paired devices', () => {
 
   it('connecting asks for a port only when the retailer picks the entry', async () => {
     const serial = fakeSerial(fakePort().port);
-    const link = withWebSerial(sim, serial);
+    const link = withWebSerial(serial);
     await link.connect(SP58.id);
     expect(serial.requestPort).not.toHaveBeenCalled();
     const seen: [SerialEventName, unknown][] = [];
@@ -147,7 +163,7 @@ describe('a USB/serial port beside the paired devices', () => {
   });
 
   it('the retailer closing the chooser fails the connect with the browser message', async () => {
-    const link = withWebSerial(sim, fakeSerial(new Error('No port selected by the user.')));
+    const link = withWebSerial(fakeSerial(new Error('No port selected by the user.')));
     await expect(connectPrinter(link, WEB_SERIAL_ID)).resolves.toEqual({
       kind: 'failed',
       message: 'No port selected by the user.',
@@ -160,17 +176,18 @@ describe('a USB/serial port beside the paired devices', () => {
     port.open = jest.fn(async () => {
       throw new Error('Failed to open serial port.');
     });
-    const link = withWebSerial(sim, fakeSerial(port));
+    const link = withWebSerial(fakeSerial(port));
     const failed = jest.fn();
     link.on('connectionFailed', failed);
     await expect(link.connect(WEB_SERIAL_ID)).rejects.toThrow('Failed to open serial port.');
+    expect(await link.isConnected()).toBe(false);
     expect(failed).toHaveBeenCalledTimes(1);
     expect(log).toEqual(['close']);
   });
 
   it('the voucher receipt reaches the port as the same packets, in order', async () => {
     const { port, chunks, log } = fakePort();
-    const link = withWebSerial(sim, fakeSerial(port));
+    const link = withWebSerial(fakeSerial(port));
     await link.connect(WEB_SERIAL_ID);
     await printVoucherReceipt(link, WEB_SERIAL_ID, sale);
     expect(log).toEqual(['open 9600']);
@@ -187,7 +204,7 @@ describe('a USB/serial port beside the paired devices', () => {
 
   it('a port that fails mid-receipt shows the failure once, never "Writed packets"', async () => {
     const { port, chunks } = fakePort({ failAt: 3 });
-    const link = withWebSerial(sim, fakeSerial(port));
+    const link = withWebSerial(fakeSerial(port));
     await link.connect(WEB_SERIAL_ID);
     const outcome = await printVoucherReceipt(link, WEB_SERIAL_ID, sale);
     expect(outcome).toEqual({ ok: false, message: 'The device has been lost.' });
@@ -197,26 +214,28 @@ describe('a USB/serial port beside the paired devices', () => {
 
   it('writes without a device id go to the connection made last', async () => {
     const { port, chunks } = fakePort();
-    const link = withWebSerial(sim, fakeSerial(port));
+    const link = withWebSerial(fakeSerial(port));
     await link.connect(WEB_SERIAL_ID);
     await link.writeToDevice('AQI=');
     await link.connect(SP58.id);
     await link.writeToDevice('Aw==');
-    await sim.settled();
+    await printersSettled();
     expect(chunks.map((c) => Array.from(c))).toEqual([[1, 2]]);
     expect(Array.from(sim.bytes(SP58.id))).toEqual([3]);
   });
 
   it('a write to the port entry before a port is picked fails with a message', async () => {
-    const link = withWebSerial(sim, fakeSerial(fakePort().port));
+    const serial = fakeSerial(fakePort().port);
+    const link = withWebSerial(serial);
     await expect(link.writeToDevice('AQI=', WEB_SERIAL_ID)).rejects.toThrow(
-      'The USB/serial port is not connected',
+      'No printer is connected',
     );
+    expect(serial.requestPort).not.toHaveBeenCalled();
   });
 
   it('disconnect lets the writes finish, then closes the port; disconnectAll closes both', async () => {
     const { port, log } = fakePort();
-    const link = withWebSerial(sim, fakeSerial(port));
+    const link = withWebSerial(fakeSerial(port));
     await link.connect(WEB_SERIAL_ID);
     await link.disconnect(WEB_SERIAL_ID);
     expect(log).toEqual(['open 9600', 'writer closed', 'close']);
@@ -225,12 +244,12 @@ describe('a USB/serial port beside the paired devices', () => {
     await link.connect(SP58.id);
     await link.disconnectAll();
     expect(await link.isConnected()).toBe(false);
-    expect(sim.connectedIds()).toEqual([]);
+    expect(sim.openAddresses()).toEqual([]);
   });
 
   it('an unplugged port is a lost connection', async () => {
     const { port, unplug } = fakePort({ info: {} });
-    const link = withWebSerial(sim, fakeSerial(port));
+    const link = withWebSerial(fakeSerial(port));
     const lost = jest.fn();
     const drop = link.on('connectionLost', lost);
     await link.connect(WEB_SERIAL_ID);
@@ -238,14 +257,14 @@ describe('a USB/serial port beside the paired devices', () => {
     expect(lost.mock.calls).toEqual([[{ device: { id: WEB_SERIAL_ID, name: 'USB/serial port' } }]]);
     expect(await link.isConnected()).toBe(false);
     drop();
-    expect(sim.listenerCount('connectionLost')).toBe(0);
+    expect(link.listenerCount('connectionLost')).toBe(0);
   });
 
   it.each([
     ['unplugged', (p: ReturnType<typeof fakePort>) => p.unplug()],
     [
       'a refused write',
-      async (p: ReturnType<typeof fakePort>, link: ReturnType<typeof withWebSerial>) => {
+      async (p: ReturnType<typeof fakePort>, link: BluetoothSerialService) => {
         p.state.failing = true;
         await expect(link.writeToDevice('AQI=', WEB_SERIAL_ID)).rejects.toThrow(
           'The device has been lost.',
@@ -255,7 +274,7 @@ describe('a USB/serial port beside the paired devices', () => {
     ],
   ])('a port lost (%s) is let go, and picking it again reconnects', async (_n, loseIt) => {
     const fake = fakePort();
-    const link = withWebSerial(sim, fakeSerial(fake.port));
+    const link = withWebSerial(fakeSerial(fake.port));
     const lost = jest.fn();
     link.on('connectionLost', lost);
     await link.connect(WEB_SERIAL_ID);
@@ -275,7 +294,7 @@ describe('a USB/serial port beside the paired devices', () => {
 
   it('the writes issued before a failed one fail without losing the new connection', async () => {
     const fake = fakePort();
-    const link = withWebSerial(sim, fakeSerial(fake.port));
+    const link = withWebSerial(fakeSerial(fake.port));
     const lost = jest.fn();
     link.on('connectionLost', lost);
     await link.connect(WEB_SERIAL_ID);
@@ -289,23 +308,23 @@ describe('a USB/serial port beside the paired devices', () => {
     expect(await link.isConnected()).toBe(true);
   });
 
-  it('a picture goes to the port as ESC/POS raster bytes', async () => {
+  it('a picture goes to the port as the ESC/POS raster bytes a Bluetooth printer gets', async () => {
     const { port, chunks } = fakePort();
-    const pixels: Pixels = { width: 2, height: 1, data: [0, 0, 0, 255, 255, 255, 255, 255] };
-    const decodeImage = jest.fn(async () => pixels);
-    const link = withWebSerial(sim, fakeSerial(port), { decodeImage });
+    const file = jpeg.encode({ data: new Uint8Array(16 * 8 * 4), width: 16, height: 8 }, 90).data;
+    const link = withWebSerial(fakeSerial(port));
     await link.connect(WEB_SERIAL_ID);
-    await expect(printImage(link, WEB_SERIAL_ID, 'JPEG')).resolves.toEqual({ ok: true });
-    expect(decodeImage).toHaveBeenCalledWith('JPEG');
-    expect(chunks.map((c) => Array.from(c))).toEqual([Array.from(escposRaster(pixels))]);
+    await expect(printImage(link, WEB_SERIAL_ID, fromByteArray(file))).resolves.toEqual({
+      ok: true,
+    });
+    expect(chunks.map((c) => Array.from(c))).toEqual([Array.from(rasterPicture(file, 384))]);
   });
 });
 
-describe('the port as a thermal printer at a desk', () => {
+describe('the port as byte links', () => {
   it('is one device; connecting picks and opens the port, bytes go to it as written, closing closes it', async () => {
     const { port, chunks, log } = fakePort();
     const serial = fakeSerial(port);
-    const links = webSerialPrinterLinks(serial);
+    const links = webSerialLinks(serial);
     await expect(links.devices()).resolves.toEqual([
       { address: WEB_SERIAL_ID, name: 'USB/serial port…' },
     ]);
@@ -320,20 +339,20 @@ describe('the port as a thermal printer at a desk', () => {
 
   it('an unplugged port is reported lost; a refused pick or a dead port fails the connection', async () => {
     const { port, unplug } = fakePort({ failAt: 1 });
-    const links = webSerialPrinterLinks(fakeSerial(port));
+    const links = webSerialLinks(fakeSerial(port));
     const events: unknown[] = [];
     links.subscribe((e) => events.push(e));
     const link = await links.open(WEB_SERIAL_ID);
     await expect(link.write(Uint8Array.of(1))).rejects.toThrow('The device has been lost.');
     unplug();
     expect(events).toEqual([{ kind: 'lost', address: WEB_SERIAL_ID }]);
-    const refused = webSerialPrinterLinks(fakeSerial(new Error('No port selected by the user.')));
+    const refused = webSerialLinks(fakeSerial(new Error('No port selected by the user.')));
     await expect(refused.open(WEB_SERIAL_ID)).rejects.toThrow('No port selected by the user.');
   });
 
   it('a port that refused a write is let go, so picking it again reopens it', async () => {
     const { port, state, log, chunks } = fakePort();
-    const links = webSerialPrinterLinks(fakeSerial(port));
+    const links = webSerialLinks(fakeSerial(port));
     const first = await links.open(WEB_SERIAL_ID);
     state.failing = true;
     await expect(first.write(Uint8Array.of(1))).rejects.toThrow('The device has been lost.');
@@ -346,50 +365,7 @@ describe('the port as a thermal printer at a desk', () => {
   });
 });
 
-describe('ESC/POS raster pictures', () => {
-  /** Initialise, centre. */
-  const START = [0x1b, 0x40, 0x1b, 0x61, 0x01];
-  /** GS v 0: width in bytes and rows, each low byte first. */
-  const band = (widthBytes: number, rows: number) => [0x1d, 0x76, 0x30, 0, widthBytes, 0, rows, 0];
-  const FEED = [0x0a, 0x0a, 0x0a];
-  /** RGBA pixels from rows of "#" (black), "." (white) and " " (transparent). */
-  const drawn = (rows: string[]): Pixels => ({
-    width: rows[0].length,
-    height: rows.length,
-    data: rows.flatMap((r) =>
-      Array.from(r).flatMap((c) =>
-        c === '#' ? [0, 0, 0, 255] : c === '.' ? [255, 255, 255, 255] : [0, 0, 0, 0],
-      ),
-    ),
-  });
-
-  it('a small picture: one band, dark dots set, the most significant bit first', () => {
-    const rows = [0b10101010, 0b10000000, 0b01100001, 0b10000000];
-    expect(Array.from(escposRaster(drawn(['#.#.#.#.#', ' ## ...##'])))).toEqual([
-      ...START,
-      ...band(2, 2),
-      ...rows,
-      ...FEED,
-    ]);
-  });
-
-  it('a wide picture is scaled down to the 384 dots of the line, never up', () => {
-    const wide = escposRaster({ width: 768, height: 300, data: new Uint8Array(768 * 300 * 4) });
-    // 384 dots are 48 bytes; 150 rows go in two bands of 128 and 22
-    expect(Array.from(wide.subarray(5, 13))).toEqual(band(48, 128));
-    expect(Array.from(wide.subarray(13 + 48 * 128, 21 + 48 * 128))).toEqual(band(48, 22));
-    expect(wide.length).toBe(5 + 2 * 8 + 48 * 150 + 3);
-    const narrow = escposRaster(drawn(['#']));
-    expect(Array.from(narrow.subarray(5, 13))).toEqual(band(1, 1));
-  });
-
-  it('prints as pictures on the virtual printer', () => {
-    const receipts = decodeEscPos(
-      escposRaster({ width: 768, height: 300, data: new Uint8Array(768 * 300 * 4) }),
-    );
-    expect(receipts.map(paperLines)).toEqual([['[picture]', '[picture]', '', '', '']]);
-  });
-
+describe('the port', () => {
   it('names a port by its USB ids where it tells them', () => {
     expect(portName(fakePort({ info: { usbVendorId: 0x4b8, usbProductId: 0x202 } }).port)).toBe(
       'USB/serial port 04b8:0202',

@@ -18,10 +18,11 @@ const subscribeRadio = (listener: () => void) => simulatedRadio.subscribe(listen
 const radioOn = () => simulatedRadio.enabled;
 
 /**
- * The virtual printer's panel: every receipt printed so far, newest first, as receipt paper, with
- * the simulated Bluetooth switch. Its code comes with the first press on the "Printer" button.
- * It opens in a modal layer of its own, over whatever dialog is up when "Printer" is pressed; an
- * alert raised later (a print failure) opens over it in turn.
+ * The virtual printer's panel: every receipt printed so far, newest first, as receipt paper (with,
+ * for the ESC/POS printers, how many bytes the printer read to print it), with the simulated
+ * Bluetooth switch. Its code comes with the first press on the "Printer" button. It opens in a
+ * modal layer of its own, over whatever dialog is up when "Printer" is pressed; an alert raised
+ * later (a print failure) opens over it in turn.
  */
 export function PrinterPanel({ onClose }: { onClose: () => void }) {
   return (
@@ -77,9 +78,7 @@ function PanelSheet({ onClose }: { onClose: () => void }) {
               Nothing printed yet
             </Text>
           ) : (
-            receipts.map((r, i) => (
-              <ReceiptPaper key={r.id} receipt={r} testID={`printer.receipt.${i}`} />
-            ))
+            receipts.map((r, i) => <ReceiptPaper key={r.id} receipt={r} index={i} />)
           )}
         </ScrollView>
       </View>
@@ -87,10 +86,17 @@ function PanelSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
-function ReceiptPaper({ receipt, testID }: { receipt: Receipt; testID: string }) {
+function ReceiptPaper({ receipt, index }: { receipt: Receipt; index: number }) {
   return (
-    <View style={styles.receipt} testID={testID}>
-      <Text style={styles.caption}>{receipt.printer}</Text>
+    <View style={styles.receipt} testID={`printer.receipt.${index}`}>
+      <View style={styles.captionRow}>
+        <Text style={styles.caption}>{receipt.printer}</Text>
+        {receipt.bytes !== undefined ? (
+          <Text style={styles.caption} testID={`printer.bytes.${index}`}>
+            {`${receipt.bytes} bytes of ESC/POS`}
+          </Text>
+        ) : null}
+      </View>
       <View style={styles.paper}>
         {receipt.lines.map((line, i) => (
           <PaperLineView key={i} line={line} />
@@ -187,7 +193,8 @@ const styles = StyleSheet.create({
   paperList: { padding: 12, alignItems: 'center' },
   empty: { color: '#d6dae0', fontSize: 14, paddingVertical: 24 },
   receipt: { width: '100%', maxWidth: 320, marginBottom: 16 },
-  caption: { color: '#d6dae0', fontSize: 11, marginBottom: 4 },
+  captionRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  caption: { color: '#d6dae0', fontSize: 11 },
   paper: {
     backgroundColor: '#fffef8',
     paddingHorizontal: 10,

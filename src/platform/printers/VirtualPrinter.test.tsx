@@ -1,17 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { NativeModules, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import * as onFirstUse from '../onFirstUse';
 import { setDeviceProfile } from '../profile';
 import { DEFAULT_LOGO_BASE64 } from './defaultLogo';
+import * as links from './links';
+import { getThermalPrinter } from './services';
 import {
+  DEFAULT_THERMAL_PRINTERS,
   printersSettled,
   resetPrinterSimulators,
-  serialSimulator,
+  simulatedRadio,
   sunmiSimulator,
-  thermalSimulator as thermal,
+  virtualThermalPrinters,
 } from './simulators';
-import { DEFAULT_THERMAL_PRINTERS } from './simulators/thermalSimulator';
 import type { ThermalLineRecord } from './types';
 import { VirtualPrinter } from './VirtualPrinter';
 
@@ -22,22 +24,22 @@ beforeEach(() => {
   setDeviceProfile('android');
 });
 
-afterEach(() => {
-  delete (NativeModules as Record<string, unknown>).ThermalPrinter;
-});
+afterEach(() => jest.restoreAllMocks());
+
+const thermal = () => getThermalPrinter();
 
 async function printThermal(records: ThermalLineRecord[]) {
   await act(async () => {
-    thermal.printFromJSON(JSON.stringify(records), TP1.address, TP1.name, () => undefined);
+    thermal().printFromJSON(JSON.stringify(records), TP1.address, TP1.name, () => undefined);
     await printersSettled();
   });
 }
 
-const centred = (content: string, size = thermal.FONT_NORMAL): ThermalLineRecord => ({
+const centred = (content: string, size = thermal().FONT_NORMAL): ThermalLineRecord => ({
   type: 'text',
   content,
   size,
-  align: thermal.ALIGN_CENTER,
+  align: thermal().ALIGN_CENTER,
 });
 
 /** Presses "Printer"; the panel shows once its code is in. */
@@ -75,15 +77,15 @@ describe('VirtualPrinter', () => {
     await printThermal([
       centred('Data Card\n'),
       centred('Secret Key'),
-      centred('\n1234 5678', thermal.FONT_BOLD_AND_LARGE_SIZE),
+      centred('\n1234 5678', thermal().FONT_BOLD_AND_LARGE_SIZE),
       centred('\n'),
       centred('Date : '),
-      centred('2026-12-20\n', thermal.FONT_BOLD_AND_NORMAL_SIZE),
+      centred('2026-12-20\n', thermal().FONT_BOLD_AND_NORMAL_SIZE),
       {
         type: 'text',
         content: 'Powerd by Norvanta \n',
-        size: thermal.FONT_NORMAL,
-        align: thermal.ALIGN_LEFT,
+        size: thermal().FONT_NORMAL,
+        align: thermal().ALIGN_LEFT,
       },
     ]);
     expect(screen.getByText('Printer · 1')).toBeTruthy();
@@ -124,6 +126,9 @@ describe('VirtualPrinter', () => {
       uri: `data:image/jpeg;base64,${DEFAULT_LOGO_BASE64}`,
     });
     expect(within(screen.getByTestId('printer.receipt.1')).getByText('older')).toBeTruthy();
+    // The built-in printer takes calls, not bytes.
+    expect(screen.queryByTestId('printer.bytes.0')).toBeNull();
+    expect(screen.getByTestId('printer.bytes.1')).toBeTruthy();
   });
 
   it('clears the paper and switches the simulated Bluetooth', async () => {
@@ -135,26 +140,26 @@ describe('VirtualPrinter', () => {
     expect(screen.getByText('Nothing printed yet')).toBeTruthy();
 
     fireEvent(screen.getByTestId('printer.bluetooth'), 'valueChange', false);
-    expect(serialSimulator.enabled).toBe(false);
+    expect(simulatedRadio.enabled).toBe(false);
     expect(screen.getByTestId('printer.bluetooth').props.value).toBe(false);
   });
 
+  it('shows the paper the printer read from the bytes it was sent', async () => {
+    render(<VirtualPrinter />);
+    await printThermal([centred('Data Card\n')]);
+    await openPanel();
+    const receipt = within(screen.getByTestId('printer.receipt.0'));
+    expect(receipt.getByText('Data Card')).toBeTruthy();
+    // The receipt reached the virtual printer as ESC/POS bytes, the text among them.
+    const written = virtualThermalPrinters.bytes(TP1.address);
+    expect(String.fromCharCode(...written)).toMatch(/^\x1b@\x1bt.\x1ba\x01Data Card\n/);
+    expect(screen.getByTestId('printer.bytes.0')).toHaveTextContent(
+      `${written.length} bytes of ESC/POS`,
+    );
+  });
+
   it('is not there when the screens print on a real printer', () => {
-    (NativeModules as Record<string, unknown>).ThermalPrinter = {
-      ALIGN_LEFT: 0,
-      ALIGN_CENTER: 1,
-      ALIGN_RIGHT: 2,
-      FONT_NORMAL: 0,
-      FONT_BOLD_AND_NORMAL_SIZE: 1,
-      FONT_BOLD_AND_MEDIUM_SIZE: 2,
-      FONT_BOLD_AND_LARGE_SIZE: 3,
-      STATUS_COMPLETED: 'ok',
-      BT_TURNED_ON: 'on',
-      getPairedDevices: jest.fn(),
-      printFromJSON: jest.fn(),
-      launchBluetoothSettings: jest.fn(),
-      getBase64String: jest.fn(),
-    };
+    jest.spyOn(links, 'deviceLinks').mockReturnValue(virtualThermalPrinters);
     render(<VirtualPrinter />);
     expect(screen.queryByTestId('printer.open')).toBeNull();
   });

@@ -175,6 +175,50 @@ describe('decodeEscPos', () => {
   });
 });
 
+describe('what the paper is printed from', () => {
+  /** GS v 0 with `rows` rows of `widthBytes` bytes, every dot dark. */
+  const band = (widthBytes: number, rows: number) => [
+    GS,
+    0x76,
+    0x30,
+    0,
+    widthBytes,
+    0,
+    rows,
+    0,
+    ...Array(widthBytes * rows).fill(0xff),
+  ];
+
+  it('a tall picture sent in bands of 128 rows is one picture; short rasters stay apart', () => {
+    const bytes = Uint8Array.from([
+      ...band(2, 128),
+      ...band(2, 128),
+      ...band(2, 44),
+      ...band(2, 24),
+      ...band(2, 24),
+    ]);
+    const [receipt] = decodeEscPos(bytes);
+    expect(receipt.lines.map((l) => (l.kind === 'picture' ? l.picture.height : 'text'))).toEqual([
+      300, 24, 24,
+    ]);
+  });
+
+  it('each receipt counts the bytes it was printed from, padding and cut included', () => {
+    const first = [...INIT, ...ascii('one'), LF, ...ascii('   ')];
+    const second = [...INIT, ...ascii('two'), LF, GS, 0x56, 66, 3];
+    const store = new PaperStore();
+    const printer = new EscPosPrinter(new PaperRoll('P', 'serial', store));
+    // in packets that cut across both receipts
+    const all = [...first, ...second];
+    printer.push(Uint8Array.from(all.slice(0, 5)));
+    printer.push(Uint8Array.from(all.slice(5)));
+    expect([...store.receipts()].reverse().map((r) => [paperText(r), r.bytes])).toEqual([
+      ['one', first.length],
+      ['two', second.length],
+    ]);
+  });
+});
+
 describe('decodeWindows1251', () => {
   it('reads every byte as the code page has it (0x98 has no character)', () => {
     const bytes = Uint8Array.from({ length: 256 }, (_x, i) => i).filter((b) => b !== 0x98);

@@ -1,6 +1,7 @@
 import { fromByteArray } from 'base64-js';
 
 import { LineWriter, PaperAlign, PaperRoll, PaperStore, PaperStyle, Receipt } from './paper';
+import { BAND_ROWS, joinBytes } from './render/escposComposer';
 
 /**
  * Reads ESC/POS bytes as a serial printer does and prints them on a paper roll: Windows-1251 text,
@@ -54,10 +55,16 @@ function justification(n: number): PaperAlign {
   return 'left';
 }
 
+/** A full band of a raster picture just printed: the next band of its width continues it. */
+type OpenBand = { widthBytes: number; bits: Uint8Array; align: PaperAlign };
+
 export class EscPosPrinter {
   private mode: PrintMode = { ...START_MODE };
   private rest: Uint8Array = new Uint8Array(0);
   private readonly writer: LineWriter;
+  private band: OpenBand | undefined;
+  /** A cut was read: the receipt is torn off once the cut's own bytes are counted on it. */
+  private cutRead = false;
 
   constructor(private readonly roll: PaperRoll) {
     this.writer = new LineWriter(roll);
@@ -69,20 +76,32 @@ export class EscPosPrinter {
     let i = 0;
     while (i < buf.length) {
       const b = buf[i];
+      const band = this.band;
+      this.band = undefined;
+      let used: number;
       if (b === ESC || b === GS || b === FS) {
-        const used = this.command(buf, i);
-        if (used === 0) break;
-        i += used;
+        used = this.command(buf, i, band);
+        if (used === 0) {
+          this.band = band;
+          break;
+        }
       } else if (b === LF) {
         this.writer.endLine(this.mode.align);
-        i++;
+        used = 1;
       } else if (b < 0x20) {
-        i++; // carriage return and other controls print nothing
+        used = 1; // carriage return and other controls print nothing
       } else {
         let j = i;
         while (j < buf.length && buf[j] >= 0x20) j++;
         this.writer.write(decodeWindows1251(buf.subarray(i, j)), this.style(), this.mode.align);
-        i = j;
+        used = j - i;
+      }
+      i += used;
+      // The bytes count on the receipt they printed on (those of an initialisation on the next).
+      this.roll.read(used);
+      if (this.cutRead) {
+        this.cutRead = false;
+        this.roll.tear();
       }
     }
     this.rest = buf.slice(i);
@@ -105,6 +124,8 @@ export class EscPosPrinter {
     this.roll.tear();
     this.rest = new Uint8Array(0);
     this.mode = { ...START_MODE };
+    this.band = undefined;
+    this.cutRead = false;
   }
 
   private style(): PaperStyle {
@@ -115,7 +136,7 @@ export class EscPosPrinter {
   }
 
   /** Reads one command at `i`: the bytes it takes, or 0 when it is not complete yet. */
-  private command(buf: Uint8Array, i: number): number {
+  private command(buf: Uint8Array, i: number, band: OpenBand | undefined): number {
     const has = (k: number) => i + k <= buf.length;
     if (!has(2)) return 0;
     const lead = buf[i];
@@ -203,10 +224,7 @@ export class EscPosPrinter {
         const height = buf[i + 6] + buf[i + 7] * 256;
         if (!has(8 + widthBytes * height)) return 0;
         const bits = buf.subarray(i + 8, i + 8 + widthBytes * height);
-        this.writer.picture(
-          { uri: rasterUri(widthBytes, height, bits), width: widthBytes * 8, height },
-          this.mode.align,
-        );
+        this.raster(widthBytes, bits, band);
         return 8 + widthBytes * height;
       }
       case 'k': {
@@ -230,7 +248,22 @@ export class EscPosPrinter {
 
   private cut() {
     this.writer.flush();
-    this.roll.tear();
+    this.cutRead = true;
+  }
+
+  /**
+   * A raster band: a picture of its own, or, right after a full band of the same width, the
+   * rest of that picture (a tall picture comes in bands of `BAND_ROWS` rows).
+   */
+  private raster(widthBytes: number, bits: Uint8Array, band: OpenBand | undefined) {
+    const align = this.mode.align;
+    const continues = band && band.widthBytes === widthBytes && band.align === align;
+    const all = continues ? concat(band.bits, bits) : bits.slice();
+    const height = all.length / widthBytes;
+    const picture = { uri: rasterUri(widthBytes, height, all), width: widthBytes * 8, height };
+    if (continues) this.roll.replaceLastPicture(picture);
+    else this.writer.picture(picture, align);
+    if (bits.length === widthBytes * BAND_ROWS) this.band = { widthBytes, bits: all, align };
   }
 }
 
@@ -261,12 +294,7 @@ export function rasterUri(widthBytes: number, height: number, bits: Uint8Array):
   return `data:image/bmp;base64,${fromByteArray(bmp)}`;
 }
 
-function concat(a: Uint8Array, b: Uint8Array): Uint8Array {
-  const out = new Uint8Array(a.length + b.length);
-  out.set(a, 0);
-  out.set(b, a.length);
-  return out;
-}
+const concat = (a: Uint8Array, b: Uint8Array) => joinBytes([a, b]);
 
 /** The receipts a byte sequence prints, in printed order: for tests and tools. */
 export function decodeEscPos(bytes: Uint8Array): Receipt[] {

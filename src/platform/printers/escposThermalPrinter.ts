@@ -77,6 +77,8 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
   readonly BT_TURNED_ON: string = THERMAL_CONSTANTS.BT_TURNED_ON;
 
   private queue: Promise<void> = Promise.resolve();
+  /** Lists and receipts asked for whose reply has not been given yet. */
+  private readonly pending = new Set<Promise<unknown>>();
   private readonly open = new Map<string, ByteLink>();
 
   constructor(
@@ -88,13 +90,16 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
   ) {
     links.subscribe((event) => {
       if (event.kind === 'lost') this.open.delete(event.address);
-      if (event.kind === 'disabled') this.open.clear();
+      if (event.kind !== 'disabled') return;
+      // Let go, so that the next receipt connects afresh (a desk's port opens once).
+      for (const link of this.open.values()) void link.close().catch(() => undefined);
+      this.open.clear();
     });
   }
 
   getPairedDevices(reply: ThermalReply): void {
     if (typeof reply !== 'function') throw new TypeError('getPairedDevices takes a reply handler');
-    void this.pairedDevices().then(([status, message]) => deliver(reply, status, message));
+    this.track(this.pairedDevices().then(([status, message]) => deliver(reply, status, message)));
   }
 
   printFromJSON(receiptJson: string, address: string, name: string, reply: ThermalReply): void {
@@ -105,13 +110,10 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
     if (typeof reply !== 'function') throw new TypeError('printFromJSON takes a reply handler');
     const job = this.queue.then(() => this.print(receiptJson, address));
     this.queue = job.then(
-      () => undefined,
-      () => undefined,
-    );
-    job.then(
       () => deliver(reply, this.STATUS_COMPLETED, 'Printed'),
       (e: unknown) => deliver(reply, STATUS_FAILED, failureMessage(e)),
     );
+    this.track(this.queue);
   }
 
   launchBluetoothSettings(): void {
@@ -122,9 +124,19 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
     return fetchBase64(url);
   }
 
-  /** Every receipt asked for so far has printed or failed. */
-  settled(): Promise<void> {
-    return this.queue;
+  /** True while a list or a receipt asked for has not been answered yet. */
+  get busy(): boolean {
+    return this.pending.size > 0;
+  }
+
+  /** Every list and receipt asked for so far has been answered. */
+  async settled(): Promise<void> {
+    while (this.pending.size > 0) await Promise.all([...this.pending]);
+  }
+
+  private track(work: Promise<void>): void {
+    this.pending.add(work);
+    void work.then(() => this.pending.delete(work));
   }
 
   private async pairedDevices(): Promise<[ThermalConstant, string]> {

@@ -1,13 +1,14 @@
 /**
  * The printer services. A screen asks for the one it needs and never for the platform:
- * `getThermalPrinter()`, `getSunmiPrinter()`, `getBluetoothSerial()` and `getToast()` give the
- * device module where it is installed and our simulator otherwise; `printerPath()` says which
- * printer the current device prints on. What the simulators print is on `virtualPrinter`'s paper
- * (`receipts()`, newest first, and `paperText`); tests start from `resetPrinterSimulators()` and
- * wait for the printers with `printersSettled()`.
+ * `getThermalPrinter()`, `getSunmiPrinter()`, `getBluetoothSerial()` and `getToast()`. The thermal
+ * and serial services are ours, over the device's Bluetooth links or, in the browser and in tests,
+ * over the simulated printers' links; `printerPath()` says which printer the current device prints
+ * on. What the simulated printers print is on `virtualPrinter`'s paper (`receipts()`, newest first,
+ * and `paperText`); tests start from `resetPrinterSimulators()` and wait for the printers with
+ * `printersSettled()`.
  */
 export { printerPath, printerSimulatorsInUse } from './printerPath';
-export { getBluetoothSerial } from './bluetoothSerial';
+export { getBluetoothSerial, getThermalPrinter } from './services';
 export { DEFAULT_LOGO_BASE64 } from './defaultLogo';
 export { decodeEscPos, decodeWindows1251 } from './escposDecoder';
 export {
@@ -36,15 +37,20 @@ export {
 export {
   printersSettled,
   resetPrinterSimulators,
-  serialSimulator,
   sunmiSimulator,
-  thermalSimulator,
+  virtualSerialPrinters,
+  virtualThermalPrinters,
 } from './simulators';
 export { getSunmiPrinter } from './sunmiPrinter';
 export { prepareSunmiPrinter as prepareDevicePrinters } from './links/sunmiLibrary';
 export { openAppSettings } from './links/permissions';
-export { getThermalPrinter } from './thermalPrinter';
-export { registerDeskPort, type DeskPort } from './deskThermalPrinter';
-export type { ByteLink, LinkDevice, LinkEvent, PrinterLinks } from './links/byteLink';
+export { registerDeskPort, type DeskPort } from './deskPort';
+export {
+  NoConnection,
+  type ByteLink,
+  type LinkDevice,
+  type LinkEvent,
+  type PrinterLinks,
+} from './links/byteLink';
 export { getToast } from '../toast';
 export type * from './types';

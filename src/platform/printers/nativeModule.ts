@@ -1,4 +1,6 @@
-import { NativeModules, Platform } from 'react-native';
+import { NativeModules } from 'react-native';
+
+export { simulatorsAllowed } from './standIns';
 
 /**
  * The device module `name` when it is installed and offers every operation in `operations`;
@@ -31,15 +33,6 @@ export function nativeConstant(m: object, name: string): unknown {
     }
   }
   return undefined;
-}
-
-/**
- * Whether a missing device module is stood in for by our simulator: always in the browser build
- * and in tests, and in development builds. A release build for a device never pretends to print:
- * there a missing module is a service that says it is not there.
- */
-export function simulatorsAllowed(): boolean {
-  return Platform.OS === 'web' || process.env.NODE_ENV === 'test' || __DEV__;
 }
 
 /** Runs a native operation as a promise: a throw at once becomes a failure too. */

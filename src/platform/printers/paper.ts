@@ -27,6 +27,8 @@ export type Receipt = {
   lines: readonly PaperLine[];
   /** Torn off: nothing more will be printed on it. */
   done: boolean;
+  /** How many ESC/POS bytes the printer read to print it; none for a printer fed with calls. */
+  bytes?: number;
 };
 
 export const PLAIN: PaperStyle = { bold: false, size: 'normal' };
@@ -37,6 +39,7 @@ type OpenReceipt = {
   kind: PrinterKind;
   lines: PaperLine[];
   done: boolean;
+  bytes?: number;
 };
 
 export class PaperStore {
@@ -92,6 +95,8 @@ export type VirtualPrinter = PaperStore;
 /** One printer's paper: lines go onto its open receipt until it is torn off. */
 export class PaperRoll {
   private open: OpenReceipt | undefined;
+  /** Bytes read since the last line, counted on the receipt that line goes on. */
+  private unassigned = 0;
 
   constructor(
     readonly printer: string,
@@ -120,17 +125,38 @@ export class PaperRoll {
     if (!this.open || !this.store.holds(this.open))
       this.open = this.store.start(this.printer, this.kind);
     this.open.lines.push(line);
+    this.count(this.open);
     this.store.changed();
+  }
+
+  /** The last line, a picture, becomes `picture` (the next band of a tall raster picture). */
+  replaceLastPicture(picture: PaperPicture): void {
+    const last = this.open?.lines[this.open.lines.length - 1];
+    if (!this.open || last?.kind !== 'picture') return;
+    this.open.lines[this.open.lines.length - 1] = { ...last, picture };
+    this.store.changed();
+  }
+
+  /** The printer read `n` bytes (an ESC/POS printer: what it prints comes from them). */
+  read(n: number): void {
+    this.unassigned += n;
   }
 
   /** Ends the open receipt; the next line starts a new one. */
   tear(): void {
     const open = this.open;
     this.open = undefined;
+    if (open && this.store.holds(open)) this.count(open);
     if (open && this.store.holds(open) && !open.done) {
       open.done = true;
       this.store.changed();
     }
+  }
+
+  private count(receipt: OpenReceipt) {
+    if (this.unassigned === 0) return;
+    receipt.bytes = (receipt.bytes ?? 0) + this.unassigned;
+    this.unassigned = 0;
   }
 }
 

@@ -1,14 +1,12 @@
 import { fromByteArray, toByteArray } from 'base64-js';
 
-import { failure } from './simulators/pace';
-
 /** The picture at `url` as bare Base64 text. */
 export async function fetchBase64(url: string): Promise<string> {
-  if (typeof url !== 'string' || !url) throw failure('No picture address');
+  if (typeof url !== 'string' || !url) throw new Error('No picture address');
   const response = await fetch(url);
-  if (!response.ok) throw failure(`The picture could not be fetched (status ${response.status})`);
+  if (!response.ok) throw new Error(`The picture could not be fetched (status ${response.status})`);
   const bytes = new Uint8Array(await response.arrayBuffer());
-  if (bytes.length === 0) throw failure('The picture is empty');
+  if (bytes.length === 0) throw new Error('The picture is empty');
   return fromByteArray(bytes);
 }
 

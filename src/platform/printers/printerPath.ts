@@ -1,9 +1,7 @@
 import { platformFlavour } from '../profile';
-import { getBluetoothSerial } from './bluetoothSerial';
-import { withDeskPort } from './deskThermalPrinter';
-import { serialSimulator, sunmiSimulator, thermalSimulator } from './simulators';
+import { simulatedLinksInUse } from './services';
+import { sunmiSimulator } from './simulators';
 import { getSunmiPrinter } from './sunmiPrinter';
-import { getThermalPrinter } from './thermalPrinter';
 import type { PrinterPath } from './types';
 
 /**
@@ -15,14 +13,7 @@ export function printerPath(): PrinterPath {
   return getSunmiPrinter().hasPrinter ? 'sunmi' : 'thermal';
 }
 
-/** True when the service the screens print through is one of our simulators. */
+/** True when the printer the screens print on is a simulated one. */
 export function printerSimulatorsInUse(): boolean {
-  switch (printerPath()) {
-    case 'sunmi':
-      return getSunmiPrinter() === sunmiSimulator;
-    case 'thermal':
-      return [thermalSimulator, withDeskPort(thermalSimulator)].includes(getThermalPrinter());
-    default:
-      return getBluetoothSerial() === serialSimulator;
-  }
+  return printerPath() === 'sunmi' ? getSunmiPrinter() === sunmiSimulator : simulatedLinksInUse();
 }

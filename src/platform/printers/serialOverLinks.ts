@@ -1,11 +1,23 @@
 import { toByteArray } from 'base64-js';
 
 import { loadRenderer } from './render/load';
-import type { ByteLink, PrinterLinks } from './links/byteLink';
+import { NoConnection, type ByteLink, type PrinterLinks } from './links/byteLink';
 import { PRINTER_DOTS } from './escposThermalPrinter';
 import type { BluetoothSerialService, SerialDevice, SerialEventName, SerialEvents } from './types';
 
 const NOT_CONNECTED = 'No printer is connected';
+const notConnected = () => new Error(NOT_CONNECTED);
+
+/** Bytes given as Base64 text (never a data address). */
+function base64Bytes(base64: unknown): Uint8Array {
+  if (typeof base64 !== 'string') throw new Error('The bytes must be given as Base64 text');
+  if (base64.startsWith('data:')) throw new Error('Base64 text is expected, not a data address');
+  try {
+    return toByteArray(base64);
+  } catch (e) {
+    throw new Error(`Not Base64 text: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
 
 type Listener = (payload: never) => void;
 
@@ -23,6 +35,8 @@ export class LinkSerialService implements BluetoothSerialService {
   private last: string | undefined;
   private readonly names = new Map<string, string>();
   private readonly listeners = new Map<SerialEventName, Set<Listener>>();
+  /** Writes and pictures issued and not yet completed. */
+  private readonly pending = new Set<Promise<unknown>>();
 
   constructor(
     private readonly links: PrinterLinks,
@@ -31,10 +45,14 @@ export class LinkSerialService implements BluetoothSerialService {
     links.subscribe((event) => {
       if (event.kind === 'enabled') this.emit('bluetoothEnabled', undefined);
       else if (event.kind === 'disabled') {
-        for (const { device } of this.open.values())
-          this.emit('connectionLost', { device: { ...device } });
+        const lost = [...this.open.values()];
         this.open.clear();
         this.emit('bluetoothDisabled', undefined);
+        for (const { device, link } of lost) {
+          // Let go, so that connecting again opens afresh (a desk's port opens once).
+          void link.close().catch(() => undefined);
+          this.emit('connectionLost', { device: { ...device } });
+        }
       } else {
         const held = this.open.get(event.address);
         if (!held) return;
@@ -67,6 +85,8 @@ export class LinkSerialService implements BluetoothSerialService {
       link = await this.links.open(id);
     } catch (e) {
       this.emit('connectionFailed', { device: { ...device } });
+      // A printer that does not answer: no connection came about, which is not a failure.
+      if (e instanceof NoConnection) return undefined;
       throw e;
     }
     if (link.name) device.name = link.name;
@@ -83,27 +103,31 @@ export class LinkSerialService implements BluetoothSerialService {
   writeToDevice(base64: string, id?: string): Promise<void> {
     let bytes: Uint8Array;
     try {
-      bytes = toByteArray(base64);
+      bytes = base64Bytes(base64);
     } catch (e) {
       return Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
     return this.write(bytes, id);
   }
 
-  async writeImageToDevice(base64: string, id?: string): Promise<void> {
-    const held = this.held(id);
-    if (!held) throw new Error(NOT_CONNECTED);
-    const { rasterPicture } = await loadRenderer();
-    await this.write(rasterPicture(toByteArray(base64), this.dots), id);
+  writeImageToDevice(base64: string, id?: string): Promise<void> {
+    return this.track(
+      (async () => {
+        if (!this.held(id)) throw notConnected();
+        const { rasterPicture } = await loadRenderer();
+        await this.write(rasterPicture(base64Bytes(base64), this.dots), id);
+      })(),
+    );
   }
 
+  /** Closes the connection once its writes are done; a close that fails leaves it open. */
   async disconnect(id: string): Promise<void> {
     const held = this.open.get(id);
     if (!held) return;
-    this.open.delete(id);
-    if (this.last === id) this.last = undefined;
     await held.queue;
     await held.link.close();
+    if (this.open.get(id) === held) this.open.delete(id);
+    if (this.last === id) this.last = undefined;
   }
 
   async disconnectAll(): Promise<void> {
@@ -123,6 +147,36 @@ export class LinkSerialService implements BluetoothSerialService {
     };
   }
 
+  /** True while a write issued has not completed. */
+  get busy(): boolean {
+    return this.pending.size > 0;
+  }
+
+  /** Resolves once every write issued so far has completed or failed. */
+  async settled(): Promise<void> {
+    while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
+  }
+
+  /** How many subscribers an event has. */
+  listenerCount(event: SerialEventName): number {
+    return this.listeners.get(event)?.size ?? 0;
+  }
+
+  /** Delivers an event to its subscribers, as the links' events are. */
+  emit<E extends SerialEventName>(event: E, payload: SerialEvents[E]): void {
+    for (const l of [...(this.listeners.get(event) ?? [])])
+      (l as (p: SerialEvents[E]) => void)(payload);
+  }
+
+  private track<T>(work: Promise<T>): Promise<T> {
+    this.pending.add(work);
+    const forget = () => {
+      this.pending.delete(work);
+    };
+    work.then(forget, forget);
+    return work;
+  }
+
   private held(id: string | undefined) {
     return this.open.get(id ?? this.last ?? '');
   }
@@ -131,10 +185,14 @@ export class LinkSerialService implements BluetoothSerialService {
   private write(bytes: Uint8Array, id: string | undefined): Promise<void> {
     const key = id ?? this.last ?? '';
     const held = this.open.get(key);
-    if (!held) return Promise.reject(new Error(NOT_CONNECTED));
-    const done = held.queue.then(() => held.link.write(bytes));
+    if (!held) return Promise.reject(notConnected());
+    // A write queued behind one that ended the connection does not go out.
+    const done = held.queue.then(() => {
+      if (this.open.get(key) !== held) throw notConnected();
+      return held.link.write(bytes);
+    });
     held.queue = done.catch(() => undefined);
-    done.catch(() => {
+    this.track(done).catch(() => {
       if (this.open.get(key) !== held) return;
       // A write that fails ends the connection: the printer dropped or went out of range.
       this.open.delete(key);
@@ -142,10 +200,5 @@ export class LinkSerialService implements BluetoothSerialService {
       this.emit('connectionLost', { device: { ...held.device } });
     });
     return done;
-  }
-
-  private emit<E extends SerialEventName>(event: E, payload: SerialEvents[E]): void {
-    for (const l of [...(this.listeners.get(event) ?? [])])
-      (l as (p: SerialEvents[E]) => void)(payload);
   }
 }

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fromByteArray } from 'base64-js';
+import * as jpeg from 'jpeg-js';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -12,20 +14,41 @@ import { getShowkey } from '../../app/texts';
 import {
   BLUETOOTH_PERMISSION_REFUSED,
   NO_ANSWER,
+  getBluetoothSerial,
   paperLines,
+  printersSettled,
   resetPrinterSimulators,
-  serialSimulator as sim,
   virtualPrinter,
 } from '../../platform/printers';
-import { DEFAULT_SERIAL_DEVICES } from '../../platform/printers/simulators';
+import { rasterPicture } from '../../platform/printers/render/escposRenderer';
+import type { LinkSerialService } from '../../platform/printers/serialOverLinks';
+import {
+  DEFAULT_SERIAL_PRINTERS,
+  simulatedRadio,
+  virtualSerialPrinters as links,
+} from '../../platform/printers/simulators';
 import type { DeviceProfile } from '../../platform/profile';
 import { Bluetooth } from './Bluetooth';
 import { BluetoothBuyCard } from './BluetoothBuyCard';
 import type { BluetoothBuyCardParams, BluetoothParams } from '../../app/navigation/types';
 import { SERIAL_ANSWER_WAIT_MS } from '../../printing/printingModel';
 
-const [SP58, COUNTER] = DEFAULT_SERIAL_DEVICES;
-const JPEG = '/9j/4AAQSkZJRgABAQ==';
+const [SP58, COUNTER] = DEFAULT_SERIAL_PRINTERS.map((p) => ({ ...p, id: p.address }));
+/** The voucher picture a capture gives: a JPEG file as Base64 text. */
+const JPEG_FILE = jpeg.encode({ data: new Uint8Array(24 * 8 * 4), width: 24, height: 8 }, 90).data;
+const JPEG = fromByteArray(JPEG_FILE);
+/** The picture as the serial service sends it to the printer. */
+const RASTER = Array.from(rasterPicture(JPEG_FILE, 384));
+
+/** The serial service the screens use (our own, over the virtual printers). */
+const sim = () => getBluetoothSerial() as LinkSerialService;
+
+/** The pictures that reached a printer, as raster bytes, in order. */
+const pictures = (id: string) =>
+  links
+    .writes(id)
+    .map((w) => Array.from(w))
+    .filter((w) => w.some((b, i) => b === 0x1d && w[i + 1] === 0x76 && w[i + 2] === 0x30));
 
 const SALE: BluetoothBuyCardParams = {
   card: { product_name_en: 'Net 5GB', description_en: 'Dial *100#' },
@@ -91,7 +114,7 @@ const badges = (i: number) => [
 async function press(testID: string | ReactTestInstance) {
   fireEvent.press(typeof testID === 'string' ? screen.getByTestId(testID) : testID);
   await settle();
-  await sim.settled();
+  await printersSettled();
   await settle();
   await advance(500);
 }
@@ -106,7 +129,7 @@ async function pullToRefresh() {
   await act(async () => {
     list.props.refreshControl.props.onRefresh();
   });
-  await sim.settled();
+  await printersSettled();
   await settle();
 }
 
@@ -132,7 +155,7 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s opening', (name
   });
 
   it(`with Bluetooth off still lists the devices and says "${offTitle}" 1000 ms later`, async () => {
-    sim.setEnabled(false);
+    simulatedRadio.set(false);
     const { navigation } = await open(name);
     expect(screen.getByTestId('printers.state')).toHaveTextContent('OFF');
     expect(screen.getAllByTestId(/^printers\.device\.\d$/)).toHaveLength(2);
@@ -158,7 +181,7 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s opening', (name
   });
 
   it('a failed list shows its message; the screen stays usable and a refresh fills it', async () => {
-    sim.fault('list', { outcome: { fail: 'Permission denied' } });
+    links.fault('devices', { outcome: { fail: 'Permission denied' } });
     await open(name);
     expect(toasts()).toEqual(['Permission denied']);
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
@@ -172,7 +195,7 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s opening', (name
     async (language) => {
       const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
       const t = getShowkey(language);
-      sim.fault('list', { outcome: { fail: BLUETOOTH_PERMISSION_REFUSED } });
+      links.fault('devices', { outcome: { fail: BLUETOOTH_PERMISSION_REFUSED } });
       await open(name, { store: { language } });
       expect(toasts()).toEqual([]);
       expect(lastAlert()?.title).toBe(t.Bluetooth_Permission);
@@ -209,14 +232,14 @@ describe('BluetoothBuyCard loading', () => {
     await open('BluetoothBuyCard', { pending: true });
     expect(screen.getByTestId('loading.overlay')).toBeOnTheScreen();
     await settle();
-    await sim.settled();
+    await printersSettled();
     await settle();
     expect(screen.queryByTestId('loading.overlay')).toBeNull();
   });
 
   it('a device list that never comes ends the overlay after the wait, with a toast', async () => {
     const hung = jest
-      .spyOn(sim, 'list')
+      .spyOn(sim(), 'list')
       .mockImplementation(() => new Promise<never>(() => undefined));
     try {
       await open('BluetoothBuyCard', { pending: true });
@@ -256,7 +279,7 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s device dialog',
     fireEvent.press(screen.getByTestId('printers.dialog.connect'));
     expect(screen.getByTestId('printers.dialog.working')).toBeOnTheScreen();
     expect(screen.queryByTestId('printers.dialog.close')).toBeNull();
-    await sim.settled();
+    await act(() => printersSettled());
     await settle();
     expect(screen.queryByTestId('printers.dialog.working')).toBeNull();
     expect(screen.getByTestId('printers.dialog.connect')).toHaveTextContent('DISCONNECT');
@@ -278,7 +301,7 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s device dialog',
       'fails',
       SP58.id,
       0,
-      () => sim.fault('connect', { outcome: { fail: 'Unable to connect' } }),
+      () => links.fault('open', { outcome: { fail: 'Unable to connect' } }),
       'Unable to connect',
     ],
   ])('a connect that %s keeps the saved id and the entry disconnected', async (...args) => {
@@ -297,7 +320,7 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s device dialog',
     await open(name);
     await connectFirst();
     await press('printers.dialog.connect');
-    expect(sim.connectedIds()).toEqual([]);
+    expect(links.openAddresses()).toEqual([]);
     expect(badges(0)).toEqual([FOUND, 'DISCONNECTED']);
     expect(screen.queryByTestId('printers.dialog.print')).toBeNull();
     expect(await getItem('id')).toBeNull();
@@ -306,7 +329,7 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s device dialog',
   it('a failed disconnect shows its message and keeps the id and the connection', async () => {
     await open(name);
     await connectFirst();
-    sim.fault('disconnect', { outcome: { fail: 'Busy' } });
+    links.fault('close', { outcome: { fail: 'Busy' } });
     await press('printers.dialog.connect');
     expect(toasts()).toContain('Busy');
     expect(badges(0)).toEqual([FOUND, 'CONNECTED']);
@@ -320,7 +343,7 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s device dialog',
       await (op === 'connect' ? press(entry(0)) : connectFirst());
       // The link takes the call and never answers it.
       const hung = jest
-        .spyOn(sim, op)
+        .spyOn(sim(), op)
         .mockImplementation(() => new Promise<never>(() => undefined));
       try {
         fireEvent.press(screen.getByTestId('printers.dialog.connect'));
@@ -344,18 +367,18 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s device dialog',
     expect(badges(0)).toEqual([FOUND, 'CONNECTED']);
     await pullToRefresh();
     expect(badges(0)).toEqual([FOUND, 'DISCONNECTED']);
-    const writes = sim.writes(SP58.id).length;
+    const writes = links.writes(SP58.id).length;
     await press(entry(0));
     expect(screen.getByTestId('printers.dialog')).toBeOnTheScreen();
-    expect(sim.writes(SP58.id)).toHaveLength(writes);
-    expect(sim.images(SP58.id)).toEqual([]);
+    expect(links.writes(SP58.id)).toHaveLength(writes);
+    expect(pictures(SP58.id)).toEqual([]);
   });
 
   it('a refresh keeps devices that do not come back and adds none', async () => {
     await open(name);
-    sim.setDevices([
-      { id: SP58.id, name: 'SP-58 renamed' },
-      { id: 'NEW', name: 'New one' },
+    links.setPrinters([
+      { address: SP58.id, name: 'SP-58 renamed' },
+      { address: 'NEW', name: 'New one' },
     ]);
     await pullToRefresh();
     expect(
@@ -365,7 +388,7 @@ describe.each<ScreenName>(['BluetoothBuyCard', 'Bluetooth'])('%s device dialog',
 
   it('a failed refresh shows its message and keeps the list', async () => {
     await open(name);
-    sim.fault('list', { outcome: { fail: 'Radio busy' } });
+    links.fault('devices', { outcome: { fail: 'Radio busy' } });
     await pullToRefresh();
     expect(toasts()).toEqual(['Radio busy']);
     expect(screen.getAllByTestId(/^printers\.device\.\d$/)).toHaveLength(2);
@@ -411,7 +434,7 @@ describe('BluetoothBuyCard printing', () => {
       fireEvent.press(printButton);
     });
     await settle();
-    await sim.settled();
+    await printersSettled();
     await settle();
     expect(paper()).toHaveLength(1);
     expect(toasts().filter((t) => t === 'Writed packets')).toHaveLength(1);
@@ -420,7 +443,7 @@ describe('BluetoothBuyCard printing', () => {
   it('a failing write shows the failure instead of "Writed packets"', async () => {
     await open('BluetoothBuyCard');
     await connectFirst();
-    sim.fault('writeToDevice', { outcome: { fail: 'Write timed out' } });
+    links.fault('write', { outcome: { fail: 'Write timed out' } });
     await press('printers.dialog.print');
     expect(toasts().at(-1)).toBe('Write timed out');
     expect(toasts()).not.toContain('Writed packets');
@@ -432,22 +455,22 @@ describe('Bluetooth printing', () => {
     await open('Bluetooth');
     await connectFirst();
     await press('printers.dialog.print');
-    expect(sim.images(SP58.id)).toEqual([JPEG]);
-    expect(paper()[0]).toEqual(['[picture]']);
+    expect(pictures(SP58.id)).toEqual([RASTER]);
+    expect(paper()[0]).toEqual(['[picture]', '', '', '']);
     expect(toasts().at(-1)).toBe('Successfuly wrote to device');
   });
 
   it('a failing picture from the dialog shows its message', async () => {
     await open('Bluetooth');
     await connectFirst();
-    sim.fault('writeImageToDevice', { outcome: { fail: 'Image too large' } });
+    links.fault('write', { outcome: { fail: 'Image too large' } });
     await press('printers.dialog.print');
     expect(toasts().at(-1)).toBe('Image too large');
   });
 
   it.each([
-    ['prints', () => undefined, [JPEG]],
-    ['fails', () => sim.fault('writeImageToDevice', { outcome: { fail: 'x' } }), []],
+    ['prints', () => undefined, [RASTER]],
+    ['fails', () => links.fault('write', { outcome: { fail: 'x' } }), []],
   ])('a tap on a connected device %s the picture without a message', async (_c, arrange, sent) => {
     await open('Bluetooth');
     await connectFirst();
@@ -455,7 +478,7 @@ describe('Bluetooth printing', () => {
     const before = toasts().length;
     arrange();
     await press(entry(0));
-    expect(sim.images(SP58.id)).toEqual(sent);
+    expect(pictures(SP58.id)).toEqual(sent);
     expect(
       toasts()
         .slice(before)
@@ -467,7 +490,7 @@ describe('Bluetooth printing', () => {
     await open('Bluetooth', { image: null });
     await connectFirst();
     await press('printers.dialog.print');
-    expect(sim.images(SP58.id)).toEqual([]);
+    expect(pictures(SP58.id)).toEqual([]);
     expect(toasts().at(-1)).toBe('Nothing to print');
   });
 });
@@ -478,17 +501,17 @@ describe('events and closing', () => {
   it('Bluetooth shows a toast for each event of the serial service', async () => {
     await open('Bluetooth');
     act(() => {
-      sim.emit('bluetoothDisabled', undefined);
+      sim().emit('bluetoothDisabled', undefined);
     });
     expect(screen.getByTestId('printers.state')).toHaveTextContent('OFF');
     act(() => {
-      sim.emit('bluetoothEnabled', undefined);
-      sim.emit('connectionSuccess', { device });
-      sim.emit('connectionFailed', { device });
-      sim.emit('connectionLost', { device });
-      sim.emit('connectionLost', {});
-      sim.emit('data', { id: SP58.id, data: 'OK' });
-      sim.emit('error', { message: 'socket closed' });
+      sim().emit('bluetoothEnabled', undefined);
+      sim().emit('connectionSuccess', { device });
+      sim().emit('connectionFailed', { device });
+      sim().emit('connectionLost', { device });
+      sim().emit('connectionLost', {});
+      sim().emit('data', { id: SP58.id, data: 'OK' });
+      sim().emit('error', { message: 'socket closed' });
     });
     expect(screen.getByTestId('printers.state')).toHaveTextContent('ON');
     expect(toasts()).toEqual([
@@ -503,30 +526,30 @@ describe('events and closing', () => {
 
   it('BluetoothBuyCard listens to no event', async () => {
     await open('BluetoothBuyCard');
-    expect(sim.listenerCount('connectionSuccess')).toBe(0);
-    act(() => sim.emit('error', { message: 'socket closed' }));
+    expect(sim().listenerCount('connectionSuccess')).toBe(0);
+    act(() => sim().emit('error', { message: 'socket closed' }));
     expect(toasts()).toEqual([]);
   });
 
   it('closing Bluetooth drops its subscriptions and closes every printer connection', async () => {
-    sim.setDevices([SP58, { id: 'B', name: 'Back office' }]);
-    await sim.connect('B');
+    links.setPrinters([SP58, { address: 'B', name: 'Back office' }]);
+    await sim().connect('B');
     const view = await open('Bluetooth');
     await connectFirst();
-    expect(sim.connectedIds()).toEqual(['B', SP58.id]);
-    expect(sim.listenerCount('error')).toBe(1);
+    expect(links.openAddresses()).toEqual(['B', SP58.id]);
+    expect(sim().listenerCount('error')).toBe(1);
     view.unmount();
-    await sim.settled();
-    expect(sim.connectedIds()).toEqual([]);
-    expect(sim.listenerCount('error')).toBe(0);
+    await printersSettled();
+    expect(links.openAddresses()).toEqual([]);
+    expect(sim().listenerCount('error')).toBe(0);
   });
 
   it('closing BluetoothBuyCard leaves the connection open for the voucher screen', async () => {
     const view = await open('BluetoothBuyCard');
     await connectFirst();
     view.unmount();
-    await sim.settled();
-    expect(sim.connectedIds()).toEqual([SP58.id]);
+    await printersSettled();
+    expect(links.openAddresses()).toEqual([SP58.id]);
     expect(await getItem('id')).toBe(SP58.id);
   });
 });

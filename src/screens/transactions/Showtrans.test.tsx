@@ -1,3 +1,4 @@
+import { toByteArray } from 'base64-js';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -9,8 +10,8 @@ import {
   BLUETOOTH_PERMISSION_REFUSED,
   DEFAULT_LOGO_BASE64,
   paperLines,
+  getThermalPrinter,
   sunmiSimulator,
-  thermalSimulator,
   virtualPrinter,
 } from '../../platform/printers';
 import type { DeviceProfile } from '../../platform/profile';
@@ -22,6 +23,10 @@ import type { ProductTransaction } from '../../records/transaction';
 import { pressables } from '../../app/testing/controls';
 import { arabicControls, controlWords, hasArabic } from '../../app/testing/words';
 import { rechargeSale, voipSale } from '../../app/testing/sales';
+import {
+  simulatedRadio,
+  virtualThermalPrinters as links,
+} from '../../platform/printers/simulators';
 
 const AS_IS = { normalizer: (text: string) => text };
 
@@ -256,7 +261,7 @@ describe('printing on a Sunmi terminal', () => {
 
   it('prints the fetched logo, and keeps it for a print whose fetch fails', async () => {
     const fetch = jest
-      .spyOn(thermalSimulator, 'getBase64String')
+      .spyOn(getThermalPrinter(), 'getBase64String')
       .mockResolvedValueOnce('TE9HTw==')
       .mockRejectedValueOnce(new Error('offline'));
     await openShowtrans(voipSale(), { profile: 'sunmi' });
@@ -271,7 +276,7 @@ describe('printing on a Sunmi terminal', () => {
 
   it('prints a fetched data address as its bare Base64, as the voucher screen does', async () => {
     jest
-      .spyOn(thermalSimulator, 'getBase64String')
+      .spyOn(getThermalPrinter(), 'getBase64String')
       .mockResolvedValueOnce('data:image/png;base64,TE9HTw==');
     await openShowtrans(voipSale(), { profile: 'sunmi' });
     fireEvent.press(byId('detail.print'));
@@ -282,7 +287,7 @@ describe('printing on a Sunmi terminal', () => {
 
   it('a logo that never comes: the receipt prints with the default logo after the wait', async () => {
     jest
-      .spyOn(thermalSimulator, 'getBase64String')
+      .spyOn(getThermalPrinter(), 'getBase64String')
       .mockImplementation(() => new Promise<string>(() => undefined));
     await openShowtrans(voipSale(), { profile: 'sunmi' });
     fireEvent.press(byId('detail.print'));
@@ -296,7 +301,7 @@ describe('printing on a Sunmi terminal', () => {
 
   it('fetches the logo at its address; one that cannot be fetched, with none before, prints the default logo', async () => {
     const fetch = jest
-      .spyOn(thermalSimulator, 'getBase64String')
+      .spyOn(getThermalPrinter(), 'getBase64String')
       .mockRejectedValue(new Error('404'));
     await openShowtrans(voipSale(), { profile: 'sunmi' });
     fireEvent.press(byId('detail.print'));
@@ -310,7 +315,7 @@ describe('printing on a Sunmi terminal', () => {
   });
 
   it('a sale without a logo is not fetched for', async () => {
-    const fetch = jest.spyOn(thermalSimulator, 'getBase64String');
+    const fetch = jest.spyOn(getThermalPrinter(), 'getBase64String');
     await openShowtrans(rechargeSale(), { profile: 'sunmi' });
     fireEvent.press(byId('detail.print'));
     await run();
@@ -367,15 +372,30 @@ const THERMAL_RECHARGE = [
 describe('printing on a paired thermal printer', () => {
   async function printOn(trans: ProductTransaction, entry = 0) {
     await openShowtrans(trans);
-    fireEvent.press(byId('detail.print'));
-    await run();
-    expect(byId('printers.title')).toHaveTextContent('Choose Printer');
-    fireEvent.press(byId(`printers.entry.${entry}`));
-    await run(3000);
+    // The service's pictures: the default logo at every media address.
+    const service = globalThis.fetch;
+    globalThis.fetch = (async (url: string, init?: RequestInit) =>
+      url.includes('/media/')
+        ? {
+            ok: true,
+            status: 200,
+            arrayBuffer: async () => toByteArray(DEFAULT_LOGO_BASE64).buffer,
+          }
+        : service(url, init)) as typeof fetch;
+    try {
+      fireEvent.press(byId('detail.print'));
+      await run();
+      expect(byId('printers.title')).toHaveTextContent('Choose Printer');
+      fireEvent.press(byId(`printers.entry.${entry}`));
+      await run(3000);
+    } finally {
+      globalThis.fetch = service;
+    }
   }
 
   it('a recharge prints "Recharge  Card" with two blanks on the chosen printer', async () => {
     const toast = jest.spyOn(getToast(), 'show');
+    const printed = jest.spyOn(getThermalPrinter(), 'printFromJSON');
     await printOn(rechargeSale());
     expect(toast).toHaveBeenCalledWith({
       message: 'Please wait connecting to printer...',
@@ -386,7 +406,7 @@ describe('printing on a paired thermal printer', () => {
     expect(screen.queryByTestId('printers')).toBeNull();
     expect(virtualPrinter.receipts()[0].printer).toBe('Norvanta TP-1');
     expect(paper()).toEqual(THERMAL_RECHARGE);
-    expect(thermalSimulator.jobs()).toHaveLength(1);
+    expect(printed).toHaveBeenCalledTimes(1);
     expect(alerts()).toEqual([]);
   });
 
@@ -415,21 +435,23 @@ describe('printing on a paired thermal printer', () => {
     await openShowtrans(rechargeSale());
     fireEvent.press(byId('detail.print'));
     await run();
-    thermalSimulator.throwOnNextPrint('Printer busy');
+    jest.spyOn(getThermalPrinter(), 'printFromJSON').mockImplementationOnce(() => {
+      throw new Error('Printer busy');
+    });
     fireEvent.press(byId('printers.entry.0'));
     expect(lastAlert()?.title).toBe('exception:Printer busy');
     expect(byId('printers')).toBeTruthy();
   });
 
   it.each([
-    ['Bluetooth just turned on', { kind: 'bluetoothTurnedOn' } as const, null],
+    ['Bluetooth just turned on', () => simulatedRadio.set(false), null],
     [
       'a refusal',
-      { kind: 'failure', message: 'Bluetooth adapter missing' } as const,
+      () => links.fault('devices', { outcome: { fail: 'Bluetooth adapter missing' } }),
       'Bluetooth adapter missing',
     ],
-  ])('%s: no dialog, and the alert %p', async (_case, reply, alert) => {
-    thermalSimulator.nextPairedDevices(reply);
+  ])('%s: no dialog, and the alert %p', async (_case, arrange, alert) => {
+    arrange();
     await openShowtrans(rechargeSale());
     fireEvent.press(byId('detail.print'));
     await run();
@@ -442,10 +464,7 @@ describe('printing on a paired thermal printer', () => {
     async (language) => {
       const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
       const t = getShowkey(language);
-      thermalSimulator.nextPairedDevices({
-        kind: 'failure',
-        message: BLUETOOTH_PERMISSION_REFUSED,
-      });
+      links.fault('devices', { outcome: { fail: BLUETOOTH_PERMISSION_REFUSED } });
       await openShowtrans(rechargeSale(), { language });
       fireEvent.press(byId('detail.print'));
       await run();
@@ -458,7 +477,10 @@ describe('printing on a paired thermal printer', () => {
   );
 
   it('a printer list that is not JSON: its alert, no dialog', async () => {
-    thermalSimulator.nextPairedDevices({ kind: 'notJson', text: '[{' });
+    const service = getThermalPrinter();
+    jest
+      .spyOn(service, 'getPairedDevices')
+      .mockImplementationOnce((reply) => reply(service.STATUS_COMPLETED, '[{'));
     await openShowtrans(rechargeSale());
     fireEvent.press(byId('detail.print'));
     await run();
@@ -476,18 +498,19 @@ describe('printing on a paired thermal printer', () => {
   });
 
   it('"Bluetooth Settings" opens the settings and closes; "Cancel" closes', async () => {
+    const printed = jest.spyOn(getThermalPrinter(), 'printFromJSON');
     await openShowtrans(rechargeSale(), { language: 'Arabic' });
     fireEvent.press(byId('detail.print'));
     await run();
     expect(byId('printers.title')).toHaveTextContent('اختر طابعة');
     fireEvent.press(byId('printers.settings'));
-    expect(thermalSimulator.bluetoothSettingsOpened).toBe(1);
+    expect(links.bluetoothSettingsOpened).toBe(1);
     expect(screen.queryByTestId('printers')).toBeNull();
     fireEvent.press(byId('detail.print'));
     await run();
     fireEvent.press(byId('printers.cancel'));
     expect(screen.queryByTestId('printers')).toBeNull();
-    expect(thermalSimulator.jobs()).toEqual([]);
+    expect(printed).not.toHaveBeenCalled();
   });
 });
 

@@ -1,4 +1,4 @@
-import { DEFAULT_LOGO_BASE64, thermalSimulator } from '../../platform/printers';
+import { DEFAULT_LOGO_BASE64, getThermalPrinter } from '../../platform/printers';
 import { sunmiTransactionReceipt } from '../../printing/sunmiReceipts';
 import {
   detailDateTime,
@@ -83,7 +83,7 @@ describe('the card', () => {
 });
 
 describe('what a past sale prints', () => {
-  const printer = thermalSimulator;
+  const printer = getThermalPrinter();
 
   it.each([
     ['a logo to print', voipSale(), 'http://127.0.0.1:8090/media/logos/101.png'],

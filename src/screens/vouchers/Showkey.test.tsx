@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { toByteArray } from 'base64-js';
 import { BackHandler, Linking, Modal } from 'react-native';
 
 import { alerts, alertTitles, lastAlert, pressAlert } from '../../app/testing/alerts';
@@ -13,11 +14,17 @@ import {
   getToast,
   paperText,
   printersSettled,
+  getThermalPrinter,
   registerDeskPort,
   sunmiSimulator,
-  thermalSimulator,
   virtualPrinter,
+  type ThermalReply,
 } from '../../platform/printers';
+import { EscPosThermalPrinter } from '../../platform/printers/escposThermalPrinter';
+import {
+  simulatedRadio,
+  virtualThermalPrinters as links,
+} from '../../platform/printers/simulators';
 import type { DeviceProfile } from '../../platform/profile';
 import {
   SUNMI_RECEIPT_PAUSE_MS,
@@ -115,12 +122,44 @@ const pressTimes = (testID: string, times: number) => {
   for (let i = 0; i < times; i++) fireEvent.press(target);
 };
 
+/** One receipt handed to the thermal printer service, and how its reply came back. */
+type Job = {
+  receiptJson: string;
+  address: string;
+  name: string;
+  outcome?: 'printed' | { failed: string };
+};
+let jobLog: Job[] = [];
+/** The thermal service the screen prints through: ours, over the virtual printers. */
+const printer = () => getThermalPrinter();
+const realPrint = EscPosThermalPrinter.prototype.printFromJSON;
+beforeEach(() => {
+  jobLog = [];
+  // The receipts handed to the service, as it takes them (it still prints them).
+  jest.spyOn(EscPosThermalPrinter.prototype, 'printFromJSON').mockImplementation(function (
+    this: EscPosThermalPrinter,
+    json: string,
+    address: string,
+    name: string,
+    reply: ThermalReply,
+  ) {
+    const job: Job = { receiptJson: json, address, name };
+    realPrint.call(this, json, address, name, (status, message) => {
+      job.outcome = status === this.STATUS_COMPLETED ? 'printed' : { failed: message };
+      reply(status, message);
+    });
+    jobLog.push(job);
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+const jobs = () => jobLog.map((j) => ({ ...j }));
+
 /** Lets the printers run until nothing more happens without the clock moving. */
 async function untilIdle() {
   await act(async () => {
     let seen = -1;
-    while (seen !== sunmiSimulator.calls().length + thermalSimulator.jobs().length) {
-      seen = sunmiSimulator.calls().length + thermalSimulator.jobs().length;
+    while (seen !== sunmiSimulator.calls().length + jobs().length) {
+      seen = sunmiSimulator.calls().length + jobs().length;
       await printersSettled();
       for (let i = 0; i < 50; i++) await Promise.resolve();
     }
@@ -128,7 +167,7 @@ async function untilIdle() {
 }
 
 const busy = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
-const receipts = () => thermalSimulator.jobs().map((j) => j.receiptJson);
+const receipts = () => jobs().map((j) => j.receiptJson);
 const unprintedSerials = () =>
   screen
     .queryAllByTestId(/^showkey\.unprinted\.\d+$/, { includeHiddenElements: true })
@@ -311,7 +350,7 @@ const barOf = (name: string) =>
 
 /** Prints every voucher on a printer that fails, so that "Print again" shows. */
 async function failEveryPrint(language: string) {
-  thermalSimulator.setPrinters([{ address: 'A', name: 'Counter', failure: 'Paper jam' }]);
+  links.setPrinters([{ address: 'A', name: 'Counter', failure: 'Paper jam' }]);
   await openShowkey('android', { card_keys: keys(1), quantity: 1, language });
   press('showkey.printAll');
   await untilIdle();
@@ -433,7 +472,14 @@ describe('the direction of the voucher screen', () => {
 
 describe('printing on a paired thermal printer', () => {
   it('Print: busy while the printers are asked for, then the choice; an entry prints that voucher', async () => {
+    // The shop's logo, as the service serves it.
+    const logo = jest.fn(async (_url: string) => {
+      const bytes = toByteArray(DEFAULT_LOGO_BASE64);
+      return { ok: true, status: 200, arrayBuffer: async () => bytes.buffer };
+    });
     await openShowkey('android', { card: { ...dataCard, logo_for_print: '/media/logo.png' } });
+    const serviceFetch = globalThis.fetch;
+    globalThis.fetch = logo as unknown as typeof fetch;
     press('showkey.panel.1.print');
     expect(busy()).toBe(true);
     await untilIdle();
@@ -453,9 +499,9 @@ describe('printing on a paired thermal printer', () => {
     await untilIdle();
 
     const voucher = voucherRecord({ ...dataCard, logo_for_print: '/media/logo.png' }, key(2));
-    expect(receipts()).toEqual([
-      receiptJson(thermalVoucherReceipt(voucher, sale(), thermalSimulator)),
-    ]);
+    expect(receipts()).toEqual([receiptJson(thermalVoucherReceipt(voucher, sale(), printer()))]);
+    globalThis.fetch = serviceFetch;
+    expect(logo.mock.calls).toEqual([['http://127.0.0.1:8090/media/logo.png']]);
     const [paper] = virtualPrinter.receipts();
     expect(paper.printer).toBe('Norvanta TP-1');
     // golden: what the retailer hands over
@@ -495,16 +541,16 @@ describe('printing on a paired thermal printer', () => {
       await untilIdle();
       press('printers.entry.0');
       await untilIdle();
-      const jobs = thermalSimulator.jobs();
-      expect(jobs.map((j) => [j.address, j.name])).toEqual(
+      const made = jobs();
+      expect(made.map((j) => [j.address, j.name])).toEqual(
         Array(3).fill(['66:22:01:A0:00:01', 'Norvanta TP-1']),
       );
       expect(receipts()).toEqual(
         keys(3).map((k) =>
-          receiptJson(thermalAllVoucherReceipt(card, k, sale(card_type), thermalSimulator)),
+          receiptJson(thermalAllVoucherReceipt(card, k, sale(card_type), printer())),
         ),
       );
-      expect(jobs.every((j) => j.outcome === 'printed')).toBe(true);
+      expect(made.every((j) => j.outcome === 'printed')).toBe(true);
     },
   );
 
@@ -525,27 +571,27 @@ describe('printing on a paired thermal printer', () => {
     await untilIdle();
     press('printers.cancel');
     expect(screen.queryByTestId('printers')).toBeNull();
-    expect(thermalSimulator.jobs()).toEqual([]);
+    expect(jobs()).toEqual([]);
     press('showkey.panel.2.print');
     await untilIdle();
     press('printers.entry.0');
     await untilIdle();
     expect(receipts()).toEqual([
-      receiptJson(thermalVoucherReceipt(voucherRecord(dataCard, key(3)), sale(), thermalSimulator)),
+      receiptJson(thermalVoucherReceipt(voucherRecord(dataCard, key(3)), sale(), printer())),
     ]);
   });
 
   it.each(['showkey.printAll', 'showkey.panel.0.print'])(
     'twenty fast presses on %s and on the printer give one job',
     async (button) => {
-      const asked = jest.spyOn(thermalSimulator, 'getPairedDevices');
+      const asked = jest.spyOn(printer(), 'getPairedDevices');
       await openShowkey('android');
       pressTimes(button, 20);
       await untilIdle();
       expect(asked).toHaveBeenCalledTimes(1);
       pressTimes('printers.entry.0', 20);
       await untilIdle();
-      expect(thermalSimulator.jobs()).toHaveLength(button === 'showkey.printAll' ? 3 : 1);
+      expect(jobs()).toHaveLength(button === 'showkey.printAll' ? 3 : 1);
       asked.mockRestore();
     },
   );
@@ -569,12 +615,12 @@ describe('printing on a paired thermal printer', () => {
     press('showkey.printAll');
     await untilIdle();
     press('printers.settings');
-    expect(thermalSimulator.bluetoothSettingsOpened).toBe(1);
+    expect(links.bluetoothSettingsOpened).toBe(1);
     expect(screen.queryByTestId('printers')).toBeNull();
   });
 
   it('an empty printer list shows the title and the two buttons, no entry', async () => {
-    thermalSimulator.nextPairedDevices({ kind: 'list', printers: [] });
+    links.setPrinters([]);
     await openShowkey('android');
     press('showkey.printAll');
     await untilIdle();
@@ -587,23 +633,24 @@ describe('printing on a paired thermal printer', () => {
   it.each<[string, () => void, string[]]>([
     [
       'the printer list refused',
-      () =>
-        thermalSimulator.nextPairedDevices({ kind: 'failure', message: 'Bluetooth not allowed' }),
+      () => links.fault('devices', { outcome: { fail: 'Bluetooth not allowed' } }),
       ['Bluetooth not allowed'],
     ],
-    [
-      'Bluetooth just turned on',
-      () => thermalSimulator.nextPairedDevices({ kind: 'bluetoothTurnedOn' }),
-      [],
-    ],
+    ['Bluetooth just turned on', () => simulatedRadio.set(false), []],
     [
       'a list that is not JSON',
-      () => thermalSimulator.nextPairedDevices({ kind: 'notJson', text: 'oops' }),
+      () =>
+        jest
+          .spyOn(printer(), 'getPairedDevices')
+          .mockImplementationOnce((reply) => reply(printer().STATUS_COMPLETED, 'oops')),
       [expect.stringContaining('JSON') as unknown as string],
     ],
     [
       'asking for the list throws at once',
-      () => thermalSimulator.nextPairedDevices({ kind: 'throws', message: 'No adapter' }),
+      () =>
+        jest.spyOn(printer(), 'getPairedDevices').mockImplementationOnce(() => {
+          throw new Error('No adapter');
+        }),
       ['No adapter'],
     ],
   ])('%s: the alert, no dialog, not busy', async (_case, arrange, shown) => {
@@ -617,9 +664,7 @@ describe('printing on a paired thermal printer', () => {
   });
 
   it('a printer service that never answers: the screen is usable again after the wait', async () => {
-    const asked = jest
-      .spyOn(thermalSimulator, 'getPairedDevices')
-      .mockImplementation(() => undefined);
+    const asked = jest.spyOn(printer(), 'getPairedDevices').mockImplementation(() => undefined);
     await openShowkey('android');
     press('showkey.printAll');
     await advance(PRINTER_LIST_WAIT_MS - 1);
@@ -643,12 +688,14 @@ describe('printing on a paired thermal printer', () => {
   });
 
   it('a call that throws on the second of three: the first prints, the rest stays the job, once', async () => {
-    const original = thermalSimulator.printFromJSON.bind(thermalSimulator);
+    // The service takes the first receipt, throws at the second, and takes what follows.
+    const print = jest.mocked(EscPosThermalPrinter.prototype.printFromJSON);
+    const logged = print.getMockImplementation();
     let calls = 0;
-    const spy = jest.spyOn(thermalSimulator, 'printFromJSON').mockImplementation((...args) => {
+    print.mockImplementation(function (this: EscPosThermalPrinter, ...args) {
       calls++;
       if (calls === 2) throw new Error('Printer busy');
-      original(...args);
+      logged?.apply(this, args);
     });
     await openShowkey('android');
     press('showkey.printAll');
@@ -664,17 +711,16 @@ describe('printing on a paired thermal printer', () => {
     press('printers.entry.0');
     await untilIdle();
     const all = keys(3).map((k) =>
-      receiptJson(thermalAllVoucherReceipt(dataCard, k, sale(), thermalSimulator)),
+      receiptJson(thermalAllVoucherReceipt(dataCard, k, sale(), printer())),
     );
     // voucher 1 once, then 2 and 3: nothing twice
     expect(receipts()).toEqual(all);
     expect(screen.queryByTestId('printers')).toBeNull();
     expect(unprintedSerials()).toEqual([]);
-    spy.mockRestore();
   });
 
   it('"Print again" prints what did not print, on the receipt it was meant for', async () => {
-    thermalSimulator.setPrinters([
+    links.setPrinters([
       { address: 'A', name: 'Counter', failure: 'Paper jam' },
       { address: 'B', name: 'Back office' },
     ]);
@@ -691,8 +737,7 @@ describe('printing on a paired thermal printer', () => {
     press('printers.entry.1');
     await untilIdle();
     expect(
-      thermalSimulator
-        .jobs()
+      jobs()
         .slice(3)
         .map((j) => [j.name, j.outcome]),
     ).toEqual(Array(3).fill(['Back office', 'printed']));
@@ -752,10 +797,7 @@ describe('a refused Bluetooth permission on Android', () => {
   it.each(['English', 'Arabic'] as const)(
     'asking for the printers: in %s the refusal and the way to the settings, no dialog, not busy',
     async (language) => {
-      thermalSimulator.nextPairedDevices({
-        kind: 'failure',
-        message: BLUETOOTH_PERMISSION_REFUSED,
-      });
+      links.fault('devices', { outcome: { fail: BLUETOOTH_PERMISSION_REFUSED } });
       await openShowkey('android', { language });
       press('showkey.printAll');
       await untilIdle();
@@ -769,9 +811,7 @@ describe('a refused Bluetooth permission on Android', () => {
   it.each(['English', 'Arabic'] as const)(
     'a printer refusing the receipt: in %s the refusal, and the voucher did not print',
     async (language) => {
-      thermalSimulator.setPrinters([
-        { address: 'A', name: 'Counter', failure: BLUETOOTH_PERMISSION_REFUSED },
-      ]);
+      links.setPrinters([{ address: 'A', name: 'Counter', failure: BLUETOOTH_PERMISSION_REFUSED }]);
       await openShowkey('android', { card_keys: keys(2), language });
       press('showkey.panel.1.print');
       await untilIdle();
@@ -784,7 +824,7 @@ describe('a refused Bluetooth permission on Android', () => {
   );
 
   it('any other failure keeps its own message and has no settings button', async () => {
-    thermalSimulator.nextPairedDevices({ kind: 'failure', message: 'Bluetooth not allowed' });
+    links.fault('devices', { outcome: { fail: 'Bluetooth not allowed' } });
     await openShowkey('android', { language: 'Arabic' });
     press('showkey.printAll');
     await untilIdle();
@@ -971,7 +1011,7 @@ describe('printing on the Sunmi built-in printer', () => {
 
   it('the receipt logo is fetched, kept, and used again when a later fetch fails', async () => {
     const fetchLogo = jest
-      .spyOn(thermalSimulator, 'getBase64String')
+      .spyOn(printer(), 'getBase64String')
       .mockResolvedValueOnce('TE9HTw==')
       .mockRejectedValueOnce(new Error('offline'));
     const card = { ...dataCard, logo_for_print: '/media/logo.png' };
@@ -992,7 +1032,7 @@ describe('printing on the Sunmi built-in printer', () => {
 
   it('a logo that never comes: printed with the default logo after the wait', async () => {
     const fetchLogo = jest
-      .spyOn(thermalSimulator, 'getBase64String')
+      .spyOn(printer(), 'getBase64String')
       .mockReturnValue(new Promise<string>(() => undefined));
     await openShowkey('sunmi', { card: { ...dataCard, logo_for_print: '/media/logo.png' } });
     press('showkey.printAll');
@@ -1023,7 +1063,7 @@ describe('printing on the Sunmi built-in printer', () => {
     press('showkey.printAll');
     await untilIdle();
     expect(screen.queryByTestId('printers')).toBeNull();
-    expect(thermalSimulator.jobs()).toEqual([]);
+    expect(jobs()).toEqual([]);
   });
 
   it('leaving while "Print all" runs: every voucher still prints, nothing is lost', async () => {
@@ -1197,6 +1237,6 @@ describe('the back key', () => {
     pressBackKey();
     fireEvent.press(entry);
     await untilIdle();
-    expect(thermalSimulator.jobs()).toEqual([]);
+    expect(jobs()).toEqual([]);
   });
 });

@@ -14,15 +14,21 @@ import {
   BLUETOOTH_PERMISSION_REFUSED,
   paperLines,
   resetPrinterSimulators,
-  serialSimulator as sim,
+  getBluetoothSerial,
+  printersSettled,
   virtualPrinter,
 } from '../../platform/printers';
-import { DEFAULT_SERIAL_DEVICES } from '../../platform/printers/simulators';
+import {
+  DEFAULT_SERIAL_PRINTERS,
+  virtualSerialPrinters as links,
+} from '../../platform/printers/simulators';
 import { Showkeyios } from './Showkeyios';
 import { serialVoucherView } from './serialVoucherModel';
 import type { ShowkeyiosParams } from '../../app/navigation/types';
 
-const [SP58] = DEFAULT_SERIAL_DEVICES;
+const [SP58] = DEFAULT_SERIAL_PRINTERS.map((p) => ({ ...p, id: p.address }));
+/** The serial service the screen prints through (ours, over the virtual printers). */
+const sim = () => getBluetoothSerial();
 
 const DATA: ShowkeyiosParams = {
   card: {
@@ -57,7 +63,7 @@ beforeEach(() => {
 afterEach(() => {
   toastSpy.mockRestore();
   openSpy.mockRestore();
-  jest.mocked(sim.isConnected).mockRestore?.();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -75,7 +81,7 @@ async function open(
 
 async function letLinkAnswer() {
   await settle();
-  await sim.settled();
+  await printersSettled();
   await settle();
 }
 
@@ -298,7 +304,7 @@ describe('the language of Showkeyios', () => {
 describe('Showkeyios printing', () => {
   it('with no printer connected Print opens BluetoothBuyCard with the sale', async () => {
     const { navigation } = await open();
-    expect(await sim.isConnected()).toBe(false);
+    expect(await sim().isConnected()).toBe(false);
     await press('showkeyios.print');
     expect(navigation.navigate.mock.calls).toEqual([
       [
@@ -310,7 +316,7 @@ describe('Showkeyios printing', () => {
   });
 
   it('a printer connected prints the first voucher on the saved printer id', async () => {
-    await sim.connect(SP58.id);
+    await sim().connect(SP58.id);
     const { navigation } = await open(DATA, { store: { id: SP58.id } });
     await press('showkeyios.print');
     expect(navigation.navigate).not.toHaveBeenCalled();
@@ -323,10 +329,10 @@ describe('Showkeyios printing', () => {
   it('checks the connection on every return: a printer connected meanwhile is used', async () => {
     const { navigation } = await open(DATA);
     const focus = listeners(navigation);
-    const checks = jest.spyOn(sim, 'isConnected');
+    const checks = jest.spyOn(sim(), 'isConnected');
     focus.leave();
     // on BluetoothBuyCard the retailer connects the printer
-    await sim.connect(SP58.id);
+    await sim().connect(SP58.id);
     await setItem('id', SP58.id);
     await focus.comeBack();
     expect(checks).toHaveBeenCalledTimes(1);
@@ -337,13 +343,13 @@ describe('Showkeyios printing', () => {
 
   it('a focus event without a blur before it checks nothing more', async () => {
     const { navigation } = await open(DATA);
-    const checks = jest.spyOn(sim, 'isConnected');
+    const checks = jest.spyOn(sim(), 'isConnected');
     await listeners(navigation).comeBack();
     expect(checks).not.toHaveBeenCalled();
   });
 
   it('before the first check has answered, Print prints through the saved id', async () => {
-    await sim.connect(SP58.id);
+    await sim().connect(SP58.id);
     await open(DATA, { store: { id: SP58.id }, pending: true });
     fireEvent.press(screen.getByTestId('showkeyios.print'));
     await letLinkAnswer();
@@ -354,14 +360,14 @@ describe('Showkeyios printing', () => {
     await open(DATA, { pending: true });
     fireEvent.press(screen.getByTestId('showkeyios.print'));
     await letLinkAnswer();
-    expect(toasts()).toEqual(['Not connected to a printer']);
+    expect(toasts()).toEqual(['No printer is connected']);
   });
 
   it('a saved printer that went away: the write fails and the toast says why', async () => {
-    await sim.connect(SP58.id);
+    await sim().connect(SP58.id);
     await open(DATA, { store: { id: 'gone' } });
     await press('showkeyios.print');
-    expect(toasts()).toEqual(['Device gone is not connected']);
+    expect(toasts()).toEqual(['No printer is connected']);
   });
 });
 
@@ -371,8 +377,8 @@ describe('Showkeyios: a refused Bluetooth permission', () => {
     async (language) => {
       const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
       const t = getShowkey(language);
-      await sim.connect(SP58.id);
-      sim.fault('writeToDevice', {
+      await sim().connect(SP58.id);
+      links.fault('write', {
         outcome: { fail: BLUETOOTH_PERMISSION_REFUSED },
         times: Infinity,
       });
@@ -391,8 +397,8 @@ describe('Showkeyios: a refused Bluetooth permission', () => {
   );
 
   it('any other write failure stays a toast with its message', async () => {
-    await sim.connect(SP58.id);
-    sim.fault('writeToDevice', { outcome: { fail: 'Printer cover open' } });
+    await sim().connect(SP58.id);
+    links.fault('write', { outcome: { fail: 'Printer cover open' } });
     await open({ ...DATA, language: 'Arabic' }, { store: { id: SP58.id } });
     await press('showkeyios.print');
     expect(toasts()).toEqual(['Printer cover open']);

@@ -4,7 +4,11 @@
  * our serial service print over these; each library's own names stay inside its adapter.
  */
 
-/** An open connection to one printer. Writes reach the printer in call order. */
+/**
+ * An open connection to one printer. Writes reach the printer in call order; a caller hands a
+ * link its next bytes once the write before has completed (a Low Energy link interleaves writes
+ * that overlap, and a printer's buffer overflows).
+ */
 export interface ByteLink {
   write(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;
@@ -34,4 +38,15 @@ export interface PrinterLinks {
   openSettings(): void;
   /** Calls `listener` on every event; the function returned unsubscribes. */
   subscribe(listener: (event: LinkEvent) => void): () => void;
+}
+
+/**
+ * What `open` fails with when the printer does not answer (switched off, out of range): no
+ * connection came about, which the serial service reports as no device rather than a failure.
+ */
+export class NoConnection extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NoConnection';
+  }
 }

@@ -3,9 +3,7 @@ import { NativeModules, PermissionsAndroid, Platform } from 'react-native';
 import { decodeEscPos } from '../escposDecoder';
 import { BLUETOOTH_PERMISSION_REFUSED, failureReason, PrinterFailure } from '../failures';
 import { lineText } from '../paper';
-import { getBluetoothSerial } from '../bluetoothSerial';
-import { serialSimulator, thermalSimulator } from '../simulators';
-import { getThermalPrinter } from '../thermalPrinter';
+import { getBluetoothSerial, getThermalPrinter, simulatedLinksInUse } from '../services';
 import type { ThermalConstant, ThermalLineRecord } from '../types';
 import { BLE_CHUNK, bleLinks, REQUESTED_MTU, SCAN_MS, STATE_WAIT_MS } from './bleSerial';
 import { CLASSIC_CHUNK, classicSerialLinks } from './classicSerial';
@@ -76,10 +74,12 @@ const joined = (parts: Uint8Array[]) => Uint8Array.from(parts.flatMap((p) => [..
 describe('Android: Bluetooth classic serial (react-native-bluetooth-classic)', () => {
   it('is used where the library is installed, the simulator where it is not', () => {
     playPlatform('android');
-    expect(getThermalPrinter()).toBe(thermalSimulator);
+    const simulated = [getThermalPrinter(), getBluetoothSerial()];
+    expect(simulatedLinksInUse()).toBe(true);
     classicDevice();
-    expect(getThermalPrinter()).not.toBe(thermalSimulator);
-    expect(getBluetoothSerial()).not.toBe(serialSimulator);
+    expect(simulatedLinksInUse()).toBe(false);
+    expect(getThermalPrinter()).not.toBe(simulated[0]);
+    expect(getBluetoothSerial()).not.toBe(simulated[1]);
   });
 
   it.each(['denied', 'never_ask_again'] as const)(

@@ -3,8 +3,8 @@ import { toByteArray } from 'base64-js';
 import type { PaperAlign } from '../paper';
 import type { ThermalLineRecord } from '../types';
 import { hasArabic, shapeArabic, visualOrder } from './arabicText';
-import { encodeCodePage } from './codePage';
-import { decodePicture, toBitmap, type Bitmap } from './pictures';
+import { EscPosComposer, type Bitmap } from './escposComposer';
+import { decodePicture, toBitmap } from './pictures';
 import { GLYPH_HEIGHT, GLYPHS } from './rasterFont';
 
 /**
@@ -32,16 +32,10 @@ export type RenderSetup = {
   missingPicture?: Bitmap;
 };
 
-const ESC = 0x1b;
-const GS = 0x1d;
-const LF = 0x0a;
-
 /** ESC t 46: the WPC1251 (Cyrillic Windows) table of the ESC/POS code tables. */
 export const CODE_TABLE_1251 = 46;
 /** Lines fed before the cut, so the last line clears the cutter. */
 export const FEED_BEFORE_CUT = 3;
-/** Raster rows per GS v 0 command: small printer buffers take a tall picture in bands. */
-const BAND_ROWS = 128;
 
 const FONT_BYTES: Record<FontStyle, { bold: boolean; size: number }> = {
   normal: { bold: false, size: 0x00 },
@@ -84,7 +78,7 @@ function recordProblem(record: unknown, setup: RenderSetup): string | undefined 
 
 /** Builds the byte sequence, keeping the printer's state to send each command only on a change. */
 class Composer {
-  readonly out: number[] = [ESC, 0x40, ESC, 0x74, CODE_TABLE_1251];
+  readonly out = new EscPosComposer().init().codeTable(CODE_TABLE_1251);
   private justify: PaperAlign = 'left';
   private bold = false;
   private size = 0;
@@ -105,14 +99,13 @@ class Composer {
   picture(bitmap: Bitmap) {
     if (this.line.length > 0) this.endLine();
     this.setJustify('center');
-    this.raster(bitmap);
+    this.out.raster(bitmap);
   }
 
   finish(): Uint8Array {
     if (this.line.length > 0) this.endLine();
     this.setFont('normal');
-    this.out.push(GS, 0x56, 66, FEED_BEFORE_CUT);
-    return Uint8Array.from(this.out);
+    return this.out.feedAndCut(FEED_BEFORE_CUT).bytes();
   }
 
   private endLine() {
@@ -125,21 +118,21 @@ class Composer {
     this.setJustify(this.lineAlign);
     for (const { char, font } of line) {
       this.setFont(font);
-      this.out.push(...encodeCodePage(char));
+      this.out.text(char);
     }
-    this.out.push(LF);
+    this.out.feed();
   }
 
   private setJustify(align: PaperAlign) {
     if (align === this.justify) return;
     this.justify = align;
-    this.out.push(ESC, 0x61, JUSTIFY[align]);
+    this.out.justify(JUSTIFY[align]);
   }
 
   private setFont(font: FontStyle) {
     const { bold, size } = FONT_BYTES[font];
-    if (bold !== this.bold) this.out.push(ESC, 0x45, bold ? 1 : 0);
-    if (size !== this.size) this.out.push(GS, 0x21, size);
+    if (bold !== this.bold) this.out.emphasis(bold);
+    if (size !== this.size) this.out.charSize(size);
     this.bold = bold;
     this.size = size;
   }
@@ -155,16 +148,7 @@ class Composer {
       );
       // The bitmap spans the whole width with the line placed in it: justification stays left.
       this.setJustify('left');
-      this.raster(bitmap);
-    }
-  }
-
-  private raster({ widthBytes, height, bits }: Bitmap) {
-    for (let top = 0; top < height; top += BAND_ROWS) {
-      const rows = Math.min(BAND_ROWS, height - top);
-      this.out.push(GS, 0x76, 0x30, 0, widthBytes & 0xff, widthBytes >> 8, rows & 0xff, rows >> 8);
-      const band = bits.subarray(top * widthBytes, (top + rows) * widthBytes);
-      for (let k = 0; k < band.length; k++) this.out.push(band[k]);
+      this.out.raster(bitmap);
     }
   }
 }
@@ -301,7 +285,7 @@ export async function renderReceipt(
 export function rasterPicture(file: Uint8Array, dots: number): Uint8Array {
   const composer = new Composer(dots);
   composer.picture(toBitmap(decodePicture(file), dots));
-  return Uint8Array.from([...composer.out, LF, LF, LF]);
+  return composer.out.feed().feed().feed().bytes();
 }
 
 /** A crossed frame `width` by `height` dots: where a picture should have been. */

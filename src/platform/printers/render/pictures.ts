@@ -1,6 +1,8 @@
 import * as jpeg from 'jpeg-js';
 import UPNG from 'upng-js';
 
+import type { Bitmap } from './escposComposer';
+
 /** A picture as RGBA pixels, four bytes a pixel, row by row. */
 export type Pixels = { width: number; height: number; data: ArrayLike<number> };
 
@@ -22,8 +24,7 @@ export function decodePicture(bytes: Uint8Array): Pixels {
   throw new Error('The picture is neither PNG nor JPEG');
 }
 
-/** One bit per dot, rows of `widthBytes` bytes, the leftmost dot in the top bit. */
-export type Bitmap = { widthBytes: number; height: number; bits: Uint8Array };
+export type { Bitmap };
 
 /**
  * The picture scaled down to `maxDots` across (never up), one bit per dot: a dot is dark when

@@ -1,47 +1,75 @@
 import { virtualPrinter } from '../paper';
+import { EscPosThermalPrinter } from '../escposThermalPrinter';
+import { LinkSerialService } from '../serialOverLinks';
+import { getBluetoothSerial, getThermalPrinter } from '../services';
+import { registerSimulatedLinks } from '../standIns';
 import { SimulatedRadio } from './pace';
-import { BluetoothSerialSimulator } from './serialSimulator';
+import {
+  DEFAULT_SERIAL_PRINTERS,
+  DEFAULT_THERMAL_PRINTERS,
+  thermalPrintersFromSetting,
+} from './printerSettings';
 import { SunmiPrinterSimulator } from './sunmiSimulator';
-import { ThermalPrinterSimulator, thermalPrintersFromSetting } from './thermalSimulator';
+import { VirtualPrinterLinks } from './virtualLinks';
 
 /**
- * The simulated printers the browser build and the tests use: one radio, one of each service.
- * The thermal printer's paired printers come from `EXPO_PUBLIC_SIMULATED_THERMAL_PRINTERS`
- * (JSON text of `[{ "address", "name", "failure"? }]`), by default "Norvanta TP-1" and
- * "Shop printer 2", which fails every print.
+ * The simulated printers the browser build and the tests use: one radio, a family of virtual
+ * ESC/POS printers under each of our thermal and serial services (the services themselves are the
+ * device's), and the Sunmi printer. The thermal printers come from
+ * `EXPO_PUBLIC_SIMULATED_THERMAL_PRINTERS` (JSON text of `[{ "address", "name", "failure"? }]`),
+ * by default "Norvanta TP-1" and "Shop printer 2", which is out of paper.
  */
 export const simulatedRadio = new SimulatedRadio();
-export const thermalSimulator = new ThermalPrinterSimulator(
+export const virtualThermalPrinters = new VirtualPrinterLinks(
   simulatedRadio,
+  'thermal',
   thermalPrintersFromSetting(process.env.EXPO_PUBLIC_SIMULATED_THERMAL_PRINTERS),
 );
+export const virtualSerialPrinters = new VirtualPrinterLinks(
+  simulatedRadio,
+  'serial',
+  DEFAULT_SERIAL_PRINTERS,
+);
 export const sunmiSimulator = new SunmiPrinterSimulator();
-export const serialSimulator = new BluetoothSerialSimulator(simulatedRadio);
 
-/** Resolves once every simulated printer has finished what it was given (and its replies). */
+registerSimulatedLinks({ thermal: virtualThermalPrinters, serial: virtualSerialPrinters });
+
+/** Waits for what the services and the printers were given; true when anything was left. */
+async function pending(): Promise<boolean> {
+  const thermal = getThermalPrinter();
+  const serial = getBluetoothSerial();
+  const work = [
+    thermal instanceof EscPosThermalPrinter ? thermal : undefined,
+    serial instanceof LinkSerialService ? serial : undefined,
+    virtualThermalPrinters,
+    virtualSerialPrinters,
+  ].filter((w) => w !== undefined);
+  const busy = work.some((w) => w.busy);
+  await Promise.all([...work.map((w) => w.settled()), sunmiSimulator.settled()]);
+  return busy;
+}
+
+/** Resolves once every printer has finished what it was given (and its replies). */
 export async function printersSettled(): Promise<void> {
-  await Promise.all([
-    thermalSimulator.settled(),
-    sunmiSimulator.settled(),
-    serialSimulator.settled(),
-  ]);
+  while (await pending());
 }
 
 /** Back to a fresh start: no jobs, faults, connections or listeners, Bluetooth on, no paper. */
 export function resetPrinterSimulators(): void {
-  thermalSimulator.reset();
+  virtualThermalPrinters.reset();
+  virtualSerialPrinters.reset();
   sunmiSimulator.reset();
-  serialSimulator.reset();
+  simulatedRadio.set(true);
+  registerSimulatedLinks({ thermal: virtualThermalPrinters, serial: virtualSerialPrinters });
   virtualPrinter.clear();
 }
 
-export { DEFAULT_SERIAL_DEVICES, type SerialFault, type SerialOp } from './serialSimulator';
-export type { SimulatedSerialDevice } from './serialSimulator';
+export { DEFAULT_SERIAL_PRINTERS, DEFAULT_THERMAL_PRINTERS, thermalPrintersFromSetting };
 export { SUNMI_PRINTER_NAME, type LoggedSunmiCall } from './sunmiSimulator';
 export {
-  DEFAULT_THERMAL_PRINTERS,
-  type PairedDevicesReply,
-  type SimulatedThermalPrinter,
-  type ThermalJob,
-} from './thermalSimulator';
-export { BluetoothSerialSimulator, SunmiPrinterSimulator, ThermalPrinterSimulator };
+  OVERLAPPING_WRITE,
+  type LinkFault,
+  type LinkOp,
+  type SimulatedPrinter,
+} from './virtualLinks';
+export { SunmiPrinterSimulator, VirtualPrinterLinks };

@@ -1,14 +1,16 @@
-// The simulators keep their latest calls for tests to read, and none outside tests: a session at a
+// The simulated printers keep their latest writes for tests to read, and none outside tests: a session at a
 // desk prints for hours, and what it printed is on the virtual printer's paper.
 import {
-  DEFAULT_SERIAL_DEVICES,
+  DEFAULT_SERIAL_PRINTERS,
+  DEFAULT_THERMAL_PRINTERS,
   printersSettled,
   resetPrinterSimulators,
-  serialSimulator,
   sunmiSimulator,
-  thermalSimulator,
+  virtualSerialPrinters,
+  virtualThermalPrinters,
 } from '.';
 import { setDeviceProfile } from '../../profile';
+import { getBluetoothSerial, getThermalPrinter } from '../services';
 import { RECORD_LIMIT, record } from './pace';
 
 beforeEach(() => resetPrinterSimulators());
@@ -44,17 +46,17 @@ const OVER = RECORD_LIMIT + 3;
 const noop = () => undefined;
 
 describe('the simulators keep their latest calls only', () => {
-  it('thermal: the latest jobs, in call order', async () => {
-    const [printer] = thermalSimulator.pairedPrinters();
+  it('thermal: the latest receipts written to a printer, in call order', async () => {
+    const [printer] = DEFAULT_THERMAL_PRINTERS;
+    const line = (i: number) => `[{"type":"text","content":"${i}","size":10,"align":0}]`;
     for (let i = 1; i <= OVER; i++)
-      thermalSimulator.printFromJSON(`[{"n":${i}}]`, printer.address, printer.name, noop);
+      getThermalPrinter().printFromJSON(line(i), printer.address, printer.name, noop);
     await printersSettled();
-    const jobs = thermalSimulator.jobs();
-    expect(jobs).toHaveLength(RECORD_LIMIT);
-    expect([jobs[0].receiptJson, jobs[jobs.length - 1].receiptJson]).toEqual([
-      '[{"n":4}]',
-      `[{"n":${OVER}}]`,
-    ]);
+    const writes = virtualThermalPrinters.writes(printer.address);
+    expect(writes).toHaveLength(RECORD_LIMIT);
+    // Each receipt is one write: initialise, code table, its number, a line feed, feed and cut.
+    const number = (w: Uint8Array) => String.fromCharCode(...w.slice(5, w.indexOf(0x0a)));
+    expect([number(writes[0]), number(writes[writes.length - 1])]).toEqual(['4', String(OVER)]);
   });
 
   it('Sunmi: the latest calls; failAt still counts every call made', async () => {
@@ -73,13 +75,14 @@ describe('the simulators keep their latest calls only', () => {
   });
 
   it('serial: the latest writes to a device', async () => {
-    const [device] = DEFAULT_SERIAL_DEVICES;
-    await serialSimulator.connect(device.id);
+    const [device] = DEFAULT_SERIAL_PRINTERS;
+    const serial = getBluetoothSerial();
+    await serial.connect(device.address);
     // "\n", then the call's number in one byte.
     const base64 = (i: number) => btoa(String.fromCharCode(10, i % 256));
-    for (let i = 1; i <= OVER; i++) void serialSimulator.writeToDevice(base64(i), device.id);
+    for (let i = 1; i <= OVER; i++) void serial.writeToDevice(base64(i), device.address);
     await printersSettled();
-    const writes = serialSimulator.writes(device.id);
+    const writes = virtualSerialPrinters.writes(device.address);
     expect(writes).toHaveLength(RECORD_LIMIT);
     expect([...writes[0]]).toEqual([10, 4]);
   });

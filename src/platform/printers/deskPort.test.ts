@@ -1,20 +1,20 @@
-import { Platform } from 'react-native';
-
-import { registerDeskPort } from './deskThermalPrinter';
+import { registerDeskPort } from './deskPort';
 import { decodeEscPos } from './escposDecoder';
 import type { LinkEvent, PrinterLinks } from './links/byteLink';
 import { lineText, virtualPrinter } from './paper';
 import { printerSimulatorsInUse } from './printerPath';
-import { resetPrinterSimulators, thermalSimulator } from './simulators';
-import { getThermalPrinter } from './thermalPrinter';
+import { getBluetoothSerial, getThermalPrinter } from './services';
+import { printersSettled, resetPrinterSimulators, simulatedRadio } from './simulators';
 import type { ThermalConstant } from './types';
+
+const COMPLETED = 'completed';
 
 const PORT = { address: 'web-serial', name: 'USB/serial port…' };
 
 function fakePort() {
   const written: number[] = [];
   const opened: string[] = [];
-  let emit: (event: LinkEvent) => void = () => undefined;
+  const listeners = new Set<(event: LinkEvent) => void>();
   const links: PrinterLinks = {
     isEnabled: async () => true,
     requestEnable: async () => true,
@@ -31,11 +31,16 @@ function fakePort() {
     },
     openSettings: () => undefined,
     subscribe: (listener) => {
-      emit = listener;
-      return () => undefined;
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
   };
-  return { links, written, opened, lose: () => emit({ kind: 'lost', address: PORT.address }) };
+  return {
+    links,
+    written,
+    opened,
+    lose: () => listeners.forEach((l) => l({ kind: 'lost', address: PORT.address })),
+  };
 }
 
 function reply() {
@@ -53,17 +58,16 @@ const receipt = JSON.stringify([
 beforeEach(() => resetPrinterSimulators());
 afterEach(() => registerDeskPort(undefined));
 
-describe('a printer on a port of the desk, beside the simulated ones', () => {
+describe('a printer on a port of the desk, beside the simulated ones, for both services', () => {
   it('is listed after the paired printers; its receipts go as ESC/POS to the port, not to the paper', async () => {
     const port = fakePort();
     registerDeskPort({ device: PORT, links: port.links });
     const printer = getThermalPrinter();
-    expect(printer).not.toBe(thermalSimulator);
     expect(printerSimulatorsInUse()).toBe(true);
     const listed = reply();
     printer.getPairedDevices(listed.handler);
     const [status, list] = await listed.answered;
-    expect(status).toBe(thermalSimulator.STATUS_COMPLETED);
+    expect(status).toBe(COMPLETED);
     expect(JSON.parse(list).map((p: { name: string }) => p.name)).toEqual([
       'Norvanta TP-1',
       'Shop printer 2',
@@ -71,7 +75,7 @@ describe('a printer on a port of the desk, beside the simulated ones', () => {
     ]);
     const printed = reply();
     printer.printFromJSON(receipt, PORT.address, PORT.name, printed.handler);
-    await expect(printed.answered).resolves.toEqual([thermalSimulator.STATUS_COMPLETED, 'Printed']);
+    await expect(printed.answered).resolves.toEqual([COMPLETED, 'Printed']);
     expect(port.opened).toEqual([PORT.address]);
     const [paper] = decodeEscPos(Uint8Array.from(port.written));
     expect(paper.lines.map(lineText)).toEqual(['Topup Card', '', '1234-5678', '']);
@@ -85,7 +89,7 @@ describe('a printer on a port of the desk, beside the simulated ones', () => {
     const simulated = reply();
     printer.printFromJSON(receipt, '66:22:01:A0:00:01', 'Norvanta TP-1', simulated.handler);
     await simulated.answered;
-    await thermalSimulator.settled();
+    await printersSettled();
     expect(virtualPrinter.receipts()).toHaveLength(1);
     for (let i = 0; i < 2; i++) {
       const r = reply();
@@ -96,8 +100,30 @@ describe('a printer on a port of the desk, beside the simulated ones', () => {
     expect(port.opened).toEqual([PORT.address, PORT.address]);
   });
 
-  it('is not offered without a port: the simulator is the service', () => {
-    expect(Platform.OS).not.toBe('web');
-    expect(getThermalPrinter()).toBe(thermalSimulator);
+  it('the serial service lists the port too, whether Bluetooth is on or not, and writes to it', async () => {
+    const port = fakePort();
+    registerDeskPort({ device: PORT, links: port.links });
+    simulatedRadio.set(false);
+    const serial = getBluetoothSerial();
+    await expect(serial.isEnabled()).resolves.toBe(false);
+    expect((await serial.list()).map((d) => d.name)).toEqual([
+      'Norvanta SP-58',
+      'Counter printer',
+      'USB/serial port…',
+    ]);
+    await expect(serial.connect(PORT.address)).resolves.toEqual({
+      id: PORT.address,
+      name: 'USB/serial port 0416:5011',
+    });
+    await serial.writeToDevice(btoa('\x1b@Port\n'), PORT.address);
+    expect(String.fromCharCode(...port.written)).toBe('\x1b@Port\n');
+    expect(virtualPrinter.receipts()).toHaveLength(0);
+  });
+
+  it('is not offered without a port', async () => {
+    const listed = reply();
+    getThermalPrinter().getPairedDevices(listed.handler);
+    const [, list] = await listed.answered;
+    expect(JSON.parse(list)).toHaveLength(2);
   });
 });

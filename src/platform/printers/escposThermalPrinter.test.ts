@@ -1,19 +1,43 @@
 import UPNG from 'upng-js';
 
-import { getThermalPrinter } from '../thermalPrinter';
-import { paperLines, paperText, virtualPrinter } from '../paper';
-import type { ThermalConstant, ThermalLineRecord } from '../types';
-import { resetPrinterSimulators, serialSimulator, thermalSimulator as sim } from '.';
-import { DEFAULT_THERMAL_PRINTERS, thermalPrintersFromSetting } from './thermalSimulator';
+import { decodeEscPos } from './escposDecoder';
+import { EscPosThermalPrinter, STATUS_FAILED } from './escposThermalPrinter';
+import { paperLines, paperText, virtualPrinter } from './paper';
+import { getThermalPrinter } from './services';
+import {
+  DEFAULT_THERMAL_PRINTERS,
+  OVERLAPPING_WRITE,
+  printersSettled,
+  resetPrinterSimulators,
+  simulatedRadio,
+  thermalPrintersFromSetting,
+  virtualThermalPrinters as links,
+} from './simulators';
+import type { ThermalConstant, ThermalLineRecord, ThermalPrinterService } from './types';
 
 const [TP1, SHOP2] = DEFAULT_THERMAL_PRINTERS;
 
-beforeEach(() => resetPrinterSimulators());
-
-const networkPictures = sim.pictures;
-afterEach(() => {
-  sim.pictures = networkPictures;
+let sim: ThermalPrinterService;
+beforeEach(() => {
+  resetPrinterSimulators();
+  sim = getThermalPrinter();
 });
+
+const realFetch = globalThis.fetch;
+afterEach(() => {
+  globalThis.fetch = realFetch;
+});
+
+/** Every picture address answers with `file` (or fails with `error`); the addresses asked. */
+function pictures(file: Uint8Array | Error): string[] {
+  const asked: string[] = [];
+  globalThis.fetch = jest.fn(async (url: string) => {
+    asked.push(url);
+    if (file instanceof Error) throw file;
+    return { ok: true, status: 200, arrayBuffer: async () => file.slice().buffer };
+  }) as unknown as typeof fetch;
+  return asked;
+}
 
 /** A PNG file of `width` by `height` pixels, black on its left half, white on its right. */
 function pngFile(width: number, height: number): Uint8Array {
@@ -23,11 +47,11 @@ function pngFile(width: number, height: number): Uint8Array {
   return new Uint8Array(UPNG.encode([rgba.buffer], width, height, 0));
 }
 
-const text = (content: string, size: ThermalConstant = sim.FONT_NORMAL): ThermalLineRecord => ({
+const text = (content: string, size: ThermalConstant = 10): ThermalLineRecord => ({
   type: 'text',
   content,
   size,
-  align: sim.ALIGN_CENTER,
+  align: 1,
 });
 
 /** A receipt of `lines` lines, every one naming the receipt, so interleaving would show. */
@@ -46,9 +70,21 @@ function replies() {
 }
 
 describe('printFromJSON', () => {
-  it('is the simulator in tests, with the two default printers', () => {
-    expect(getThermalPrinter()).toBe(sim);
-    expect(sim.pairedPrinters().map((p) => p.name)).toEqual(['Norvanta TP-1', 'Shop printer 2']);
+  it('is our service in tests, over the simulated printers: the two default ones', async () => {
+    expect(sim).toBeInstanceOf(EscPosThermalPrinter);
+    expect(links.pairedPrinters().map((p) => p.name)).toEqual(['Norvanta TP-1', 'Shop printer 2']);
+  });
+
+  it('the paper is what the bytes written to the printer print, and nothing else', async () => {
+    const r = replies();
+    sim.printFromJSON(receipt('A'), TP1.address, TP1.name, r.handler);
+    sim.printFromJSON(receipt('B', 2), TP1.address, TP1.name, r.handler);
+    await printersSettled();
+    const written = links.bytes(TP1.address);
+    expect(written.slice(0, 2)).toEqual(Uint8Array.from([0x1b, 0x40]));
+    const decoded = decodeEscPos(written).map(paperText);
+    expect(decoded).toEqual(['A line 1\nA line 2\nA line 3\nA line 4', 'B line 1\nB line 2']);
+    expect(virtualPrinter.receipts().map(paperText).reverse()).toEqual(decoded);
   });
 
   it('returns at once, queues the receipts and prints each whole in call order; the failing printer replies with its message', async () => {
@@ -59,11 +95,11 @@ describe('printFromJSON', () => {
     expect(r.got).toEqual([]);
     expect(virtualPrinter.receipts()).toEqual([]);
 
-    await sim.settled();
+    await printersSettled();
 
     expect(r.got).toEqual([
       [sim.STATUS_COMPLETED, 'Printed'],
-      [sim.STATUS_FAILED, 'Shop printer 2: out of paper'],
+      [STATUS_FAILED, 'Shop printer 2: out of paper'],
       [sim.STATUS_COMPLETED, 'Printed'],
     ]);
     const paper = virtualPrinter.receipts();
@@ -72,11 +108,6 @@ describe('printFromJSON', () => {
       ['Norvanta TP-1', 'A line 1\nA line 2\nA line 3\nA line 4'],
     ]);
     expect(paper.every((p) => p.done)).toBe(true);
-    expect(sim.jobs().map((j) => j.outcome)).toEqual([
-      'printed',
-      { failed: 'Shop printer 2: out of paper' },
-      'printed',
-    ]);
   });
 
   it('a receipt sent while another prints waits for it: replies come in call order', async () => {
@@ -84,7 +115,7 @@ describe('printFromJSON', () => {
     sim.printFromJSON(receipt('long', 30), TP1.address, TP1.name, () => order.push('long'));
     await Promise.resolve();
     sim.printFromJSON(receipt('short', 1), TP1.address, TP1.name, () => order.push('short'));
-    await sim.settled();
+    await printersSettled();
     expect(order).toEqual(['long', 'short']);
     expect(virtualPrinter.receipts().map((p) => paperLines(p).length)).toEqual([1, 30]);
   });
@@ -110,13 +141,9 @@ describe('printFromJSON', () => {
       },
       text('\n\n'),
     ];
-    const fetched: string[] = [];
-    sim.pictures = async (url) => {
-      fetched.push(url);
-      return pngFile(16, 8);
-    };
+    const fetched = pictures(pngFile(16, 8));
     sim.printFromJSON(JSON.stringify(records), TP1.address, TP1.name, () => undefined);
-    await sim.settled();
+    await printersSettled();
     expect(fetched).toEqual(['http://127.0.0.1:8090/media/logo.png']);
     expect(virtualPrinter.receipts()[0].lines).toEqual([
       {
@@ -144,14 +171,14 @@ describe('printFromJSON', () => {
   });
 
   it('prints the picture as the printer does, dark dots where the picture is dark', async () => {
-    sim.pictures = async () => pngFile(16, 8);
+    pictures(pngFile(16, 8));
     sim.printFromJSON(
       JSON.stringify([{ type: 'image', url: 'x' }]),
       TP1.address,
       TP1.name,
       () => 0,
     );
-    await sim.settled();
+    await printersSettled();
     const [line] = virtualPrinter.receipts()[0].lines;
     const uri = line.kind === 'picture' ? (line.picture.uri ?? '') : '';
     const bmp = Buffer.from(uri.replace(/^data:image\/bmp;base64,/, ''), 'base64');
@@ -160,10 +187,8 @@ describe('printFromJSON', () => {
     expect(rows).toEqual(Array(8).fill('111111110'));
   });
 
-  it('marks a picture that cannot be fetched with a crossed frame and prints the rest', async () => {
-    sim.pictures = async () => {
-      throw new Error('offline');
-    };
+  it('leaves out a picture that cannot be fetched and prints the rest', async () => {
+    pictures(new TypeError('offline'));
     const r = replies();
     sim.printFromJSON(
       JSON.stringify([{ type: 'image', url: 'x' }, text('Data Card\n')]),
@@ -171,11 +196,8 @@ describe('printFromJSON', () => {
       TP1.name,
       r.handler,
     );
-    await sim.settled();
-    expect(paperLines(virtualPrinter.receipts()[0])).toEqual(['[picture]', 'Data Card']);
-    expect(virtualPrinter.receipts()[0].lines[0]).toMatchObject({
-      picture: { width: 96, height: 48 },
-    });
+    await printersSettled();
+    expect(paperLines(virtualPrinter.receipts()[0])).toEqual(['Data Card']);
     expect(r.got).toEqual([[sim.STATUS_COMPLETED, 'Printed']]);
   });
 
@@ -206,8 +228,8 @@ describe('printFromJSON', () => {
   ])('refuses %s with a failure reply and prints nothing', async (_case, json, message) => {
     const r = replies();
     sim.printFromJSON(json, TP1.address, TP1.name, r.handler);
-    await sim.settled();
-    expect(r.got).toEqual([[sim.STATUS_FAILED, expect.stringMatching(message)]]);
+    await printersSettled();
+    expect(r.got).toEqual([[STATUS_FAILED, expect.stringMatching(message)]]);
     expect(virtualPrinter.receipts()).toEqual([]);
   });
 
@@ -218,30 +240,64 @@ describe('printFromJSON', () => {
       () => undefined,
       'No paired printer at 00:00:00:00:00:00',
     ],
-    [
-      'Bluetooth turned off',
-      TP1.address,
-      () => serialSimulator.setEnabled(false),
-      'Bluetooth is off',
-    ],
+    ['Bluetooth turned off', TP1.address, () => simulatedRadio.set(false), 'Bluetooth is off'],
   ])('replies with a failure for %s', async (_case, address, arrange, message) => {
     arrange();
     const r = replies();
     sim.printFromJSON(receipt('A'), address, 'x', r.handler);
-    await sim.settled();
-    expect(r.got).toEqual([[sim.STATUS_FAILED, message]]);
+    await printersSettled();
+    expect(r.got).toEqual([[STATUS_FAILED, message]]);
     expect(virtualPrinter.receipts()).toEqual([]);
   });
 
-  it('throws at once when told to, or when called without a receipt text or reply handler', () => {
-    sim.throwOnNextPrint('printer service crashed');
-    expect(() => sim.printFromJSON('[]', TP1.address, TP1.name, () => undefined)).toThrow(
-      'printer service crashed',
-    );
-    const call = sim.printFromJSON as (...a: unknown[]) => void;
+  it('throws at once when called without a receipt text, an address or a reply handler', async () => {
+    const call = sim.printFromJSON.bind(sim) as (...a: unknown[]) => void;
     expect(() => call([], TP1.address, TP1.name, () => undefined)).toThrow(TypeError);
+    expect(() => call('[]', '', TP1.name, () => undefined)).toThrow(TypeError);
     expect(() => call('[]', TP1.address, TP1.name)).toThrow(TypeError);
-    expect(sim.jobs()).toEqual([]);
+    await printersSettled();
+    expect(links.writes(TP1.address)).toEqual([]);
+  });
+});
+
+describe("the printers' switches", () => {
+  it('a printer switched off does not answer: the receipt fails and nothing prints', async () => {
+    links.setSwitches(TP1.address, { off: true });
+    const r = replies();
+    sim.printFromJSON(receipt('A'), TP1.address, TP1.name, r.handler);
+    await printersSettled();
+    expect(r.got).toEqual([[STATUS_FAILED, 'Norvanta TP-1 does not answer']]);
+    expect(virtualPrinter.receipts()).toEqual([]);
+  });
+
+  it('a printer that drops mid-receipt fails that receipt; the next connects again and prints whole', async () => {
+    links.setSwitches(TP1.address, { dropAfter: 40 });
+    const lost: string[] = [];
+    links.subscribe((e) => e.kind === 'lost' && lost.push(e.address));
+    const r = replies();
+    sim.printFromJSON(receipt('A', 8), TP1.address, TP1.name, r.handler);
+    await printersSettled();
+    expect(r.got).toEqual([[STATUS_FAILED, 'The connection to Norvanta TP-1 was lost']]);
+    expect(lost).toEqual([TP1.address]);
+    expect(links.bytes(TP1.address).length).toBeLessThanOrEqual(40);
+    const torn = paperLines(virtualPrinter.receipts()[0]);
+    expect(torn.length).toBeLessThan(8);
+
+    links.setSwitches(TP1.address, { dropAfter: undefined });
+    sim.printFromJSON(receipt('B', 2), TP1.address, TP1.name, r.handler);
+    await printersSettled();
+    expect(r.got[1]).toEqual([sim.STATUS_COMPLETED, 'Printed']);
+    expect(paperText(virtualPrinter.receipts()[0])).toBe('B line 1\nB line 2');
+  });
+
+  it('a printer takes its next bytes only once it has the ones before', async () => {
+    const link = await links.open(TP1.address);
+    const first = link.write(Uint8Array.from([0x41, 0x0a]));
+    await expect(link.write(Uint8Array.from([0x42, 0x0a]))).rejects.toThrow(OVERLAPPING_WRITE);
+    await first;
+    await link.write(Uint8Array.from([0x43, 0x0a]));
+    await link.close();
+    expect(paperLines(virtualPrinter.receipts()[0])).toEqual(['A', 'C']);
   });
 });
 
@@ -250,58 +306,48 @@ describe('getPairedDevices', () => {
     DEFAULT_THERMAL_PRINTERS.map(({ address, name }) => ({ address, name })),
   );
   it.each([
-    ['the paired list by default', [], [sim.STATUS_COMPLETED, paired]],
-    ['a list given', [{ kind: 'list', printers: [] }], [sim.STATUS_COMPLETED, '[]']],
+    ['the paired list by default', (): void => undefined, ['completed', paired]],
+    ['no printer paired', (): void => links.setPrinters([]), ['completed', '[]']],
     [
-      'Bluetooth just turned on',
-      [{ kind: 'bluetoothTurnedOn' }],
-      [sim.STATUS_FAILED, sim.BT_TURNED_ON],
+      'a failure of the list',
+      () => links.fault('devices', { outcome: { fail: 'Bluetooth not supported' } }),
+      [STATUS_FAILED, 'Bluetooth not supported'],
     ],
     [
-      'a failure',
-      [{ kind: 'failure', message: 'Bluetooth not supported' }],
-      [sim.STATUS_FAILED, 'Bluetooth not supported'],
+      'a failure to read the radio',
+      () => links.fault('isEnabled', { outcome: { fail: 'No adapter' } }),
+      [STATUS_FAILED, 'No adapter'],
     ],
-    ['a list that is not JSON', [{ kind: 'notJson', text: '[{' }], [sim.STATUS_COMPLETED, '[{']],
-  ] as const)('replies later with %s', async (_case, next, expected) => {
-    sim.nextPairedDevices(...next);
+  ] as const)('replies later with %s', async (_case, arrange, expected) => {
+    arrange();
     const r = replies();
     sim.getPairedDevices(r.handler);
     expect(r.got).toEqual([]);
-    await sim.settled();
+    await printersSettled();
     expect(r.got).toEqual([expected]);
   });
 
-  it('throws at once when told to, then lists again', async () => {
-    sim.nextPairedDevices({ kind: 'throws', message: 'no adapter' });
-    expect(() => sim.getPairedDevices(() => undefined)).toThrow('no adapter');
-    const r = replies();
-    sim.getPairedDevices(r.handler);
-    await sim.settled();
-    expect(r.got).toEqual([[sim.STATUS_COMPLETED, paired]]);
+  it('throws at once without a reply handler', () => {
+    const call = sim.getPairedDevices.bind(sim) as (...a: unknown[]) => void;
+    expect(() => call()).toThrow(TypeError);
   });
 
   it('with Bluetooth off turns it on and says so; the list comes with the next request', async () => {
-    serialSimulator.setEnabled(false);
+    simulatedRadio.set(false);
     const r = replies();
     sim.getPairedDevices(r.handler);
-    await sim.settled();
+    await printersSettled();
     sim.getPairedDevices(r.handler);
-    await sim.settled();
+    await printersSettled();
     expect(r.got).toEqual([
-      [sim.STATUS_FAILED, sim.BT_TURNED_ON],
+      [STATUS_FAILED, sim.BT_TURNED_ON],
       [sim.STATUS_COMPLETED, paired],
     ]);
-    expect(serialSimulator.enabled).toBe(true);
+    expect(simulatedRadio.enabled).toBe(true);
   });
 });
 
 describe('getBase64String', () => {
-  const realFetch = globalThis.fetch;
-  afterEach(() => {
-    globalThis.fetch = realFetch;
-  });
-
   function answer(status: number, bytes: number[]) {
     globalThis.fetch = jest.fn(async () => ({
       ok: status >= 200 && status < 300,
@@ -338,17 +384,18 @@ describe('getBase64String', () => {
   });
 });
 
-describe('paired printers from the setting', () => {
+describe('the simulated printers from the setting', () => {
   it.each([
     ['no setting', undefined, DEFAULT_THERMAL_PRINTERS],
     ['text that is not JSON', 'printers', DEFAULT_THERMAL_PRINTERS],
     ['JSON that is no list', '{}', DEFAULT_THERMAL_PRINTERS],
     [
       'a list, dropping entries without address or name',
-      '[{"address":"A1","name":"Front"},{"name":"no address"},{"address":"B2","name":"Back","failure":"jammed"}]',
+      '[{"address":"A1","name":"Front"},{"name":"no address"},{"address":"B2","name":"Back","failure":"jammed"},{"address":"C3","name":"Off","off":true,"dropAfter":64}]',
       [
         { address: 'A1', name: 'Front' },
         { address: 'B2', name: 'Back', failure: 'jammed' },
+        { address: 'C3', name: 'Off', off: true, dropAfter: 64 },
       ],
     ],
   ])('%s', (_case, setting, printers) => {
