@@ -1,7 +1,6 @@
 import { platformFlavour } from '../profile';
 import { simulatedLinksInUse } from './services';
-import { sunmiSimulator } from './simulators';
-import { getSunmiPrinter } from './sunmiPrinter';
+import { getSunmiPrinter, simulatedSunmiInUse } from './sunmiPrinter';
 import type { PrinterPath } from './types';
 
 /**
@@ -15,5 +14,5 @@ export function printerPath(): PrinterPath {
 
 /** True when the printer the screens print on is a simulated one. */
 export function printerSimulatorsInUse(): boolean {
-  return printerPath() === 'sunmi' ? getSunmiPrinter() === sunmiSimulator : simulatedLinksInUse();
+  return printerPath() === 'sunmi' ? simulatedSunmiInUse() : simulatedLinksInUse();
 }

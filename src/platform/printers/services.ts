@@ -3,7 +3,7 @@ import { EscPosThermalPrinter } from './escposThermalPrinter';
 import { deviceLinks } from './links';
 import type { ByteLink, PrinterLinks } from './links/byteLink';
 import { LinkSerialService } from './serialOverLinks';
-import { simulatedLinks, simulatedRound } from './standIns';
+import { simulatedPrinters, simulatedRound } from './standIns';
 import type { BluetoothSerialService, ThermalPrinterService } from './types';
 
 /**
@@ -36,7 +36,7 @@ const absentSerial = absentLinks(SERIAL_NOT_INSTALLED);
 function linksFor(family: 'thermal' | 'serial'): PrinterLinks {
   const base =
     deviceLinks() ??
-    simulatedLinks()?.[family] ??
+    simulatedPrinters()?.[family] ??
     (family === 'thermal' ? absentThermal : absentSerial);
   const port = deskPort();
   return port ? combined(base, port) : base;
@@ -79,5 +79,5 @@ export function getBluetoothSerial(): BluetoothSerialService {
 
 /** True when the thermal or serial services print on the simulated printers. */
 export function simulatedLinksInUse(): boolean {
-  return !deviceLinks() && simulatedLinks() !== undefined;
+  return !deviceLinks() && simulatedPrinters() !== undefined;
 }

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { PrinterLinks } from './links/byteLink';
+import type { SunmiPrinterService } from './types';
 
 /**
  * Whether a missing printer library is stood in for by our simulated printers: always in the
@@ -11,15 +12,22 @@ export function simulatorsAllowed(): boolean {
   return Platform.OS === 'web' || process.env.NODE_ENV === 'test' || __DEV__;
 }
 
-/** The simulated printers, as links of each family; they register themselves here. */
-export type SimulatedLinks = { thermal: PrinterLinks; serial: PrinterLinks };
+/**
+ * The simulated printers, as links of the ESC/POS families and as the Sunmi service over a
+ * simulated terminal; they register themselves here, so device code never imports them.
+ */
+export type SimulatedPrinters = {
+  thermal: PrinterLinks;
+  serial: PrinterLinks;
+  sunmi: SunmiPrinterService;
+};
 
-let simulated: SimulatedLinks | undefined;
+let simulated: SimulatedPrinters | undefined;
 let round = 0;
 
 /** Registers the simulated printers; each registration starts the services over them afresh. */
-export function registerSimulatedLinks(links: SimulatedLinks): void {
-  simulated = links;
+export function registerSimulatedPrinters(printers: SimulatedPrinters): void {
+  simulated = printers;
   round++;
 }
 
@@ -28,7 +36,7 @@ export function simulatedRound(): number {
   return round;
 }
 
-/** The simulated printers' links, where a build may use them and they are there. */
-export function simulatedLinks(): SimulatedLinks | undefined {
+/** The simulated printers, where a build may use them and they are there. */
+export function simulatedPrinters(): SimulatedPrinters | undefined {
   return simulatorsAllowed() ? simulated : undefined;
 }

@@ -5,8 +5,7 @@ import {
   sunmiLibraryPrinter,
   type NativeSunmiPrinter,
 } from './links/sunmiLibrary';
-import { simulatorsAllowed } from './nativeModule';
-import { sunmiSimulator } from './simulators';
+import { simulatedPrinters } from './standIns';
 import type { SunmiPrinterService } from './types';
 
 const NO_PRINTER = 'This device has no built-in printer';
@@ -27,13 +26,20 @@ absentSunmiPrinter.answer = false;
 /**
  * The built-in printer service a screen uses, always our service over the Sunmi printer
  * library's native module: the library's own on an Android build that carries it; in the browser
- * and in tests a simulated terminal's (`sunmiSimulator`), whose printer is there on the `sunmi`
- * device profile only. A device build without the library has none, unless a development build
- * plays the sunmi profile.
+ * and in tests a simulated terminal's, whose printer is there on the `sunmi` device profile only.
+ * A device build without the library has none, unless a development build plays the sunmi
+ * profile.
  */
 export function getSunmiPrinter(): SunmiPrinterService {
   const device = sunmiLibraryPrinter();
   if (device) return device;
-  if (Platform.OS === 'web' || process.env.NODE_ENV === 'test') return sunmiSimulator;
-  return simulatorsAllowed() && sunmiSimulator.hasPrinter ? sunmiSimulator : absentSunmiPrinter;
+  const simulated = simulatedPrinters()?.sunmi;
+  if (!simulated) return absentSunmiPrinter;
+  if (Platform.OS === 'web' || process.env.NODE_ENV === 'test') return simulated;
+  return simulated.hasPrinter ? simulated : absentSunmiPrinter;
+}
+
+/** True when the built-in printer a screen finds is the simulated terminal's. */
+export function simulatedSunmiInUse(): boolean {
+  return !sunmiLibraryPrinter() && simulatedPrinters()?.sunmi !== undefined;
 }

@@ -2,7 +2,7 @@ import { virtualPrinter } from '../paper';
 import { EscPosThermalPrinter } from '../escposThermalPrinter';
 import { LinkSerialService } from '../serialOverLinks';
 import { getBluetoothSerial, getThermalPrinter } from '../services';
-import { registerSimulatedLinks } from '../standIns';
+import { registerSimulatedPrinters } from '../standIns';
 import { SimulatedRadio } from './pace';
 import {
   DEFAULT_SERIAL_PRINTERS,
@@ -32,7 +32,11 @@ export const virtualSerialPrinters = new VirtualPrinterLinks(
 );
 export const sunmiSimulator = new SunmiPrinterSimulator();
 
-registerSimulatedLinks({ thermal: virtualThermalPrinters, serial: virtualSerialPrinters });
+registerSimulatedPrinters({
+  thermal: virtualThermalPrinters,
+  serial: virtualSerialPrinters,
+  sunmi: sunmiSimulator,
+});
 
 /** Waits for what the services and the printers were given; true when anything was left. */
 async function pending(): Promise<boolean> {
@@ -60,7 +64,11 @@ export function resetPrinterSimulators(): void {
   virtualSerialPrinters.reset();
   sunmiSimulator.reset();
   simulatedRadio.set(true);
-  registerSimulatedLinks({ thermal: virtualThermalPrinters, serial: virtualSerialPrinters });
+  registerSimulatedPrinters({
+    thermal: virtualThermalPrinters,
+    serial: virtualSerialPrinters,
+    sunmi: sunmiSimulator,
+  });
   virtualPrinter.clear();
 }
 
