@@ -1,6 +1,7 @@
 import {
   answerWithin,
   failureMessage,
+  issueSunmiCall,
   type SunmiCall,
   type SunmiPrinterService,
 } from '../platform/printers';
@@ -39,20 +40,6 @@ const timerWait = (ms: number) =>
     setTimeout(resolve, ms);
   });
 
-/** Runs one call of the service. */
-function issue(service: SunmiPrinterService, call: SunmiCall): Promise<void> {
-  switch (call.op) {
-    case 'setAlignment':
-      return service.setAlignment(...call.args);
-    case 'setFontSize':
-      return service.setFontSize(...call.args);
-    case 'printBitmap':
-      return service.printBitmap(...call.args);
-    case 'printOriginalText':
-      return service.printOriginalText(...call.args);
-  }
-}
-
 /**
  * Plays one receipt's calls in order, each only after the one before has completed; stops at the
  * first call that fails and rejects with its failure. A call that throws at once, or that has not
@@ -63,7 +50,7 @@ export async function playSunmiCalls(
   calls: readonly SunmiCall[],
   callWaitMs: number = SUNMI_CALL_WAIT_MS,
 ): Promise<void> {
-  for (const call of calls) await answerWithin(() => issue(service, call), callWaitMs);
+  for (const call of calls) await answerWithin(() => issueSunmiCall(service, call), callWaitMs);
 }
 
 // One line of jobs per printer: a job starts only when the one before it has ended, so the calls

@@ -41,7 +41,7 @@ export {
   virtualSerialPrinters,
   virtualThermalPrinters,
 } from './simulators';
-export { getSunmiPrinter } from './sunmiPrinter';
+export { getSunmiPrinter, issueSunmiCall } from './sunmiPrinter';
 export { prepareSunmiPrinter as prepareDevicePrinters } from './links/sunmiLibrary';
 export { openAppSettings } from './links/permissions';
 export { registerDeskPort, type DeskPort } from './deskPort';

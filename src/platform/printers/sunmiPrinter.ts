@@ -6,7 +6,7 @@ import {
   type NativeSunmiPrinter,
 } from './links/sunmiLibrary';
 import { simulatedPrinters } from './standIns';
-import type { SunmiPrinterService } from './types';
+import type { SunmiCall, SunmiPrinterService } from './types';
 
 const NO_PRINTER = 'This device has no built-in printer';
 const refuse = () => Promise.reject(new Error(NO_PRINTER));
@@ -42,4 +42,18 @@ export function getSunmiPrinter(): SunmiPrinterService {
 /** True when the built-in printer a screen finds is the simulated terminal's. */
 export function simulatedSunmiInUse(): boolean {
   return !sunmiLibraryPrinter() && simulatedPrinters()?.sunmi !== undefined;
+}
+
+/** Runs one call of a Sunmi call list on the service. */
+export function issueSunmiCall(service: SunmiPrinterService, call: SunmiCall): Promise<void> {
+  switch (call.op) {
+    case 'setAlignment':
+      return service.setAlignment(...call.args);
+    case 'setFontSize':
+      return service.setFontSize(...call.args);
+    case 'printBitmap':
+      return service.printBitmap(...call.args);
+    case 'printOriginalText':
+      return service.printOriginalText(...call.args);
+  }
 }

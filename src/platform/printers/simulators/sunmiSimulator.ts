@@ -1,6 +1,7 @@
 import { deviceProfile } from '../../profile';
 import { failureMessage } from '../failures';
 import { SunmiLibraryPrinter } from '../links/sunmiLibrary';
+import { issueSunmiCall } from '../sunmiPrinter';
 import type { SunmiCall, SunmiPrinterService } from '../types';
 import { Work, failure, record } from './pace';
 import { SUNMI_PRINTER_NAME, SunmiTerminal } from './sunmiTerminal';
@@ -122,7 +123,7 @@ export class SunmiPrinterSimulator implements SunmiPrinterService {
       let problem: string | undefined = fault?.message;
       if (problem === undefined) {
         try {
-          await issue(service, call);
+          await issueSunmiCall(service, call);
         } catch (e) {
           problem = failureMessage(e);
         }
@@ -132,18 +133,5 @@ export class SunmiPrinterSimulator implements SunmiPrinterService {
     });
     this.queue = done.catch(() => undefined);
     return this.work.track(done);
-  }
-}
-
-function issue(service: SunmiPrinterService, call: SunmiCall): Promise<void> {
-  switch (call.op) {
-    case 'setAlignment':
-      return service.setAlignment(...call.args);
-    case 'setFontSize':
-      return service.setFontSize(...call.args);
-    case 'printBitmap':
-      return service.printBitmap(...call.args);
-    case 'printOriginalText':
-      return service.printOriginalText(...call.args);
   }
 }
