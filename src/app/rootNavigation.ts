@@ -28,3 +28,9 @@ export function openFromRoot<R extends RootRoute>(
     return false;
   }
 }
+
+/**
+ * The root stack holding the sign-in screen alone: every screen of the signed-in part (the
+ * drawer and the screens it keeps, with their sales, keys and balances) is unmounted.
+ */
+export const SIGNIN_ALONE = { index: 0, routes: [{ name: 'Signin' as const }] };
