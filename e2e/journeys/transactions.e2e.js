@@ -315,9 +315,11 @@ async function serviceBalance(token) {
   return String((await res.json()).balance);
 }
 
-/** The balance the transaction list's header bar shows. */
-const shownBalance = async (page) =>
-  (await byId(page, 'transaction').locator('[data-testid="header.wallet"]').innerText()).trim();
+/** The balance the transaction list's header bar shows (after its wallet icon). */
+const shownBalance = async (page) => {
+  const pill = await byId(page, 'transaction').locator('[data-testid="header.wallet"]').innerText();
+  return /-?[\d.]+/.exec(pill)?.[0];
+};
 
 /** Both lists asked for again, from now on; resolves with the product list. */
 function listsAgain(page) {
@@ -355,12 +357,11 @@ test("a sale in doubt: the alert's Transactions loads the kept list again, the s
   assert.equal(await byId(page, 'transaction.start').innerText(), todayShown());
   const top = byId(page, 'transaction.product.0');
   await top.filter({ hasText: `:${sold.id}` }).waitFor();
-  await page.waitForFunction((want) => {
-    const pill = document.querySelector(
-      '[data-testid="transaction"] [data-testid="header.wallet"]',
-    );
-    return pill?.textContent?.trim() === want;
-  }, balance);
+  // The header bar takes the balance with the wallet list's answer.
+  await byId(page, 'transaction')
+    .locator('[data-testid="header.wallet"]')
+    .filter({ hasText: new RegExp(`(^|\\D)${balance}(\\D|$)`) })
+    .waitFor();
   assert.equal(await shownBalance(page), balance);
   await shot(page, 'transactions-after-doubt');
 
