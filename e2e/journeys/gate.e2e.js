@@ -150,6 +150,7 @@ for (const device of ['android', 'ios']) {
     await pinSendsToSignin(page, device);
     // The sign-in alone: the drawer and every screen it kept are gone from the page.
     assert.equal(await heldAfter(page, 'the sign-in opened', secrets), 'signin');
+    await shot(page, `gate-signin-${device}`);
 
     const moves = [
       ['back', () => page.goBack().catch(() => undefined)],
@@ -172,7 +173,6 @@ for (const device of ['android', 'ios']) {
         assert.ok(['pin', 'signin'].includes(await heldAfter(page, `coming back`, secrets)));
       } else assert.equal(where, 'signin', `${name} stays on the sign-in`);
     }
-    await shot(page, `gate-signin-${device}`);
 
     // A typed address or a reload starts again at the PIN (the store still holds the shop).
     for (const address of ['/home', '/transaction', '/payment', '/showkey', '/showtrans']) {
