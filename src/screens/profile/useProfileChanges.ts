@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { raiseAlert } from '../../app/alertTable';
 import type { DrawerRouteProps } from '../../app/navigation/types';
 import { useOneAtATime } from '../../app/oneAtATime';
-import { SIGNIN_ALONE } from '../../app/rootNavigation';
+import { toSigninAlone } from '../../app/rootNavigation';
 import { useLive } from '../../app/screenOpen';
 import { onSignOut } from '../../app/store';
 import { getOffilineLang, getProfileLang, type LanguageInput } from '../../app/texts';
@@ -88,7 +88,7 @@ export function useProfileChanges(navigation: Navigation, language: LanguageInpu
     say(texts.Success);
     // The service ended the session with the old password: sign in with the new one, with
     // nothing of the signed-in part left on the stack.
-    navigation.getParent()?.reset(SIGNIN_ALONE);
+    toSigninAlone(navigation.getParent());
   };
 
   const changePin = async () => {
@@ -116,7 +116,7 @@ export function useProfileChanges(navigation: Navigation, language: LanguageInpu
       text: texts.Logout,
       detail: texts.logout_msg,
       words: { ok: texts.OK, cancel: texts.Cancel },
-      act: () => void onSignOut().then(() => navigation.getParent()?.reset(SIGNIN_ALONE)),
+      act: () => void onSignOut().then(() => toSigninAlone(navigation.getParent())),
     });
 
   const cancelDialog = () => {
