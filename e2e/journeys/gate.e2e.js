@@ -20,7 +20,9 @@ const {
   openFromDrawer,
   resetService,
   shot,
+  signIn,
   typePin,
+  waitForHome,
 } = require('../helpers');
 const { buyCard, drawerGone, openCard } = require('../steps');
 
@@ -194,6 +196,29 @@ for (const device of ['android', 'ios']) {
     await page.context().close();
   });
 }
+
+test('signed in again after the gate, back brings nothing of the earlier session', async () => {
+  const page = await openAtHome({ device: 'android' });
+  const secrets = (await sellAndLook(page, 'android')).flatMap(secretsOf);
+  await sessionExpires(page);
+  await pinSendsToSignin(page, 'android');
+  await signIn(page, DEMO.english);
+  await typePin(page);
+  await waitForHome(page);
+  const earlier = ['transaction', 'showtrans', 'payment', 'helpdesk', 'buycard', 'showkey'];
+  for (let n = 1; n <= 4; n++) {
+    await page.goBack().catch(() => undefined);
+    await page.waitForTimeout(600);
+    if (!page.url().startsWith(BASE_URL)) break;
+    for (const id of earlier) {
+      assert.equal(await byId(page, id).count(), 0, `back ${n}: "${id}" of the earlier session`);
+    }
+    const html = await page.content();
+    for (const secret of secrets) assert.ok(!html.includes(secret), `back ${n}: a sold key`);
+  }
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
 
 test('Arabic: the same gate for an Arabic shop; the sign-in stays English', async () => {
   const page = await openAtHome({ device: 'android', language: 'Arabic', account: DEMO.arabic });
