@@ -161,8 +161,11 @@ describe('sent to the sign-in', () => {
     act(() => {
       expect(openFromRoot('Enterpin', undefined)).toBe(true);
     });
-    expect(rootNavigation.getRootState().routes.map((r) => r.name)).toEqual(['Drawer', 'Enterpin']);
-    const before = rootNavigation.getRootState().key;
+    expect(rootNavigation.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'Drawer',
+      'Enterpin',
+    ]);
+    const before = rootNavigation.getRootState()?.key;
     const rootStack = { reset: jest.fn() };
     act(() => toSigninAlone(rootStack));
     await settle();
@@ -170,8 +173,8 @@ describe('sent to the sign-in', () => {
     expect(screen.queryByText('screen:Home')).toBeNull();
     expect(screen.queryByText('screen:Enterpin')).toBeNull();
     const after = rootNavigation.getRootState();
-    expect(after.routes.map((r) => r.name)).toEqual(['Signin']);
-    expect(after.key).not.toBe(before);
+    expect(after?.routes.map((r) => r.name)).toEqual(['Signin']);
+    expect(after?.key).not.toBe(before);
     expect(rootNavigation.canGoBack()).toBe(false);
     // The route root took it: no reset of a stack that is gone.
     expect(rootStack.reset).not.toHaveBeenCalled();
