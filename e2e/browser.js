@@ -40,4 +40,16 @@ async function launchBrowser() {
   });
 }
 
-module.exports = { findChromium, launchBrowser };
+/**
+ * The settings of the journeys' browser build (the journeys and the fault matrix share it): a
+ * short request timeout, so a journey can wait out a service that never answers, and the record
+ * of opened app addresses (WhatsApp), which only a test build keeps.
+ */
+function e2eBuildSettings(requestTimeoutMs) {
+  return {
+    EXPO_PUBLIC_REQUEST_TIMEOUT_MS: requestTimeoutMs,
+    EXPO_PUBLIC_KEEP_OPENED_ADDRESSES: '1',
+  };
+}
+
+module.exports = { e2eBuildSettings, findChromium, launchBrowser };

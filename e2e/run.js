@@ -7,7 +7,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { buildWeb, E2E_DIST, freePort, ROOT, startService } = require('../scripts/stack');
-const { findChromium } = require('./browser');
+const { e2eBuildSettings, findChromium } = require('./browser');
 
 const E2E_TIMEOUT_MS = '4000';
 
@@ -21,7 +21,7 @@ const E2E_TIMEOUT_MS = '4000';
   // A short request timeout, so a journey can wait out a service that never answers. The build
   // goes to a folder of its own: the one `npm start` serves keeps its settings.
   if (!process.env.E2E_SKIP_BUILD || !fs.existsSync(path.join(E2E_DIST, 'index.html')))
-    buildWeb({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: E2E_TIMEOUT_MS }, { outputDir: E2E_DIST });
+    buildWeb(e2eBuildSettings(E2E_TIMEOUT_MS), { outputDir: E2E_DIST });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'norvanta-e2e-'));
   const port = await freePort();
   const service = await startService({

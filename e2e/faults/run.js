@@ -14,7 +14,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { buildWeb, E2E_DIST } = require('../../scripts/stack');
-const { findChromium } = require('../browser');
+const { e2eBuildSettings, findChromium } = require('../browser');
 const { ANSWERS, HEADS } = require('./answers');
 const { allCells, missingFrom, sampleCells, uncovered } = require('./cells');
 const { SCENARIOS } = require('./scenarios');
@@ -191,7 +191,7 @@ function printCauses(cells, results) {
   findChromium();
   // The journeys' own build folder and settings: never the dist/ that `npm start` serves.
   if (!process.env.E2E_SKIP_BUILD || !fs.existsSync(path.join(E2E_DIST, 'index.html')))
-    buildWeb({ EXPO_PUBLIC_REQUEST_TIMEOUT_MS: REQUEST_TIMEOUT_MS }, { outputDir: E2E_DIST });
+    buildWeb(e2eBuildSettings(REQUEST_TIMEOUT_MS), { outputDir: E2E_DIST });
   console.log(
     `Fault matrix: ${cells.length} cells (${opts.sample ? 'sample' : 'whole'}) of ` +
       `${SCENARIOS.length} scenarios on ${opts.workers} workers.`,

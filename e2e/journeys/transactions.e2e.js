@@ -7,6 +7,7 @@ const assert = require('node:assert/strict');
 const { after, beforeEach, test } = require('node:test');
 
 const {
+  BASE_URL,
   DEMO,
   byId,
   closeBrowser,
@@ -36,6 +37,8 @@ const {
 } = require('../steps');
 
 const WALLET_TXNS = '/api/transactions/list-wallet-txns-for-customer/';
+const ENTER_PIN = '/api/user/authenticate-for-txn/';
+const MY_BALANCE = '/api/wallet/my-balance/';
 
 beforeEach(resetService);
 after(closeBrowser);
@@ -290,6 +293,94 @@ test('ios in Arabic: the voucher image view and its preview', async () => {
   await shot(page, 'iostest-preview-ar');
   await byId(page, 'preview.cancel').click();
   await byId(page, 'preview').waitFor({ state: 'detached' });
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
+/** A token of the demo shop that passed the PIN, to ask the service what it holds now. */
+async function unlockedToken() {
+  const token = await serviceToken(DEMO.english, 'transactions-doubt');
+  const res = await fetch(`${BASE_URL}${ENTER_PIN}`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Token ${token}`,
+    },
+    body: JSON.stringify({ txn_password: DEMO.pin, version: '1.0' }),
+  });
+  assert.equal((await res.json()).success, true);
+  return token;
+}
+
+/** The wallet balance the service holds now. */
+async function serviceBalance(token) {
+  const res = await fetch(`${BASE_URL}${MY_BALANCE}`, {
+    headers: { Accept: 'application/json', Authorization: `Token ${token}` },
+  });
+  assert.equal(res.status, 200);
+  return String((await res.json()).balance);
+}
+
+/** The balance the transaction list's header bar shows (after its wallet icon). */
+const shownBalance = async (page) => {
+  const pill = await byId(page, 'transaction').locator('[data-testid="header.wallet"]').innerText();
+  return /-?[\d.]+/.exec(pill)?.[0];
+};
+
+/** Both lists asked for again, from now on; resolves with the product list. */
+function listsAgain(page) {
+  return Promise.all([
+    page.waitForResponse((r) => r.url().endsWith(PRODUCT_TXNS)),
+    page.waitForResponse((r) => r.url().endsWith(WALLET_TXNS)),
+  ]).then(async ([products]) => (await products.json()).product_txns);
+}
+
+test("a sale in doubt: the alert's Transactions loads the kept list again, the sale on top and the balance as the service holds it", async () => {
+  const page = await openAtHome();
+  await openTransactions(page);
+  const before = await shownBalance(page);
+  // A range picked away from today earlier: the list kept in the drawer shows nothing of today.
+  const [y, m, d] = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10).split('-');
+  await byId(page, 'transaction.start').click();
+  await byId(page, 'transaction.picker.input').fill(`${y}-${m}-${d}`);
+  const emptied = listsAgain(page);
+  await byId(page, 'transaction.picker.confirm').click();
+  assert.deepEqual(await emptied, []);
+
+  // The purchase is made by the service, then its connection drops: the sale is in doubt.
+  await buyOne(page, { route: 'Rechargecard', card: 401, lost: true });
+  await byId(page, 'alert.title').filter({ hasText: UNCONFIRMED }).waitFor();
+  const token = await unlockedToken();
+  const [sold] = await salesToday(token);
+  const balance = await serviceBalance(token);
+  assert.notEqual(balance, before, 'the sale took from the wallet');
+
+  const again = listsAgain(page);
+  await byId(page, 'alert.button.Transactions').click();
+  const listed = await again;
+  assert.equal(listed[0].id, sold.id, 'the list asked for again has the sale on top');
+  await byId(page, 'transaction').waitFor();
+  assert.equal(await byId(page, 'transaction.start').innerText(), todayShown());
+  const top = byId(page, 'transaction.product.0');
+  await top.filter({ hasText: `:${sold.id}` }).waitFor();
+  // The header bar takes the balance with the wallet list's answer.
+  await byId(page, 'transaction')
+    .locator('[data-testid="header.wallet"]')
+    .filter({ hasText: new RegExp(`(^|\\D)${balance}(\\D|$)`) })
+    .waitFor();
+  assert.equal(await shownBalance(page), balance);
+  await shot(page, 'transactions-after-doubt');
+
+  // A sale that went through, then back to the list by the drawer: loaded again too.
+  await buyOne(page, { route: 'Topupcard', card: 301 });
+  await handoffShown(page);
+  await leaveHandoff(page);
+  const afterSale = listsAgain(page);
+  await openFromDrawer(page, 'Transaction');
+  const [newest] = await salesToday(token);
+  assert.equal((await afterSale)[0].id, newest.id);
+  await top.filter({ hasText: `:${newest.id}` }).waitFor();
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });

@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { setDeviceProfile } from '../platform/profile';
 import App from './App';
 import { appWide } from './appState';
-import { openFromRoot, rootNavigation } from './rootNavigation';
+import { openFromRoot, rootNavigation, toSigninAlone } from './rootNavigation';
 import { drawerSide } from './routes';
 import { setItem } from './store';
 import * as store from './store';
@@ -149,6 +149,41 @@ describe('the root navigator', () => {
     });
     await settle();
     expect(screen.getByText('screen:Home')).toBeOnTheScreen();
+  });
+});
+
+describe('sent to the sign-in', () => {
+  it('a new navigation with the sign-in alone: nothing of the signed-in part is mounted or kept', async () => {
+    await seed({ login_Status: 'true', card: '{}', language: 'English' });
+    render(<App />);
+    fireEvent.press(await screen.findByText('to:Drawer'));
+    await settle();
+    act(() => {
+      expect(openFromRoot('Enterpin', undefined)).toBe(true);
+    });
+    expect(rootNavigation.getRootState()?.routes.map((r) => r.name)).toEqual([
+      'Drawer',
+      'Enterpin',
+    ]);
+    const before = rootNavigation.getRootState()?.key;
+    const rootStack = { reset: jest.fn() };
+    act(() => toSigninAlone(rootStack));
+    await settle();
+    expect(screen.getByText('screen:Signin')).toBeOnTheScreen();
+    expect(screen.queryByText('screen:Home')).toBeNull();
+    expect(screen.queryByText('screen:Enterpin')).toBeNull();
+    const after = rootNavigation.getRootState();
+    expect(after?.routes.map((r) => r.name)).toEqual(['Signin']);
+    expect(after?.key).not.toBe(before);
+    expect(rootNavigation.canGoBack()).toBe(false);
+    // The route root took it: no reset of a stack that is gone.
+    expect(rootStack.reset).not.toHaveBeenCalled();
+  });
+
+  it('without a route root on the screen, the given root stack is reset to the sign-in', () => {
+    const rootStack = { reset: jest.fn() };
+    toSigninAlone(rootStack);
+    expect(rootStack.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Signin' }] });
   });
 });
 

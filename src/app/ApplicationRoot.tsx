@@ -9,7 +9,7 @@ import { pageTitle, screenLanguage } from './accessibility';
 import { appWide } from './appState';
 import { ChooseLanguage } from './ChooseLanguage';
 import { browserLinking } from './linking';
-import { rootNavigation } from './rootNavigation';
+import { onSigninAlone, rootNavigation, SIGNIN_ALONE } from './rootNavigation';
 import { createRootNavigator, createRootNavigator2 } from './routes';
 import { useLive } from './screenOpen';
 import { getItem, isSignedIn } from './store';
@@ -36,6 +36,10 @@ export function RouteRoot() {
 
   const live = useLive();
 
+  // Sent to the sign-in with nothing kept (`toSigninAlone`): a new navigation, the sign-in alone.
+  const [fresh, setFresh] = useState(0);
+  useEffect(() => onSigninAlone(() => setFresh((n) => n + 1)), []);
+
   useEffect(() => {
     isSignedIn()
       .then((state) => {
@@ -53,6 +57,8 @@ export function RouteRoot() {
   return (
     <SafeAreaView style={styles.area}>
       <NavigationContainer
+        key={fresh}
+        initialState={fresh > 0 ? SIGNIN_ALONE : undefined}
         ref={rootNavigation}
         linking={linking}
         documentTitle={{ enabled: false }}

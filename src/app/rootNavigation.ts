@@ -1,5 +1,6 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
+import { forgetOpenedAddresses } from '../platform/openUrl';
 import type { RootStackParams } from './navigation/types';
 
 /**
@@ -27,4 +28,35 @@ export function openFromRoot<R extends RootRoute>(
   } catch {
     return false;
   }
+}
+
+/** The root stack holding the sign-in screen alone. */
+export const SIGNIN_ALONE = { index: 0, routes: [{ name: 'Signin' as const }] };
+
+let startAtSignin: (() => void) | null = null;
+
+/**
+ * The route root's way of starting its navigation afresh on the sign-in, while it is on the
+ * screen; gives the way to withdraw it.
+ */
+export function onSigninAlone(handler: () => void): () => void {
+  startAtSignin = handler;
+  return () => {
+    if (startAtSignin === handler) startAtSignin = null;
+  };
+}
+
+/**
+ * Sends the retailer to the sign-in with nothing of the signed-in part kept: the navigation
+ * starts afresh with `Signin` alone, so the drawer and every screen it or the stack kept (sales,
+ * voucher keys, balances) are unmounted, and the browser history's memory of their states (with
+ * their parameters) goes with the old navigation. The app addresses a test build kept go too.
+ * Without a route root (a screen on its own), the given root stack is reset to the sign-in.
+ */
+export function toSigninAlone(
+  rootStack: { reset: (state: typeof SIGNIN_ALONE) => void } | undefined,
+): void {
+  forgetOpenedAddresses();
+  if (startAtSignin) startAtSignin();
+  else rootStack?.reset(SIGNIN_ALONE);
 }

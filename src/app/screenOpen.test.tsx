@@ -4,7 +4,12 @@ import { Pressable, Text, View } from 'react-native';
 import { HOME_PAGE, MY_BALANCE, request } from './api';
 import { IOS_ALERT_DELAY_MS } from './failures';
 import { type LoadOutcome, ready } from './outcomes';
-import { type OpenSession, type ScreenOpenOptions, useScreenOpen } from './screenOpen';
+import {
+  notePurchaseSent,
+  type OpenSession,
+  type ScreenOpenOptions,
+  useScreenOpen,
+} from './screenOpen';
 import { setItem } from './store';
 import { alerts, alertTitles, lastAlert, pressAlert } from './testing/alerts';
 import type { Reply } from './testing/fetch';
@@ -458,6 +463,58 @@ describe('coming back to a screen', () => {
     await advance(1000);
     expect(service.to(MY_BALANCE)).toHaveLength(1);
     expect(phase()).toBe('ready');
+  });
+});
+
+describe('coming back after a purchase', () => {
+  it.each<[string, boolean, number]>([
+    ['a screen that shows sales opens again, once per purchase that went out', true, 3],
+    ['any other screen stays as it was', false, 1],
+  ])('%s', async (_label, reopenAfterSales, checks) => {
+    const onReopenAfterSales = jest.fn();
+    let n = 0;
+    const { navigation, service } = await openProbe(
+      { load: async () => ready(`list ${++n}`), reopenAfterSales, onReopenAfterSales },
+      { replies: { [`GET ${MY_BALANCE}`]: [balance(750), balance(740), balance(730)] } },
+    );
+    expect(screen.getByTestId('probe.data')).toHaveTextContent('list 1');
+    // Back in view with no purchase since its opening: nothing is sent.
+    navigation.fire('focus');
+    await settle();
+    expect(service.to(MY_BALANCE)).toHaveLength(1);
+
+    // A purchase went out while another screen was on view; the drawer brings this one back.
+    notePurchaseSent();
+    navigation.fire('focus');
+    await settle();
+    // Two purchases, then its drawer entry: one opening takes both in.
+    notePurchaseSent();
+    notePurchaseSent();
+    navigation.fire('drawerItemPress');
+    await settle();
+    navigation.fire('focus');
+    await settle();
+
+    expect(service.to(MY_BALANCE)).toHaveLength(checks);
+    expect(onReopenAfterSales).toHaveBeenCalledTimes(checks - 1);
+    expect(screen.getByTestId('probe.data')).toHaveTextContent(`list ${checks}`);
+    expect(screen.getByTestId('probe.balance')).toHaveTextContent(reopenAfterSales ? '730' : '750');
+  });
+
+  it('a purchase made before its opening is in it already: only a later one opens it again', async () => {
+    notePurchaseSent();
+    const { navigation, service } = await openProbe(
+      { reopenAfterSales: true },
+      { replies: { [`GET ${MY_BALANCE}`]: [balance(750), balance(740)] } },
+    );
+    navigation.fire('focus');
+    await settle();
+    expect(service.to(MY_BALANCE)).toHaveLength(1);
+    notePurchaseSent();
+    navigation.fire('focus');
+    await settle();
+    expect(service.to(MY_BALANCE)).toHaveLength(2);
+    expect(screen.getByTestId('probe.balance')).toHaveTextContent('740');
   });
 });
 

@@ -45,6 +45,18 @@ export function useTimers(): (fn: () => void, ms: number) => void {
   );
 }
 
+/**
+ * Purchases sent in this session (sold, refused or in doubt), counted. A screen that shows the
+ * sales or the balance (`reopenAfterSales`) opens again when it comes back into view after one
+ * went out since its last opening: a kept screen never shows the list from before a sale.
+ */
+let purchasesSent = 0;
+
+/** A purchase went out to the service: the wallet may have changed. */
+export function notePurchaseSent(): void {
+  purchasesSent++;
+}
+
 /** The store entries every screen reads when it opens, and the balance of its session check. */
 export type OpenSession = {
   language: string | null;
@@ -88,6 +100,13 @@ export type ScreenOpenOptions<T> = {
   failedWith?: (data: T) => boolean;
   /** Parts the screen loads itself after the opening (its lists) did not come: the same. */
   partsFailed?: boolean;
+  /**
+   * The screen shows sales or the balance: back in view after a purchase went out since its
+   * last opening, it opens again (`onReopenAfterSales` first, such as a range brought back to
+   * today's).
+   */
+  reopenAfterSales?: boolean;
+  onReopenAfterSales?: () => void;
 };
 
 export type ScreenOpen<T> = {
@@ -129,9 +148,13 @@ export function useScreenOpen<T = undefined>(options: ScreenOpenOptions<T>): Scr
     data: T | undefined;
   }>({ phase: 'opening', session: null, data: undefined });
 
+  // The purchases counted when the last opening began.
+  const openedAt = useRef(purchasesSent);
+
   useEffect(() => {
     let current = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    openedAt.current = purchasesSent;
     const still = () => current && live();
     const opts = latest.current;
     const textsOf = opts.texts ?? getOffilineLang;
@@ -208,7 +231,8 @@ export function useScreenOpen<T = undefined>(options: ScreenOpenOptions<T>): Scr
       ((failedWith !== undefined && failedWith(state.data as T)) || options.partsFailed === true));
 
   // A screen whose opening failed opens again when the retailer comes back to it (a drawer
-  // entry, a tile, a screen above it closing): no failure lasts until the app is reloaded.
+  // entry, a tile, a screen above it closing): no failure lasts until the app is reloaded. So
+  // does one that shows sales, after a purchase went out.
   const failedNow = useRef(failed);
   useEffect(() => {
     failedNow.current = failed;
@@ -217,7 +241,10 @@ export function useScreenOpen<T = undefined>(options: ScreenOpenOptions<T>): Scr
   useEffect(() => {
     if (!navigation.addListener) return;
     const again = () => {
-      if (failedNow.current) reload();
+      const opts = latest.current;
+      const sold = opts.reopenAfterSales === true && openedAt.current !== purchasesSent;
+      if (sold) opts.onReopenAfterSales?.();
+      if (failedNow.current || sold) reload();
     };
     // A drawer screen also hears of a press on its drawer entry while it is on view (no focus).
     const listen = navigation.addListener as (event: string, listener: () => void) => () => void;

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isRecord } from '../records/fields';
 import { BROWSER_DEVICE_ID_KEY } from '../platform/deviceIdKey';
+import { forgetOpenedAddresses } from '../platform/openUrl';
 import { clearToken, readToken, writeToken } from './secureToken';
 
 const KEPT_ACROSS_SIGN_OUT: readonly string[] = [BROWSER_DEVICE_ID_KEY];
@@ -72,11 +73,13 @@ export async function onSignIn(
 }
 
 /**
- * Empties the local store, the entries of every screen included, and the kept token. The
+ * Empties the local store, the entries of every screen included, the kept token and the app
+ * addresses a test build keeps (`forgetOpenedAddresses`). The
  * browser's device id shares the origin's storage but is no entry of the store: it stays, so the
  * service sees the same device after a sign-out.
  */
 export async function onSignOut(): Promise<void> {
+  forgetOpenedAddresses();
   const keys = await AsyncStorage.getAllKeys();
   await AsyncStorage.multiRemove(keys.filter((k) => !KEPT_ACROSS_SIGN_OUT.includes(k)));
   await clearToken();

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import { addBackKeyListener, guardBrowserHistory, useBlockBack } from './backKey';
+import { addBackKeyListener, guardBrowserHistory, useBlockBack, useHoldHistory } from './backKey';
 
 /** A page with a history whose entries carry the route table's ids, and its popstate. */
 function fakePage() {
@@ -86,9 +86,14 @@ describe('the browser history under a screen that holds the user', () => {
     expect(page.history.pushState).not.toHaveBeenCalled();
   });
 
-  it('holds nothing while another screen is on view above it, nor once it closed', () => {
+  it('still holds while another screen is on view above it; holds nothing once it closed', () => {
     const covered = mount(navigation(false));
-    expect(covered.pop({ id: 'home' }).stopImmediatePropagation).not.toHaveBeenCalled();
+    expect(covered.pop({ id: 'home' }).stopImmediatePropagation).toHaveBeenCalledTimes(1);
+    expect(covered.page.history.pushState).toHaveBeenCalledWith(
+      { id: 'pin' },
+      '',
+      expect.any(String),
+    );
     covered.hook.unmount();
     stop();
     const closed = mount();
@@ -97,21 +102,74 @@ describe('the browser history under a screen that holds the user', () => {
     expect(closed.page.history.pushState).not.toHaveBeenCalled();
   });
 
+  it('the sign-in holds the page as the PIN does; the holder on view keeps its own entry', () => {
+    const { page, pop } = mount(navigation(false));
+    // The sign-in opens on an entry of its own, above the covered PIN screen.
+    page.history.state = { id: 'signin' };
+    page.location.href = 'http://127.0.0.1/signin?device=android';
+    const signin = renderHook(() => useHoldHistory(navigation()));
+    act(() => jest.advanceTimersByTime(0));
+    for (const to of [{ id: 'home' }, { id: 'pin' }, { id: 'payment-4-back' }, null]) {
+      page.history.pushState.mockClear();
+      expect(pop(to).stopImmediatePropagation).toHaveBeenCalledTimes(1);
+      expect(page.history.pushState).toHaveBeenCalledWith(
+        { id: 'signin' },
+        '',
+        'http://127.0.0.1/signin?device=android',
+      );
+    }
+    page.history.pushState.mockClear();
+    expect(pop({ id: 'signin' }).stopImmediatePropagation).not.toHaveBeenCalled();
+    expect(page.history.pushState).not.toHaveBeenCalled();
+    signin.unmount();
+  });
+
+  it('under a holding screen a dialog of a screen kept below takes no press', () => {
+    const fake = fakePage();
+    Object.assign(g, fake.page);
+    stop = guardBrowserHistory();
+    // A voucher screen's dialog, open when the session expired over it.
+    fake.page.history.state = { id: 'showkey' };
+    const below = jest.fn(() => true);
+    const dialog = addBackKeyListener(below);
+    fake.page.history.state = { id: 'pin' };
+    const hook = renderHook(() => useBlockBack(navigation()));
+    act(() => jest.advanceTimersByTime(0));
+    // An alert over the PIN screen itself does take it.
+    const over = jest.fn(() => false);
+    const alert = addBackKeyListener(over);
+    const event = fake.pop({ id: 'showkey' });
+    expect(below).not.toHaveBeenCalled();
+    expect(over).toHaveBeenCalledTimes(1);
+    expect(event.stopImmediatePropagation).toHaveBeenCalledTimes(1);
+    expect(fake.page.history.pushState).toHaveBeenCalledWith({ id: 'pin' }, '', expect.any(String));
+    alert.remove();
+    dialog.remove();
+    hook.unmount();
+  });
+
   it('the back button reaches the back-key listeners first, the newest first', () => {
-    const { page, pop } = mount();
+    // No holding screen: two screens with a dialog each, the newer on another entry.
+    stop();
+    const { page, pop } = fakePage();
+    Object.assign(g, page);
+    stop = guardBrowserHistory();
     const older = jest.fn(() => true);
     const newer = jest.fn(() => false);
     const first = addBackKeyListener(older);
     page.history.state = { id: 'dialog-screen' };
     const latest = addBackKeyListener(newer);
-    const event = pop({ id: 'home' });
-    expect(newer).toHaveBeenCalledTimes(1);
-    expect(older).toHaveBeenCalledTimes(1);
-    // The press was used up: the page stays on the entry of the listener that took it.
-    expect(event.stopImmediatePropagation).toHaveBeenCalledTimes(1);
-    expect(page.history.pushState).toHaveBeenCalledWith({ id: 'pin' }, '', expect.any(String));
-    latest.remove();
-    first.remove();
+    try {
+      const event = pop({ id: 'home' });
+      expect(newer).toHaveBeenCalledTimes(1);
+      expect(older).toHaveBeenCalledTimes(1);
+      // The press was used up: the page stays on the entry of the listener that took it.
+      expect(event.stopImmediatePropagation).toHaveBeenCalledTimes(1);
+      expect(page.history.pushState).toHaveBeenCalledWith({ id: 'pin' }, '', expect.any(String));
+    } finally {
+      latest.remove();
+      first.remove();
+    }
   });
 
   it('a listener that lets the press go, or was removed, leaves the move to the page', () => {

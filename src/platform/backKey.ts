@@ -41,14 +41,26 @@ export function useBlockBack(navigation: Navigation): void {
       }),
     [navigation],
   );
+  useHoldHistory(navigation);
+}
 
-  // A jump of several entries at once (the back button's list) would put back a remembered
-  // screen without a back action. While this screen is on view, any move off its own history
-  // entry is refused before the route table hears of it (`guardBrowserHistory`).
+/**
+ * In the browser, keeps the page on this screen's history entry while the screen is open: a
+ * jump of several entries at once (the back button's list, `history.go(-n)`), a step back or
+ * forward would put back a remembered screen without a back action. Any move off its entry is
+ * refused before the route table hears of it (`guardBrowserHistory`), also while another
+ * screen has come over it. The sign-in and PIN screens hold the page so: nothing that needs the
+ * PIN is reached through the history while one of them is open.
+ */
+export function useHoldHistory(navigation: Pick<Navigation, 'isFocused'>): void {
   useEffect(() => {
     const w = browserWindow();
     if (!w) return;
-    const holder: Holder = { own: null, onView: () => navigation.isFocused?.() !== false };
+    const holder: Holder = {
+      own: null,
+      onView: () => navigation.isFocused?.() !== false,
+      order: ++holderCount,
+    };
     // The route table writes the screen's entry just after it opens.
     const remember = setTimeout(() => {
       holder.own = { state: w.history.state, url: w.location.href };
@@ -61,12 +73,29 @@ export function useBlockBack(navigation: Navigation): void {
   }, [navigation]);
 }
 
-type Holder = { own: { state: unknown; url: string } | null; onView: () => boolean };
+type Entry = { state: unknown; url: string };
+
+type Holder = { own: Entry | null; onView: () => boolean; order: number };
 
 /** The screens that hold the user, while they are open. */
 const holders = new Set<Holder>();
+let holderCount = 0;
 
-type BackListener = { handler: () => boolean; state: unknown; url: string };
+/**
+ * The holder whose entry the page keeps: the one on view, else the newest one still open (a
+ * screen came over it). Undefined while no holding screen is open or none knows its entry yet.
+ */
+function keeper(): Entry | undefined {
+  let newest: Holder | undefined;
+  for (const holder of holders) {
+    if (!holder.own) continue;
+    if (holder.onView()) return holder.own;
+    if (!newest || holder.order > newest.order) newest = holder;
+  }
+  return newest?.own ?? undefined;
+}
+
+type BackListener = Entry & { handler: () => boolean };
 
 /** The back-key listeners of the browser build, newest last. */
 const backListeners: BackListener[] = [];
@@ -101,19 +130,19 @@ export function guardBrowserHistory(): () => void {
   if (!w || guarded) return nothing;
   guarded = true;
   const onPop = (e: Event) => {
+    const kept = keeper();
     for (const listener of [...backListeners].reverse()) {
+      // Under a holding screen only what was opened on its own entry (a dialog over it) takes
+      // the press; the screens kept below it hear nothing.
+      if (kept && !sameEntry(listener.state, kept.state)) continue;
       if (!listener.handler()) continue;
       e.stopImmediatePropagation();
       w.history.pushState(listener.state, '', listener.url);
       return;
     }
-    for (const holder of holders) {
-      const own = holder.own;
-      if (!own || !holder.onView() || sameEntry(w.history.state, own.state)) continue;
-      e.stopImmediatePropagation();
-      w.history.pushState(own.state, '', own.url);
-      return;
-    }
+    if (!kept || sameEntry(w.history.state, kept.state)) return;
+    e.stopImmediatePropagation();
+    w.history.pushState(kept.state, '', kept.url);
   };
   const { addEventListener: listen, removeEventListener: unlisten } = w;
   listen.call(w, 'popstate', onPop, true);

@@ -17,3 +17,6 @@ export function openUrl(address: string): void {
 export function openedAddresses(): readonly string[] {
   return [];
 }
+
+/** Nothing is kept on a device: nothing to forget. */
+export function forgetOpenedAddresses(): void {}

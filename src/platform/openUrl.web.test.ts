@@ -1,6 +1,12 @@
 import { Linking } from 'react-native';
 
-import { openedAddresses, openUrl, WHATSAPP_WEB_SEND, whatsappChat } from './openUrl.web';
+import {
+  forgetOpenedAddresses,
+  openedAddresses,
+  openUrl,
+  WHATSAPP_WEB_SEND,
+  whatsappChat,
+} from './openUrl.web';
 
 const message = '.\nData Card    بطاقة انترنت\n_*Net 5GB*_\n*1234 & 5678 #9*\n100% = 5';
 const encoded = (text: string) =>
@@ -12,7 +18,13 @@ const encoded = (text: string) =>
 
 const opened = () => globalThis as { __norvantaOpened?: string[]; open?: unknown };
 
+// The journeys' build keeps the addresses; each test below says when it plays another build.
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_KEEP_OPENED_ADDRESSES = '1';
+});
+
 afterEach(() => {
+  delete process.env.EXPO_PUBLIC_KEEP_OPENED_ADDRESSES;
   delete opened().__norvantaOpened;
   delete opened().open;
   jest.restoreAllMocks();
@@ -82,5 +94,28 @@ describe('the URL opener in the browser build', () => {
       phone: '1',
       text: 'bad%E0%A4',
     });
+  });
+
+  it.each<[string, string | undefined]>([
+    ['without the setting', undefined],
+    ['with the setting at another value', 'true'],
+  ])('a build %s keeps nothing of a message, and still opens the chat', (_n, setting) => {
+    if (setting === undefined) delete process.env.EXPO_PUBLIC_KEEP_OPENED_ADDRESSES;
+    else process.env.EXPO_PUBLIC_KEEP_OPENED_ADDRESSES = setting;
+    const open = jest.fn();
+    opened().open = open;
+    openUrl('whatsapp://send?text=Password%20s3cret&phone=1');
+    openUrl('App-Prefs:root=Bluetooth');
+    expect(opened().__norvantaOpened).toBeUndefined();
+    expect(openedAddresses()).toEqual([]);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('a test build forgets what it kept at the sign-out', () => {
+    openUrl('whatsapp://send?text=Password%20s3cret&phone=1');
+    expect(openedAddresses()).toHaveLength(1);
+    forgetOpenedAddresses();
+    expect(opened().__norvantaOpened).toBeUndefined();
+    expect(openedAddresses()).toEqual([]);
   });
 });

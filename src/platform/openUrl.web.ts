@@ -49,15 +49,24 @@ function decodeOrKeep(text: string): string {
 }
 
 /**
- * In the browser a `whatsapp://` address cannot start the app: it is kept as it is on
- * `window.__norvantaOpened` (newest last), for a journey or a developer at a desk, and the same
- * chat opens in a new tab on WhatsApp's web page, which hands it to WhatsApp Web or the phone's
- * app. An `App-Prefs:` address (the system's settings) is only kept. Web addresses open as usual.
+ * Whether this build keeps the app addresses it was asked to open: only a build made for the
+ * browser journeys, which read them back, sets `EXPO_PUBLIC_KEEP_OPENED_ADDRESSES` to "1". A
+ * message holds voucher keys (VoIP passwords among them): any other build keeps nothing of it.
+ */
+export function keepsOpenedAddresses(): boolean {
+  return process.env.EXPO_PUBLIC_KEEP_OPENED_ADDRESSES === '1';
+}
+
+/**
+ * In the browser a `whatsapp://` address cannot start the app: the same chat opens in a new tab
+ * on WhatsApp's web page, which hands it to WhatsApp Web or the phone's app. An `App-Prefs:`
+ * address (the system's settings) opens nothing. A test build keeps each such address as it is
+ * on `window.__norvantaOpened` (newest last) until the sign-out. Web addresses open as usual.
  */
 export function openUrl(address: string): void {
   if (APP_SCHEMES.test(address)) {
     const w = globalThis as OpenedWindow;
-    w.__norvantaOpened = [...(w.__norvantaOpened ?? []), address];
+    if (keepsOpenedAddresses()) w.__norvantaOpened = [...(w.__norvantaOpened ?? []), address];
     const chat = whatsappChat(address);
     if (chat && typeof w.open === 'function') {
       const page = `${WHATSAPP_WEB_SEND}?phone=${encodeURIComponent(chat.phone)}&text=${encodeURIComponent(chat.text)}`;
@@ -78,4 +87,9 @@ export function openUrl(address: string): void {
 
 export function openedAddresses(): readonly string[] {
   return (globalThis as OpenedWindow).__norvantaOpened ?? [];
+}
+
+/** Drops every kept address (at the sign-out): nothing of a message outlives the session. */
+export function forgetOpenedAddresses(): void {
+  delete (globalThis as OpenedWindow).__norvantaOpened;
 }

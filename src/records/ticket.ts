@@ -11,9 +11,26 @@ export type TicketHead = { closed: boolean; subject: string };
 
 export type TicketThread = { ticket: TicketHead | null; posts: TicketPost[] };
 
-/** A value as it is shown: numbers and texts as sent, anything else as its text or nothing. */
+/**
+ * Characters a ticket's texts never show: the bidirectional embeddings and overrides (U+202A to
+ * U+202E), isolates (U+2066 to U+2069) and the old shaping and swapping controls (U+206A to
+ * U+206F), which reorder what follows them ("\u202E1005" would read "5001"), and the control
+ * characters but tab, line feed and carriage return (NUL among them). The direction marks
+ * (U+200E, U+200F, U+061C) stay: they reorder no letters or digits, and Arabic texts use them.
+ */
+const UNSHOWN = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F\u202A-\u202E\u2066-\u206F]/g;
+
+/** A text without the characters that would reorder or hide what a ticket shows. */
+export function plainText(text: string): string {
+  return text.replace(UNSHOWN, '');
+}
+
+/**
+ * A value as it is shown: numbers and texts as sent (less the characters of `UNSHOWN`), anything
+ * else as its text or nothing.
+ */
 export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return plainText(value);
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
 }

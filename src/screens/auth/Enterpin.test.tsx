@@ -7,9 +7,10 @@ import { BackHandler, Platform, Text, Vibration } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { ENTER_PIN, MY_BALANCE } from '../../app/api';
+import { SIGNIN_ALONE } from '../../app/rootNavigation';
 import { useScreenOpen } from '../../app/screenOpen';
 import { getItem, setItem } from '../../app/store';
-import { alerts, lastAlert } from '../../app/testing/alerts';
+import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import { mockService, type Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance, settle } from '../../app/testing/time';
@@ -240,10 +241,10 @@ describe('Enterpin refusals', () => {
       expect(filledBoxes()).toBe(4);
 
       await advance(999);
-      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(navigation.reset).not.toHaveBeenCalled();
       await advance(1);
-      expect(navigation.navigate).toHaveBeenCalledTimes(1);
-      expect(navigation.navigate).toHaveBeenCalledWith('Signin');
+      expect(navigation.reset).toHaveBeenCalledTimes(1);
+      expect(navigation.reset).toHaveBeenCalledWith(SIGNIN_ALONE);
       // Coming back from the sign-in screen, a new PIN can be typed.
       expect(filledBoxes()).toBe(0);
     },
@@ -258,13 +259,13 @@ describe('Enterpin refusals', () => {
       const { navigation } = await openPin(reply, { profile, store: { language: 'English' } });
       await typeDigits('1234');
 
-      expect(navigation.navigate).toHaveBeenCalledWith('Signin');
+      expect(navigation.reset).toHaveBeenCalledWith(SIGNIN_ALONE);
       expect(filledBoxes()).toBe(0);
       expect(screen.queryByTestId('loading.overlay')).toBeNull();
       expect(await getItem('language')).toBe('English');
       expectNotice(form, text);
       await advance(2000);
-      expect(navigation.navigate).toHaveBeenCalledTimes(1);
+      expect(navigation.reset).toHaveBeenCalledTimes(1);
     },
   );
 
@@ -290,9 +291,9 @@ describe('Enterpin refusals', () => {
     expectNotice('toast', NET);
     expect(filledBoxes()).toBe(0);
     await advance(999);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
     await advance(1);
-    expect(navigation.navigate).toHaveBeenCalledWith('Signin');
+    expect(navigation.reset).toHaveBeenCalledWith(SIGNIN_ALONE);
   });
 
   it('leaving the screen before the second is up cancels the move to Signin', async () => {
@@ -303,7 +304,7 @@ describe('Enterpin refusals', () => {
     await typeDigits('1234');
     unmount();
     await advance(2000);
-    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(navigation.reset).not.toHaveBeenCalled();
   });
 
   it('an answer after the screen closed is dropped', async () => {
@@ -373,13 +374,17 @@ describe('Enterpin has no way back', () => {
 });
 
 describe('Enterpin on a real stack', () => {
-  type Routes = { Home: undefined; Enterpin: undefined };
+  type Routes = { Home: undefined; Enterpin: undefined; Signin: undefined };
   const Stack = createStackNavigator<Routes>();
 
   /** A home-like screen: it opens with the session check, which finds the session expired. */
   function SessionScreen({ navigation }: StackScreenProps<Routes, 'Home'>) {
     const open = useScreenOpen({ navigation });
     return <Text testID="home">{open.phase}</Text>;
+  }
+
+  function SigninStandIn() {
+    return <Text testID="signin">sign in</Text>;
   }
 
   function renderStack() {
@@ -392,6 +397,7 @@ describe('Enterpin on a real stack', () => {
             name="Enterpin"
             component={Enterpin as unknown as ComponentType<StackScreenProps<Routes, 'Enterpin'>>}
           />
+          <Stack.Screen name="Signin" component={SigninStandIn} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
@@ -450,4 +456,38 @@ describe('Enterpin on a real stack', () => {
     expect(screen.getByTestId('home')).toHaveTextContent('ready');
     expect(screen.queryByTestId('pin')).toBeNull();
   });
+
+  it.each<['android' | 'ios', Reply]>([
+    ['android', { status: 401, json: { detail: 'Invalid token.' } }],
+    ['ios', { status: 401, json: { detail: 'Invalid token.' } }],
+    ['ios', { offline: true }],
+  ])(
+    'on %s the PIN check that sends to the sign-in leaves it alone on the stack, the screens below unmounted',
+    async (profile, reply) => {
+      setDeviceProfile(profile);
+      await setItem('token', 'tok-1');
+      mockService()
+        .on('GET', MY_BALANCE, { status: 401, json: { detail: 'Invalid token.' } })
+        .on('POST', ENTER_PIN, reply);
+      const ref = renderStack();
+      await settle();
+      if (profile === 'ios') {
+        await advance(1000);
+        act(() => pressAlert('OK'));
+        await settle();
+      }
+      // The session-expired alert: the PIN screen over the screen that found it.
+      expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Enterpin']);
+      await typeDigits('1234');
+      await advance(999);
+      expect(ref.getCurrentRoute()?.name).toBe('Enterpin');
+      await advance(1);
+      await settle();
+      expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Signin']);
+      expect(ref.canGoBack()).toBe(false);
+      expect(screen.getByTestId('signin')).toBeOnTheScreen();
+      expect(screen.queryByTestId('home')).toBeNull();
+      expect(screen.queryByTestId('pin')).toBeNull();
+    },
+  );
 });

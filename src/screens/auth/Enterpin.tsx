@@ -4,6 +4,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { PIN_LABELS } from '../../app/accessibility';
 import { raiseAlert } from '../../app/alertTable';
+import { toSigninAlone } from '../../app/rootNavigation';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { Pictures } from '../../app/pictures';
@@ -51,7 +52,9 @@ export function Enterpin({ navigation }: Props) {
   const openSignin = () => {
     // Coming back here later, the keypad must take a new PIN.
     holdPin('');
-    navigation.navigate('Signin');
+    // The sign-in alone: the drawer below and the screens it kept (sales, keys, balances) are
+    // unmounted, not only covered.
+    toSigninAlone(navigation);
   };
 
   const checkPin = (typed: string) =>

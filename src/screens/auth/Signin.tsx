@@ -18,6 +18,7 @@ import { useOneAtATime } from '../../app/oneAtATime';
 import { Pictures } from '../../app/pictures';
 import { useLive } from '../../app/screenOpen';
 import { BrandBlue, LightText, percentOfWidth, useScreen } from '../../app/theme';
+import { useHoldHistory } from '../../platform/backKey';
 import { getDeviceId } from '../../platform/device';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
 import { showToast } from '../../platform/toast';
@@ -49,6 +50,8 @@ export function Signin({ navigation }: Props) {
   const passwordField = useRef<TextInput>(null);
   // Asked for once when the screen opens; a press that comes first waits for the same answer.
   const [deviceId] = useState(() => getDeviceId().catch(() => ''));
+  // In the browser no history move leaves the sign-in for a screen behind it.
+  useHoldHistory(navigation);
 
   const logoZoom = useEntrance(0, ZOOM);
   const cardZoom = useEntrance(CARD_DELAY_MS, ZOOM);

@@ -14,6 +14,7 @@ import {
   type PurchaseOutcome,
   productLine,
   purchaseBody,
+  purchaseWentOut,
   readCardList,
   resultLine,
   searchCards,
@@ -176,6 +177,24 @@ describe('submitting a purchase', () => {
     const outcome = await submitPurchase(BODY);
     return { outcome, service };
   }
+
+  it.each<[string, Reply, Reply | undefined, boolean]>([
+    ['sold', accepted, sold, true],
+    ['refused by the service', accepted, { status: 200, json: { success: false } }, true],
+    ['in doubt (no answer)', accepted, { offline: true }, true],
+    ['in doubt (a gateway error)', accepted, { status: 502, text: '<html>' }, true],
+    [
+      'never sent: none left',
+      { status: 200, json: { success: true, available: false } },
+      undefined,
+      false,
+    ],
+    ['never sent: the check refused', { status: 200, json: { success: false } }, undefined, false],
+    ['never sent: the check unanswered', { offline: true }, undefined, false],
+  ])('a purchase %s went out to the service: %p', async (_n, check, buy, wentOut) => {
+    const { outcome } = await run(check, buy);
+    expect(purchaseWentOut(outcome)).toBe(wentOut);
+  });
 
   it('checks, then buys with the same body and the stored token', async () => {
     const { outcome, service } = await run(accepted, sold);

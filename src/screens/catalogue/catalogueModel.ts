@@ -296,6 +296,14 @@ export type PurchaseOutcome =
    */
   | { kind: 'unconfirmed'; token: string };
 
+/**
+ * Whether the purchase request reached the service (it sold, refused or left the sale in doubt):
+ * the wallet and the transaction list may have changed.
+ */
+export function purchaseWentOut(outcome: PurchaseOutcome): boolean {
+  return outcome.kind === 'bought' || outcome.kind === 'failed' || outcome.kind === 'unconfirmed';
+}
+
 /** The stored token (empty when there is none), or null when the store cannot be read. */
 const storedToken = (): Promise<string | null> =>
   getItem('token').then(

@@ -4,6 +4,7 @@ import { raiseAlert } from '../../app/alertTable';
 import type { BuycardParams, RootScreenProps } from '../../app/navigation/types';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { openFromRoot } from '../../app/rootNavigation';
+import { notePurchaseSent } from '../../app/screenOpen';
 import { getBuyCardLang } from '../../app/texts';
 import { vibrate } from '../../platform/device';
 import { saleOpens } from '../../platform/questions';
@@ -14,6 +15,7 @@ import {
   type PurchaseOutcome,
   PURCHASE_VIBRATE_MS,
   purchaseBody,
+  purchaseWentOut,
   submitPurchase,
   transactionsRoute,
 } from './catalogueModel';
@@ -93,6 +95,8 @@ export function usePurchase({
   async function purchase() {
     const body = purchaseBody(params.card, quantity, params.card_type);
     const outcome = await submitPurchase(body);
+    // Sold, refused by the service or in doubt: the screens that show sales load them again.
+    if (purchaseWentOut(outcome)) notePurchaseSent();
     if (outcome.kind !== 'bought') return tell(outcome);
     vibrate(PURCHASE_VIBRATE_MS);
     const next = handoff(saleOpens(), params, {

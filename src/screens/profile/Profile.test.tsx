@@ -141,7 +141,10 @@ describe('password change', () => {
     });
     expect(sent.headers.Authorization).toBe('Token tok-1');
     expect(lastAlert()?.title).toBe('Success');
-    expect(navigation.navigate).toHaveBeenCalledWith('Signin');
+    expect(navigation.parent.reset).toHaveBeenCalledWith({
+      index: 0,
+      routes: [{ name: 'Signin' }],
+    });
     expect(has('profile.passwordDialog')).toBe(false);
     // The session stays stored: a restart now would lead to the PIN screen.
     expect(await isSignedIn()).toEqual({ signedIn: true, language: 'English' });

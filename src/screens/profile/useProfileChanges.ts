@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { raiseAlert } from '../../app/alertTable';
 import type { DrawerRouteProps } from '../../app/navigation/types';
 import { useOneAtATime } from '../../app/oneAtATime';
+import { toSigninAlone } from '../../app/rootNavigation';
 import { useLive } from '../../app/screenOpen';
 import { onSignOut } from '../../app/store';
 import { getOffilineLang, getProfileLang, type LanguageInput } from '../../app/texts';
@@ -85,8 +86,9 @@ export function useProfileChanges(navigation: Navigation, language: LanguageInpu
     if (!live()) return;
     if (outcome !== 'changed') return failed(outcome);
     say(texts.Success);
-    // The service ended the session with the old password: sign in with the new one.
-    navigation.navigate('Signin');
+    // The service ended the session with the old password: sign in with the new one, with
+    // nothing of the signed-in part left on the stack.
+    toSigninAlone(navigation.getParent());
   };
 
   const changePin = async () => {
@@ -114,10 +116,7 @@ export function useProfileChanges(navigation: Navigation, language: LanguageInpu
       text: texts.Logout,
       detail: texts.logout_msg,
       words: { ok: texts.OK, cancel: texts.Cancel },
-      act: () =>
-        void onSignOut().then(() =>
-          navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Signin' }] }),
-        ),
+      act: () => void onSignOut().then(() => toSigninAlone(navigation.getParent())),
     });
 
   const cancelDialog = () => {

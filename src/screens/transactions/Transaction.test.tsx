@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { accessibleName } from '../../app/testing/names';
 import { MY_BALANCE, TRANSACTION_LIST_PRODUCT, TRANSACTION_LIST_WALLET } from '../../app/api';
 import { IOS_ALERT_DELAY_MS } from '../../app/failures';
+import { notePurchaseSent } from '../../app/screenOpen';
 import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import { type Reply, holdReplies } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';
@@ -207,6 +208,42 @@ describe('dates', () => {
       fromdate: '2021-03-15',
       todate: '2021-01-31',
     });
+  });
+
+  it('back in view after a purchase: both lists and the balance load again, for today', async () => {
+    const { service, navigation } = await openTransaction({
+      balance: [balanceAnswer(750), balanceAnswer(750), balanceAnswer(740)],
+      product: [
+        productAnswer(SALES),
+        productAnswer([]),
+        productAnswer([rechargeSale({ id: 5032 }), ...SALES]),
+      ],
+    });
+    // A range away from today, picked earlier: the kept list shows none of today's sales.
+    await pickDay('start', 2021, 1, 1);
+    await pickDay('end', 2021, 1, 31);
+    navigation.fire('focus');
+    await settle();
+    expect(service.to(MY_BALANCE)).toHaveLength(3);
+
+    // A purchase went out (sold or in doubt); the retailer comes back to the list.
+    notePurchaseSent();
+    jest.setSystemTime(new Date('2021-02-11T09:00:00Z'));
+    navigation.fire('focus');
+    await settle();
+    expect(service.to(MY_BALANCE)).toHaveLength(4);
+    expect(service.to(TRANSACTION_LIST_PRODUCT).at(-1)?.body).toEqual({
+      fromdate: '2021-02-11',
+      todate: '2021-02-11',
+    });
+    expect(service.to(TRANSACTION_LIST_WALLET).at(-1)?.body).toEqual({
+      fromdate: '2021-02-11',
+      todate: '2021-02-11',
+    });
+    expect(byId('transaction.start')).toHaveTextContent('11-02-2021');
+    expect(byId('transaction.end')).toHaveTextContent('11-02-2021');
+    expect(headerBalance()).toHaveTextContent('740');
+    expect(byId('transaction.product.0')).toHaveTextContent(/:5032/);
   });
 
   it('pulling a list down loads the range again', async () => {

@@ -48,7 +48,13 @@ export type TransactionLists = {
 export function useTransactionLists(navigation: {
   navigate: (route: 'Enterpin') => void;
 }): TransactionLists {
-  const [range, setRange] = useState<DateRange>(todayRange);
+  const [range, setRangeState] = useState<DateRange>(todayRange);
+  // The range the next loading asks for, known before the render that shows it.
+  const rangeNow = useRef(range);
+  const setRange = (update: (r: DateRange) => DateRange) => {
+    rangeNow.current = update(rangeNow.current);
+    setRangeState(rangeNow.current);
+  };
   const [picking, setPicking] = useState<RangeEnd | null>(null);
   const [isConnected, setConnected] = useState(false);
   const [balance, setBalance] = useState<unknown>(0);
@@ -75,10 +81,11 @@ export function useTransactionLists(navigation: {
     setProducts((t) => ({ ...t, pending: true }));
     setWallet((t) => ({ ...t, pending: true }));
     // The two lists go out together; each answer fills its own tab when it comes.
-    void loadProductList(session.token, range).then((outcome) => {
+    const asked = rangeNow.current;
+    void loadProductList(session.token, asked).then((outcome) => {
       if (current()) land(setProducts, outcome);
     });
-    void loadWalletList(session.token, range).then((outcome) => {
+    void loadWalletList(session.token, asked).then((outcome) => {
       if (!current()) return;
       land(setWallet, outcome);
       // The header bar takes the balance of the check with the wallet answer.
@@ -92,6 +99,13 @@ export function useTransactionLists(navigation: {
     onReady: (_data, session) => startLists(session),
     // A list that did not come loads again when the retailer comes back to the screen.
     partsFailed: products.failure !== null || wallet.failure !== null,
+    // Back after a purchase (a doubtful one's Transactions button included), the lists and the
+    // balance load again, for today as on a first opening: the sale is on top.
+    reopenAfterSales: true,
+    onReopenAfterSales: () => {
+      loading.current++;
+      setRange(() => todayRange());
+    },
   });
 
   const loadAgain = () => {
