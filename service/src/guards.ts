@@ -11,28 +11,32 @@ import { HttpError } from './http.js';
  * the service itself; react-native-web writes its styles into inline <style> elements and style
  * attributes; pictures may be data: and blob: addresses (receipt logos, captured receipts) and
  * are drawn on canvases; the app talks to its own origin only; no page may frame it. The service
- * speaks plain http on a desk network, so nothing asks for https (no upgrade, no HSTS).
+ * speaks plain http on a desk network, so nothing asks for https (no upgrade, no HSTS). Outside
+ * production the pictures may also be shown by the Expo dev server's page (another origin).
  */
-export const SECURITY_HEADERS: FastifyHelmetOptions = {
-  contentSecurityPolicy: {
-    useDefaults: false,
-    directives: {
-      defaultSrc: ["'self'"],
-      scriptSrc: ["'self'"],
-      scriptSrcAttr: ["'none'"],
-      styleSrc: ["'self'", "'unsafe-inline'"],
-      imgSrc: ["'self'", 'data:', 'blob:'],
-      fontSrc: ["'self'", 'data:'],
-      connectSrc: ["'self'"],
-      objectSrc: ["'none'"],
-      baseUri: ["'self'"],
-      formAction: ["'self'"],
-      frameAncestors: ["'none'"],
+export function securityHeaders(production: boolean): FastifyHelmetOptions {
+  return {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'"],
+        scriptSrcAttr: ["'none'"],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        connectSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
     },
-  },
-  xFrameOptions: { action: 'deny' },
-  strictTransportSecurity: false,
-};
+    crossOriginResourcePolicy: { policy: production ? 'same-origin' : 'cross-origin' },
+    xFrameOptions: { action: 'deny' },
+    strictTransportSecurity: false,
+  };
+}
 
 /** Sign-ins and PIN checks one address may send per minute, by default. */
 export const DEFAULT_GUESS_RATE = 30;

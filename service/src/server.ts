@@ -22,7 +22,7 @@ import { guessLimits } from './guesses.js';
 import {
   DEFAULT_GUESS_RATE,
   GUESS_RATE_WINDOW_MS,
-  SECURITY_HEADERS,
+  securityHeaders,
   tooManyRequests,
 } from './guards.js';
 import { HttpError } from './http.js';
@@ -130,7 +130,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   });
 
   // Content policy, no framing, no type sniffing: on every answer, injected ones too.
-  app.register(helmet, SECURITY_HEADERS);
+  app.register(helmet, securityHeaders(opts.production === true));
 
   app.register(cors, {
     // The Expo dev server's pages call the service from another origin; in production nothing does.

@@ -393,6 +393,9 @@ describe('production', { concurrency: true }, () => {
       headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
     });
     assert.equal(res.headers['access-control-allow-origin'], 'http://localhost:8081');
+    // Its page shows the service's pictures.
+    const picture = await app.inject({ method: 'GET', url: '/media/cards/101.png' });
+    assert.equal(picture.headers['cross-origin-resource-policy'], 'cross-origin');
   });
 
   it('sends the content policy, no framing and no sniffing on pages, answers and injected faults', async (t) => {
@@ -415,6 +418,7 @@ describe('production', { concurrency: true }, () => {
       assert.doesNotMatch(csp, /upgrade-insecure-requests/, 'the service speaks plain http');
       assert.equal(res.headers['x-frame-options'], 'DENY', url);
       assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+      assert.equal(res.headers['cross-origin-resource-policy'], 'same-origin', url);
     }
   });
 });
