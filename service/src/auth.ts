@@ -142,12 +142,31 @@ export function authenticate(
   };
 }
 
-/** A request of a session whose PIN pass holds: the idle time starts again. */
-export function touchPinPass(db: Db, sessionId: number, now: number): void {
+/**
+ * The token check and the PIN gate of a route: everything but the PIN check needs a PIN pass
+ * that holds, and each request with one starts its idle time again. The refusal is a 403 whose
+ * `detail` is not "Invalid token.": the app takes it as an expired session and opens the PIN
+ * screen, never the sign-in.
+ */
+export function admitSession(
+  db: Db,
+  request: FastifyRequest,
+  policy: SessionPolicy,
+): { user: UserRow; session: SessionRow } {
+  const admitted = authenticate(db, request, policy);
+  const { pin } = request.routeOptions.config;
+  if (pin === 'check') return admitted;
+  const { user, session } = admitted;
+  if (!session.pin_live)
+    throw new HttpError(
+      403,
+      message(pin === 'buying' ? 'pinRequired' : 'pinNeeded', user.langcode),
+    );
   db.prepare(`UPDATE tokens SET pin_active_at = ? WHERE id = ? AND pin_passed_at IS NOT NULL`).run(
-    now,
-    sessionId,
+    policy.now(),
+    session.id,
   );
+  return admitted;
 }
 
 /** The user name of a token's owner, revoked or not (fault rules for one user match by it). */

@@ -8,12 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import {
-  DEFAULT_PIN_IDLE_MS,
-  DEFAULT_TOKEN_LIFETIME_MS,
-  authenticate,
-  touchPinPass,
-} from './auth.js';
+import { DEFAULT_PIN_IDLE_MS, DEFAULT_TOKEN_LIFETIME_MS, admitSession } from './auth.js';
 import type { ServiceContext } from './context.js';
 import { dropEverything, migrate, openDatabase } from './db.js';
 import { installFaults } from './faultInjection.js';
@@ -157,21 +152,8 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
 
   app.register(async (api) => {
     api.addHook('onRequest', async (request) => {
-      const { config } = request.routeOptions;
-      if (config.public) return;
-      const { user, session } = authenticate(db, request, ctx.sessions);
-      request.user = user;
-      request.session = session;
-      // The PIN gate: everything but the PIN check needs a pass that holds, and each request
-      // with one starts its idle time again. A refusal other than "Invalid token." sends the
-      // app to the PIN screen, never to the sign-in.
-      if (config.pin === 'check') return;
-      if (!session.pin_live)
-        throw new HttpError(
-          403,
-          message(config.pin === 'buying' ? 'pinRequired' : 'pinNeeded', user.langcode),
-        );
-      touchPinPass(db, session.id, now());
+      if (request.routeOptions.config.public) return;
+      ({ user: request.user, session: request.session } = admitSession(db, request, ctx.sessions));
     });
     accountRoutes(api, ctx);
     cardRoutes(api, ctx);
