@@ -4,6 +4,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { openDatabase } from '../src/db.js';
+import { guessLimits } from '../src/guesses.js';
 import { settingsFromEnv, startService } from '../src/index.js';
 import { Client, EVERYTHING, PASSWORD, PIN, newServer, signIn } from './helpers.js';
 
@@ -177,6 +179,24 @@ describe('names tell nothing; one address is limited', { concurrency: true }, ()
     assert.match(known[7].reason, /5 دقائق/);
     // Both wait now, whatever the case of the name.
     assert.deepEqual(await answers('Nobody-Here'), await answers('SARA'));
+  });
+
+  it('the counts of unknown names are bounded: the oldest go first', async () => {
+    const db = openDatabase(':memory:');
+    const limits = guessLimits(db, Date.now, 2);
+    const wrong = async () => false;
+    const lock = async (name: string) => {
+      for (let i = 0; i < 5; i++) await limits.check({ unknownName: name }, 'password', wrong);
+    };
+    const waits = async (name: string) =>
+      (await limits.check({ unknownName: name }, 'password', wrong)) === 'wait';
+    await lock('a');
+    await lock('b');
+    assert.deepEqual([await waits('a'), await waits('b')], [true, true]);
+    await lock('c');
+    assert.deepEqual([await waits('b'), await waits('c')], [true, true]);
+    assert.equal(await waits('a'), false, 'the oldest was forgotten');
+    db.close();
   });
 
   it('every sign-in costs the same work: known and unknown, wrong and waiting', async (t) => {
