@@ -122,7 +122,10 @@ async function openPrinterDialog(page, device = 0) {
   await page.waitForTimeout(400);
 }
 
-/** A sign-in of the journey's own at the service, for asking it directly; resolves with its token. */
+/**
+ * A sign-in of the journey's own at the service, unlocked with the PIN (the service answers
+ * nothing else without it), for asking it directly; resolves with its token.
+ */
 async function serviceToken(account = DEMO.english, deviceId = 'e2e-journey') {
   const res = await fetch(`${BASE_URL}/api/user/login/`, {
     method: 'POST',
@@ -131,6 +134,16 @@ async function serviceToken(account = DEMO.english, deviceId = 'e2e-journey') {
   });
   const json = await res.json();
   assert.equal(json.success, true);
+  const pin = await fetch(`${BASE_URL}/api/user/authenticate-for-txn/`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+      Authorization: `Token ${json.token}`,
+    },
+    body: JSON.stringify({ txn_password: DEMO.pin, version: '1.0' }),
+  });
+  assert.equal((await pin.json()).success, true);
   return json.token;
 }
 

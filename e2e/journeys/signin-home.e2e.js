@@ -87,7 +87,7 @@ test('the service reporting another language resets to the PIN, then Arabic', as
   await byId(page, 'pin.key.1').waitFor();
   // The shop's language was changed to Arabic at the service; this PIN answer still says English.
   await dev('language', { username: DEMO.english.username, langcode: 'ar' });
-  await fault({ path: PIN_CHECK, status: 200, json: { success: true, langcode: 'en' } });
+  await fault({ path: PIN_CHECK, patch: { set: { langcode: 'en' } } });
   await typePin(page);
   // Home stores the service's language and runs the start-up decision again: back to the PIN.
   await byId(page, 'pin.key.1').waitFor();

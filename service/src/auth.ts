@@ -29,7 +29,24 @@ export interface SessionRow {
   pin_failures: number;
   /** When the transaction PIN was last entered right; null until then and after a wrong one. */
   pin_passed_at: string | null;
+  /**
+   * The PIN pass holds: entered right, and the session has not been idle longer than the idle
+   * time since (ms since 1970 of its last request with the pass: `pin_active_at`).
+   */
+  pin_live: boolean;
 }
+
+/** How long sessions last: the clock, the token's whole life and the PIN pass's idle time. */
+export interface SessionPolicy {
+  now: () => number;
+  /** A token is refused this long after its sign-in, whatever it did meanwhile. */
+  tokenLifetimeMs: number;
+  /** The PIN pass lapses after this long without a request of the session. */
+  pinIdleMs: number;
+}
+
+export const DEFAULT_TOKEN_LIFETIME_MS = 12 * 60 * 60_000;
+export const DEFAULT_PIN_IDLE_MS = 30 * 60_000;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -41,11 +58,11 @@ declare module 'fastify' {
 /** Wrong PINs in a row after which the session ends. */
 export const MAX_PIN_FAILURES = 5;
 
-export function issueToken(db: Db, userId: number, deviceId: string): string {
+export function issueToken(db: Db, userId: number, deviceId: string, now = Date.now()): string {
   const token = newToken();
   db.prepare(
     `INSERT INTO tokens (user_id, token_hash, device_id, created_at) VALUES (?, ?, ?, ?)`,
-  ).run(userId, tokenHash(token), deviceId, new Date().toISOString());
+  ).run(userId, tokenHash(token), deviceId, new Date(now).toISOString());
   return token;
 }
 
@@ -64,11 +81,14 @@ function tokenOf(header: string | undefined): string | undefined {
 
 /**
  * The user of the request's token, or a 401. A revoked token still names its user, so the
- * refusal is written in that user's language; an unknown one follows `Accept-Language`.
+ * refusal is written in that user's language; an unknown one follows `Accept-Language`. A token
+ * older than its lifetime is refused as a revoked one is: the PIN screen then sends the app to
+ * the sign-in.
  */
 export function authenticate(
   db: Db,
   request: FastifyRequest,
+  policy: SessionPolicy,
 ): { user: UserRow; session: SessionRow } {
   const header = request.headers.authorization;
   const fallback = headerLang(request.headers['accept-language']);
@@ -77,8 +97,9 @@ export function authenticate(
   if (token === undefined) throw new HttpError(401, message('invalidToken', fallback));
   const row = db
     .prepare(
-      `SELECT u.*, t.id AS token_id, t.revoked_at AS token_revoked_at, t.pin_failures AS token_pin_failures,
-              t.pin_passed_at AS token_pin_passed_at
+      `SELECT u.*, t.id AS token_id, t.revoked_at AS token_revoked_at, t.created_at AS token_created_at,
+              t.pin_failures AS token_pin_failures, t.pin_passed_at AS token_pin_passed_at,
+              t.pin_active_at AS token_pin_active_at
        FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ?`,
     )
@@ -86,18 +107,66 @@ export function authenticate(
     | (UserRow & {
         token_id: number;
         token_revoked_at: string | null;
+        token_created_at: string;
         token_pin_failures: number;
         token_pin_passed_at: string | null;
+        token_pin_active_at: number | null;
       })
     | undefined;
   if (!row) throw new HttpError(401, message('invalidToken', fallback));
-  if (row.token_revoked_at !== null)
+  const now = policy.now();
+  const age = now - Date.parse(row.token_created_at);
+  if (row.token_revoked_at !== null || !(age < policy.tokenLifetimeMs))
     throw new HttpError(401, message('invalidToken', row.langcode));
-  const { token_id, token_revoked_at: _, token_pin_failures, token_pin_passed_at, ...user } = row;
+  const {
+    token_id,
+    token_revoked_at: _revoked,
+    token_created_at: _created,
+    token_pin_failures,
+    token_pin_passed_at,
+    token_pin_active_at,
+    ...user
+  } = row;
+  const pinLive =
+    token_pin_passed_at !== null &&
+    token_pin_active_at !== null &&
+    now - token_pin_active_at < policy.pinIdleMs;
   return {
     user,
-    session: { id: token_id, pin_failures: token_pin_failures, pin_passed_at: token_pin_passed_at },
+    session: {
+      id: token_id,
+      pin_failures: token_pin_failures,
+      pin_passed_at: token_pin_passed_at,
+      pin_live: pinLive,
+    },
   };
+}
+
+/**
+ * The token check and the PIN gate of a route: everything but the PIN check needs a PIN pass
+ * that holds, and each request with one starts its idle time again. The refusal is a 403 whose
+ * `detail` is not "Invalid token.": the app takes it as an expired session and opens the PIN
+ * screen, never the sign-in.
+ */
+export function admitSession(
+  db: Db,
+  request: FastifyRequest,
+  policy: SessionPolicy,
+): { user: UserRow; session: SessionRow } {
+  const admitted = authenticate(db, request, policy);
+  const { pin } = request.routeOptions.config;
+  if (pin === 'check') return admitted;
+  const { user, session } = admitted;
+  if (!session.pin_live)
+    throw new HttpError(
+      403,
+      message(pin === 'buying' ? 'pinRequired' : 'pinNeeded', user.langcode),
+    );
+  db.prepare(`UPDATE tokens SET pin_active_at = ? WHERE id = ? AND pin_passed_at IS NOT NULL`).run(
+    policy.now(),
+    session.id,
+  );
+  return admitted;
 }
 
 /** The user name of a token's owner, revoked or not (fault rules for one user match by it). */
@@ -117,19 +186,25 @@ export function tokenOwner(db: Db, header: string | undefined): string | undefin
  * and lets the session buy; a wrong one withdraws that, and the fifth in a row ends the session.
  * Answers whether the session ended.
  */
-export function recordPinCheck(db: Db, sessionId: number, right: boolean): { ended: boolean } {
-  const now = new Date().toISOString();
+export function recordPinCheck(
+  db: Db,
+  sessionId: number,
+  right: boolean,
+  nowMs = Date.now(),
+): { ended: boolean } {
+  const now = new Date(nowMs).toISOString();
   if (right) {
     db.prepare(
-      `UPDATE tokens SET pin_failures = 0, pin_passed_at = ? WHERE id = ? AND revoked_at IS NULL`,
-    ).run(now, sessionId);
+      `UPDATE tokens SET pin_failures = 0, pin_passed_at = ?, pin_active_at = ?
+       WHERE id = ? AND revoked_at IS NULL`,
+    ).run(now, nowMs, sessionId);
     return { ended: false };
   }
   return db
     .transaction(() => {
       const failures = db
         .prepare(
-          `UPDATE tokens SET pin_failures = pin_failures + 1, pin_passed_at = NULL
+          `UPDATE tokens SET pin_failures = pin_failures + 1, pin_passed_at = NULL, pin_active_at = NULL
          WHERE id = ? AND revoked_at IS NULL RETURNING pin_failures`,
         )
         .pluck()
@@ -147,7 +222,9 @@ export function recordPinCheck(db: Db, sessionId: number, right: boolean): { end
 
 /** A PIN check refused unchecked (the account waits): the session may not buy until one passes. */
 export function recordPinRefused(db: Db, sessionId: number): void {
-  db.prepare(`UPDATE tokens SET pin_passed_at = NULL WHERE id = ?`).run(sessionId);
+  db.prepare(`UPDATE tokens SET pin_passed_at = NULL, pin_active_at = NULL WHERE id = ?`).run(
+    sessionId,
+  );
 }
 
 export function cardFlags(user: UserRow): Record<CardKind, boolean> {

@@ -152,6 +152,10 @@ export const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, secret)
   );
   `,
+  // 4: the last request (ms since 1970) of a session whose PIN pass holds: the idle time runs from it
+  `
+  ALTER TABLE tokens ADD COLUMN pin_active_at INTEGER;
+  `,
 ];
 
 export function schemaVersion(db: Db): number {

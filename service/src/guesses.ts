@@ -1,6 +1,11 @@
 // Guess limits per account, across its sessions: after MAX_WRONG_GUESSES wrong passwords (or
 // wrong transaction PINs) in a row the account waits LOCKOUT_MS before that secret is checked
-// again. A new sign-in or a new session brings no new tries.
+// again. A new sign-in or a new session brings no new tries. Every check of the password counts:
+// the sign-in's and those of the profile changes alike.
+//
+// Names that belong to no account are counted and made to wait the same way (in memory, the
+// most recent MAX_UNKNOWN_NAMES of them), so a sign-in cannot tell a known name from an unknown
+// one by its answers.
 //
 // The checks of one account's secret run one after another, so guesses sent side by side
 // cannot slip past the limit while the first ones are still being hashed, and right ones sent
@@ -14,16 +19,54 @@ export type GuessOutcome = 'right' | 'wrong' | 'wait';
 export const MAX_WRONG_GUESSES = 5;
 /** How long it waits. */
 export const LOCKOUT_MS = 5 * 60_000;
+/** Unknown user names whose wrong guesses are remembered. */
+export const MAX_UNKNOWN_NAMES = 10_000;
+
+/** Whose secret is guessed: an account by its id, or a user name that names no account. */
+export type GuessSubject = { userId: number } | { unknownName: string };
+
+interface Count {
+  failures: number;
+  locked_until: number | null;
+}
 
 export interface GuessLimits {
   /**
-   * Checks one guess at the account's secret with `verify`, or answers "wait" without calling it
-   * while the account waits. A `verify` that throws counts as a wrong guess, and the error goes on.
+   * Checks one guess at the subject's secret with `verify`, or answers "wait" without using its
+   * answer while the subject waits; `whileWaiting` then does the same work as a check (the same
+   * key derivation), so a wait takes as long as a check. A `verify` that throws counts as a
+   * wrong guess, and the error goes on.
    */
-  check(userId: number, secret: Secret, verify: () => Promise<boolean>): Promise<GuessOutcome>;
+  check(
+    subject: GuessSubject,
+    secret: Secret,
+    verify: () => Promise<boolean>,
+    whileWaiting?: () => Promise<unknown>,
+  ): Promise<GuessOutcome>;
+  /** Forgets the counts of unknown names (the accounts' counts live in the database). */
+  forgetUnknown(): void;
 }
 
-export function guessLimits(db: Db, now: () => number = Date.now): GuessLimits {
+/** The counts of names without an account, oldest first (a Map keeps insertion order). */
+function unknownNameCounts(limit: number) {
+  const counts = new Map<string, Count>();
+  return {
+    clear: () => counts.clear(),
+    read: (name: string): Count | undefined => counts.get(name),
+    write(name: string, count: Count) {
+      counts.delete(name);
+      if (count.failures === 0 && count.locked_until === null) return;
+      counts.set(name, count);
+      if (counts.size > limit) counts.delete(counts.keys().next().value!);
+    },
+  };
+}
+
+export function guessLimits(
+  db: Db,
+  now: () => number = Date.now,
+  unknownLimit = MAX_UNKNOWN_NAMES,
+): GuessLimits {
   const read = db.prepare(
     `SELECT failures, locked_until FROM guess_limits WHERE user_id = ? AND secret = ?`,
   );
@@ -32,44 +75,59 @@ export function guessLimits(db: Db, now: () => number = Date.now): GuessLimits {
      ON CONFLICT (user_id, secret)
      DO UPDATE SET failures = excluded.failures, locked_until = excluded.locked_until`,
   );
-  // The check that runs now, or last, for each account and secret.
+  const unknown = unknownNameCounts(unknownLimit);
+  const store = {
+    read(subject: GuessSubject, secret: Secret): Count | undefined {
+      if ('userId' in subject) return read.get(subject.userId, secret) as Count | undefined;
+      return unknown.read(`${secret}:${subject.unknownName}`);
+    },
+    write(subject: GuessSubject, secret: Secret, count: Count): void {
+      if ('userId' in subject)
+        write.run(subject.userId, secret, count.failures, count.locked_until);
+      else unknown.write(`${secret}:${subject.unknownName}`, count);
+    },
+  };
+  // The check that runs now, or last, for each subject and secret.
   const queues = new Map<string, Promise<unknown>>();
 
   async function checkNow(
-    userId: number,
+    subject: GuessSubject,
     secret: Secret,
     verify: () => Promise<boolean>,
+    whileWaiting: (() => Promise<unknown>) | undefined,
   ): Promise<GuessOutcome> {
-    const row = read.get(userId, secret) as
-      { failures: number; locked_until: number | null } | undefined;
+    const row = store.read(subject, secret);
     let failures = row?.failures ?? 0;
     if (row?.locked_until != null) {
-      if (row.locked_until > now()) return 'wait';
+      if (row.locked_until > now()) {
+        await whileWaiting?.();
+        return 'wait';
+      }
       failures = 0; // the wait is over: a new row of tries
     }
     let right = false;
     try {
       right = await verify();
     } finally {
-      if (right) write.run(userId, secret, 0, null);
+      if (right) store.write(subject, secret, { failures: 0, locked_until: null });
       else {
         failures += 1;
-        write.run(
-          userId,
-          secret,
+        store.write(subject, secret, {
           failures,
-          failures >= MAX_WRONG_GUESSES ? now() + LOCKOUT_MS : null,
-        );
+          locked_until: failures >= MAX_WRONG_GUESSES ? now() + LOCKOUT_MS : null,
+        });
       }
     }
     return right ? 'right' : 'wrong';
   }
 
   return {
-    check(userId, secret, verify) {
-      const key = `${userId}:${secret}`;
+    forgetUnknown: () => unknown.clear(),
+    check(subject, secret, verify, whileWaiting) {
+      const key =
+        'userId' in subject ? `u${subject.userId}:${secret}` : `n:${secret}:${subject.unknownName}`;
       const previous = queues.get(key) ?? Promise.resolve();
-      const outcome = previous.then(() => checkNow(userId, secret, verify));
+      const outcome = previous.then(() => checkNow(subject, secret, verify, whileWaiting));
       const settled = outcome.catch(() => undefined);
       queues.set(key, settled);
       void settled.then(() => {

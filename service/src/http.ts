@@ -14,6 +14,16 @@ export const badRequest = (detail: string) => new HttpError(400, detail);
 
 export type Body = Record<string, unknown>;
 
+/**
+ * A text with a NUL character in it is refused: no name, password, ticket text or number of
+ * the service holds one, and a NUL cuts texts short in the printers and C libraries that may
+ * meet them later.
+ */
+function withoutNul(key: string, value: string): string {
+  if (value.includes('\u0000')) throw badRequest(`"${key}" must not contain NUL characters.`);
+  return value;
+}
+
 /** The request body as a JSON object, or a 400. */
 export function objectBody(body: unknown): Body {
   if (body === undefined || body === null) throw badRequest('A JSON object body is required.');
@@ -34,7 +44,7 @@ export function text(
     throw badRequest(`"${key}" must not be empty.`);
   if (opts.maxLength !== undefined && value.length > opts.maxLength)
     throw badRequest(`"${key}" must be at most ${opts.maxLength} characters.`);
-  return value;
+  return withoutNul(key, value);
 }
 
 /** A text or a number, returned as text (fields the app may send either way). */
@@ -45,7 +55,7 @@ export function textOrNumber(body: Body, key: string, maxLength: number): string
   if (typeof value !== 'string') throw badRequest(`"${key}" must be a text or a number.`);
   if (value.length > maxLength)
     throw badRequest(`"${key}" must be at most ${maxLength} characters.`);
-  return value;
+  return withoutNul(key, value);
 }
 
 /** A positive whole number, given as a JSON number or as a text of digits (identifiers). */

@@ -26,6 +26,14 @@ const MESSAGES = {
     en: 'Enter your transaction PIN before buying.',
     ar: 'أدخل الرقم السري للمعاملات قبل الشراء.',
   },
+  pinNeeded: {
+    en: 'Enter your transaction PIN to go on.',
+    ar: 'أدخل الرقم السري للمعاملات للمتابعة.',
+  },
+  tooManyRequests: {
+    en: 'Too many tries from this address: wait a minute and try again.',
+    ar: 'محاولات كثيرة من هذا العنوان: انتظر دقيقة ثم حاول مرة أخرى.',
+  },
   kindNotAllowed: {
     en: 'Your account may not sell this kind of card.',
     ar: 'لا يسمح لحسابك ببيع هذا النوع من البطاقات.',

@@ -2,17 +2,26 @@
 // the root, and (with fault injection on) the control endpoints under /__dev/.
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
-import { authenticate } from './auth.js';
+import { DEFAULT_PIN_IDLE_MS, DEFAULT_TOKEN_LIFETIME_MS, admitSession } from './auth.js';
 import type { ServiceContext } from './context.js';
 import { dropEverything, migrate, openDatabase } from './db.js';
 import { installFaults } from './faultInjection.js';
 import { FaultQueue } from './faults.js';
 import { guessLimits } from './guesses.js';
+import {
+  DEFAULT_GUESS_RATE,
+  GUESS_RATE_WINDOW_MS,
+  securityHeaders,
+  tooManyRequests,
+} from './guards.js';
 import { HttpError } from './http.js';
+import { headerLang, message } from './messages.js';
 import { accountRoutes } from './routes/account.js';
 import { cardRoutes } from './routes/cards.js';
 import { devRoutes } from './routes/dev.js';
@@ -39,8 +48,16 @@ export interface ServerOptions {
   /** Vouchers of every card when the database is seeded, in place of the catalogue's stock. */
   seedStock?: number;
   logger?: boolean;
-  /** The clock of the guess limits (ms since 1970); tests move it. */
+  /** The service's clock (ms since 1970): guess limits, token lifetime, PIN idle time; tests move it. */
   now?: () => number;
+  /** Production: no development origins are allowed (CORS). */
+  production?: boolean;
+  /** A token is refused this long after its sign-in (default 12 h). */
+  tokenLifetimeMs?: number;
+  /** The PIN pass lapses after this long without a request of the session (default 30 min). */
+  pinIdleMs?: number;
+  /** Sign-ins, and PIN checks, one address may send per minute (default 30 of each). */
+  guessRate?: number;
 }
 
 const BAD_JSON = 'Malformed JSON body.';
@@ -50,20 +67,33 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   const demoPassword = opts.demoPassword ?? DEFAULT_DEMO_PASSWORD;
   const demoPin = opts.demoPin ?? DEFAULT_DEMO_PIN;
   const faults = opts.faults ? new FaultQueue() : null;
+  const now = opts.now ?? Date.now;
+  // The per-address counts start again with every reset: the key carries the reset's number.
+  let resets = 0;
   const seedOptions = {
     demoPassword,
     demoPin,
     ...(opts.seedStock === undefined ? {} : { stock: opts.seedStock }),
   };
+  const guesses = guessLimits(db, now);
   const ctx: ServiceContext = {
     db,
     demoPassword,
     demoPin,
-    guesses: guessLimits(db, opts.now),
+    guesses,
+    now,
+    sessions: {
+      now,
+      tokenLifetimeMs: opts.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
+      pinIdleMs: opts.pinIdleMs ?? DEFAULT_PIN_IDLE_MS,
+    },
+    guessRate: { max: opts.guessRate ?? DEFAULT_GUESS_RATE, timeWindow: GUESS_RATE_WINDOW_MS },
     reset() {
       dropEverything(db);
       migrate(db);
       seed(db, seedOptions);
+      guesses.forgetUnknown();
+      resets += 1;
     },
   };
   if (!isSeeded(db)) seed(db, seedOptions);
@@ -94,9 +124,21 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
     return reply.code(500).send({ detail: 'Internal server error.' });
   });
 
+  // Content policy, no framing, no type sniffing: on every answer, injected ones too.
+  app.register(helmet, securityHeaders(opts.production === true));
+
   app.register(cors, {
-    origin: DEV_ORIGINS,
+    // The Expo dev server's pages call the service from another origin; in production nothing does.
+    origin: opts.production ? false : DEV_ORIGINS,
     methods: ['GET', 'HEAD', 'POST', 'DELETE', 'OPTIONS'],
+  });
+
+  // Per-address limits of the routes that guess at a secret (their `rateLimit` config).
+  app.register(rateLimit, {
+    global: false,
+    keyGenerator: (request) => `${resets}|${request.ip}`,
+    errorResponseBuilder: (request) =>
+      tooManyRequests(message('tooManyRequests', headerLang(request.headers['accept-language']))),
   });
 
   // Fault rules run after the CORS headers are set (injected answers carry them) and before
@@ -111,7 +153,7 @@ export function buildServer(opts: ServerOptions = {}): FastifyInstance {
   app.register(async (api) => {
     api.addHook('onRequest', async (request) => {
       if (request.routeOptions.config.public) return;
-      ({ user: request.user, session: request.session } = authenticate(db, request));
+      ({ user: request.user, session: request.session } = admitSession(db, request, ctx.sessions));
     });
     accountRoutes(api, ctx);
     cardRoutes(api, ctx);

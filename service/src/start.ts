@@ -2,6 +2,8 @@
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_PIN_IDLE_MS, DEFAULT_TOKEN_LIFETIME_MS } from './auth.js';
+import { DEFAULT_GUESS_RATE } from './guards.js';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PIN, buildServer } from './server.js';
 import { SEED_USERS } from './seed/seed.js';
 
@@ -20,6 +22,12 @@ export interface ServiceSettings {
   /** Vouchers of every card when the database is seeded; none: the catalogue's own stock. */
   seedStock?: number;
   logger: boolean;
+  /** Minutes without a request after which a session's PIN pass lapses. */
+  pinIdleMinutes: number;
+  /** Hours after its sign-in when a token is refused. */
+  tokenHours: number;
+  /** Sign-ins, and PIN checks, one address may send per minute. */
+  guessRate: number;
 }
 
 /** `dataDir` of a database kept in memory only (gone when the service stops). */
@@ -34,21 +42,58 @@ export const DEFAULT_SETTINGS: ServiceSettings = {
   demoPassword: DEFAULT_DEMO_PASSWORD,
   demoPin: DEFAULT_DEMO_PIN,
   logger: false,
+  pinIdleMinutes: DEFAULT_PIN_IDLE_MS / 60_000,
+  tokenHours: DEFAULT_TOKEN_LIFETIME_MS / 3_600_000,
+  guessRate: DEFAULT_GUESS_RATE,
 };
 
 const PRODUCTION_NEEDS_PASSWORD =
   'In production the service needs NORVANTA_DEMO_PASSWORD, the password of the demo accounts.';
+const PRODUCTION_NEEDS_PIN =
+  'In production the service needs NORVANTA_DEMO_PIN, the transaction PIN of the demo accounts.';
+const PIN_FORMAT = /^\d{4}$/;
+
+/** A positive number setting, or its default when unset. */
+function positive(env: NodeJS.ProcessEnv, name: string, fallback: number, whole = false): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!(Number.isFinite(n) && n > 0 && (!whole || Number.isInteger(n))))
+    throw new Error(`${name} must be a positive ${whole ? 'whole ' : ''}number, not "${raw}"`);
+  return n;
+}
+
+/** Loopback addresses: the only ones where the development controls are on unless asked for. */
+const isLoopback = (host: string) =>
+  host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host);
+
+/**
+ * The refusals of a start in production: the built-in password and PIN are printed in the
+ * README, so a production service is never seeded with them unless they are set on purpose.
+ */
+function checkProduction(s: Partial<ServiceSettings>, env: NodeJS.ProcessEnv): void {
+  if (env.NODE_ENV !== 'production') return;
+  if (!s.demoPassword) throw new Error(PRODUCTION_NEEDS_PASSWORD);
+  if (!s.demoPin) throw new Error(PRODUCTION_NEEDS_PIN);
+}
 
 const flag = (value: string | undefined, fallback: boolean): boolean =>
   value === undefined || value === ''
     ? fallback
     : !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
 
-/** Settings from PORT, HOST, NORVANTA_DATA_DIR, NORVANTA_STATIC_DIR, NORVANTA_FAULTS, NORVANTA_DEMO_PASSWORD, NORVANTA_DEMO_PIN, NORVANTA_SEED_STOCK, NORVANTA_LOG. */
+/**
+ * Settings from PORT, HOST, NORVANTA_DATA_DIR, NORVANTA_STATIC_DIR, NORVANTA_FAULTS,
+ * NORVANTA_DEMO_PASSWORD, NORVANTA_DEMO_PIN, NORVANTA_SEED_STOCK, NORVANTA_LOG,
+ * NORVANTA_PIN_IDLE_MINUTES, NORVANTA_TOKEN_HOURS, NORVANTA_GUESS_RATE.
+ */
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
-  // The built-in demo password is printed in the README: a production service never seeds it.
-  if (env.NODE_ENV === 'production' && !env.NORVANTA_DEMO_PASSWORD)
-    throw new Error(PRODUCTION_NEEDS_PASSWORD);
+  checkProduction(
+    { demoPassword: env.NORVANTA_DEMO_PASSWORD ?? '', demoPin: env.NORVANTA_DEMO_PIN ?? '' },
+    env,
+  );
+  if (env.NORVANTA_DEMO_PIN && !PIN_FORMAT.test(env.NORVANTA_DEMO_PIN))
+    throw new Error('NORVANTA_DEMO_PIN must be 4 digits.');
   const port = env.PORT ? Number(env.PORT) : DEFAULT_SETTINGS.port;
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, not "${env.PORT}"`);
@@ -57,9 +102,10 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     throw new Error(
       `NORVANTA_SEED_STOCK must be a whole number from 1 to 10000, not "${env.NORVANTA_SEED_STOCK}"`,
     );
+  const host = env.HOST || DEFAULT_SETTINGS.host;
   return {
     port,
-    host: env.HOST || DEFAULT_SETTINGS.host,
+    host,
     // ":memory:" is no folder: resolving it would name a folder ":memory:" in the working one.
     dataDir:
       env.NORVANTA_DATA_DIR === IN_MEMORY
@@ -70,11 +116,16 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     staticDir: env.NORVANTA_STATIC_DIR
       ? path.resolve(env.NORVANTA_STATIC_DIR)
       : DEFAULT_SETTINGS.staticDir,
-    faults: flag(env.NORVANTA_FAULTS, env.NODE_ENV !== 'production'),
+    // On by default only outside production and on a loopback address: a service a desk
+    // network reaches has its controls only when they are asked for.
+    faults: flag(env.NORVANTA_FAULTS, env.NODE_ENV !== 'production' && isLoopback(host)),
     demoPassword: env.NORVANTA_DEMO_PASSWORD || DEFAULT_SETTINGS.demoPassword,
     demoPin: env.NORVANTA_DEMO_PIN || DEFAULT_SETTINGS.demoPin,
     ...(stock === undefined ? {} : { seedStock: stock }),
     logger: flag(env.NORVANTA_LOG, false),
+    pinIdleMinutes: positive(env, 'NORVANTA_PIN_IDLE_MINUTES', DEFAULT_SETTINGS.pinIdleMinutes),
+    tokenHours: positive(env, 'NORVANTA_TOKEN_HOURS', DEFAULT_SETTINGS.tokenHours),
+    guessRate: positive(env, 'NORVANTA_GUESS_RATE', DEFAULT_SETTINGS.guessRate, true),
   };
 }
 
@@ -90,8 +141,7 @@ export async function startService(
   settings: Partial<ServiceSettings> = {},
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<RunningService> {
-  if (env.NODE_ENV === 'production' && !settings.demoPassword)
-    throw new Error(PRODUCTION_NEEDS_PASSWORD);
+  checkProduction(settings, env);
   const s: ServiceSettings = { ...DEFAULT_SETTINGS, ...settings };
   const dbPath = s.dataDir === IN_MEMORY ? IN_MEMORY : path.join(s.dataDir, 'norvanta.sqlite');
   const app = buildServer({
@@ -102,6 +152,10 @@ export async function startService(
     demoPin: s.demoPin,
     ...(s.seedStock === undefined ? {} : { seedStock: s.seedStock }),
     logger: s.logger,
+    production: env.NODE_ENV === 'production',
+    pinIdleMs: s.pinIdleMinutes * 60_000,
+    tokenLifetimeMs: s.tokenHours * 3_600_000,
+    guessRate: s.guessRate,
   });
   await app.listen({ port: s.port, host: s.host });
   const address = app.server.address();

@@ -43,6 +43,11 @@ const PROTECTED: [method: 'GET' | 'POST', path: string, body?: object][] = [
   ],
 ];
 
+const PIN_NEEDED = {
+  en: 'Enter your transaction PIN to go on.',
+  ar: 'أدخل الرقم السري للمعاملات للمتابعة.',
+};
+
 const enterPin = (c: Client, pin: string) =>
   c.post('/api/user/authenticate-for-txn/', { txn_password: pin, version: '1.0' });
 
@@ -159,12 +164,12 @@ describe('sign-in', () => {
     const res = await login({ username: 'demo', password: PASSWORD, langcode: 'ar' });
     assert.equal(res.body.langcode, 'ar');
     const demo = new Client(app, res.body.token);
-    assert.equal((await demo.get('/api/cards/home-page/')).body.lang_code, 'ar');
     assert.equal(
       (await demo.post('/api/user/authenticate-for-txn/', { txn_password: PIN, version: '1.0' }))
         .body.langcode,
       'ar',
     );
+    assert.equal((await demo.get('/api/cards/home-page/')).body.lang_code, 'ar');
     // A later sign-in without langcode reports the stored language.
     assert.equal((await login({ username: 'demo', password: PASSWORD })).body.langcode, 'ar');
     await demo.post('/api/user/change-lang/', { langcode: 'en' });
@@ -318,10 +323,8 @@ describe('wrong transaction PINs in a row', { concurrency: true }, () => {
       const app = newServer();
       t.after(() => app.close());
       const lang = username === 'sara' ? 'ar' : 'en';
-      const [session, other] = await Promise.all([
-        signIn(app, username, PASSWORD, { pin: false }),
-        signIn(app, username, PASSWORD, { pin: false }),
-      ]);
+      const other = await signIn(app, username);
+      const session = await signIn(app, username, PASSWORD, { pin: false });
       for (const [i, step] of [...sequence].entries()) {
         const a = await enterPin(session!, step === 'R' ? PIN : '0000');
         assert.deepEqual([a.status, a.body.success], [200, step === 'R'], `answer ${i + 1}`);
@@ -336,7 +339,11 @@ describe('wrong transaction PINs in a row', { concurrency: true }, () => {
           'the right PIN comes too late',
         );
       } else {
-        assert.equal(later.status, 200);
+        // Not ended, but without a PIN pass: the PIN screen, not the sign-in.
+        assert.deepEqual(
+          [later.status, later.body],
+          [403, { detail: lang === 'ar' ? PIN_NEEDED.ar : PIN_NEEDED.en }],
+        );
       }
       assert.equal(
         (await other!.get('/api/wallet/my-balance/')).status,
@@ -355,10 +362,13 @@ describe('purchases need the transaction PIN', () => {
   after(() => app.close());
 
   const order = { id: 101, quantity: 1, card_type: 'voip' };
-  const sold = async (c: Client) =>
+  // Counted by a session of the same account that passed its PIN check.
+  const sold = async (username: string) =>
     (
       (
-        await c.post('/api/transactions/list-product-txns-for-customer/', {
+        await (
+          await signIn(app, username)
+        ).post('/api/transactions/list-product-txns-for-customer/', {
           fromdate: '2000-01-01',
           todate: '2999-12-31',
         })
@@ -379,7 +389,7 @@ describe('purchases need the transaction PIN', () => {
       const c = await signIn(app, username, PASSWORD, { pin: false });
       for (const pin of pins) await enterPin(c, pin);
       for (const path of ['/api/cards/check-qty-availability/', '/api/cards/buy-card/']) {
-        const before = await sold(c);
+        const before = allowed ? 0 : await sold(username);
         const res = await c.post(path, order);
         if (allowed) {
           assert.deepEqual([res.status, res.body.success], [200, true], path);
@@ -390,7 +400,7 @@ describe('purchases need the transaction PIN', () => {
             res.body.detail,
             username === 'sara' ? /[\u0600-\u06FF]/ : /transaction PIN/,
           );
-          assert.equal(await sold(c), before, 'nothing sold');
+          assert.equal(await sold(username), before, 'nothing sold');
         }
       }
     });
@@ -458,10 +468,17 @@ describe('guess limits per account', { concurrency: true }, () => {
     );
   });
 
-  it('sign-in: the refusal of an Arabic account is in Arabic', async (t) => {
-    const { login } = setup(t);
+  it('sign-in: the refusal is in the language asked for, not the account language', async (t) => {
+    const { app, login } = setup(t);
     for (let i = 0; i < 5; i++) await login('sara', 'wrong');
-    assert.match((await login('sara', PASSWORD)).body.reason, /5 دقائق/);
+    assert.match((await login('sara', PASSWORD)).body.reason, /5 minutes/);
+    const asked = await new Client(app).post('/api/user/login/', {
+      username: 'sara',
+      password: PASSWORD,
+      device_id: 'd',
+      langcode: 'ar',
+    });
+    assert.match(asked.body.reason, /5 دقائق/);
   });
 
   it('PIN: five wrong ones over five sessions make every session wait, without ending any', async (t) => {
@@ -486,7 +503,11 @@ describe('guess limits per account', { concurrency: true }, () => {
     });
     assert.equal(buy.status, 403, 'no purchase without a passed check');
     for (const s of sessions)
-      assert.equal((await s.get('/api/wallet/my-balance/')).status, 200, 'sessions go on');
+      assert.deepEqual(
+        (await s.get('/api/wallet/my-balance/')).body,
+        { detail: PIN_NEEDED.en },
+        'sessions go on, waiting for a PIN',
+      );
     const other = await signIn(app, 'sara');
     assert.ok(other.token, 'another account checks its PIN');
 

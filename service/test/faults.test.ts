@@ -510,6 +510,7 @@ describe('closing a service with a hanging connection', () => {
     });
     await fetch(`${service.url}/__dev/faults`, {
       method: 'POST',
+      headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ path: HOME, hang: true }),
     });
     const request = pending(fetch(`${service.url}${HOME}`));

@@ -70,7 +70,7 @@ export class Client {
 
 /**
  * Signs in and, as the app does next, enters the transaction PIN (`pin: false` leaves the
- * session without it: it may then not buy).
+ * session without it: it may then only check its PIN).
  */
 export async function signIn(
   app: FastifyInstance,

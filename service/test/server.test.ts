@@ -231,14 +231,19 @@ describe('storage', () => {
       // Back to schema 1, as a service of the earlier build left it.
       const old = new Database(dbPath);
       old.exec(
-        `ALTER TABLE tokens DROP COLUMN pin_failures; ALTER TABLE tokens DROP COLUMN pin_passed_at;`,
+        `ALTER TABLE tokens DROP COLUMN pin_failures; ALTER TABLE tokens DROP COLUMN pin_passed_at;
+         ALTER TABLE tokens DROP COLUMN pin_active_at;`,
       );
       old.pragma('user_version = 1');
       old.close();
 
       app = newServer({ dbPath });
       const again = new Client(app, demo.token);
-      assert.equal((await again.get('/api/wallet/my-balance/')).status, 200, 'the session goes on');
+      assert.deepEqual(
+        (await again.get('/api/wallet/my-balance/')).body,
+        { detail: 'Enter your transaction PIN to go on.' },
+        'the session goes on, once its PIN is entered',
+      );
       assert.equal(
         (await again.post('/api/cards/buy-card/', { id: 101, quantity: 1, card_type: 'voip' }))
           .status,
@@ -273,22 +278,28 @@ describe('storage', () => {
   });
 });
 
+// A production start with both of the secrets it needs.
+const PRODUCTION = {
+  NODE_ENV: 'production',
+  NORVANTA_DEMO_PASSWORD: 'Prod-pw-7',
+  NORVANTA_DEMO_PIN: '8642',
+};
+
 describe('settings from the environment', () => {
   const cases: [env: NodeJS.ProcessEnv, expect: Partial<typeof DEFAULT_SETTINGS>][] = [
     [
       {},
       { port: 8090, host: '127.0.0.1', faults: true, demoPassword: 'demo1234', demoPin: '1234' },
     ],
-    [{ NODE_ENV: 'production', NORVANTA_DEMO_PASSWORD: 'Prod-pw-7' }, { faults: false }],
-    [
-      { NODE_ENV: 'production', NORVANTA_DEMO_PASSWORD: 'Prod-pw-7', NORVANTA_FAULTS: '1' },
-      { faults: true },
-    ],
+    [{ ...PRODUCTION }, { faults: false }],
+    [{ ...PRODUCTION, NORVANTA_FAULTS: '1' }, { faults: true }],
     [{ NORVANTA_FAULTS: '0' }, { faults: false }],
     [
       { PORT: '9000', HOST: '0.0.0.0' },
-      { port: 9000, host: '0.0.0.0' },
+      { port: 9000, host: '0.0.0.0', faults: false },
     ],
+    [{ HOST: '0.0.0.0', NORVANTA_FAULTS: '1' }, { faults: true }],
+    [{ HOST: '::1' }, { faults: true }],
     [
       { NORVANTA_DATA_DIR: '/tmp/nv', NORVANTA_STATIC_DIR: '/tmp/web' },
       { dataDir: '/tmp/nv', staticDir: '/tmp/web' },
@@ -317,13 +328,10 @@ describe('settings from the environment', () => {
   it('refuses to run in production without a demo password from the settings', () => {
     for (const password of [undefined, ''])
       assert.throws(
-        () => settingsFromEnv({ NODE_ENV: 'production', NORVANTA_DEMO_PASSWORD: password }),
+        () => settingsFromEnv({ ...PRODUCTION, NORVANTA_DEMO_PASSWORD: password }),
         /NORVANTA_DEMO_PASSWORD/,
       );
-    assert.equal(
-      settingsFromEnv({ NODE_ENV: 'production', NORVANTA_DEMO_PASSWORD: 'Prod-pw-7' }).demoPassword,
-      'Prod-pw-7',
-    );
+    assert.equal(settingsFromEnv(PRODUCTION).demoPassword, 'Prod-pw-7');
   });
 
   it('a production service started from a script needs the password too', async () => {
@@ -332,7 +340,7 @@ describe('settings from the environment', () => {
       /NORVANTA_DEMO_PASSWORD/,
     );
     const service = await startService(
-      { port: 0, dataDir: ':memory:', demoPassword: 'Prod-pw-7' },
+      { port: 0, dataDir: ':memory:', demoPassword: 'Prod-pw-7', demoPin: '8642' },
       { NODE_ENV: 'production' },
     );
     await service.close();

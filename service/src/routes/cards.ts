@@ -1,7 +1,7 @@
 // Catalogue, home page, availability and purchase.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { cardFlags, maySell, type UserRow } from '../auth.js';
-import { sessionOf, userOf, type ServiceContext } from '../context.js';
+import { userOf, type ServiceContext } from '../context.js';
 import type { Db } from '../db.js';
 import {
   HttpError,
@@ -67,12 +67,6 @@ function sellableCards(db: Db, user: UserRow): CardRow[] {
   return (db.prepare(`SELECT * FROM cards ORDER BY position, id`).all() as CardRow[]).filter(
     (c) => flags[c.kind],
   );
-}
-
-/** Selling needs a session whose transaction PIN was entered right. */
-function requirePin(request: FastifyRequest): void {
-  if (sessionOf(request).pin_passed_at === null)
-    throw new HttpError(403, message('pinRequired', userOf(request).langcode));
 }
 
 function requireKind(user: UserRow, kind: CardKind): void {
@@ -241,8 +235,8 @@ export function cardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     return { cards_by_company: byCompany(cardsOfKind(db, 'recharge')) };
   });
 
-  app.post('/api/cards/check-qty-availability/', async (request) => {
-    requirePin(request);
+  // Both need a PIN pass that holds (the service's PIN gate, `pin: 'buying'`).
+  app.post('/api/cards/check-qty-availability/', { config: { pin: 'buying' } }, async (request) => {
     const user = userOf(request);
     const order = readOrder(db, user, request.body);
     if (!order.ok) return { success: false, available: false, reason: order.reason };
@@ -256,8 +250,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
       : { success: true, available: false, reason: message('outOfStock', user.langcode) };
   });
 
-  app.post('/api/cards/buy-card/', async (request) => {
-    requirePin(request);
+  app.post('/api/cards/buy-card/', { config: { pin: 'buying' } }, async (request) => {
     const user = userOf(request);
     const order = readOrder(db, user, request.body);
     if (!order.ok) return { success: false, reason: order.reason };
@@ -277,6 +270,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const user = userOf(request);
     const raw = (request.query as Record<string, unknown>).keyword ?? '';
     if (typeof raw !== 'string') throw badRequest('"keyword" must be given once.');
+    if (raw.includes('\u0000')) throw badRequest('"keyword" must not contain NUL characters.');
     const keyword = raw.trim().toLocaleLowerCase();
     const results = sellableCards(db, user).filter((c) =>
       [c.name_en, c.name_ar, c.company ?? '', c.kind].some((s) =>

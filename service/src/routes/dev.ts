@@ -1,11 +1,13 @@
 // Control endpoints for development and browser journeys. Registered only with fault
-// injection on; without it every /__dev/ path is a 404.
+// injection on; without it every /__dev/ path is a 404. They answer only requests of their own
+// origin (or of no page: curl, scripts) that carry JSON or no body (`checkDevRequest`).
 import type { FastifyInstance } from 'fastify';
 import { revokeTokens } from '../auth.js';
 import type { ServiceContext } from '../context.js';
 import { HttpError, objectBody, oneOf, text } from '../http.js';
 import { LANGS } from '../messages.js';
 import { parseFaultRule, type FaultQueue } from '../faults.js';
+import { checkDevRequest } from '../guards.js';
 
 export function devRoutes(
   app: FastifyInstance,
@@ -14,6 +16,7 @@ export function devRoutes(
   held: { holding(): number },
 ): void {
   const { db } = ctx;
+  app.addHook('onRequest', async (request) => checkDevRequest(request));
   const userId = (username: string): number => {
     const id = db.prepare(`SELECT id FROM users WHERE username = ?`).pluck().get(username) as
       number | undefined;
@@ -40,6 +43,7 @@ export function devRoutes(
     return { ok: true, revoked: revokeTokens(db, userId(username)) };
   });
 
+  // A fresh shop: data, fault rules, sessions, guess counts and the per-address counts.
   app.post('/__dev/reset', async () => {
     ctx.reset();
     faults.clear();
