@@ -23,9 +23,9 @@ function brandContrast(node) {
  * rule, the element and what axe says is wrong.
  */
 async function axeFindings(page, screen) {
-  if (!(await page.evaluate(() => Boolean(window.axe)))) {
-    await page.addScriptTag({ content: AXE_SOURCE });
-  }
+  // Evaluated rather than added as a script tag: the page's content policy allows no inline
+  // script, and the journeys run under it.
+  if (!(await page.evaluate(() => Boolean(window.axe)))) await page.evaluate(AXE_SOURCE);
   const violations = await page.evaluate(async (tags) => {
     const result = await window.axe.run(document, { runOnly: { type: 'tag', values: tags } });
     // What the element shows, beside what it is named: the two must agree.
