@@ -15,7 +15,7 @@ const count = (text, re) => {
   return m ? Number(m[1]) : undefined;
 };
 
-/** node --test, in its TAP form (a pipe) or its spec form (a terminal). */
+/** node --test, in its TAP form (a pipe) or its human-readable form (a terminal). */
 const nodeTestCounts = (out) => ({
   passed: count(out, /^[#ℹ] pass (\d+)/m),
   failed: count(out, /^[#ℹ] fail (\d+)/m),
