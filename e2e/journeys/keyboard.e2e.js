@@ -42,6 +42,20 @@ async function drawerClosed(page) {
   await page.waitForTimeout(400);
 }
 
+/** A desk-sized page signed in with Enter and the PIN typed, on the home screen. */
+async function signedInAtDesk() {
+  const page = await openApp({ width: 1280, height: 800 });
+  await byId(page, 'chooser.choose').click();
+  await byId(page, 'signin.username').fill(DEMO.english.username);
+  await byId(page, 'signin.password').fill(DEMO.english.password);
+  await byId(page, 'signin.password').press('Enter');
+  await byId(page, 'pin.key.0').waitFor();
+  await page.keyboard.type(DEMO.pin);
+  await byId(page, 'home.header').waitFor();
+  await settled(page);
+  return page;
+}
+
 /** Whether the focus stands inside the element of `id`. */
 const focusInside = (page, id) =>
   page.evaluate(
@@ -138,15 +152,7 @@ test('signs in, unlocks, buys and prints with the keyboard alone', async (t) => 
 });
 
 test('Escape cancels the "Buy Card" alert, and Enter then confirms it with the focus anywhere in it', async () => {
-  const page = await openApp({ width: 1280, height: 800 });
-  await byId(page, 'chooser.choose').click();
-  await byId(page, 'signin.username').fill(DEMO.english.username);
-  await byId(page, 'signin.password').fill(DEMO.english.password);
-  await byId(page, 'signin.password').press('Enter');
-  await byId(page, 'pin.key.0').waitFor();
-  await page.keyboard.type(DEMO.pin);
-  await byId(page, 'home.header').waitFor();
-  await settled(page);
+  const page = await signedInAtDesk();
   await byId(page, 'home.header.menu').click();
   await byId(page, 'drawer.entry.Topupcard').click();
   await byId(page, 'cards.Topupcard').waitFor();
@@ -176,15 +182,7 @@ test('Escape cancels the "Buy Card" alert, and Enter then confirms it with the f
 });
 
 test('a dialog gives the focus back to the control that opened it', async () => {
-  const page = await openApp({ width: 1280, height: 800 });
-  await byId(page, 'chooser.choose').click();
-  await byId(page, 'signin.username').fill(DEMO.english.username);
-  await byId(page, 'signin.password').fill(DEMO.english.password);
-  await byId(page, 'signin.password').press('Enter');
-  await byId(page, 'pin.key.0').waitFor();
-  await page.keyboard.type(DEMO.pin);
-  await byId(page, 'home.header').waitFor();
-  await settled(page);
+  const page = await signedInAtDesk();
   await tabTo(page, 'Menu');
   await page.keyboard.press('Enter');
   await byId(page, 'drawer.entry.Home').waitFor();
@@ -198,15 +196,7 @@ test('a dialog gives the focus back to the control that opened it', async () => 
 });
 
 test('the ticket form and a profile dialog hold the focus while open and give it back', async () => {
-  const page = await openApp({ width: 1280, height: 800 });
-  await byId(page, 'chooser.choose').click();
-  await byId(page, 'signin.username').fill(DEMO.english.username);
-  await byId(page, 'signin.password').fill(DEMO.english.password);
-  await byId(page, 'signin.password').press('Enter');
-  await byId(page, 'pin.key.0').waitFor();
-  await page.keyboard.type(DEMO.pin);
-  await byId(page, 'home.header').waitFor();
-  await settled(page);
+  const page = await signedInAtDesk();
   await byId(page, 'home.header.menu').click();
   await byId(page, 'drawer.entry.Helpdesk').waitFor();
   await page.waitForTimeout(600);
