@@ -5,6 +5,7 @@ import { loadRenderer } from './render/load';
 import type { FontStyle, RenderSetup } from './render/escposRenderer';
 import { fetchBase64, fetchPicture } from './pictureFetch';
 import type { ThermalConstant, ThermalPrinterService, ThermalReply } from './types';
+import { Work } from './work';
 
 /** Dots across a 58 mm printer's line, the common size of a shop's Bluetooth printer. */
 export const PRINTER_DOTS = 384;
@@ -78,7 +79,7 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
 
   private queue: Promise<void> = Promise.resolve();
   /** Lists and receipts asked for whose reply has not been given yet. */
-  private readonly pending = new Set<Promise<unknown>>();
+  private readonly work = new Work();
   private readonly open = new Map<string, ByteLink>();
 
   constructor(
@@ -99,7 +100,9 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
 
   getPairedDevices(reply: ThermalReply): void {
     if (typeof reply !== 'function') throw new TypeError('getPairedDevices takes a reply handler');
-    this.track(this.pairedDevices().then(([status, message]) => deliver(reply, status, message)));
+    this.work.track(
+      this.pairedDevices().then(([status, message]) => deliver(reply, status, message)),
+    );
   }
 
   printFromJSON(receiptJson: string, address: string, name: string, reply: ThermalReply): void {
@@ -113,7 +116,7 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
       () => deliver(reply, this.STATUS_COMPLETED, 'Printed'),
       (e: unknown) => deliver(reply, STATUS_FAILED, failureMessage(e)),
     );
-    this.track(this.queue);
+    this.work.track(this.queue);
   }
 
   launchBluetoothSettings(): void {
@@ -126,17 +129,12 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
 
   /** True while a list or a receipt asked for has not been answered yet. */
   get busy(): boolean {
-    return this.pending.size > 0;
+    return this.work.busy;
   }
 
   /** Every list and receipt asked for so far has been answered. */
-  async settled(): Promise<void> {
-    while (this.pending.size > 0) await Promise.all([...this.pending]);
-  }
-
-  private track(work: Promise<void>): void {
-    this.pending.add(work);
-    void work.then(() => this.pending.delete(work));
+  settled(): Promise<void> {
+    return this.work.settled();
   }
 
   private async pairedDevices(): Promise<[ThermalConstant, string]> {

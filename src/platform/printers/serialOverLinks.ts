@@ -4,6 +4,7 @@ import { loadRenderer } from './render/load';
 import { NoConnection, type ByteLink, type PrinterLinks } from './links/byteLink';
 import { PRINTER_DOTS } from './escposThermalPrinter';
 import type { BluetoothSerialService, SerialDevice, SerialEventName, SerialEvents } from './types';
+import { Work } from './work';
 
 const NOT_CONNECTED = 'No printer is connected';
 const notConnected = () => new Error(NOT_CONNECTED);
@@ -36,7 +37,7 @@ export class LinkSerialService implements BluetoothSerialService {
   private readonly names = new Map<string, string>();
   private readonly listeners = new Map<SerialEventName, Set<Listener>>();
   /** Writes and pictures issued and not yet completed. */
-  private readonly pending = new Set<Promise<unknown>>();
+  private readonly work = new Work();
 
   constructor(
     private readonly links: PrinterLinks,
@@ -111,7 +112,7 @@ export class LinkSerialService implements BluetoothSerialService {
   }
 
   writeImageToDevice(base64: string, id?: string): Promise<void> {
-    return this.track(
+    return this.work.track(
       (async () => {
         if (!this.held(id)) throw notConnected();
         const { rasterPicture } = await loadRenderer();
@@ -149,12 +150,12 @@ export class LinkSerialService implements BluetoothSerialService {
 
   /** True while a write issued has not completed. */
   get busy(): boolean {
-    return this.pending.size > 0;
+    return this.work.busy;
   }
 
   /** Resolves once every write issued so far has completed or failed. */
-  async settled(): Promise<void> {
-    while (this.pending.size > 0) await Promise.allSettled([...this.pending]);
+  settled(): Promise<void> {
+    return this.work.settled();
   }
 
   /** How many subscribers an event has. */
@@ -166,15 +167,6 @@ export class LinkSerialService implements BluetoothSerialService {
   emit<E extends SerialEventName>(event: E, payload: SerialEvents[E]): void {
     for (const l of [...(this.listeners.get(event) ?? [])])
       (l as (p: SerialEvents[E]) => void)(payload);
-  }
-
-  private track<T>(work: Promise<T>): Promise<T> {
-    this.pending.add(work);
-    const forget = () => {
-      this.pending.delete(work);
-    };
-    work.then(forget, forget);
-    return work;
   }
 
   private held(id: string | undefined) {
@@ -192,7 +184,7 @@ export class LinkSerialService implements BluetoothSerialService {
       return held.link.write(bytes);
     });
     held.queue = done.catch(() => undefined);
-    this.track(done).catch(() => {
+    this.work.track(done).catch(() => {
       if (this.open.get(key) !== held) return;
       // A write that fails ends the connection: the printer dropped or went out of range.
       this.open.delete(key);

@@ -23,32 +23,6 @@ export function pause(ms: number): Promise<void> {
   return ms > 0 ? new Promise((resolve) => setTimeout(resolve, ms)) : Promise.resolve();
 }
 
-/** Keeps count of a simulator's work in progress. */
-export class Work {
-  private readonly pending = new Set<Promise<void>>();
-
-  track<T>(promise: Promise<T>): Promise<T> {
-    const watch: Promise<void> = promise.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.pending.add(watch);
-    void watch.then(() => {
-      this.pending.delete(watch);
-    });
-    return promise;
-  }
-
-  get busy(): boolean {
-    return this.pending.size > 0;
-  }
-
-  /** Resolves once everything started so far, and anything it started, has finished. */
-  async settled(): Promise<void> {
-    while (this.pending.size > 0) await Promise.all([...this.pending]);
-  }
-}
-
 /** The phone's Bluetooth radio, shared by the simulated thermal and serial services. */
 export class SimulatedRadio {
   private on = true;

@@ -3,7 +3,8 @@ import { failureMessage } from '../failures';
 import { SunmiLibraryPrinter } from '../links/sunmiLibrary';
 import { issueSunmiCall } from '../sunmiPrinter';
 import type { SunmiCall, SunmiPrinterService } from '../types';
-import { Work, failure, record } from './pace';
+import { Work } from '../work';
+import { failure, record } from './pace';
 import { SUNMI_PRINTER_NAME, SunmiTerminal } from './sunmiTerminal';
 
 export { SUNMI_PRINTER_NAME };

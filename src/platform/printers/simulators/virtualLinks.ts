@@ -9,7 +9,8 @@ import {
 } from '../links/byteLink';
 import { PaperRoll, virtualPrinter, type PrinterKind } from '../paper';
 import { joinBytes } from '../render/escposComposer';
-import { Pace, SimulatedRadio, Work, defaultPace, failure, pause, record } from './pace';
+import { Work } from '../work';
+import { Pace, SimulatedRadio, defaultPace, failure, pause, record } from './pace';
 
 /**
  * Simulated printers as byte links: each is a virtual ESC/POS printer that takes the bytes our
