@@ -1,6 +1,7 @@
 import { fromByteArray, toByteArray } from 'base64-js';
-import * as jpeg from 'jpeg-js';
 import UPNG from 'upng-js';
+
+import { decodePicture, type Pixels } from '../render/pictures';
 
 /**
  * Pictures for the Sunmi printer library. Its `printBitmapBase64Custom(base64, pixelWidth, type)`
@@ -45,24 +46,8 @@ export function pictureSize(bytes: Uint8Array): PictureSize | undefined {
   return undefined;
 }
 
-type Rgba = { width: number; height: number; data: ArrayLike<number> };
-
-function decode(bytes: Uint8Array): Rgba {
-  if (bytes[0] === 0x89 && bytes[1] === 0x50) {
-    const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-    const image = UPNG.decode(buffer as ArrayBuffer);
-    return {
-      width: image.width,
-      height: image.height,
-      data: new Uint8Array(UPNG.toRGBA8(image)[0]),
-    };
-  }
-  const image = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });
-  return { width: image.width, height: image.height, data: image.data };
-}
-
 /** The picture averaged down to `width` dots across, aspect kept, as RGBA. */
-function shrink(source: Rgba, width: number): Rgba {
+function shrink(source: Pixels, width: number): Pixels {
   const height = Math.max(1, Math.round((source.height * width) / source.width));
   const data = new Uint8Array(width * height * 4);
   const sx = source.width / width;
@@ -110,7 +95,7 @@ export function libraryPicture(base64: string, maxDots: number): LibraryPicture 
   if (size.width <= maxDots) {
     picture = { base64, pixelWidth: size.width, height: size.height };
   } else {
-    const small = shrink(decode(bytes), maxDots);
+    const small = shrink(decodePicture(bytes), maxDots);
     const rgba = Uint8Array.from(small.data);
     const png = UPNG.encode([rgba.buffer], small.width, small.height, 0);
     picture = {

@@ -287,23 +287,3 @@ export function rasterPicture(file: Uint8Array, dots: number): Uint8Array {
   composer.picture(toBitmap(decodePicture(file), dots));
   return composer.out.feed().feed().feed().bytes();
 }
-
-/** A crossed frame `width` by `height` dots: where a picture should have been. */
-export function crossedFrame(width: number, height: number): Bitmap {
-  const widthBytes = Math.ceil(width / 8);
-  const bits = new Uint8Array(widthBytes * height);
-  const dot = (x: number, y: number) => {
-    bits[y * widthBytes + (x >> 3)] |= 0x80 >> (x & 7);
-  };
-  for (let x = 0; x < width; x++) {
-    dot(x, 0);
-    dot(x, height - 1);
-    dot(x, Math.min(height - 1, Math.round((x * (height - 1)) / (width - 1))));
-    dot(x, height - 1 - Math.min(height - 1, Math.round((x * (height - 1)) / (width - 1))));
-  }
-  for (let y = 0; y < height; y++) {
-    dot(0, y);
-    dot(width - 1, y);
-  }
-  return { widthBytes, height, bits };
-}
