@@ -19,7 +19,7 @@ export type Body = Record<string, unknown>;
  * the service holds one, and a NUL cuts texts short in the printers and C libraries that may
  * meet them later.
  */
-function withoutNul(key: string, value: string): string {
+export function withoutNul(key: string, value: string): string {
   if (value.includes('\u0000')) throw badRequest(`"${key}" must not contain NUL characters.`);
   return value;
 }

@@ -12,6 +12,7 @@ import {
   objectBody,
   oneOf,
   purchaseTimestamp,
+  withoutNul,
 } from '../http.js';
 import { message } from '../messages.js';
 import { CARD_KINDS, type CardKind } from '../seed/catalogue.js';
@@ -270,8 +271,7 @@ export function cardRoutes(app: FastifyInstance, ctx: ServiceContext): void {
     const user = userOf(request);
     const raw = (request.query as Record<string, unknown>).keyword ?? '';
     if (typeof raw !== 'string') throw badRequest('"keyword" must be given once.');
-    if (raw.includes('\u0000')) throw badRequest('"keyword" must not contain NUL characters.');
-    const keyword = raw.trim().toLocaleLowerCase();
+    const keyword = withoutNul('keyword', raw).trim().toLocaleLowerCase();
     const results = sellableCards(db, user).filter((c) =>
       [c.name_en, c.name_ar, c.company ?? '', c.kind].some((s) =>
         s.toLocaleLowerCase().includes(keyword),
