@@ -89,6 +89,18 @@ const EXPECTED: Record<AlertEvent, Row> = {
     android: [['alert', undefined, ['Cancel', 'Settings'], 0], 'Settings'],
     ios: [['alert', undefined, ['Cancel', 'Settings'], 0], 'Settings'],
   },
+  printerConnecting: {
+    android: [['toast', TITLE, 3500, 'middle'], 'never'],
+    ios: [['toast', TITLE, 3500, 'middle'], 'never'],
+  },
+  serialMessage: {
+    android: [['toast', TITLE, 2000, 'bottom'], 'never'],
+    ios: [['toast', TITLE, 2000, 'bottom'], 'never'],
+  },
+  bluetoothOff: {
+    android: [['alert', DETAIL, ['Cancel', 'OK'], 0], 'OK'],
+    ios: [['alert', DETAIL, ['Cancel', 'OK'], 0], 'OK'],
+  },
   ticketFormIncomplete: {
     android: [['alert', undefined, ['OK'], 0], 'OK'],
     ios: [['alert', undefined, ['OK'], 0], 'OK'],
@@ -295,5 +307,25 @@ describe('the buttons', () => {
     expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['Cancel', 'OK']);
     raiseAlert('confirm', { text: 'y', words: { ok: 'حسنا', cancel: 'إلغاء' } });
     expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['إلغاء', 'حسنا']);
+  });
+});
+
+describe('taking a toast down before its time', () => {
+  it('ends the toast it raised, and leaves alone a later one or an alert', () => {
+    setDeviceProfile('android');
+    const hide = jest.spyOn(Toast, 'hide').mockImplementation(() => undefined);
+    try {
+      const endConnecting = raiseAlert('printerConnecting', { text: 'Connecting' });
+      endConnecting();
+      expect(hide).toHaveBeenCalledTimes(1);
+
+      const endEarlier = raiseAlert('printerConnecting', { text: 'Connecting' });
+      raiseAlert('serialMessage', { text: 'No printer is connected' });
+      endEarlier();
+      raiseAlert('notice', { text: 'x' })();
+      expect(hide).toHaveBeenCalledTimes(1);
+    } finally {
+      hide.mockRestore();
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { type AlertButton, showAlert } from '../platform/alerts';
 import { platformFlavour, type PlatformFlavour } from '../platform/profile';
-import { getToast, showToast } from '../platform/toast';
+import { showToast, showUntilEnded } from '../platform/toast';
 
 /** The iOS form of a service alert waits this long after the event. */
 export const IOS_ALERT_DELAY_MS = 1000;
@@ -28,8 +28,12 @@ export type AlertForm = {
 
 export type ToastForm = {
   kind: 'toast';
-  /** How long the toast stays; `short` is the platform's short toast in the middle of the screen. */
-  length: number | 'short';
+  /**
+   * How long the toast stays: a time of its own, or the platform's `short` or `long` toast (in
+   * the middle of the screen unless `position` says otherwise).
+   */
+  length: number | 'short' | 'long';
+  position?: 'center' | 'bottom';
   /** The toast's text: the event's text or its own spelling of it. */
   text: 'text' | 'toastText';
   action: ActionTiming;
@@ -158,6 +162,18 @@ export const ALERT_TABLE = {
   },
 
   // The printers.
+  /** While a receipt goes to the thermal printer: taken down once it is printed or failed. */
+  printerConnecting: both({ kind: 'toast', length: 'long', text: 'text', action: 'none' }),
+  /** Every message of the serial path: a short toast at the foot of the screen. */
+  serialMessage: both({
+    kind: 'toast',
+    length: 'short',
+    position: 'bottom',
+    text: 'text',
+    action: 'none',
+  }),
+  /** A printer screen opened with Bluetooth off: OK leads to the system's Bluetooth settings. */
+  bluetoothOff: both(confirmation),
   /**
    * The retailer refused the Bluetooth permission: the screen's text for it, and a button to the
    * app's settings, where it can be granted. Shown also after its screen closed: nothing printed.
@@ -263,23 +279,32 @@ function actAfterShowing(timing: ActionTiming, request: AlertRequest, still: () 
   }
 }
 
+const nothingToEnd = () => undefined;
+
 /**
  * Raises an event: shows its notice in the current platform's form, after the form's wait,
  * and runs the event's action when the form says. A notice that waits is dropped when its
- * screen closes first, unless the form outlives the screen.
+ * screen closes first, unless the form outlives the screen. Gives the way to take a toast of
+ * the platform's length down before its time (`showUntilEnded`); for other forms it does nothing.
  */
-export function raiseAlert(event: AlertEvent, request: AlertRequest): void {
+export function raiseAlert(event: AlertEvent, request: AlertRequest): () => void {
   const form = alertForm(event);
   const still = request.still ?? always;
-  if (form.kind === 'none') return;
+  if (form.kind === 'none') return nothingToEnd;
   if (form.kind === 'toast') {
     request.onShown?.();
     const text = form.text === 'toastText' ? (request.toastText ?? request.text) : request.text;
-    if (form.length === 'short') {
-      getToast().show({ message: text, duration: 'short', position: 'center', addPixelsY: 0 });
-    } else showToast(text, form.length);
+    let end: () => void = nothingToEnd;
+    if (typeof form.length === 'number') showToast(text, form.length);
+    else
+      end = showUntilEnded({
+        message: text,
+        duration: form.length,
+        position: form.position ?? 'center',
+        addPixelsY: 0,
+      });
     actAfterShowing(form.action, request, still);
-    return;
+    return end;
   }
   const show = () => {
     request.onShown?.();
@@ -291,10 +316,12 @@ export function raiseAlert(event: AlertEvent, request: AlertRequest): void {
     );
     actAfterShowing(form.action, request, still);
   };
-  if (form.delayMs === 0) return show();
-  setTimeout(() => {
-    if (form.outlivesScreen || still()) show();
-  }, form.delayMs);
+  if (form.delayMs === 0) show();
+  else
+    setTimeout(() => {
+      if (form.outlivesScreen || still()) show();
+    }, form.delayMs);
+  return nothingToEnd;
 }
 
 /** A plain notice with one OK button, the same on every platform. */

@@ -1,4 +1,5 @@
 import { isRecord } from '../records/fields';
+import { raiseAlert } from '../app/alertTable';
 import { getItem, removeItem, setItem } from '../app/store';
 import { openUrl } from '../platform/openUrl';
 import {
@@ -7,7 +8,6 @@ import {
   failureMessage,
   getBluetoothSerial,
   getThermalPrinter,
-  getToast,
   type SerialDevice,
   type SerialEventName,
   type SerialEvents,
@@ -36,7 +36,7 @@ export function serialLink(): BluetoothSerialService {
 
 /** Every message of the serial path: a short toast at the bottom of the screen. */
 export function serialToast(message: string): void {
-  getToast().show({ message, duration: 'short', position: 'bottom', addPixelsY: 0 });
+  raiseAlert('serialMessage', { text: message });
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { raiseAlert } from '../../app/alertTable';
 import { useMultiTap } from '../../app/multiTap';
 import { useLive, useTimers } from '../../app/screenOpen';
 import { getItem } from '../../app/store';
 import { showPrinterFailure } from '../../app/printerFailures';
-import { showAlert } from '../../platform/alerts';
 import type { BluetoothSerialService } from '../../platform/printers';
 import { PRINTER_TEXTS, type PrinterLabels, printerLabels } from './printerLabels';
 import {
@@ -131,21 +131,15 @@ export function usePrinterDevices(
       if (opening.enabled === false) {
         later(
           () =>
-            showAlert(
-              variant.offTitle,
-              PRINTER_TEXTS.offMessage,
-              [
-                { text: PRINTER_TEXTS.cancel, style: 'cancel' },
-                {
-                  text: PRINTER_TEXTS.ok,
-                  onPress: () => {
-                    openBluetoothSettings();
-                    leave.current();
-                  },
-                },
-              ],
-              { cancelable: false },
-            ),
+            raiseAlert('bluetoothOff', {
+              text: variant.offTitle,
+              detail: PRINTER_TEXTS.offMessage,
+              words: { ok: PRINTER_TEXTS.ok, cancel: PRINTER_TEXTS.cancel },
+              act: () => {
+                openBluetoothSettings();
+                leave.current();
+              },
+            }),
           BLUETOOTH_OFF_ALERT_DELAY_MS,
         );
       }

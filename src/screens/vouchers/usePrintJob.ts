@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { showNotice } from '../../app/alertTable';
+import { raiseAlert, showNotice } from '../../app/alertTable';
 import { useMultiTap } from '../../app/multiTap';
 import { showPrinterFailure } from '../../app/printerFailures';
 import { useLive } from '../../app/screenOpen';
@@ -11,7 +11,6 @@ import {
   printerPath,
   type PairedPrinter,
 } from '../../platform/printers';
-import { showUntilEnded } from '../../platform/toast';
 import { fetchReceiptLogo } from '../../printing/receiptLogo';
 import { SUNMI_RECEIPT_PAUSE_MS } from '../../printing/sunmiReceipts';
 import { failureMessage, runSunmiReceipts } from '../../printing/sunmiRunner';
@@ -159,12 +158,7 @@ export function usePrintJob(
     if (!modalOpen.current || !job) return;
     const service = getThermalPrinter();
     // Up until the paper is out or a failure's alert shows (at most its long duration).
-    const endToast = showUntilEnded({
-      message: CONNECTING_TOAST,
-      duration: 'long',
-      position: 'center',
-      addPixelsY: 0,
-    });
+    const endToast = raiseAlert('printerConnecting', { text: CONNECTING_TOAST });
     setBusy(true);
     const onReply = (i: number, reply: PrintReply) => {
       if (reply.ok) {
