@@ -163,6 +163,12 @@ test('Escape cancels the "Buy Card" alert, and Enter then confirms it with the f
 
   await byId(page, 'buycard.buy').press('Enter');
   await byId(page, 'alert.title').filter({ hasText: 'Buy Card' }).waitFor();
+  // The focus goes to the default button once the alert is drawn, a moment after its title.
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('data-testid') === 'alert.button.OK',
+    null,
+    { polling: 100, timeout: 5000 },
+  );
   assert.equal(await focused(page), 'OK', 'the default button has the focus');
   await page.keyboard.press('Escape');
   await byId(page, 'alert').waitFor({ state: 'detached' });
