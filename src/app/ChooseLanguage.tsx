@@ -8,11 +8,8 @@ import { appWide } from './appState';
 import { Pictures } from './pictures';
 import { useLive } from './screenOpen';
 import { getItem } from './store';
+import { lang_map, type LanguageChoice } from './texts';
 import { BrandBlue, useScaled } from './theme';
-
-/** The two choices, in the order shown. */
-export const lang_map = ['English', 'عربى'] as const;
-type Choice = (typeof lang_map)[number];
 
 /** The chooser's hand-over waits this long on iOS after "Choose". */
 export const IOS_HANDOVER_DELAY_MS = 1000;
@@ -27,7 +24,7 @@ const CHOOSER_TITLE = 'Choose Language';
  */
 export function ChooseLanguage({ onHandOver }: Props) {
   const scaled = useScaled();
-  const [selec_lang, setSelecLang] = useState<Choice>('English');
+  const [selec_lang, setSelecLang] = useState<LanguageChoice>('English');
   const [page_change, setPageChange] = useState<boolean>(appWide.page_lang);
   const [reading, setReading] = useState(true);
   const live = useLive();

@@ -320,11 +320,6 @@ describe('LanguageResource texts', () => {
       expect(LanguageResource.instance()).toBe(LanguageResource.instance());
       expect(Object.isFrozen(LanguageResource.instance())).toBe(true);
     });
-
-    it('has getters that work when detached from the instance', () => {
-      const { getHomeLang: detached } = LanguageResource.instance();
-      expect(detached('Arabic')).toBe(getHomeLang('Arabic'));
-    });
   });
 });
 

@@ -13,6 +13,25 @@
 
 export type LanguageName = 'English' | 'Arabic';
 
+/**
+ * The language choices of the first-run chooser and the profile's language dialog, in the order
+ * shown (`lang_map`).
+ */
+export const lang_map = ['English', 'عربى'] as const;
+export type LanguageChoice = (typeof lang_map)[number];
+
+/**
+ * The texts a screen gives its date picker: the heading (the field's placeholder) and the buttons,
+ * and what a screen reader says for each where that differs from the shown text (a screen whose
+ * picker texts stay English in Arabic speaks Arabic all the same; the browser's picker uses them).
+ */
+export type DatePickerTexts = {
+  placeholder: string;
+  confirm: string;
+  cancel: string;
+  labels?: { placeholder: string; confirm: string; cancel: string };
+};
+
 /** What screens hand to the getters: the stored language name, possibly missing. */
 export type LanguageInput = string | null | undefined;
 
@@ -533,9 +552,9 @@ function pick<E, A>(section: LanguageSection<E, A>, language: LanguageInput): E 
 }
 
 /**
- * The shared, read-only text resource. The instance and its maps are built on first use and
- * then shared by every screen; all maps are frozen. The getters are bound, so they may be
- * passed around or destructured from the instance.
+ * The shared, read-only text resource: the ten sections, built on first use and then shared by
+ * every screen; the instance and all its maps are frozen. Screens read it through the getters
+ * below, one per section.
  */
 export class LanguageResource {
   private static shared: LanguageResource | undefined;
@@ -550,74 +569,26 @@ export class LanguageResource {
     if (LanguageResource.shared === undefined) LanguageResource.shared = new LanguageResource();
     return LanguageResource.shared;
   }
-
-  readonly getProfileLang = (language?: LanguageInput): ProfileTexts =>
-    pick(this.sections.Profile, language);
-
-  readonly getHomeLang = (language?: LanguageInput): HomeTexts =>
-    pick(this.sections.Home, language);
-
-  readonly getTransactionsLang = (language?: LanguageInput): TransactionsTexts =>
-    pick(this.sections.Transactions, language);
-
-  readonly getHelpdeskLang = (language?: LanguageInput): HelpdeskTexts =>
-    pick(this.sections.Helpdesk, language);
-
-  readonly getBuyCardLang = (language?: LanguageInput): BuyCardTexts =>
-    pick(this.sections.BuyCard, language);
-
-  readonly getShowkey = (language?: LanguageInput): ShowkeyTexts =>
-    pick(this.sections.Showkey, language);
-
-  readonly getShowTicketLang = (language?: LanguageInput): ShowTicketTexts =>
-    pick(this.sections.ShowTicket, language);
-
-  readonly getOffilineLang = (language?: LanguageInput): OfflineTexts =>
-    pick(this.sections.Offline, language);
-
-  readonly getExtrasLang = (language?: LanguageInput): ExtrasTexts =>
-    pick(this.sections.Extras, language);
-
-  readonly getPaymentLang = (language?: LanguageInput): PaymentLangTexts =>
-    pick(this.sections.Payment, language);
 }
 
-export function getProfileLang(language?: LanguageInput): ProfileTexts {
-  return LanguageResource.instance().getProfileLang(language);
+type SectionTexts<K extends keyof LanguageSections> =
+  LanguageSections[K] extends LanguageSection<infer E, infer A> ? E | A : never;
+
+/** The getter of one section: its map for the language, from the shared instance. */
+function sectionGetter<K extends keyof LanguageSections>(name: K) {
+  return (language?: LanguageInput): SectionTexts<K> =>
+    pick<unknown, unknown>(LanguageResource.instance().sections[name], language) as SectionTexts<K>;
 }
 
-export function getHomeLang(language?: LanguageInput): HomeTexts {
-  return LanguageResource.instance().getHomeLang(language);
-}
-
-export function getTransactionsLang(language?: LanguageInput): TransactionsTexts {
-  return LanguageResource.instance().getTransactionsLang(language);
-}
-
-export function getHelpdeskLang(language?: LanguageInput): HelpdeskTexts {
-  return LanguageResource.instance().getHelpdeskLang(language);
-}
-
-export function getBuyCardLang(language?: LanguageInput): BuyCardTexts {
-  return LanguageResource.instance().getBuyCardLang(language);
-}
-
-export function getShowkey(language?: LanguageInput): ShowkeyTexts {
-  return LanguageResource.instance().getShowkey(language);
-}
-
-export function getShowTicketLang(language?: LanguageInput): ShowTicketTexts {
-  return LanguageResource.instance().getShowTicketLang(language);
-}
-
-export function getOffilineLang(language?: LanguageInput): OfflineTexts {
-  return LanguageResource.instance().getOffilineLang(language);
-}
-
-export function getExtrasLang(language?: LanguageInput): ExtrasTexts {
-  return LanguageResource.instance().getExtrasLang(language);
-}
-
-export function getPaymentLang(language?: LanguageInput): PaymentLangTexts {
-  return LanguageResource.instance().getPaymentLang(language);
-}
+export const getProfileLang = sectionGetter('Profile');
+export const getHomeLang = sectionGetter('Home');
+export const getTransactionsLang = sectionGetter('Transactions');
+export const getHelpdeskLang = sectionGetter('Helpdesk');
+export const getBuyCardLang = sectionGetter('BuyCard');
+export const getShowkey = sectionGetter('Showkey');
+export const getShowTicketLang = sectionGetter('ShowTicket');
+export const getOffilineLang = sectionGetter('Offline');
+export const getExtrasLang = sectionGetter('Extras');
+/** English has `Balance`, Arabic has none: the one section whose maps differ in keys. */
+export const getPaymentLang: (language?: LanguageInput) => PaymentLangTexts =
+  sectionGetter('Payment');

@@ -2,10 +2,10 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { stateProps } from '../../app/accessibility';
 import { Pictures } from '../../app/pictures';
-import { getProfileLang } from '../../app/texts';
+import { getProfileLang, lang_map } from '../../app/texts';
 import { DarkGreyText, GreyText } from '../../app/theme';
 import { Dialog } from './Dialog';
-import { lang_map, NEW_PIN_MAX, PASSWORD_MAX, PROFILE_INLINE } from './profileModel';
+import { NEW_PIN_MAX, PASSWORD_MAX, PROFILE_INLINE } from './profileModel';
 import type { ProfileLabels } from './profileTexts';
 import type { ProfileChanges, Typed } from './useProfileChanges';
 

@@ -7,11 +7,7 @@ import {
   SET_PIN,
 } from '../../app/api';
 import { getItem, setItem } from '../../app/store';
-import type { LanguageInput } from '../../app/texts';
-
-/** The language choices of the dialog, in the order shown. */
-export const lang_map = ['English', 'عربى'] as const;
-export type LanguageChoice = (typeof lang_map)[number];
+import type { LanguageChoice, LanguageInput } from '../../app/texts';
 
 /** Field limits of the dialogs: the passwords, and the new PIN. */
 export const PASSWORD_MAX = 18;

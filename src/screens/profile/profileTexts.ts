@@ -1,5 +1,4 @@
-import { isArabic, type LanguageInput } from '../../app/texts';
-import type { LanguageChoice } from './profileModel';
+import { isArabic, type LanguageChoice, type LanguageInput } from '../../app/texts';
 
 /** What a screen reader says for the profile's controls, in the screen's language. */
 export interface ProfileLabels {

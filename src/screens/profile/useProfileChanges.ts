@@ -6,11 +6,15 @@ import { useOneAtATime } from '../../app/oneAtATime';
 import { toSigninAlone } from '../../app/rootNavigation';
 import { useLive } from '../../app/screenOpen';
 import { onSignOut } from '../../app/store';
-import { getOffilineLang, getProfileLang, type LanguageInput } from '../../app/texts';
+import {
+  getOffilineLang,
+  getProfileLang,
+  type LanguageChoice,
+  type LanguageInput,
+} from '../../app/texts';
 import { getDeviceId, restartApp } from '../../platform/device';
 import {
   choiceOf,
-  type LanguageChoice,
   PROFILE_INLINE,
   submitLanguageChange,
   submitPasswordChange,

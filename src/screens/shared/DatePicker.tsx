@@ -2,20 +2,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
 import { headingProps } from '../../app/accessibility';
+import type { DatePickerTexts } from '../../app/texts';
 import { DarkGreyText } from '../../app/theme';
 import { dayTextOfLocalDate, localDateOf } from './datePickerModel';
 
-/**
- * The texts a screen gives its picker: the heading (the field's placeholder) and the buttons, and
- * what a screen reader says for each where that differs from the shown text (a screen whose
- * picker texts stay English in Arabic speaks Arabic all the same; the browser's picker uses them).
- */
-export type DatePickerTexts = {
-  placeholder: string;
-  confirm: string;
-  cancel: string;
-  labels?: { placeholder: string; confirm: string; cancel: string };
-};
+export type { DatePickerTexts };
 
 export type DatePickerProps = {
   visible: boolean;

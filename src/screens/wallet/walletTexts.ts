@@ -1,5 +1,9 @@
-import { getPaymentLang, isArabic, type LanguageInput } from '../../app/texts';
-import type { DatePickerTexts } from '../shared/DatePicker';
+import {
+  type DatePickerTexts,
+  getPaymentLang,
+  isArabic,
+  type LanguageInput,
+} from '../../app/texts';
 
 /** The texts of the credit history that the shared text resource leaves to this screen. */
 export interface WalletTexts {
