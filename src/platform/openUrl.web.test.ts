@@ -1,10 +1,13 @@
 import { Linking } from 'react-native';
 
+import { phoneFirstAddress, textFirstAddress } from '../printing/whatsapp';
 import {
+  chatPhoneDigits,
   forgetOpenedAddresses,
   openedAddresses,
   openUrl,
   WHATSAPP_WEB_SEND,
+  webChatAddress,
   whatsappChat,
 } from './openUrl.web';
 
@@ -47,27 +50,57 @@ describe('the URL opener in the browser build', () => {
 
   it.each([
     [
-      'percent-encoded text, then the phone',
-      `whatsapp://send?text=${encoded(message)}&phone=+961 70`,
+      'the text first, as the voucher screens write it',
+      textFirstAddress(message, '+961 70 123456'),
     ],
-    ['the text as it is, then the phone', `whatsapp://send?text=${message}&phone=+961 70`],
+    ['the number first, as the image view writes it', phoneFirstAddress('+961 70 123456', message)],
     [
-      'the phone, then the text with "#" as %23',
-      `whatsapp://send?phone=+961 70&text=${message.replace(/#/g, '%23')}`,
+      'the text percent-encoded but for its signs, then the number as typed',
+      `whatsapp://send?text=${encoded(message)}&phone=+961 70 123456`,
     ],
-  ])("opens the chat of %s in a new tab on WhatsApp's page", (_form, address) => {
+    ['the text as it is, then the number', `whatsapp://send?text=${message}&phone=+961-70-123456`],
+    [
+      'the number, then the text as it is with "#" as %23',
+      `whatsapp://send?phone=00961 70 123456&text=${message.replace(/#/g, '%23')}`,
+    ],
+  ])("%s: the chat opens once, in a new tab on WhatsApp's page", (_form, address) => {
     const open = jest.fn();
     opened().open = open;
     openUrl(address);
     expect(openedAddresses()).toEqual([address]);
     expect(open).toHaveBeenCalledTimes(1);
     const [page, target, features] = open.mock.calls[0];
-    expect(page).toBe(
-      `${WHATSAPP_WEB_SEND}?phone=${encodeURIComponent('+961 70')}&text=${encodeURIComponent(message)}`,
-    );
+    expect(page).toBe(`${WHATSAPP_WEB_SEND}?phone=96170123456&text=${encodeURIComponent(message)}`);
     expect([target, features]).toEqual(['_blank', 'noopener,noreferrer']);
     const query = new URL(page).searchParams;
-    expect([query.get('phone'), query.get('text')]).toEqual(['+961 70', message]);
+    expect([...query.keys()]).toEqual(['phone', 'text']);
+    expect([query.get('phone'), query.get('text')]).toEqual(['96170123456', message]);
+  });
+
+  it.each([
+    ['+961 70 123456', '96170123456'],
+    ['00961-70-123456', '96170123456'],
+    ['  +961 (70) 123.456 ', '96170123456'],
+    ['0 0 961 70 123456', '96170123456'],
+    ['070 123456', '070123456'],
+    ['+٩٦١ ٧٠ ١٢٣٤٥٦', '96170123456'],
+    ['۰۰۹۶۱۷۰۱۲۳۴۵۶', '96170123456'],
+    ['+', ''],
+    ['', ''],
+  ])('the number %p reaches the page as %p', (typed, digits) => {
+    expect(chatPhoneDigits(typed)).toBe(digits);
+    const chat = whatsappChat(textFirstAddress('hi', typed));
+    expect(chat).toEqual({ phone: typed, text: 'hi' });
+    expect(new URL(webChatAddress(chat!)).searchParams.get('phone')).toBe(digits);
+  });
+
+  it('a message with every kind of sign, Arabic and an emoji decodes back to itself in both forms', () => {
+    const tricky = '.\nوصف 100%\n*a&b=c+d #1 %23 %zz?phone=1&text=2*\n😀 _x_\n';
+    for (const address of [textFirstAddress(tricky, '1'), phoneFirstAddress('1', tricky)]) {
+      expect(whatsappChat(address)).toEqual({ phone: '1', text: tricky });
+      const page = new URL(webChatAddress(whatsappChat(address)!));
+      expect(page.searchParams.get('text')).toBe(tricky);
+    }
   });
 
   it('an empty number leaves the recipient to the retailer; a settings address opens no tab', () => {

@@ -13,39 +13,74 @@ const APP_SCHEMES = /^(whatsapp|app-prefs):/i;
 export const WHATSAPP_WEB_SEND = 'https://api.whatsapp.com/send';
 
 /**
- * The recipient and the message of a `whatsapp://send` address, in each form the screens write:
- * "?text=" + message + "&phone=" + number, the message percent-encoded or as it is (then it
- * holds blanks or line feeds); or "?phone=" + number + "&text=" + the message as it is with "#"
- * written "%23". Nothing for another address.
+ * The recipient and the message of a `whatsapp://send` address, in both forms the screens write:
+ * "?text=" + message + "&phone=" + number, or "?phone=" + number + "&text=" + message. Each value
+ * is read back exactly once: the app's addresses carry both fully percent-encoded, so one decoding
+ * gives the message and the number as typed. A value that holds blanks, line feeds or letters
+ * beyond ASCII was written as it is (no encoder leaves those): it is taken as written, with "#"
+ * spelled "%23" read as "#". Nothing for another address.
  */
 export function whatsappChat(address: string): { phone: string; text: string } | undefined {
   const textFirst = /^whatsapp:\/\/send\?text=/i.exec(address);
   if (textFirst) {
     const rest = address.slice(textFirst[0].length);
     const at = rest.lastIndexOf('&phone=');
-    const raw = at < 0 ? rest : rest.slice(0, at);
+    const text = at < 0 ? rest : rest.slice(0, at);
     const phone = at < 0 ? '' : rest.slice(at + '&phone='.length);
-    return { phone, text: /[\s\u0080-\uffff]/.test(raw) ? raw : decodeOrKeep(raw) };
+    return { phone: queryText(phone), text: queryText(text) };
   }
   const phoneFirst = /^whatsapp:\/\/send\?phone=/i.exec(address);
   if (phoneFirst) {
     const rest = address.slice(phoneFirst[0].length);
     const at = rest.indexOf('&text=');
-    if (at < 0) return { phone: rest, text: '' };
-    return {
-      phone: rest.slice(0, at),
-      text: rest.slice(at + '&text='.length).replace(/%23/g, '#'),
-    };
+    const phone = at < 0 ? rest : rest.slice(0, at);
+    const text = at < 0 ? '' : rest.slice(at + '&text='.length);
+    return { phone: queryText(phone), text: queryText(text) };
   }
   return undefined;
 }
 
-function decodeOrKeep(text: string): string {
+/** One query value as text: decoded once, or as written when it was never encoded. */
+function queryText(value: string): string {
+  if (/[\s\u0080-\uffff]/.test(value)) return value.replace(/%23/g, '#');
   try {
-    return decodeURIComponent(text);
+    return decodeURIComponent(value);
   } catch {
-    return text;
+    return value;
   }
+}
+
+/** Arabic-Indic and Eastern Arabic-Indic digits, as a phone's keypad in Arabic may type them. */
+const ARABIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
+
+/**
+ * A number as WhatsApp's page takes it: the digits alone, in international form. Blanks, dashes
+ * and any other sign go, and so does the leading "+" or "00" of the country code; Arabic-Indic
+ * digits count as the digits they stand for. An empty number stays empty (the retailer picks the
+ * chat on the page).
+ */
+export function chatPhoneDigits(number: string): string {
+  const typed = number
+    .replace(ARABIC_DIGITS, (d) => String(d.charCodeAt(0) & 0x0f))
+    .replace(/[\s-]/g, '');
+  const digits = typed.replace(/\D/g, '');
+  return typed.startsWith('00') ? digits.slice(2) : digits;
+}
+
+/**
+ * The address of WhatsApp's page for a chat: the number as digits and the message, each
+ * percent-encoded once, so that the page reads back exactly what the screen built.
+ */
+export function webChatAddress(chat: { phone: string; text: string }): string {
+  return `${WHATSAPP_WEB_SEND}?phone=${chatPhoneDigits(chat.phone)}&text=${encodeURIComponent(wellFormed(chat.text))}`;
+}
+
+/** The text with each unpaired surrogate (which `encodeURIComponent` refuses) as U+FFFD. */
+function wellFormed(text: string): string {
+  return text.replace(
+    /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g,
+    '\uFFFD',
+  );
 }
 
 /**
@@ -69,7 +104,7 @@ export function openUrl(address: string): void {
     if (keepsOpenedAddresses()) w.__norvantaOpened = [...(w.__norvantaOpened ?? []), address];
     const chat = whatsappChat(address);
     if (chat && typeof w.open === 'function') {
-      const page = `${WHATSAPP_WEB_SEND}?phone=${encodeURIComponent(chat.phone)}&text=${encodeURIComponent(chat.text)}`;
+      const page = webChatAddress(chat);
       try {
         w.open(page, '_blank', 'noopener,noreferrer');
       } catch {

@@ -339,6 +339,89 @@ describe('opening a sale', () => {
   );
 });
 
+describe('finding a sale', () => {
+  const shownNumbers = () =>
+    screen
+      .queryAllByTestId(/^transaction\.product\.\d+$/)
+      .map((row) => within(row).getByText(/:\d+$/, AS_IS).props.children);
+
+  it.each<[string, string, string[], string]>([
+    [
+      'part of a serial number with blanks and dashes',
+      'rc 77-8',
+      ['Transaction No :5003'],
+      '1 sale found',
+    ],
+    [
+      'part of the transaction numbers',
+      '500',
+      ['Transaction No :5001', 'Transaction No :5003'],
+      '2 sales found',
+    ],
+    ['a number no loaded sale holds', '4242', [], 'No sale in these dates matches this number'],
+  ])('%s: %p keeps the matching rows and says how many', async (_case, text, numbers, found) => {
+    await openTransaction();
+    fireEvent.changeText(byId('transaction.search'), text);
+    expect(shownNumbers()).toEqual(numbers);
+    expect(byId('transaction.search.found')).toHaveTextContent(found);
+    fireEvent.changeText(byId('transaction.search'), ' - ');
+    expect(shownNumbers()).toHaveLength(SALES.length);
+    expect(screen.queryByTestId('transaction.search.found')).toBeNull();
+  });
+
+  it.each<[DeviceProfile, string]>([
+    ['android', 'Showtrans'],
+    ['ios', 'IOSTest'],
+  ])(
+    'on %s Enter opens the only match in %s, and nothing while several match',
+    async (profile, route) => {
+      const { navigation } = await openTransaction({}, { profile });
+      fireEvent.changeText(byId('transaction.search'), '500');
+      fireEvent(byId('transaction.search'), 'submitEditing');
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      fireEvent.changeText(byId('transaction.search'), 'VP1001');
+      fireEvent(byId('transaction.search'), 'submitEditing');
+      expect(navigation.navigate).toHaveBeenCalledWith(
+        route,
+        expect.objectContaining({ trans: voipSale() }),
+      );
+      fireEvent.press(byId('transaction.product.0'));
+      expect(navigation.navigate).toHaveBeenLastCalledWith(
+        route,
+        expect.objectContaining({ trans: voipSale() }),
+      );
+    },
+  );
+
+  it.each([
+    ['English', 'Find a sale by transaction, serial or card number', undefined],
+    ['Arabic', 'البحث عن عملية بيع برقم العملية أو الرقم التسلسلي أو رقم البطاقة', 'right'],
+  ])(
+    'in %s the field is a search box named in the language, mirrored with it',
+    async (language, name, align) => {
+      await openTransaction({}, { language });
+      const field = screen.getByRole('searchbox', { name });
+      expect(StyleSheet.flatten(field.props.style).textAlign).toBe(align);
+      fireEvent.changeText(field, '5003');
+      expect(StyleSheet.flatten(byId('transaction.search.found').props.style).textAlign).toBe(
+        align,
+      );
+    },
+  );
+
+  it('searches the rows of a new range with the same text; the wallet tab has no search', async () => {
+    await openTransaction({
+      product: [productAnswer(SALES), productAnswer([rechargeSale({ id: 6100, card_no: 'RC-9' })])],
+    });
+    fireEvent.changeText(byId('transaction.search'), 'RC');
+    expect(shownNumbers()).toEqual(['Transaction No :5003']);
+    await pickDay('start', 2021, 2, 1);
+    expect(shownNumbers()).toEqual(['Transaction No :6100']);
+    fireEvent.press(byId('transaction.tab.wallet'));
+    expect(screen.queryByTestId('transaction.search')).toBeNull();
+  });
+});
+
 describe('failures', () => {
   it('no answer to the check: the connection alert, nothing more sent, only the header', async () => {
     const { service } = await openTransaction(

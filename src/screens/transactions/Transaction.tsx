@@ -9,6 +9,7 @@ import type { ProductTransaction } from '../../records/transaction';
 import { DatePicker } from '../shared/DatePicker';
 import { FailureMessage, ScreenHeader } from '../shared';
 import { DateRangeFields } from './DateRangeFields';
+import { SaleSearch, useSaleSearch } from './SaleSearch';
 import { ListPanel, ProductRow, TabBar, type TabName, WalletRow } from './TransactionParts';
 import { detailParams, detailRoute } from './transactionsModel';
 import { transactionScreenTexts } from './transactionsTexts';
@@ -23,9 +24,14 @@ export function Transaction({ navigation, route }: Props) {
   const { language, range, picking, setPicking, loadAgain } = lists;
   const t = getTransactionsLang(language);
   const own = transactionScreenTexts(language);
+  const search = useSaleSearch(lists.products.rows);
 
   const openDetail = (trans: ProductTransaction) =>
     navigation.navigate(detailRoute(), detailParams(trans, route.params, language));
+  // Enter in the search field opens the sale when the number leaves only one.
+  const openOnlyMatch = () => {
+    if (search.found === 1) openDetail(search.rows[0]);
+  };
 
   return (
     <View style={styles.screen} testID="transaction">
@@ -46,8 +52,17 @@ export function Transaction({ navigation, route }: Props) {
           />
           <TabBar tab={tab} onTab={setTab} texts={t} own={own} />
           {tab === 'product' ? (
+            <SaleSearch
+              language={language}
+              text={search.text}
+              onChangeText={search.setText}
+              found={search.found}
+              onSubmit={openOnlyMatch}
+            />
+          ) : null}
+          {tab === 'product' ? (
             <ListPanel
-              list={lists.products}
+              list={{ ...lists.products, rows: search.rows }}
               own={own}
               testID="transaction.products"
               onRetry={loadAgain}

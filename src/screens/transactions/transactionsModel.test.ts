@@ -9,6 +9,7 @@ import {
   detailRoute,
   loadProductList,
   loadWalletList,
+  saleFinder,
   transactionNumberLine,
   walletTone,
 } from './transactionsModel';
@@ -134,5 +135,40 @@ describe('opening a detail', () => {
       token: '',
       language: 'English',
     });
+  });
+});
+
+describe('finding a past sale', () => {
+  const rows = [
+    { id: 5012, serial_no: '8800 1234 5678', card_no: '8800 1234 5678', product_name: 'Net 5GB' },
+    { id: 5013, card_no: 'V-1002-77', product_name: 'Talk 60' },
+    { id: '6100', serial_no: 'SN-ab-55', card_no: 'C 9070 12', product_name: 'Voice 10' },
+    { id: 7000, serial_no: { n: 5012 }, secret_key: '5012', product_name: '5012 shop' },
+  ];
+  const find = saleFinder(rows);
+  const ids = (text: string) => find(text).map((row) => row.id);
+
+  it.each<[string, string, unknown[]]>([
+    ['the whole transaction number, not a secret key or a name holding it', '5012', [5012]],
+    ['part of a transaction number, in the list order', '50', [5012, 5013]],
+    ['a transaction number sent as text', '610', ['6100']],
+    ['part of a serial number typed with blanks', '1234 56', [5012]],
+    ['the same part typed with dashes and blanks around it', ' 12-34-56 ', [5012]],
+    ['a serial number printed with dashes, typed without', '100277', [5013]],
+    ['letters of a serial number, in either case', 'snAB', ['6100']],
+    ['a card number apart from the serial number', '907012', ['6100']],
+    ['Arabic-Indic digits', '٩٠٧٠', ['6100']],
+    ['a number no sale holds', '4242', []],
+    ['a product name is not a number the search looks at', 'Talk', []],
+    ['blanks and dashes alone keep every row', ' - ', [5012, 5013, '6100', 7000]],
+    ['nothing typed keeps every row', '', [5012, 5013, '6100', 7000]],
+    ['a field that is no text or number is not searched', 'N', ['6100']],
+  ])('%s: %p finds %p', (_case, text, found) => {
+    expect(ids(text)).toEqual(found);
+  });
+
+  it('hands back the loaded records themselves, never a changed copy', () => {
+    expect(find('5013')[0]).toBe(rows[1]);
+    expect(saleFinder([])('1')).toEqual([]);
   });
 });

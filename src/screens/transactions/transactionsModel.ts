@@ -90,3 +90,50 @@ export function detailParams(
     language,
   };
 }
+
+// ---------------------------------------------------------------------------------------------
+// Finding a past sale
+
+/** The numbers a sale is found by: its transaction number, serial number and card number. */
+const SALE_NUMBERS = ['id', 'serial_no', 'card_no'] as const;
+
+/** Blanks and dashes of every kind, which a number is typed or printed with or without. */
+const SEPARATORS = /[\s\-\u2010-\u2015\u2212\ufe58\ufe63\uff0d]/g;
+
+/** Arabic-Indic and Eastern Arabic-Indic digits, as an Arabic keyboard types them. */
+const ARABIC_DIGITS = /[\u0660-\u0669\u06f0-\u06f9]/g;
+
+/**
+ * A number as it is compared: without blanks or dashes, Arabic-Indic digits as the digits they
+ * stand for, letters in capitals ("ab-12 34" and "AB1234" are the same serial).
+ */
+export function searchableNumber(text: string): string {
+  return text
+    .replace(ARABIC_DIGITS, (d) => String(d.charCodeAt(0) & 0x0f))
+    .replace(SEPARATORS, '')
+    .toUpperCase();
+}
+
+/** A number field as text: a text or a number; anything else is no number to find. */
+function numberText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * The search over one loaded list of product rows: the rows whose transaction number, serial
+ * number or card number holds the typed text (part of a number is enough), blanks and dashes
+ * ignored on both sides, in the list's order. A text of nothing but blanks and dashes keeps every
+ * row. Each row's numbers are worked out once per list.
+ */
+export function saleFinder(
+  rows: readonly ProductTransaction[],
+): (text: string) => ProductTransaction[] {
+  const numbers = rows.map((row) =>
+    SALE_NUMBERS.map((key) => searchableNumber(numberText(row[key]))).filter((n) => n !== ''),
+  );
+  return (text) => {
+    const wanted = searchableNumber(text);
+    if (wanted === '') return [...rows];
+    return rows.filter((_row, i) => numbers[i].some((n) => n.includes(wanted)));
+  };
+}

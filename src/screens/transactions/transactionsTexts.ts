@@ -18,6 +18,12 @@ export interface TransactionScreenTexts {
   readonly listFailedKept: string;
   readonly retry: string;
   readonly loadingList: string;
+  // Finding a past sale
+  /** The search field's name, as a screen reader says it. */
+  readonly findSale: string;
+  readonly findSalePlaceholder: string;
+  /** How many loaded sales the typed number matches (said as the list narrows). */
+  readonly salesFound: (count: number) => string;
   // The detail screens
   readonly back: string;
   readonly detail: string;
@@ -40,6 +46,14 @@ const ENGLISH: TransactionScreenTexts = {
     'The list could not be loaded. The rows below are from the last list that loaded.',
   retry: 'Retry',
   loadingList: 'Loading',
+  findSale: 'Find a sale by transaction, serial or card number',
+  findSalePlaceholder: 'Transaction, serial or card number',
+  salesFound: (count) =>
+    count === 0
+      ? 'No sale in these dates matches this number'
+      : count === 1
+        ? '1 sale found'
+        : `${count} sales found`,
   back: 'Back',
   detail: 'Transaction details',
   receiptPicture: 'Receipt logo',
@@ -58,6 +72,18 @@ const ARABIC: TransactionScreenTexts = {
   listFailedKept: 'تعذر تحميل القائمة. الصفوف أدناه من آخر قائمة تم تحميلها.',
   retry: 'إعادة المحاولة',
   loadingList: 'جار التحميل',
+  findSale: 'البحث عن عملية بيع برقم العملية أو الرقم التسلسلي أو رقم البطاقة',
+  findSalePlaceholder: 'رقم العملية أو الرقم التسلسلي أو رقم البطاقة',
+  salesFound: (count) =>
+    count === 0
+      ? 'لا توجد عملية بيع في هذه التواريخ تطابق هذا الرقم'
+      : count === 1
+        ? 'تم العثور على عملية بيع واحدة'
+        : count === 2
+          ? 'تم العثور على عمليتي بيع'
+          : count <= 10
+            ? `تم العثور على ${count} عمليات بيع`
+            : `تم العثور على ${count} عملية بيع`,
   back: 'رجوع',
   detail: 'تفاصيل المعاملة',
   receiptPicture: 'شعار الإيصال',
