@@ -113,7 +113,7 @@ export type DayReport = {
 const EMPTY_TALLY: Tally = { sales: 0, vouchers: 0, units: 0 };
 
 /** One purchase: the rows of one product sold at one instant (one row per voucher). */
-type Sale = { productKey: string; units: number; rows: ProductTransaction[] };
+type Sale = { productKey: string; units: number; rows: ProductTransaction[]; readable: boolean };
 
 function productKey(row: ProductTransaction): string {
   const name = fieldText(row.product_name_en) || fieldText(row.product_name);
@@ -127,8 +127,10 @@ function salesOf(rows: readonly ProductTransaction[], amounts: Map<object, numbe
     const stamp = fieldText(row.timestamp);
     const product = productKey(row);
     const key = stamp === '' ? `#${i}` : `${product}@${stamp}`;
-    const sale = sales.get(key) ?? { productKey: product, units: 0, rows: [] };
-    sale.units += amounts.get(row) ?? 0;
+    const sale = sales.get(key) ?? { productKey: product, units: 0, rows: [], readable: true };
+    const units = amounts.get(row);
+    if (units === undefined) sale.readable = false;
+    sale.units += units ?? 0;
     sale.rows.push(row);
     sales.set(key, sale);
   });
@@ -247,8 +249,9 @@ export function buildDayReport(
   let mismatch: Mismatch | null = null;
   if (products && wallet) {
     const debits = wallet.filter((w) => !isCredit(w.status) && amounts.has(w));
+    // A purchase whose amount could not be read is matched with nothing: it is counted apart.
     const found = matchDebits(
-      sales.map((s) => s.units),
+      sales.filter((s) => s.readable).map((s) => s.units),
       debits.map((w) => Math.abs(amounts.get(w) ?? 0)),
     );
     const agree = found.unmatchedDebits.count === 0 && found.unmatchedSales.count === 0;
