@@ -132,6 +132,7 @@ export function NoteBox(props: {
     <View
       testID={testID}
       accessibilityRole={alert ? 'alert' : undefined}
+      accessibilityLiveRegion={alert ? 'polite' : 'none'}
       style={[styles.note_box, alert && styles.alertBox]}
     >
       {lines.map((line, i) => (
