@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { LanguageScope } from '../../app/language';
 import type { DrawerRouteProps } from '../../app/navigation/types';
-import { getShowkey, getTransactionsLang } from '../../app/texts';
+import { getTransactionsLang } from '../../app/texts';
 import { BodyColor, BrandBlue, DarkGreyText, HeadColor } from '../../app/theme';
 import { fieldText } from '../../records/fields';
 import { DatePicker } from '../shared/DatePicker';
@@ -11,9 +11,9 @@ import { FailureMessage, ScreenHeader } from '../shared';
 import { detailParams, detailRoute } from '../transactions/transactionsModel';
 import { PhoneNumberDialog } from '../vouchers/PhoneNumberDialog';
 import { PrinterChoiceDialog } from '../vouchers/PrinterChoiceDialog';
-import { chartBars, formatUnits } from './reportModel';
-import { KindChart, NoteBox, ReportButton, SectionCard } from './ReportParts';
-import { mismatchLines, reportSheet } from './reportSheet';
+import { ReportActions, ReportBody } from './ReportBody';
+import { ReportButton } from './ReportParts';
+import { reportSheet } from './reportSheet';
 import { reportTexts } from './reportTexts';
 import { useDayReport } from './useDayReport';
 import { useReportPrint } from './useReportPrint';
@@ -29,103 +29,34 @@ export function Dayreport({ navigation, route }: Props) {
   const state = useDayReport(navigation);
   const { language, report, day } = state;
   const t = reportTexts(language);
-  const show = getShowkey(language);
   const dates = getTransactionsLang(language);
   const sheet = useMemo(
     () => (report ? reportSheet(report, day, language) : null),
     [report, day, language],
   );
   const actions = useReportPrint(state.complete ? sheet : null, language);
-  const money = (units: number) => formatUnits(units, report?.decimals ?? 0);
   const newest = report?.newest ?? null;
 
   const reprintLast = () => {
     if (newest) navigation.navigate(detailRoute(), detailParams(newest, route.params, language));
   };
 
-  const body = () => {
-    if (!report || !sheet) {
-      if (state.phase === 'opening')
-        return (
-          <ActivityIndicator
-            style={styles.opening}
-            color={BrandBlue}
-            accessibilityLabel={t.loading}
-            testID="report.opening"
-          />
-        );
-      return state.failure !== null ? (
-        <FailureMessage
-          testID="report.failed"
-          lines={[state.failure]}
-          language={language}
-          onRetry={state.loadAgain}
-        />
-      ) : null;
-    }
-    const mismatch = mismatchLines(report.mismatch, report.decimals, language);
-    return (
-      <>
-        {state.salesFailure ? (
-          <NoteBox
-            testID="report.sales.failed"
-            lines={[t.salesFailed]}
-            tone="alert"
-            retry={{ text: t.tryAgain, onPress: state.loadAgain }}
-          />
-        ) : null}
-        {report.hasSales === false ? (
-          <NoteBox testID="report.empty" lines={[t.noSales]} tone="info" />
-        ) : null}
-        {report.kinds.length > 0 ? (
-          <KindChart bars={chartBars(report)} texts={t} amountOf={money} />
-        ) : null}
-        {sheet.sections.map((section) => (
-          <SectionCard key={section.id} section={section} testID={`report.${section.id}`} />
-        ))}
-        {state.walletFailure ? (
-          <NoteBox
-            testID="report.wallet.failed"
-            lines={[t.walletFailed]}
-            tone="alert"
-            retry={{ text: t.tryAgain, onPress: state.loadAgain }}
-          />
-        ) : null}
-        {report.wallet && report.wallet.debits + report.wallet.credits === 0 ? (
-          <NoteBox testID="report.wallet.none" lines={[t.noMovements]} tone="info" />
-        ) : null}
-        {mismatch.length > 0 ? (
-          <NoteBox testID="report.mismatch" lines={mismatch} tone="alert" />
-        ) : null}
-        {report.unreadable > 0 ? (
-          <NoteBox
-            testID="report.unreadable"
-            lines={[t.unreadable(report.unreadable)]}
-            tone="alert"
-          />
-        ) : null}
-        <View style={styles.actions}>
-          <View style={styles.action}>
-            <ReportButton
-              testID="report.print"
-              text={show.Print}
-              onPress={actions.print}
-              disabled={!state.complete || actions.busy}
-            />
-          </View>
-          <View style={styles.action}>
-            <ReportButton
-              testID="report.share"
-              text={show.Share}
-              onPress={actions.share.open}
-              disabled={!state.complete}
-            />
-          </View>
-        </View>
-        {!state.complete ? <Text style={styles.hint}>{t.printNeedsLists}</Text> : null}
-      </>
-    );
-  };
+  const opening = () =>
+    state.phase === 'opening' ? (
+      <ActivityIndicator
+        style={styles.opening}
+        color={BrandBlue}
+        accessibilityLabel={t.loading}
+        testID="report.opening"
+      />
+    ) : state.failure !== null ? (
+      <FailureMessage
+        testID="report.failed"
+        lines={[state.failure]}
+        language={language}
+        onRetry={state.loadAgain}
+      />
+    ) : null;
 
   return (
     <LanguageScope language={language}>
@@ -155,7 +86,20 @@ export function Dayreport({ navigation, route }: Props) {
           {report && state.phase === 'opening' ? (
             <ActivityIndicator color={BrandBlue} accessibilityLabel={t.loading} />
           ) : null}
-          {body()}
+          {report && sheet ? (
+            <>
+              <ReportBody state={state} report={report} sheet={sheet} />
+              <ReportActions
+                language={language}
+                complete={state.complete}
+                busy={actions.busy}
+                onPrint={actions.print}
+                onShare={actions.share.open}
+              />
+            </>
+          ) : (
+            opening()
+          )}
         </ScrollView>
         <DatePicker
           visible={state.picking}
@@ -185,7 +129,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dayText: { color: DarkGreyText, fontSize: 16 },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 16 },
-  action: { width: '48%' },
-  hint: { color: DarkGreyText, marginTop: 8, textAlign: 'center' },
 });
