@@ -18,6 +18,7 @@ const {
   shot,
 } = require('../helpers');
 const { PRODUCT_TXNS, closePaper, readPaper, serviceToken, todayUtc } = require('../steps');
+const { axeFindings } = require('../axe');
 
 const WALLET_TXNS = '/api/transactions/list-wallet-txns-for-customer/';
 
@@ -94,6 +95,28 @@ async function checkAgainst(page, expected) {
   assert.equal(await byId(page, 'report.mismatch').count(), 0, 'the seeded day agrees');
 }
 
+/** The tab's title, the screen's one level-1 heading, and no critical or serious axe finding. */
+async function checkAccessible(page, title) {
+  const seen = await page.evaluate(() => ({
+    title: document.title,
+    headings: Array.from(document.querySelectorAll('h1'))
+      .filter((e) => !e.closest('[aria-hidden="true"]') && e.getClientRects().length > 0)
+      .map((e) => e.textContent),
+  }));
+  assert.deepEqual(seen, { title: `${title} - Norvanta`, headings: [title] });
+  assert.deepEqual(await axeFindings(page, 'day report'), []);
+}
+
+/** Tabs through the screen until `id` has the focus (a bounded number of presses). */
+async function tabTo(page, id) {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    if (focused === id) return;
+  }
+  assert.fail(`${id} never took the focus`);
+}
+
 /** Print, the first thermal printer, and the receipt read back from the virtual printer. */
 async function printReport(page) {
   await byId(page, 'report.print').click();
@@ -115,6 +138,7 @@ test("android: today's report equals the service's rows, prints, and reprints th
     todayUtc().split('-').reverse().join('-'),
   );
   await checkAgainst(page, expected);
+  await checkAccessible(page, 'Day report');
   await shot(page, 'day-report-en');
 
   const receipt = await printReport(page);
@@ -131,7 +155,9 @@ test("android: today's report equals the service's rows, prints, and reprints th
   await shot(page, 'day-report-paper-en');
   await closePaper(page);
 
-  await byId(page, 'report.reprint').click();
+  // By keyboard: the reprint of the newest sale, in one press.
+  await tabTo(page, 'report.reprint');
+  await page.keyboard.press('Enter');
   await byId(page, 'showtrans').waitFor();
   await page.getByText(String(expected.newest.card_no), { exact: true }).waitFor();
   assert.deepEqual(page.errors, []);
@@ -151,6 +177,7 @@ test('Arabic: the report mirrored, its receipt printed with its amounts as text'
     Math.abs(fill.x + fill.width - (track.x + track.width)) < 2,
     'the bar ends at the right',
   );
+  await checkAccessible(page, 'تقرير اليوم');
   await shot(page, 'day-report-ar');
 
   const receipt = await printReport(page);
@@ -187,6 +214,8 @@ test('a failed wallet list, then Try again; a one-sided day; an empty day', asyn
   await byId(page, 'report.mismatch').waitFor();
   assert.match(await byId(page, 'report.mismatch').innerText(), /with no sale: a sale in doubt/);
   await page.getByText('No sales on this day').waitFor();
+  // Both lists came: the report, its disagreement included, prints.
+  assert.equal(await byId(page, 'report.print').getAttribute('aria-disabled'), null);
   await shot(page, 'day-report-one-sided');
 
   // A day with nothing at all.

@@ -18,7 +18,7 @@ const SETTINGS = { webAddress: 'www.norvanta.com' };
 const ENGLISH: ReportSheet = {
   rtl: false,
   title: 'Day report',
-  day: 'Day, 03-01-2027',
+  day: '03-01-2027',
   sections: [
     {
       id: 'kind.voip',
@@ -38,7 +38,7 @@ const ENGLISH: ReportSheet = {
 const ARABIC: ReportSheet = {
   rtl: true,
   title: 'تقرير اليوم',
-  day: 'اليوم، 03-01-2027',
+  day: '03-01-2027',
   sections: [
     {
       id: 'kind.data',

@@ -46,7 +46,7 @@ function sheetLines(sheet: ReportSheet, webAddress: string): Line[] {
   push(`${sheet.title}\n`, 'title', 'center');
   push(`${sheet.day}\n`, 'normal', 'center');
   for (const section of sheet.sections) {
-    push(RULE, 'normal', 'center');
+    push(RULE);
     push(`${section.heading}\n`, 'bold');
     for (const row of section.rows) {
       const style = row.strong ? 'bold' : 'normal';
@@ -58,10 +58,10 @@ function sheetLines(sheet: ReportSheet, webAddress: string): Line[] {
     }
   }
   if (sheet.notes.length > 0) {
-    push(RULE, 'normal', 'center');
+    push(RULE);
     for (const note of sheet.notes) push(`${note}\n`);
   }
-  push(RULE, 'normal', 'center');
+  push(RULE);
   push(`${webAddress}\n`, 'normal', 'center');
   push(`${sheet.powered}\n`, 'normal', 'center');
   push('\n\n', 'normal', 'center');

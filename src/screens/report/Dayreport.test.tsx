@@ -214,7 +214,7 @@ describe('printing and sharing', () => {
     await run(3000);
     const lines = paperLines(virtualPrinter.receipts()[0]).map((l) => l.trimEnd());
     expect(lines).toEqual(
-      expect.arrayContaining(['Day report', 'Day, 10-02-2021', `Amount${' '.repeat(24)}25`]),
+      expect.arrayContaining(['Day report', '10-02-2021', `Amount${' '.repeat(24)}25`]),
     );
   });
 
@@ -238,7 +238,7 @@ describe('printing and sharing', () => {
     fireEvent.press(screen.getByTestId('whatsapp.share'));
     expect(openURL).toHaveBeenCalledTimes(1);
     const address = decodeURIComponent(openURL.mock.calls[0][0]);
-    expect(address).toMatch(/^whatsapp:\/\/send\?text=\*Day report\*\nDay, 10-02-2021\n/);
+    expect(address).toMatch(/^whatsapp:\/\/send\?text=\*Day report\*\n10-02-2021\n/);
     expect(address).toContain('Amount: *25*');
     expect(address).toMatch(/&phone=0791234567$/);
   });

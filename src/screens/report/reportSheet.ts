@@ -74,7 +74,7 @@ export function reportSheet(report: DayReport, day: string, language: LanguageIn
   return {
     rtl: isArabic(language),
     title: t.title,
-    day: t.day(day),
+    day,
     sections,
     notes,
     powered: t.powered,
