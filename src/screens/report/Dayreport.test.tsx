@@ -13,7 +13,7 @@ import {
   voipSale,
   walletAnswer,
 } from '../../app/testing/sales';
-import { paperLines, virtualPrinter } from '../../platform/printers';
+import { paperLines, sunmiSimulator, virtualPrinter } from '../../platform/printers';
 import { DEFAULT_SERIAL_PRINTERS } from '../../platform/printers/simulators';
 import type { DeviceProfile } from '../../platform/profile';
 import { Dayreport } from './Dayreport';
@@ -216,6 +216,17 @@ describe('printing and sharing', () => {
     expect(lines).toEqual(
       expect.arrayContaining(['Day report', '10-02-2021', `Amount${' '.repeat(24)}25`]),
     );
+  });
+
+  it("prints on a Sunmi terminal's own printer, at once", async () => {
+    await openReport({}, { profile: 'sunmi', language: 'Arabic' });
+    fireEvent.press(byId('report.print'));
+    await run(3000);
+    const texts = sunmiSimulator
+      .callList()
+      .filter((c) => c.op === 'printOriginalText')
+      .map((c) => c.args[0]);
+    expect(texts).toEqual(expect.arrayContaining(['تقرير اليوم\n', 'المبلغ\n', '25\n']));
   });
 
   it('on the serial path prints on the saved printer, and says so when there is none', async () => {
