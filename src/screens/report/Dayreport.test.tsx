@@ -194,6 +194,22 @@ describe('the report of a day', () => {
   });
 });
 
+describe('when the opening fails', () => {
+  it('no answer to the session check: the connection alert, no lists asked, and Retry', async () => {
+    const { service } = await renderScreen(Dayreport, {
+      params: { notification: '', token: '' },
+      store: { token: 'tok-1', language: 'English' },
+      replies: { [`GET ${MY_BALANCE}`]: [{ offline: true }, balanceAnswer()] },
+    });
+    expect(lastAlert()?.title).toBe('Something went wrong, Please check internet connection');
+    expect(service.sent.filter((r) => r.method === 'POST')).toHaveLength(0);
+    expect(has('report.opening')).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await run();
+    expect(service.sent.filter((r) => r.method === 'POST')).toHaveLength(2);
+  });
+});
+
 describe('in Arabic', () => {
   it('speaks Arabic and draws the bars from the right', async () => {
     await openReport({}, { language: 'Arabic' });
