@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { BackHandler, Linking, StyleSheet } from 'react-native';
 
 import { MY_BALANCE, TRANSACTION_LIST_PRODUCT, TRANSACTION_LIST_WALLET } from '../../app/api';
 import { setItem } from '../../app/store';
@@ -268,5 +268,39 @@ describe('printing and sharing', () => {
     expect(address).toMatch(/^whatsapp:\/\/send\?text=\*Day report\*\n10-02-2021\n/);
     expect(address).toContain('Amount: *25*');
     expect(address).toMatch(/&phone=0791234567$/);
+  });
+});
+
+describe('the back key', () => {
+  type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
+  let handlers: BackPress[];
+  beforeEach(() => {
+    handlers = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+  });
+  const pressBackKey = () => {
+    const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+    let taken = false;
+    act(() => {
+      taken = [...handlers].reverse().some((handler) => handler(event as never));
+    });
+    return taken;
+  };
+
+  it.each([
+    ['the printer-choice dialog', 'report.print', 'printers'],
+    ['the phone-number dialog', 'report.share', 'whatsapp'],
+  ])('closes %s and keeps the report', async (_name, button, dialog) => {
+    await openReport();
+    expect(pressBackKey()).toBe(false);
+    fireEvent.press(byId(button));
+    await run();
+    expect(screen.getByTestId(dialog)).toBeOnTheScreen();
+    expect(pressBackKey()).toBe(true);
+    expect(screen.queryByTestId(dialog)).toBeNull();
+    expect(byId('report')).toBeOnTheScreen();
   });
 });

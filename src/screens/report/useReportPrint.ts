@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { raiseAlert } from '../../app/alertTable';
 import { useMultiTap } from '../../app/multiTap';
@@ -17,6 +17,7 @@ import { textFirstAddress } from '../../printing/whatsapp';
 import { transactionScreenTexts } from '../transactions/transactionsTexts';
 import type { PrintItem, PrintSource } from '../vouchers/printJobModel';
 import { usePrintJob } from '../vouchers/usePrintJob';
+import { useBackCloses } from '../vouchers/useBackCloses';
 import { useShare } from '../vouchers/useShare';
 import { reportTexts } from './reportTexts';
 
@@ -66,6 +67,15 @@ export function useReportPrint(sheet: ReportSheet | null, language: string) {
   const share = useShare((number) => {
     if (sheet) openUrl(reportShareAddress(sheet, number));
   });
+
+  // The back key closes an open dialog before it leaves the screen.
+  const { closePrinterChoice } = job;
+  const closeShare = share.close;
+  const closeDialogs = useCallback(() => {
+    closePrinterChoice();
+    closeShare();
+  }, [closePrinterChoice, closeShare]);
+  useBackCloses(job.printerChoice.visible || share.dialog.visible, closeDialogs);
 
   return { print, busy: job.busy, printerChoice: job.printerChoice, share };
 }
