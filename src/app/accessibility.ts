@@ -193,6 +193,7 @@ const SCREEN_TITLES: Readonly<Record<string, readonly [english: string, arabic: 
   Rechargecard: ['Recharge cards', 'بطاقات شحن'],
   Topupcard: ['Topup cards', 'Topup بطاقات'],
   Transaction: ['Transactions', 'المعاملات'],
+  Dayreport: ['Day report', 'تقرير اليوم'],
   Payment: ['Payments', 'المدفوعات'],
   Helpdesk: ['Support', 'الدعم'],
   Profile: ['Profile', 'الملف الشخصي'],

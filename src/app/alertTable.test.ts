@@ -97,6 +97,18 @@ const EXPECTED: Record<AlertEvent, Row> = {
     android: [['toast', TITLE, 2000, 'bottom'], 'never'],
     ios: [['toast', TITLE, 2000, 'bottom'], 'never'],
   },
+  reportPrinted: {
+    android: [['toast', TITLE, 2000, 'bottom'], 'never'],
+    ios: [['toast', TITLE, 2000, 'bottom'], 'never'],
+  },
+  reportNoPrinter: {
+    android: [['alert', undefined, ['OK'], 0], 'OK'],
+    ios: [['alert', undefined, ['OK'], 0], 'OK'],
+  },
+  reportPrintFailed: {
+    android: [['alert', undefined, ['OK'], 0], 'OK'],
+    ios: [['alert', undefined, ['OK'], 0], 'OK'],
+  },
   bluetoothOff: {
     android: [['alert', DETAIL, ['Cancel', 'OK'], 0], 'OK'],
     ios: [['alert', DETAIL, ['Cancel', 'OK'], 0], 'OK'],

@@ -187,6 +187,20 @@ export const ALERT_TABLE = {
     outlivesScreen: true,
   }),
 
+  // The day report's print over the serial link.
+  /** The report went to the printer: a short toast at the foot of the screen. */
+  reportPrinted: both({
+    kind: 'toast',
+    length: 'short',
+    position: 'bottom',
+    text: 'text',
+    action: 'none',
+  }),
+  /** No printer is connected nor saved: the retailer connects one on the printer screen. */
+  reportNoPrinter: both(plain()),
+  /** The printer failed: its message. */
+  reportPrintFailed: both(plain()),
+
   // The helpdesk: the ticket list and a ticket's thread.
   ticketFormIncomplete: both(plain()),
   ticketCreateFailed: serviceFailure,

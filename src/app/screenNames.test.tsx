@@ -20,6 +20,7 @@ describe('screen titles', () => {
     ['Home', 'English', 'Home', 'Home - Norvanta'],
     ['Home', 'Arabic', 'الصفحة الرئيسية', 'الصفحة الرئيسية - Norvanta'],
     ['Transaction', 'Arabic', 'المعاملات', 'المعاملات - Norvanta'],
+    ['Dayreport', 'Arabic', 'تقرير اليوم', 'تقرير اليوم - Norvanta'],
     ['Buycard', 'English', 'Buy Card', 'Buy Card - Norvanta'],
     ['Showkeyios', 'Arabic', 'القسائم', 'القسائم - Norvanta'],
     // The sign-in and PIN screens speak English in either language.

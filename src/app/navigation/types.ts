@@ -73,6 +73,7 @@ export type DrawerParams = {
   Topupcard: CardListParams;
   Rechargecard: CardListParams;
   Transaction: NoticeParams;
+  Dayreport: NoticeParams;
   Payment: NoticeParams;
   Helpdesk: NoticeParams;
   /** Opened by the menu with the notice pair, by the header bars without parameters. */

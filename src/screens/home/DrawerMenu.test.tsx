@@ -28,6 +28,7 @@ const DRAWER_ROUTES = [
   'Topupcard',
   'Rechargecard',
   'Transaction',
+  'Dayreport',
   'Payment',
   'Helpdesk',
   'Profile',
@@ -81,13 +82,13 @@ describe('drawer menu', () => {
   it.each([
     [
       { voip: true, topup: true },
-      ['Home', 'VoIP Cards', 'Topup cards', 'Transactions', 'Payments', 'Support'],
+      ['Home', 'VoIP Cards', 'Topup cards', 'Transactions', 'Day report', 'Payments', 'Support'],
     ],
     [
       { data: true, recharge: true },
-      ['Home', 'Data cards', 'Recharge cards', 'Transactions', 'Payments', 'Support'],
+      ['Home', 'Data cards', 'Recharge cards', 'Transactions', 'Day report', 'Payments', 'Support'],
     ],
-    [{}, ['Home', 'Transactions', 'Payments', 'Support']],
+    [{}, ['Home', 'Transactions', 'Day report', 'Payments', 'Support']],
   ])('with the flags %p lists %j', async (cards, names) => {
     await renderMenu('English', cards);
     expect(entryNames()).toEqual(names);
@@ -100,6 +101,7 @@ describe('drawer menu', () => {
       'Voipcard',
       'Datacard',
       'Transaction',
+      'Dayreport',
       'Payment',
       'Helpdesk',
     ]);
@@ -125,15 +127,22 @@ describe('drawer menu', () => {
       fireEvent.press(screen.getByTestId(id));
       expect(navigation.closeDrawer).toHaveBeenCalledTimes(i + 1);
     }
-    expect(pressed).toHaveLength(9);
+    expect(pressed).toHaveLength(10);
   });
 
   it('follows the flags of the user signed in when it is created', async () => {
     await renderMenu('English', ALL);
-    expect(entryRoutes()).toHaveLength(8);
+    expect(entryRoutes()).toHaveLength(9);
     screen.unmount();
     await renderMenu('English', { data: true });
-    expect(entryRoutes()).toEqual(['Home', 'Datacard', 'Transaction', 'Payment', 'Helpdesk']);
+    expect(entryRoutes()).toEqual([
+      'Home',
+      'Datacard',
+      'Transaction',
+      'Dayreport',
+      'Payment',
+      'Helpdesk',
+    ]);
   });
 
   it('opens the profile from the cover', async () => {
@@ -147,7 +156,14 @@ describe('drawer menu', () => {
     ['no notice answer', { offline: true } as const],
   ])('still lists its entries after %s, with an empty notice text', async (_n, reply) => {
     const { navigation } = await renderMenu('English', { topup: true }, reply);
-    expect(entryRoutes()).toEqual(['Home', 'Topupcard', 'Transaction', 'Payment', 'Helpdesk']);
+    expect(entryRoutes()).toEqual([
+      'Home',
+      'Topupcard',
+      'Transaction',
+      'Dayreport',
+      'Payment',
+      'Helpdesk',
+    ]);
     fireEvent.press(screen.getByTestId('drawer.entry.Topupcard'));
     expect(navigation.navigate).toHaveBeenCalledWith('Topupcard', {
       notification: '',
@@ -188,6 +204,7 @@ describe('drawer menu', () => {
         'Recharge cards',
         'Topup cards',
         'Transactions',
+        'Day report',
         'Payments',
         'Support',
       ]);
@@ -205,6 +222,7 @@ describe('drawer menu for a screen reader', () => {
     'Recharge cards',
     'Topup cards',
     'Transactions',
+    'Day report',
     'Payments',
     'Support',
   ];
@@ -215,6 +233,7 @@ describe('drawer menu for a screen reader', () => {
     'بطاقات شحن',
     'Topup بطاقات',
     'المعاملات',
+    'تقرير اليوم',
     'المدفوعات',
     'الدعم',
   ];
@@ -265,9 +284,9 @@ describe('drawer menu out of sight', () => {
       );
       expect(screen.getByTestId('drawer.menu', HIDDEN).props['aria-hidden']).toBe(hidden);
       const buttons = screen.getAllByTestId(/^drawer\.(cover|entry\.)/, HIDDEN);
-      expect(buttons).toHaveLength(9);
+      expect(buttons).toHaveLength(10);
       for (const b of buttons) expect(b.props.tabIndex).toBe(tabIndex);
-      expect(screen.queryAllByRole('button')).toHaveLength(hidden ? 0 : 9);
+      expect(screen.queryAllByRole('button')).toHaveLength(hidden ? 0 : 10);
     },
   );
 });

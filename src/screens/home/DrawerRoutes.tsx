@@ -25,6 +25,8 @@ const BluetoothBuyCard = lazyScreen(
 );
 // -- transactions --
 const Transaction = lazyScreen(() => import('../transactions/transactionsScreens'), 'Transaction');
+// -- day report --
+const Dayreport = lazyScreen(() => import('../report/reportScreens'), 'Dayreport');
 // -- wallet --
 const Payment = lazyScreen(() => import('../wallet/walletScreens'), 'Payment');
 // -- helpdesk --
@@ -70,6 +72,8 @@ export function DrawerRoutes({
         <Drawer.Screen name="BluetoothBuyCard" component={BluetoothBuyCard} />
         {/* -- transaction screens -- */}
         <Drawer.Screen name="Transaction" component={Transaction} />
+        {/* -- day report -- */}
+        <Drawer.Screen name="Dayreport" component={Dayreport} />
         {/* -- wallet screens -- */}
         <Drawer.Screen name="Payment" component={Payment} />
         {/* -- helpdesk screens -- */}

@@ -9,9 +9,9 @@ describe('drawer menu entries', () => {
     [
       'voip and topup',
       { voip: true, topup: true },
-      ['Home', 'VoIP Cards', 'Topup cards', 'Transactions', 'Payments', 'Support'],
+      ['Home', 'VoIP Cards', 'Topup cards', 'Transactions', 'Day report', 'Payments', 'Support'],
     ],
-    ['none', {}, ['Home', 'Transactions', 'Payments', 'Support']],
+    ['none', {}, ['Home', 'Transactions', 'Day report', 'Payments', 'Support']],
     [
       'all four',
       { voip: true, data: true, recharge: true, topup: true },
@@ -22,6 +22,7 @@ describe('drawer menu entries', () => {
         'Recharge cards',
         'Topup cards',
         'Transactions',
+        'Day report',
         'Payments',
         'Support',
       ],
@@ -29,7 +30,7 @@ describe('drawer menu entries', () => {
     [
       'data and recharge',
       { data: true, recharge: true },
-      ['Home', 'Data cards', 'Recharge cards', 'Transactions', 'Payments', 'Support'],
+      ['Home', 'Data cards', 'Recharge cards', 'Transactions', 'Day report', 'Payments', 'Support'],
     ],
   ])('%s', (_name, flags, expected) => {
     expect(names(flags)).toEqual(expected);
@@ -45,6 +46,7 @@ describe('drawer menu entries', () => {
         'بطاقات شحن',
         'Topup بطاقات',
         'المعاملات',
+        'تقرير اليوم',
         'المدفوعات',
         'الدعم',
       ],
@@ -58,6 +60,7 @@ describe('drawer menu entries', () => {
         'Recharge cards',
         'Topup cards',
         'Transactions',
+        'Day report',
         'Payments',
         'Support',
       ],
@@ -76,6 +79,7 @@ describe('drawer menu entries', () => {
         'VoIP Cards',
         'Topup cards',
         'Transactions',
+        'Day report',
         'Payments',
         'Support',
       ]);
@@ -90,6 +94,7 @@ describe('drawer menu entries', () => {
       'Rechargecard',
       'Topupcard',
       'Transaction',
+      'Dayreport',
       'Payment',
       'Helpdesk',
     ]);

@@ -13,6 +13,7 @@ export type MenuRoute = Extract<
   | 'Rechargecard'
   | 'Topupcard'
   | 'Transaction'
+  | 'Dayreport'
   | 'Payment'
   | 'Helpdesk'
 >;
@@ -61,6 +62,12 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     english: 'Transactions',
     arabic: 'المعاملات',
     route: 'Transaction',
+    picture: Pictures.transaction,
+  },
+  {
+    english: 'Day report',
+    arabic: 'تقرير اليوم',
+    route: 'Dayreport',
     picture: Pictures.transaction,
   },
   { english: 'Payments', arabic: 'المدفوعات', route: 'Payment', picture: Pictures.pymnt },

@@ -1,0 +1,132 @@
+import { useMemo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { LanguageScope } from '../../app/language';
+import type { DrawerRouteProps } from '../../app/navigation/types';
+import { getTransactionsLang } from '../../app/texts';
+import { BodyColor, BrandBlue, DarkGreyText, HeadColor } from '../../app/theme';
+import { fieldText } from '../../records/fields';
+import { DatePicker } from '../shared/DatePicker';
+import { FailureMessage, ScreenHeader } from '../shared';
+import { detailParams, detailRoute } from '../transactions/transactionsModel';
+import { PhoneNumberDialog } from '../vouchers/PhoneNumberDialog';
+import { PrinterChoiceDialog } from '../vouchers/PrinterChoiceDialog';
+import { ReportActions, ReportBody } from './ReportBody';
+import { ReportButton } from './ReportParts';
+import { reportSheet } from './reportSheet';
+import { reportTexts } from './reportTexts';
+import { useDayReport } from './useDayReport';
+import { useReportPrint } from './useReportPrint';
+
+type Props = DrawerRouteProps<'Dayreport'>;
+
+/**
+ * The day's report: the sales of a chosen day by kind and by product, the totals, the wallet's
+ * movements and whether the two agree, the amount per kind as a chart; printed as an
+ * end-of-day receipt or shared by WhatsApp, and the day's newest sale one tap from its reprint.
+ */
+export function Dayreport({ navigation, route }: Props) {
+  const state = useDayReport(navigation);
+  const { language, report, day } = state;
+  const t = reportTexts(language);
+  const dates = getTransactionsLang(language);
+  const sheet = useMemo(
+    () => (report ? reportSheet(report, day, language) : null),
+    [report, day, language],
+  );
+  const actions = useReportPrint(state.complete ? sheet : null, language);
+  const newest = report?.newest ?? null;
+
+  const reprintLast = () => {
+    if (newest) navigation.navigate(detailRoute(), detailParams(newest, route.params, language));
+  };
+
+  const opening = () =>
+    state.phase === 'opening' ? (
+      <ActivityIndicator
+        style={styles.opening}
+        color={BrandBlue}
+        accessibilityLabel={t.loading}
+        testID="report.opening"
+      />
+    ) : state.failure !== null ? (
+      <FailureMessage
+        testID="report.failed"
+        lines={[state.failure]}
+        language={language}
+        onRetry={state.loadAgain}
+      />
+    ) : null;
+
+  return (
+    <LanguageScope language={language}>
+      <View style={styles.screen} testID="report">
+        <ScreenHeader
+          balance={fieldText(state.balance) || 0}
+          language={language}
+          navigation={navigation}
+        />
+        <ScrollView contentContainerStyle={styles.content}>
+          <ReportButton
+            testID="report.reprint"
+            text={newest ? t.reprintLast : t.noSaleToReprint}
+            onPress={reprintLast}
+            disabled={!newest}
+            tone="plain"
+          />
+          <Pressable
+            testID="report.day"
+            accessibilityRole="button"
+            accessibilityLabel={t.day(day)}
+            onPress={() => state.setPicking(true)}
+            style={styles.day}
+          >
+            <Text style={styles.dayText}>{day}</Text>
+          </Pressable>
+          {report && state.phase === 'opening' ? (
+            <ActivityIndicator color={BrandBlue} accessibilityLabel={t.loading} />
+          ) : null}
+          {report && sheet ? (
+            <>
+              <ReportBody state={state} report={report} sheet={sheet} />
+              <ReportActions
+                language={language}
+                complete={state.complete}
+                busy={actions.busy}
+                onPrint={actions.print}
+                onShare={actions.share.open}
+              />
+            </>
+          ) : (
+            opening()
+          )}
+        </ScrollView>
+        <DatePicker
+          visible={state.picking}
+          value={day}
+          texts={{ placeholder: dates.Select_date, confirm: dates.Confirm, cancel: dates.Cancel }}
+          onConfirm={state.pick}
+          onCancel={() => state.setPicking(false)}
+          testID="report.picker"
+        />
+        <PrinterChoiceDialog language={language} {...actions.printerChoice} />
+        <PhoneNumberDialog language={language} {...actions.share.dialog} />
+      </View>
+    </LanguageScope>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BodyColor },
+  content: { padding: 12, paddingBottom: 40 },
+  opening: { marginTop: 40 },
+  day: {
+    marginTop: 12,
+    height: 44,
+    borderRadius: 8,
+    backgroundColor: HeadColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dayText: { color: DarkGreyText, fontSize: 16 },
+});
