@@ -22,6 +22,50 @@ const platformModule = {
   message: 'Ask a named question of src/platform/questions instead of Platform.',
 };
 
+/**
+ * Alerts and toasts show through the alert table (`raiseAlert`): only src/platform (the alert and
+ * toast services) and the table itself reach the services underneath.
+ */
+const ALERT_TABLE_ONLY = 'Raise an event of the alert table (src/app/alertTable.ts) instead.';
+const alertServices = [
+  { name: 'react-native', importNames: ['Alert', 'ToastAndroid'], message: ALERT_TABLE_ONLY },
+  { name: 'react-native-toast-message', message: ALERT_TABLE_ONLY },
+];
+const alertServicePatterns = [
+  { group: ['**/platform/alerts'], importNames: ['showAlert'], message: ALERT_TABLE_ONLY },
+  {
+    group: ['**/platform/toast'],
+    importNames: ['getToast', 'showToast', 'showUntilEnded'],
+    message: ALERT_TABLE_ONLY,
+  },
+  { group: ['**/platform/printers'], importNames: ['getToast'], message: ALERT_TABLE_ONLY },
+];
+const platformOS = {
+  selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+  message: 'Ask src/platform (device profile, isBrowser, layout) instead of Platform.OS.',
+};
+const alertCalls = [
+  { selector: "CallExpression[callee.name='showAlert']", message: ALERT_TABLE_ONLY },
+  {
+    selector: "CallExpression[callee.property.name='show'][callee.object.name='Toast']",
+    message: ALERT_TABLE_ONLY,
+  },
+  {
+    selector: "CallExpression[callee.property.name='alert'][callee.object.name='Alert']",
+    message: ALERT_TABLE_ONLY,
+  },
+];
+/** The code outside src/platform and the alert table: the alert rules apply to it. */
+const outsideTheAlertServices = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [
+    'src/platform/**',
+    'src/app/alertTable.ts',
+    'src/app/testing/**',
+    'src/**/*.test.{ts,tsx}',
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -46,14 +90,14 @@ module.exports = defineConfig([
     // Platform differences live behind src/platform (device profile, layout, animation).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-syntax': ['error', platformOS] },
+  },
+  {
+    // Alerts and toasts go through the alert table.
+    ...outsideTheAlertServices,
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
-          message: 'Ask src/platform (device profile, isBrowser, layout) instead of Platform.OS.',
-        },
-      ],
+      'no-restricted-syntax': ['error', platformOS, ...alertCalls],
+      'no-restricted-imports': ['error', { paths: alertServices, patterns: alertServicePatterns }],
     },
   },
   {
@@ -63,7 +107,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [platformModule], patterns: [serviceRequest, platformProfile] },
+        {
+          paths: [platformModule, ...alertServices],
+          patterns: [serviceRequest, platformProfile, ...alertServicePatterns],
+        },
       ],
     },
   },
@@ -73,7 +120,13 @@ module.exports = defineConfig([
     files: ['src/screens/**/*.ts'],
     ignores: ['src/screens/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [platformModule], patterns: [platformProfile] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [platformModule, ...alertServices],
+          patterns: [platformProfile, ...alertServicePatterns],
+        },
+      ],
     },
   },
   {

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { SIGNIN_LABELS } from '../../app/accessibility';
+import { raiseAlert } from '../../app/alertTable';
 import { showServiceAlert } from '../../app/failures';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useOneAtATime } from '../../app/oneAtATime';
@@ -21,14 +22,8 @@ import { BrandBlue, LightText, percentOfWidth, useScreen } from '../../app/theme
 import { useHoldHistory } from '../../platform/backKey';
 import { getDeviceId } from '../../platform/device';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
-import { showToast } from '../../platform/toast';
 import { LoadingOverlay, useEntrance } from '../shared';
-import {
-  INVALID_CREDENTIALS,
-  INVALID_CREDENTIALS_MS,
-  signinFailureText,
-  submitSignin,
-} from './signinModel';
+import { INVALID_CREDENTIALS, signinFailureText, submitSignin } from './signinModel';
 
 type Props = RootScreenProps<'Signin'>;
 
@@ -66,7 +61,7 @@ export function Signin({ navigation }: Props) {
           navigation.reset({ index: 0, routes: [{ name: 'Enterpin' }] });
           break;
         case 'refused':
-          showToast(INVALID_CREDENTIALS, INVALID_CREDENTIALS_MS);
+          raiseAlert('signinRefused', { text: INVALID_CREDENTIALS });
           break;
         case 'failed':
           showServiceAlert(signinFailureText(outcome.description));

@@ -11,7 +11,7 @@ import {
   ticketPath,
   VIEW_TICKET,
 } from '../../app/api';
-import type { AlertEvent as TableEvent } from '../../app/alertTable';
+import type { AlertEvent } from '../../app/alertTable';
 import { type LoadOutcome, ready } from '../../app/outcomes';
 import { getItem } from '../../app/store';
 import {
@@ -161,44 +161,24 @@ export async function changeTicketStatus(
 }
 
 // ---------------------------------------------------------------------------------------------
-// The alerts of the helpdesk, by event and platform
+// The alerts of the helpdesk: their texts, by event of the alert table (their forms are there)
 
-export type AlertEvent =
-  /** Ticket list: the form lacks its subject or message. */
-  | 'formIncomplete'
-  /** Ticket list: the new ticket was not created. */
-  | 'createFailed'
-  /** Thread: send pressed with nothing typed. */
-  | 'emptyMessage'
-  /** Thread: the service refused the post, or a close or reopen. */
-  | 'postRefused'
-  | 'statusRefused'
-  /** Thread: the post or the delete got no readable answer. */
-  | 'postUnreachable'
-  | 'deleteUnreachable'
-  /** Thread: a view, close or reopen got no answer at all. */
-  | 'offline'
-  /** Thread: an action was answered with another status than 200. */
-  | 'expired'
-  | 'deleteConfirm'
-  | 'deleted'
-  | 'deleteRefused';
-
-/** The event of the app's alert table each helpdesk alert raises: its platform forms are there. */
-export const TICKET_ALERT_EVENTS = {
-  formIncomplete: 'ticketFormIncomplete',
-  createFailed: 'ticketCreateFailed',
-  emptyMessage: 'ticketEmptyMessage',
-  postRefused: 'ticketPostRefused',
-  statusRefused: 'ticketStatusRefused',
-  postUnreachable: 'ticketPostUnreachable',
-  deleteUnreachable: 'ticketDeleteUnreachable',
-  offline: 'ticketOffline',
-  expired: 'ticketExpired',
-  deleteConfirm: 'ticketDeleteConfirm',
-  deleted: 'ticketDeleted',
-  deleteRefused: 'ticketDeleteRefused',
-} as const satisfies Record<AlertEvent, TableEvent>;
+/** The alert-table events whose texts the helpdesk gives. */
+export type TicketAlertEvent = Extract<
+  AlertEvent,
+  | 'ticketFormIncomplete'
+  | 'ticketCreateFailed'
+  | 'ticketEmptyMessage'
+  | 'ticketPostRefused'
+  | 'ticketStatusRefused'
+  | 'ticketPostUnreachable'
+  | 'ticketDeleteUnreachable'
+  | 'ticketOffline'
+  | 'ticketExpired'
+  | 'ticketDeleteConfirm'
+  | 'ticketDeleted'
+  | 'ticketDeleteRefused'
+>;
 
 /** The texts of one helpdesk alert: its title, the message of the forms that show one, the buttons. */
 export type TicketAlertTexts = {
@@ -208,25 +188,29 @@ export type TicketAlertTexts = {
 };
 
 /** The texts of each helpdesk alert in the screen's language. */
-export function ticketAlertTexts(event: AlertEvent, language: LanguageInput): TicketAlertTexts {
+export function ticketAlertTexts(
+  event: TicketAlertEvent,
+  language: LanguageInput,
+): TicketAlertTexts {
   const helpdesk = getHelpdeskLang(language);
   const thread = getShowTicketLang(language);
   const offline = getOffilineLang(language);
-  const titles: Record<AlertEvent, string> = {
-    formIncomplete: helpdesk.Ticket_alert,
-    createFailed: helpdesk.Try_Agian,
-    emptyMessage: offline.Enter_msg,
-    postRefused: offline.Try_Agian,
-    statusRefused: offline.Try_Agian,
-    postUnreachable: offline.Server_Error,
-    deleteUnreachable: offline.Server_Error,
-    offline: offline.Net_check_Error,
-    expired: offline.Session_Expired,
-    deleteConfirm: thread.Delete_Ticket,
-    deleted: offline.Delete_Success,
-    deleteRefused: offline.Try_Agian,
+  const titles: Record<TicketAlertEvent, string> = {
+    ticketFormIncomplete: helpdesk.Ticket_alert,
+    ticketCreateFailed: helpdesk.Try_Agian,
+    ticketEmptyMessage: offline.Enter_msg,
+    ticketPostRefused: offline.Try_Agian,
+    ticketStatusRefused: offline.Try_Agian,
+    ticketPostUnreachable: offline.Server_Error,
+    ticketDeleteUnreachable: offline.Server_Error,
+    ticketOffline: offline.Net_check_Error,
+    ticketExpired: offline.Session_Expired,
+    ticketDeleteConfirm: thread.Delete_Ticket,
+    ticketDeleted: offline.Delete_Success,
+    ticketDeleteRefused: offline.Try_Agian,
   };
-  const detail = event === 'deleteConfirm' ? thread.Proceed_Delete_Ticket : undefined;
-  const section = event === 'formIncomplete' || event === 'createFailed' ? helpdesk : thread;
+  const detail = event === 'ticketDeleteConfirm' ? thread.Proceed_Delete_Ticket : undefined;
+  const section =
+    event === 'ticketFormIncomplete' || event === 'ticketCreateFailed' ? helpdesk : thread;
   return { text: titles[event], detail, words: { ok: section.OK, cancel: section.Cancel } };
 }

@@ -8,7 +8,7 @@ import { getOffilineLang } from '../../app/texts';
 import type { TicketHead, TicketPost, TicketThread } from '../../records/ticket';
 import { type AlertHandlers, raiseTicketAlert } from './helpdeskAlerts';
 import {
-  type AlertEvent,
+  type TicketAlertEvent,
   changeTicketStatus,
   deleteTicket,
   openThread,
@@ -69,7 +69,7 @@ export function useTicketThread({
 
   const head = open.phase === 'ready' || open.phase === 'opening' ? open.data?.ticket : undefined;
 
-  const say = (event: AlertEvent, handlers?: AlertHandlers) =>
+  const say = (event: TicketAlertEvent, handlers?: AlertHandlers) =>
     raiseTicketAlert(event, language, live, handlers);
 
   const release = () => {
@@ -83,7 +83,7 @@ export function useTicketThread({
    * overlay and the refresh away.
    */
   const expired = () => {
-    say('expired', { release, act: () => navigation.navigate('Enterpin') });
+    say('ticketExpired', { release, act: () => navigation.navigate('Enterpin') });
   };
 
   /** The messages again, after a post or by a refresh; the head stays as it is. */
@@ -91,7 +91,7 @@ export function useTicketThread({
     const view = await viewTicket(token, trans.id);
     if (!live()) return;
     if (view.kind === 'expired') return expired();
-    if (view.kind === 'offline') return say('offline', { release });
+    if (view.kind === 'offline') return say('ticketOffline', { release });
     setPosts(view.thread.posts);
     if (afterPost) setMsg('');
     release();
@@ -99,21 +99,21 @@ export function useTicketThread({
 
   const post = async () => {
     setBusy(true);
-    if (msg.trim() === '') return say('emptyMessage', { release });
+    if (msg.trim() === '') return say('ticketEmptyMessage', { release });
     const outcome = await postMessage(token, trans.id, msg);
     if (!live()) return;
     if (outcome === 'done') return reloadPosts(true);
     // The typed text stays in the field after a failure.
-    say(outcome === 'refused' ? 'postRefused' : 'postUnreachable', { release });
+    say(outcome === 'refused' ? 'ticketPostRefused' : 'ticketPostUnreachable', { release });
   };
 
   const changeStatus = async (change: 'close' | 'reopen') => {
     setBusy(true);
     const outcome = await changeTicketStatus(token, trans.id, change);
     if (!live()) return;
-    if (outcome === 'offline') return say('offline', { release });
+    if (outcome === 'offline') return say('ticketOffline', { release });
     if (outcome === 'expired') return expired();
-    if (outcome === 'refused') return say('statusRefused', { release });
+    if (outcome === 'refused') return say('ticketStatusRefused', { release });
     setBusy(false);
     open.reload();
   };
@@ -123,11 +123,11 @@ export function useTicketThread({
     const outcome = await deleteTicket(token, trans.id);
     if (!live()) return;
     if (outcome === 'done') {
-      say('deleted');
+      say('ticketDeleted');
       navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] });
       return;
     }
-    say(outcome === 'refused' ? 'deleteRefused' : 'deleteUnreachable');
+    say(outcome === 'refused' ? 'ticketDeleteRefused' : 'ticketDeleteUnreachable');
   };
 
   const refresh = async () => {
@@ -146,7 +146,7 @@ export function useTicketThread({
     post: () => void run(post),
     close: () => void run(() => changeStatus('close')),
     reopen: () => void run(() => changeStatus('reopen')),
-    confirmDelete: () => say('deleteConfirm', { onOk: () => void run(remove) }),
+    confirmDelete: () => say('ticketDeleteConfirm', { onOk: () => void run(remove) }),
     refresh: () => void run(refresh),
     failure: open.failure,
     retry: open.reload,
