@@ -13,7 +13,7 @@ const serviceRequest = {
 /** The platform tests a screen never makes: it asks a question of src/platform/questions. */
 const platformProfile = {
   group: ['**/platform/profile'],
-  importNames: ['isIOS', 'isAndroid', 'platformFlavour', 'isBrowser'],
+  importNames: ['isIOS', 'platformFlavour', 'isBrowser'],
   message: 'Ask a named question of src/platform/questions (or raise an alert-table event).',
 };
 const platformModule = {

@@ -11,8 +11,6 @@
  * - layout: a screen mirrors its rows for any language other than "English" (`mirrors`).
  */
 
-export type LanguageName = 'English' | 'Arabic';
-
 /** What screens hand to the getters: the stored language name, possibly missing. */
 export type LanguageInput = string | null | undefined;
 

@@ -117,7 +117,7 @@ export function usePrintJob(
     }
   };
 
-  /** Prepares the job, asks for the paired printers and shows the choice (`goToListDevices`). */
+  /** Prepares the job, asks for the paired printers and shows the printer-choice dialog. */
   const thermalPrepare = async (from: PrintSource, items: readonly PrintItem[], all: boolean) => {
     const printer = getThermalPrinter();
     setBusy(true);
