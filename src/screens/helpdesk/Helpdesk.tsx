@@ -36,6 +36,8 @@ export function Helpdesk({ navigation, route }: Props) {
     // On iOS this screen tells of a lost connection with a short toast, not an alert.
     offlineEvent: 'ticketListOffline',
     load: (session) => loadTickets(session.token),
+    // After a ticket action (a delete whose answer was lost too) the service's list shows again.
+    reopenAfterTicketActions: true,
   });
 
   const language = open.session?.language ?? 'English';

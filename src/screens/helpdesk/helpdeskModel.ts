@@ -13,6 +13,7 @@ import {
 } from '../../app/api';
 import type { AlertEvent } from '../../app/alertTable';
 import { type LoadOutcome, ready } from '../../app/outcomes';
+import { noteTicketActionSent } from '../../app/screenOpen';
 import { getItem } from '../../app/store';
 import {
   getHelpdeskLang,
@@ -47,6 +48,9 @@ const succeeded = (result: ApiResult): boolean =>
 
 // ---------------------------------------------------------------------------------------------
 // Ticket list and new ticket
+//
+// Each request that changes a ticket is counted as it goes out (`noteTicketActionSent`), its
+// answer lost or not: the ticket list opens again when the retailer comes back to it.
 
 /** The ticket list, after the session check. Anything but a readable list is a failure. */
 export async function loadTickets(token: string | null): Promise<LoadOutcome<TicketRecord[]>> {
@@ -74,6 +78,7 @@ export type TicketSubmission = 'incomplete' | 'created' | 'failed';
 export async function submitTicket(form: TicketForm): Promise<TicketSubmission> {
   if (!formIsComplete(form)) return 'incomplete';
   const token = await getItem('token').catch(() => null);
+  noteTicketActionSent();
   const result = await request('POST', CREATE_TICKET, {
     token,
     body: { trans_id: form.trans_id, subject: form.subject, message: form.msg },
@@ -132,11 +137,13 @@ export async function postMessage(
   message: string,
 ): Promise<TicketAction> {
   const path = ticketPath(POST_TICKET, String(id ?? ''));
+  noteTicketActionSent();
   return actionOutcome(await request('POST', path, { token, body: { message } }));
 }
 
 /** The delete request carries the ticket's id in its body, not in its path. */
 export async function deleteTicket(token: string, id: TicketRecord['id']): Promise<TicketAction> {
+  noteTicketActionSent();
   return actionOutcome(await request('POST', DELETE_TICKET, { token, body: { id } }));
 }
 
@@ -152,6 +159,7 @@ export async function changeTicketStatus(
   change: 'close' | 'reopen',
 ): Promise<StatusChange> {
   const base = change === 'close' ? CLOSE_TICKET : REOPEN_TICKET;
+  noteTicketActionSent();
   const result = await request('POST', ticketPath(base, String(id ?? '')), { token });
   if (result.kind === 'offline') return 'offline';
   if (result.status !== 200) return 'expired';
