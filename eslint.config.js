@@ -66,6 +66,17 @@ const outsideTheAlertServices = {
   ],
 };
 
+/**
+ * Screens whose functions are still over the length limit while their current changes land;
+ * each leaves this list once it is split.
+ */
+const NOT_YET_SPLIT = [
+  'src/screens/home/Home.tsx',
+  'src/screens/catalogue/Buycard.tsx',
+  'src/screens/catalogue/usePurchase.ts',
+  'src/screens/vouchers/Showkey.tsx',
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -126,6 +137,19 @@ module.exports = defineConfig([
           paths: [platformModule, ...alertServices],
           patterns: [platformProfile, ...alertServicePatterns],
         },
+      ],
+    },
+  },
+  {
+    // A hook, a component or any other function stays within 80 lines (blank lines and comments
+    // aside): one that grows past it is split by what each part decides. Tests and their fakes
+    // are exempt; a data table says so where it stands.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/app/testing/**', 'src/**/fakes/**', ...NOT_YET_SPLIT],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 80, skipBlankLines: true, skipComments: true, IIFEs: true },
       ],
     },
   },

@@ -216,6 +216,8 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
+// A data table: every section's texts in both languages.
+// eslint-disable-next-line max-lines-per-function
 function buildSections(): LanguageSections {
   return {
     Profile: {
