@@ -13,7 +13,7 @@ const serviceRequest = {
 /** The platform tests a screen never makes: it asks a question of src/platform/questions. */
 const platformProfile = {
   group: ['**/platform/profile'],
-  importNames: ['isIOS', 'isAndroid', 'platformFlavour', 'isBrowser'],
+  importNames: ['isIOS', 'platformFlavour', 'isBrowser'],
   message: 'Ask a named question of src/platform/questions (or raise an alert-table event).',
 };
 const platformModule = {
@@ -21,6 +21,61 @@ const platformModule = {
   importNames: ['Platform'],
   message: 'Ask a named question of src/platform/questions instead of Platform.',
 };
+
+/**
+ * Alerts and toasts show through the alert table (`raiseAlert`): only src/platform (the alert and
+ * toast services) and the table itself reach the services underneath.
+ */
+const ALERT_TABLE_ONLY = 'Raise an event of the alert table (src/app/alertTable.ts) instead.';
+const alertServices = [
+  { name: 'react-native', importNames: ['Alert', 'ToastAndroid'], message: ALERT_TABLE_ONLY },
+  { name: 'react-native-toast-message', message: ALERT_TABLE_ONLY },
+];
+const alertServicePatterns = [
+  { group: ['**/platform/alerts'], importNames: ['showAlert'], message: ALERT_TABLE_ONLY },
+  {
+    group: ['**/platform/toast'],
+    importNames: ['getToast', 'showToast', 'showUntilEnded'],
+    message: ALERT_TABLE_ONLY,
+  },
+  { group: ['**/platform/printers'], importNames: ['getToast'], message: ALERT_TABLE_ONLY },
+];
+const platformOS = {
+  selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+  message: 'Ask src/platform (device profile, isBrowser, layout) instead of Platform.OS.',
+};
+const alertCalls = [
+  { selector: "CallExpression[callee.name='showAlert']", message: ALERT_TABLE_ONLY },
+  {
+    selector: "CallExpression[callee.property.name='show'][callee.object.name='Toast']",
+    message: ALERT_TABLE_ONLY,
+  },
+  {
+    selector: "CallExpression[callee.property.name='alert'][callee.object.name='Alert']",
+    message: ALERT_TABLE_ONLY,
+  },
+];
+/** The code outside src/platform and the alert table: the alert rules apply to it. */
+const outsideTheAlertServices = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [
+    'src/platform/**',
+    'src/app/alertTable.ts',
+    'src/app/testing/**',
+    'src/**/*.test.{ts,tsx}',
+  ],
+};
+
+/**
+ * Screens whose functions are still over the length limit while their current changes land;
+ * each leaves this list once it is split.
+ */
+const NOT_YET_SPLIT = [
+  'src/screens/home/Home.tsx',
+  'src/screens/catalogue/Buycard.tsx',
+  'src/screens/catalogue/usePurchase.ts',
+  'src/screens/vouchers/Showkey.tsx',
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -46,14 +101,14 @@ module.exports = defineConfig([
     // Platform differences live behind src/platform (device profile, layout, animation).
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-syntax': ['error', platformOS] },
+  },
+  {
+    // Alerts and toasts go through the alert table.
+    ...outsideTheAlertServices,
     rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
-          message: 'Ask src/platform (device profile, isBrowser, layout) instead of Platform.OS.',
-        },
-      ],
+      'no-restricted-syntax': ['error', platformOS, ...alertCalls],
+      'no-restricted-imports': ['error', { paths: alertServices, patterns: alertServicePatterns }],
     },
   },
   {
@@ -63,7 +118,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [platformModule], patterns: [serviceRequest, platformProfile] },
+        {
+          paths: [platformModule, ...alertServices],
+          patterns: [serviceRequest, platformProfile, ...alertServicePatterns],
+        },
       ],
     },
   },
@@ -73,7 +131,26 @@ module.exports = defineConfig([
     files: ['src/screens/**/*.ts'],
     ignores: ['src/screens/**/*.test.ts'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [platformModule], patterns: [platformProfile] }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [platformModule, ...alertServices],
+          patterns: [platformProfile, ...alertServicePatterns],
+        },
+      ],
+    },
+  },
+  {
+    // A hook, a component or any other function stays within 80 lines (blank lines and comments
+    // aside): one that grows past it is split by what each part decides. Tests and their fakes
+    // are exempt; a data table says so where it stands.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/app/testing/**', 'src/**/fakes/**', ...NOT_YET_SPLIT],
+    rules: {
+      'max-lines-per-function': [
+        'error',
+        { max: 80, skipBlankLines: true, skipComments: true, IIFEs: true },
+      ],
     },
   },
   {

@@ -564,17 +564,26 @@ add('DELETE_TICKET', 'Showticket', {
       : any(inLang('offTry', cell.lang)),
   successShown: async (page, cell) =>
     (await page.getByText(inLang('deleted', cell.lang), { exact: true }).count()) > 0,
+  // After a lost answer the ticket is gone on the service: back on the list, it loads again.
   retry: async (page, cell) => {
-    if (cell.answer === 'commit') {
-      await d.goBack(page, 'thread.back');
-      return d.comeBack(page, 'Helpdesk');
-    }
+    if (cell.answer === 'commit') return d.goBack(page, 'thread.back');
     if (await d.isShown(page, 'thread.delete')) await pressDelete(page);
   },
-  // A deletion ends on the home screen, and the ticket list opened anew leaves it out. After a
-  // lost answer the list the drawer kept is not loaded again (it has no refresh): it must work.
+  // A deletion ends on the home screen, and the ticket list opened anew leaves it out; the list
+  // the retailer comes back to after a lost answer leaves it out as well.
   done: async (page, cell) => {
-    if (cell.answer === 'commit') return d.waitShown(page, `helpdesk.ticket.${cell.open}`);
+    if (cell.answer === 'commit') {
+      const deleted = page.locator(`[data-testid="helpdesk.ticket.${cell.closed}"]:visible`);
+      const gone = await deleted
+        .first()
+        .waitFor({ state: 'detached', timeout: 10000 })
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!gone) throw new Error('the deleted ticket is still listed');
+      return d.waitShown(page, `helpdesk.ticket.${cell.open}`);
+    }
     await d.waitShown(page, 'home.header.name');
     await d.closeAlerts(page); // "Deleted Successfully" stays over the home screen
     await d.comeBack(page, 'Helpdesk');
@@ -586,11 +595,15 @@ add('DELETE_TICKET', 'Showticket', {
 
 // -- profile ------------------------------------------------------------------------------------
 
-/** A change of the profile: "Server not responding" without a readable answer, else "Change failed". */
-const changeExpect = (answer, cell) =>
-  NO_ANSWER.has(answer) || answer === 'nonjson'
-    ? any(inLang('server', cell.lang))
-    : any(inLang('changeFailed', cell.lang));
+/**
+ * A change of the profile: "Server not responding" without a readable answer, the opening's
+ * "Session Expired" for a 401 (the PIN screen follows), else "Change failed".
+ */
+const changeExpect = (answer, cell) => {
+  if (NO_ANSWER.has(answer) || answer === 'nonjson') return any(inLang('server', cell.lang));
+  if (answer === '401') return any(inLang('expired', cell.lang));
+  return any(inLang('changeFailed', cell.lang));
+};
 
 /** The change's success alert, title or message, in the cell's language. */
 const successText = (page, cell) =>
@@ -681,8 +694,8 @@ add('SET_LANGUAGE', 'Profile', {
   act: (page) => d.shown(page, 'profile.languageDialog.submit').first().click(),
   // "Any readable answer counts": such an answer restarts the app in the new language.
   expect: (answer, cell) =>
-    NO_ANSWER.has(answer) || answer === 'nonjson'
-      ? any(inLang('server', cell.lang))
+    NO_ANSWER.has(answer) || answer === 'nonjson' || answer === '401'
+      ? changeExpect(answer, cell)
       : { ...any(inLang('changeFailed', cell.lang), inLang('server', cell.lang)), restart: true },
   // Without a readable answer the app does not restart.
   successShown: async (page, cell) =>

@@ -3,9 +3,9 @@ import { type ComponentType, useCallback, useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { showAlert } from '../platform/alerts';
 import { setDocumentLanguage, setPageTitle } from '../platform/documentLanguage';
 import { pageTitle, screenLanguage } from './accessibility';
+import { showNotice } from './alertTable';
 import { appWide } from './appState';
 import { ChooseLanguage } from './ChooseLanguage';
 import { browserLinking } from './linking';
@@ -50,7 +50,7 @@ export function RouteRoot() {
         setLanguage(language ?? null);
         setTable(() => table);
       })
-      .catch(() => showAlert('An error occurred'));
+      .catch(() => showNotice('An error occurred'));
   }, [live]);
 
   if (!Table) return null;

@@ -41,6 +41,10 @@ const EXPECTED: Record<AlertEvent, Row> = {
     android: [['alert', DETAIL, ['Cancel', 'OK'], 0], 'OK'],
     ios: [['alert', DETAIL, ['Cancel', 'OK'], 0], 'OK'],
   },
+  signinRefused: {
+    android: [['toast', TITLE, 2000, 'bottom'], 'never'],
+    ios: [['toast', TITLE, 2000, 'bottom'], 'never'],
+  },
   pinInvalid: {
     android: [['alert', undefined, ['OK'], 0], 'never'],
     ios: [['toast', TITLE, 2000, 'bottom'], 'never'],

@@ -101,6 +101,10 @@ export const ALERT_TABLE = {
   /** A question the retailer answers with Cancel or OK. */
   confirm: both(confirmation),
 
+  // The sign-in screen.
+  /** The service refused the username and password: a toast at the foot, two seconds long. */
+  signinRefused: both({ kind: 'toast', length: 2000, text: 'text', action: 'none' }),
+
   // The PIN screen: Android alerts, iOS toasts; the action opens the sign-in screen.
   pinInvalid: pinNotice('text', 'none'),
   pinExpired: pinNotice('toastText', 'shown'),

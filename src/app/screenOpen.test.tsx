@@ -6,6 +6,7 @@ import { IOS_ALERT_DELAY_MS } from './failures';
 import { type LoadOutcome, ready } from './outcomes';
 import {
   notePurchaseSent,
+  noteTicketActionSent,
   type OpenSession,
   type ScreenOpenOptions,
   useScreenOpen,
@@ -515,6 +516,25 @@ describe('coming back after a purchase', () => {
     await settle();
     expect(service.to(MY_BALANCE)).toHaveLength(2);
     expect(screen.getByTestId('probe.balance')).toHaveTextContent('740');
+  });
+
+  it.each<[string, Partial<ProbeParams>, boolean, boolean]>([
+    // options, opens again after a ticket action, after a purchase
+    ['the ticket list', { reopenAfterTicketActions: true }, true, false],
+    ['a screen of sales', { reopenAfterSales: true }, false, true],
+    ['any other screen', {}, false, false],
+  ])('%s: back in view after a ticket action or a purchase', async (_l, opts, tickets, sales) => {
+    let n = 0;
+    const { navigation } = await openProbe({ load: async () => ready(`list ${++n}`), ...opts });
+    noteTicketActionSent();
+    navigation.fire('focus');
+    await settle();
+    expect(screen.getByTestId('probe.data')).toHaveTextContent(`list ${tickets ? 2 : 1}`);
+    const before = n;
+    notePurchaseSent();
+    navigation.fire('focus');
+    await settle();
+    expect(n).toBe(before + (sales ? 1 : 0));
   });
 });
 

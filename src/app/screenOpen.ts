@@ -46,15 +46,23 @@ export function useTimers(): (fn: () => void, ms: number) => void {
 }
 
 /**
- * Purchases sent in this session (sold, refused or in doubt), counted. A screen that shows the
- * sales or the balance (`reopenAfterSales`) opens again when it comes back into view after one
- * went out since its last opening: a kept screen never shows the list from before a sale.
+ * Changes sent in this session (done, refused or in doubt), counted by what they change: the
+ * purchases (the sales and the wallet) and the ticket actions (the ticket list). A screen that
+ * shows one of them (`reopenAfterSales`, `reopenAfterTicketActions`) opens again when it comes
+ * back into view after such a change went out since its last opening: a kept screen never shows
+ * the list from before it.
  */
-let purchasesSent = 0;
+const changesSent = { sales: 0, tickets: 0 };
+type ChangesSent = typeof changesSent;
 
 /** A purchase went out to the service: the wallet may have changed. */
 export function notePurchaseSent(): void {
-  purchasesSent++;
+  changesSent.sales++;
+}
+
+/** A ticket was created, posted to, closed, reopened or deleted, or may have been. */
+export function noteTicketActionSent(): void {
+  changesSent.tickets++;
 }
 
 /** The store entries every screen reads when it opens, and the balance of its session check. */
@@ -107,6 +115,8 @@ export type ScreenOpenOptions<T> = {
    */
   reopenAfterSales?: boolean;
   onReopenAfterSales?: () => void;
+  /** The screen shows the tickets: back in view after a ticket action since its last opening, it opens again. */
+  reopenAfterTicketActions?: boolean;
 };
 
 export type ScreenOpen<T> = {
@@ -128,6 +138,121 @@ export type ScreenOpen<T> = {
 /** A store read that fails counts as a missing entry. */
 const read = (key: StoreKey) => getItem(key).catch(() => null);
 
+type OpenState<T> = { phase: ScreenPhase; session: OpenSession | null; data: T | undefined };
+type SetOpenState<T> = (update: OpenState<T> | ((s: OpenState<T>) => OpenState<T>)) => void;
+
+/** What one opening works with: the options it began with and the screen's state. */
+type Opening<T> = {
+  opts: ScreenOpenOptions<T>;
+  setState: SetOpenState<T>;
+  /** The screen is open (the alerts that wait are dropped once it closes). */
+  live: () => boolean;
+  /** The screen is open and this opening is still the latest. */
+  still: () => boolean;
+};
+
+/** A failed opening: its phase, then the connection-failure or session-expired alert. */
+function failOpening<T>(o: Opening<T>, kind: 'offline' | 'expired', session: OpenSession) {
+  const texts = (o.opts.texts ?? getOffilineLang)(session.language);
+  o.setState((s) => ({ ...s, phase: kind, session }));
+  if (kind === 'offline') {
+    raiseAlert(o.opts.offlineEvent ?? 'noConnection', {
+      text: texts.Net_check_Error,
+      still: o.live,
+    });
+  } else showSessionExpired(o.opts.navigation, texts, o.live);
+}
+
+/** The session check (unless the screen has none), then the screen's own requests. */
+async function openingRequests<T>(o: Opening<T>, opened: OpenSession): Promise<void> {
+  const { opts, still } = o;
+  let session = opened;
+  if (opts.sessionCheck !== false) {
+    // The check shows no alert of its own here: `failOpening` shows it after the state is set.
+    const check = await sessionCheck(session.token);
+    if (!still()) return;
+    if (check.kind !== 'ok') return failOpening(o, check.kind, session);
+    session = { ...session, balance: check.balance, check: check.answer };
+    o.setState((s) => ({ ...s, session }));
+  }
+  let outcome: LoadOutcome<T>;
+  try {
+    outcome = opts.load ? await opts.load(session) : ready(undefined as T);
+  } catch {
+    // A load that breaks is a failed opening, never an overlay that stays.
+    outcome = { kind: 'offline' };
+  }
+  if (!still()) return;
+  if (outcome.kind !== 'ready') return failOpening(o, outcome.kind, session);
+  o.setState({ phase: 'ready', session, data: outcome.data });
+  await Promise.resolve(opts.onReady?.(outcome.data, session)).catch(() => undefined);
+}
+
+/** Starts an opening: the store reads, then the requests. Gives the way to stop its wait. */
+function startOpening<T>(o: Opening<T>): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const open = async () => {
+    const language = await read('language');
+    const token = await read('token');
+    const stored: OpenSession['stored'] = {};
+    for (const key of o.opts.read ?? []) stored[key] = await read(key);
+    if (!o.still()) return;
+    const session: OpenSession = { language, token, stored, balance: undefined, check: undefined };
+    o.setState((s) => ({ ...s, phase: 'opening', session }));
+    const { delayMs } = o.opts;
+    if (delayMs) timer = setTimeout(() => void openingRequests(o, session), delayMs);
+    else await openingRequests(o, session);
+  };
+  void open();
+  return () => {
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * A screen whose opening failed opens again when the retailer comes back to it (a drawer entry,
+ * a tile, a screen above it closing): no failure lasts until the app is reloaded. So does one
+ * that shows the sales or the tickets, after a change of them went out since its last opening.
+ */
+function useOpenAgain<T>(
+  navigation: Navigate,
+  latest: { current: ScreenOpenOptions<T> },
+  openedAt: { current: ChangesSent },
+  failed: boolean,
+  reload: () => void,
+): void {
+  const failedNow = useRef(failed);
+  useEffect(() => {
+    failedNow.current = failed;
+  });
+  useEffect(() => {
+    if (!navigation.addListener) return;
+    const again = () => {
+      const opts = latest.current;
+      const sold = opts.reopenAfterSales === true && openedAt.current.sales !== changesSent.sales;
+      const ticketsChanged =
+        opts.reopenAfterTicketActions === true && openedAt.current.tickets !== changesSent.tickets;
+      if (sold) opts.onReopenAfterSales?.();
+      if (failedNow.current || sold || ticketsChanged) reload();
+    };
+    // A drawer screen also hears of a press on its drawer entry while it is on view (no focus).
+    const listen = navigation.addListener as (event: string, listener: () => void) => () => void;
+    const unsubscribe = [
+      listen.call(navigation, 'focus', again),
+      listen.call(navigation, 'drawerItemPress', again),
+    ];
+    return () => unsubscribe.forEach((u) => u());
+  }, [navigation, reload, latest, openedAt]);
+}
+
+/** The opening failed: no answer, an expired session, or nothing to show. */
+function openingFailed<T>(state: OpenState<T>, options: ScreenOpenOptions<T>): boolean {
+  if (state.phase === 'offline' || state.phase === 'expired') return true;
+  if (state.phase !== 'ready') return false;
+  const { failedWith } = options;
+  return (failedWith !== undefined && failedWith(state.data as T)) || options.partsFailed === true;
+}
+
 /**
  * How a screen opens: it reads `language`, `token` and its own store entries, runs the session
  * check, then its own requests, and shows the connection-failure or session-expired alert when
@@ -142,78 +267,23 @@ export function useScreenOpen<T = undefined>(options: ScreenOpenOptions<T>): Scr
     latest.current = options;
   });
   const [run, setRun] = useState(0);
-  const [state, setState] = useState<{
-    phase: ScreenPhase;
-    session: OpenSession | null;
-    data: T | undefined;
-  }>({ phase: 'opening', session: null, data: undefined });
+  const [state, setState] = useState<OpenState<T>>({
+    phase: 'opening',
+    session: null,
+    data: undefined,
+  });
 
-  // The purchases counted when the last opening began.
-  const openedAt = useRef(purchasesSent);
+  // The changes counted when the last opening began.
+  const openedAt = useRef<ChangesSent>({ ...changesSent });
 
   useEffect(() => {
     let current = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    openedAt.current = purchasesSent;
+    openedAt.current = { ...changesSent };
     const still = () => current && live();
-    const opts = latest.current;
-    const textsOf = opts.texts ?? getOffilineLang;
-
-    const fail = (kind: 'offline' | 'expired', session: OpenSession) => {
-      const texts = textsOf(session.language);
-      setState((s) => ({ ...s, phase: kind, session }));
-      if (kind === 'offline') {
-        raiseAlert(opts.offlineEvent ?? 'noConnection', {
-          text: texts.Net_check_Error,
-          still: live,
-        });
-      } else showSessionExpired(opts.navigation, texts, live);
-    };
-
-    const requests = async (session: OpenSession) => {
-      if (opts.sessionCheck !== false) {
-        // The check shows no alert of its own here: `fail` shows it after the state is set.
-        const check = await sessionCheck(session.token);
-        if (!still()) return;
-        if (check.kind !== 'ok') return fail(check.kind, session);
-        session = { ...session, balance: check.balance, check: check.answer };
-        setState((s) => ({ ...s, session }));
-      }
-      let outcome: LoadOutcome<T>;
-      try {
-        outcome = opts.load ? await opts.load(session) : ready(undefined as T);
-      } catch {
-        // A load that breaks is a failed opening, never an overlay that stays.
-        outcome = { kind: 'offline' };
-      }
-      if (!still()) return;
-      if (outcome.kind !== 'ready') return fail(outcome.kind, session);
-      setState({ phase: 'ready', session, data: outcome.data });
-      await Promise.resolve(opts.onReady?.(outcome.data, session)).catch(() => undefined);
-    };
-
-    const open = async () => {
-      const language = await read('language');
-      const token = await read('token');
-      const stored: OpenSession['stored'] = {};
-      for (const key of opts.read ?? []) stored[key] = await read(key);
-      if (!still()) return;
-      const session: OpenSession = {
-        language,
-        token,
-        stored,
-        balance: undefined,
-        check: undefined,
-      };
-      setState((s) => ({ ...s, phase: 'opening', session }));
-      if (opts.delayMs) timer = setTimeout(() => void requests(session), opts.delayMs);
-      else await requests(session);
-    };
-
-    void open();
+    const stop = startOpening({ opts: latest.current, setState, live, still });
     return () => {
       current = false;
-      if (timer !== undefined) clearTimeout(timer);
+      stop();
     };
   }, [run, live]);
 
@@ -223,37 +293,8 @@ export function useScreenOpen<T = undefined>(options: ScreenOpenOptions<T>): Scr
     setRun((r) => r + 1);
   }, []);
 
-  const failedWith = options.failedWith;
-  const failed =
-    state.phase === 'offline' ||
-    state.phase === 'expired' ||
-    (state.phase === 'ready' &&
-      ((failedWith !== undefined && failedWith(state.data as T)) || options.partsFailed === true));
-
-  // A screen whose opening failed opens again when the retailer comes back to it (a drawer
-  // entry, a tile, a screen above it closing): no failure lasts until the app is reloaded. So
-  // does one that shows sales, after a purchase went out.
-  const failedNow = useRef(failed);
-  useEffect(() => {
-    failedNow.current = failed;
-  });
-  const { navigation } = options;
-  useEffect(() => {
-    if (!navigation.addListener) return;
-    const again = () => {
-      const opts = latest.current;
-      const sold = opts.reopenAfterSales === true && openedAt.current !== purchasesSent;
-      if (sold) opts.onReopenAfterSales?.();
-      if (failedNow.current || sold) reload();
-    };
-    // A drawer screen also hears of a press on its drawer entry while it is on view (no focus).
-    const listen = navigation.addListener as (event: string, listener: () => void) => () => void;
-    const unsubscribe = [
-      listen.call(navigation, 'focus', again),
-      listen.call(navigation, 'drawerItemPress', again),
-    ];
-    return () => unsubscribe.forEach((u) => u());
-  }, [navigation, reload]);
+  const failed = openingFailed(state, options);
+  useOpenAgain(options.navigation, latest, openedAt, failed, reload);
 
   const failureTexts = (options.texts ?? getOffilineLang)(state.session?.language ?? null);
   const failure = !failed

@@ -11,8 +11,6 @@
  * - layout: a screen mirrors its rows for any language other than "English" (`mirrors`).
  */
 
-export type LanguageName = 'English' | 'Arabic';
-
 /**
  * The language choices of the first-run chooser and the profile's language dialog, in the order
  * shown (`lang_map`).
@@ -237,6 +235,8 @@ function deepFreeze<T>(value: T): T {
   return value;
 }
 
+// A data table: every section's texts in both languages.
+// eslint-disable-next-line max-lines-per-function
 function buildSections(): LanguageSections {
   return {
     Profile: {

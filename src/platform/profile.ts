@@ -53,7 +53,6 @@ export function platformFlavour(): PlatformFlavour {
 }
 
 export const isIOS = (): boolean => platformFlavour() === 'ios';
-export const isAndroid = (): boolean => platformFlavour() === 'android';
 /** True in the browser build, where the profile is simulated. */
 export const isBrowser = (): boolean => Platform.OS === 'web';
 

@@ -137,7 +137,7 @@ function foot(p: CallWriter, webAddress: string, end: string) {
   p.text(end);
 }
 
-/** The one-voucher receipt (`_printRecieve`) of the selected voucher record. */
+/** The receipt of one voucher: the selected voucher record, with the sale's head and foot. */
 export function sunmiVoucherReceipt(
   voucher: VoucherRecord,
   sale: Sale,
@@ -193,7 +193,7 @@ export function sunmiVoucherReceipt(
   return p.calls;
 }
 
-/** One receipt of "Print all" (`Sunmi_Print`): the card record and one key record. */
+/** One receipt of "Print all", one per key: the card record and one key record. */
 export function sunmiAllVoucherReceipt(
   card: CardRecord,
   key: KeyRecord,

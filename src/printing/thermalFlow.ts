@@ -44,7 +44,10 @@ export function readPairedPrinters(text: string): PairedPrinter[] {
   return printers;
 }
 
-/** Asks the thermal printer service for its paired printers (`getPairedDevices`, `getPrinterList`). */
+/**
+ * Asks the thermal printer service for its paired printers (`getPairedDevices`), waiting at
+ * most `waitMs` for the list.
+ */
 export function askPairedPrinters(
   service: ThermalPrinterService,
   waitMs: number = PRINTER_LIST_WAIT_MS,

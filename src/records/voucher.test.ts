@@ -26,6 +26,24 @@ describe('key records', () => {
     ).toEqual({ txn_id: 41, card_no: 'SN-1', serial_no: 'SN-1', user_name: 'u', extra: [1] });
   });
 
+  // Every field a receipt or a message reads: a text or a number stays, anything else goes.
+  const FIELDS = [
+    'txn_id',
+    'card_no',
+    'serial_no',
+    'secret_key',
+    'username',
+    'user_name',
+    'password',
+  ];
+  it.each(FIELDS)('%s: kept as a text or a number, dropped otherwise', (field) => {
+    for (const kept of ['K-1', 0, ''])
+      expect(readKeyRecord({ [field]: kept })).toEqual({ [field]: kept });
+    for (const dropped of [null, true, { a: 1 }, [1]]) {
+      expect(readKeyRecord({ [field]: dropped, other: 1 })).toEqual({ other: 1 });
+    }
+  });
+
   it.each([null, 'key', 3, [{ txn_id: 1 }]])('reads %p as no record', (value) => {
     expect(readKeyRecord(value)).toBeNull();
   });

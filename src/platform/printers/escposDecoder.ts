@@ -137,72 +137,78 @@ export class EscPosPrinter {
 
   /** Reads one command at `i`: the bytes it takes, or 0 when it is not complete yet. */
   private command(buf: Uint8Array, i: number, band: OpenBand | undefined): number {
-    const has = (k: number) => i + k <= buf.length;
-    if (!has(2)) return 0;
+    if (i + 2 > buf.length) return 0;
     const lead = buf[i];
+    if (lead === FS) return 2;
+    return lead === ESC ? this.escCommand(buf, i) : this.gsCommand(buf, i, band);
+  }
+
+  /** An ESC command at `i` (the mode, feeds, cuts, bit pictures): as `command`. */
+  private escCommand(buf: Uint8Array, i: number): number {
+    const has = (k: number) => i + k <= buf.length;
     const c = String.fromCharCode(buf[i + 1]);
     const n = buf[i + 2];
-    if (lead === FS) return 2;
-    if (lead === ESC) {
-      switch (c) {
-        case '@':
-          this.writer.discard();
-          this.roll.tear();
-          this.mode = { ...START_MODE };
-          return 2;
-        case 'i':
-        case 'm':
-          this.cut();
-          return 2;
-        case '2':
-        case '<':
-          return 2;
-        case 'a':
-          if (!has(3)) return 0;
-          this.mode.align = justification(n);
-          return 3;
-        case 'E':
-          if (!has(3)) return 0;
-          this.mode.emphasised = (n & 1) === 1;
-          return 3;
-        case 'G':
-          if (!has(3)) return 0;
-          this.mode.doubleStrike = (n & 1) === 1;
-          return 3;
-        case '!':
-          if (!has(3)) return 0;
-          this.mode.emphasised = (n & 0x08) !== 0;
-          this.mode.height = n & 0x10 ? 2 : 1;
-          this.mode.width = n & 0x20 ? 2 : 1;
-          return 3;
-        case 'd':
-          if (!has(3)) return 0;
-          if (n === 0) this.writer.flush();
-          else for (let k = 0; k < n; k++) this.writer.endLine(this.mode.align);
-          return 3;
-        case 'J':
-          if (!has(3)) return 0;
-          this.writer.flush();
-          return 3;
-        case 'p':
-          return has(5) ? 5 : 0;
-        case '*': {
-          if (!has(5)) return 0;
-          const dots = buf[i + 3] + buf[i + 4] * 256;
-          const size = n === 0 || n === 1 ? dots : dots * 3;
-          if (!has(5 + size)) return 0;
-          this.writer.picture(
-            { width: dots, height: n === 0 || n === 1 ? 8 : 24 },
-            this.mode.align,
-          );
-          return 5 + size;
-        }
-        default:
-          // ESC - n, ESC t n, ESC M n, ESC R n, ESC 3 n, ESC V n, ESC { n and the like
-          return has(3) ? 3 : 0;
+    switch (c) {
+      case '@':
+        this.writer.discard();
+        this.roll.tear();
+        this.mode = { ...START_MODE };
+        return 2;
+      case 'i':
+      case 'm':
+        this.cut();
+        return 2;
+      case '2':
+      case '<':
+        return 2;
+      case 'a':
+        if (!has(3)) return 0;
+        this.mode.align = justification(n);
+        return 3;
+      case 'E':
+        if (!has(3)) return 0;
+        this.mode.emphasised = (n & 1) === 1;
+        return 3;
+      case 'G':
+        if (!has(3)) return 0;
+        this.mode.doubleStrike = (n & 1) === 1;
+        return 3;
+      case '!':
+        if (!has(3)) return 0;
+        this.mode.emphasised = (n & 0x08) !== 0;
+        this.mode.height = n & 0x10 ? 2 : 1;
+        this.mode.width = n & 0x20 ? 2 : 1;
+        return 3;
+      case 'd':
+        if (!has(3)) return 0;
+        if (n === 0) this.writer.flush();
+        else for (let k = 0; k < n; k++) this.writer.endLine(this.mode.align);
+        return 3;
+      case 'J':
+        if (!has(3)) return 0;
+        this.writer.flush();
+        return 3;
+      case 'p':
+        return has(5) ? 5 : 0;
+      case '*': {
+        if (!has(5)) return 0;
+        const dots = buf[i + 3] + buf[i + 4] * 256;
+        const size = n === 0 || n === 1 ? dots : dots * 3;
+        if (!has(5 + size)) return 0;
+        this.writer.picture({ width: dots, height: n === 0 || n === 1 ? 8 : 24 }, this.mode.align);
+        return 5 + size;
       }
+      default:
+        // ESC - n, ESC t n, ESC M n, ESC R n, ESC 3 n, ESC V n, ESC { n and the like
+        return has(3) ? 3 : 0;
     }
-    // GS
+  }
+
+  /** A GS command at `i` (the size, cuts, raster pictures, bar codes): as `command`. */
+  private gsCommand(buf: Uint8Array, i: number, band: OpenBand | undefined): number {
+    const has = (k: number) => i + k <= buf.length;
+    const c = String.fromCharCode(buf[i + 1]);
+    const n = buf[i + 2];
     switch (c) {
       case '!':
         if (!has(3)) return 0;

@@ -31,8 +31,6 @@ export type Receipt = {
   bytes?: number;
 };
 
-export const PLAIN: PaperStyle = { bold: false, size: 'normal' };
-
 type OpenReceipt = {
   id: number;
   printer: string;
@@ -90,7 +88,6 @@ export class PaperStore {
 }
 
 export const virtualPrinter = new PaperStore();
-export type VirtualPrinter = PaperStore;
 
 /** One printer's paper: lines go onto its open receipt until it is torn off. */
 export class PaperRoll {

@@ -33,7 +33,6 @@ const BOX_ZOOM = { kind: 'zoom', duration: 400, overshoot: 1.5 } as const;
 const ROW_BOUNCE = { kind: 'spring', friction: 6, tension: 50 } as const;
 
 export function Enterpin({ navigation }: Props) {
-  const scaled = useScaled();
   const { width } = useScreen();
   const [pin, setPin] = useState('');
   // One check at a time; `checking` is true while the PIN is with the service (the overlay).
@@ -108,25 +107,33 @@ export function Enterpin({ navigation }: Props) {
           />
         ))}
       </View>
-      <View style={styles.keypad}>
-        {KEY_ROWS.map((row, r) => (
-          <KeyRow key={row.join('')} delay={r * ROW_STAGGER_MS} width={width}>
-            {row.map((digit) => (
-              <Pressable
-                key={digit}
-                style={styles.key}
-                onPress={() => pressDigit(digit)}
-                accessibilityRole="button"
-                accessibilityLabel={PIN_LABELS.key(digit)}
-                testID={`pin.key.${digit}`}
-              >
-                <Text style={[styles.digit, { fontSize: scaled(30) }]}>{digit}</Text>
-              </Pressable>
-            ))}
-          </KeyRow>
-        ))}
-      </View>
+      <Keypad width={width} onDigit={pressDigit} />
       <LoadingOverlay visible={checking} />
+    </View>
+  );
+}
+
+/** The keypad, row after row bouncing in. */
+function Keypad({ width, onDigit }: { width: number; onDigit: (digit: string) => void }) {
+  const scaled = useScaled();
+  return (
+    <View style={styles.keypad}>
+      {KEY_ROWS.map((row, r) => (
+        <KeyRow key={row.join('')} delay={r * ROW_STAGGER_MS} width={width}>
+          {row.map((digit) => (
+            <Pressable
+              key={digit}
+              style={styles.key}
+              onPress={() => onDigit(digit)}
+              accessibilityRole="button"
+              accessibilityLabel={PIN_LABELS.key(digit)}
+              testID={`pin.key.${digit}`}
+            >
+              <Text style={[styles.digit, { fontSize: scaled(30) }]}>{digit}</Text>
+            </Pressable>
+          ))}
+        </KeyRow>
+      ))}
     </View>
   );
 }

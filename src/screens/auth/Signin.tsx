@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { SIGNIN_LABELS } from '../../app/accessibility';
+import { raiseAlert } from '../../app/alertTable';
 import { showServiceAlert } from '../../app/failures';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useOneAtATime } from '../../app/oneAtATime';
@@ -21,14 +22,8 @@ import { BrandBlue, LightText, percentOfWidth, useScreen } from '../../app/theme
 import { useHoldHistory } from '../../platform/backKey';
 import { getDeviceId } from '../../platform/device';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
-import { showToast } from '../../platform/toast';
 import { LoadingOverlay, useEntrance } from '../shared';
-import {
-  INVALID_CREDENTIALS,
-  INVALID_CREDENTIALS_MS,
-  signinFailureText,
-  submitSignin,
-} from './signinModel';
+import { INVALID_CREDENTIALS, signinFailureText, submitSignin } from './signinModel';
 
 type Props = RootScreenProps<'Signin'>;
 
@@ -40,23 +35,13 @@ const ZOOM = { kind: 'zoom', duration: 500, overshoot: 1.4 } as const;
 /** Width over height of the name-logo picture. */
 const NAMELOGO_RATIO = 600 / 160;
 
-export function Signin({ navigation }: Props) {
-  const { width } = useScreen();
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
+/** The sign-in request and where its answer leads: the PIN screen, a toast or an alert. */
+function useSignin(navigation: Props['navigation'], username: string, password: string) {
   // One sign-in request at a time: two taps in one frame send once; the overlay shows meanwhile.
   const { run, busy } = useOneAtATime();
   const live = useLive();
-  const passwordField = useRef<TextInput>(null);
   // Asked for once when the screen opens; a press that comes first waits for the same answer.
   const [deviceId] = useState(() => getDeviceId().catch(() => ''));
-  // In the browser no history move leaves the sign-in for a screen behind it.
-  useHoldHistory(navigation);
-
-  const logoZoom = useEntrance(0, ZOOM);
-  const cardZoom = useEntrance(CARD_DELAY_MS, ZOOM);
-  const buttonZoom = useEntrance(BUTTON_DELAY_MS, ZOOM);
-
   const login = () =>
     run(async () => {
       const outcome = await submitSignin(username, password, deviceId);
@@ -66,36 +51,34 @@ export function Signin({ navigation }: Props) {
           navigation.reset({ index: 0, routes: [{ name: 'Enterpin' }] });
           break;
         case 'refused':
-          showToast(INVALID_CREDENTIALS, INVALID_CREDENTIALS_MS);
+          raiseAlert('signinRefused', { text: INVALID_CREDENTIALS });
           break;
         case 'failed':
           showServiceAlert(signinFailureText(outcome.description));
           break;
       }
     });
+  return { login, busy };
+}
 
-  const logoSize = percentOfWidth(30, width);
-  const nameWidth = percentOfWidth(50, width);
+export function Signin({ navigation }: Props) {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const { login, busy } = useSignin(navigation, username, password);
+  const passwordField = useRef<TextInput>(null);
+  // In the browser no history move leaves the sign-in for a screen behind it.
+  useHoldHistory(navigation);
+
+  const logoZoom = useEntrance(0, ZOOM);
+  const cardZoom = useEntrance(CARD_DELAY_MS, ZOOM);
+  const buttonZoom = useEntrance(BUTTON_DELAY_MS, ZOOM);
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={KEYBOARD_AVOIDING} testID="signin">
       {/* Edge-to-edge: the status bar is translucent over the screen. */}
       <StatusBar style="dark" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Animated.View style={[styles.pictures, zoomStyle(logoZoom, false)]}>
-          <Image
-            source={Pictures.logo}
-            style={{ width: logoSize, height: logoSize }}
-            resizeMode="contain"
-            testID="signin.logo"
-          />
-          <Image
-            source={Pictures.namelogo}
-            style={{ width: nameWidth, height: nameWidth / NAMELOGO_RATIO }}
-            resizeMode="contain"
-            testID="signin.namelogo"
-          />
-        </Animated.View>
+        <SigninPictures zoom={logoZoom} />
         <Animated.View style={[styles.card, zoomStyle(cardZoom, true)]}>
           <TextInput
             style={styles.field}
@@ -144,6 +127,29 @@ export function Signin({ navigation }: Props) {
       </ScrollView>
       <LoadingOverlay visible={busy} />
     </KeyboardAvoidingView>
+  );
+}
+
+/** The logo and the name logo, side by side, sized by the screen's width. */
+function SigninPictures({ zoom }: { zoom: Animated.Value }) {
+  const { width } = useScreen();
+  const logoSize = percentOfWidth(30, width);
+  const nameWidth = percentOfWidth(50, width);
+  return (
+    <Animated.View style={[styles.pictures, zoomStyle(zoom, false)]}>
+      <Image
+        source={Pictures.logo}
+        style={{ width: logoSize, height: logoSize }}
+        resizeMode="contain"
+        testID="signin.logo"
+      />
+      <Image
+        source={Pictures.namelogo}
+        style={{ width: nameWidth, height: nameWidth / NAMELOGO_RATIO }}
+        resizeMode="contain"
+        testID="signin.namelogo"
+      />
+    </Animated.View>
   );
 }
 

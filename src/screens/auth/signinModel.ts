@@ -3,9 +3,8 @@ import { appWide } from '../../app/appState';
 import { isRecord } from '../../records/fields';
 import { getItem, onSignIn, setItem } from '../../app/store';
 
-/** Shown for 2000 ms when the service turns the user name or password down. */
+/** Told (the alert table's `signinRefused` toast) when the service turns the user name or password down. */
 export const INVALID_CREDENTIALS = 'Invalid Username or Password';
-export const INVALID_CREDENTIALS_MS = 2000;
 
 export type LangCode = 'ar' | 'en';
 

@@ -1,11 +1,8 @@
-import { useRef, useState } from 'react';
-import { FlatList, Image, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../app/api';
-import { showConnectionFailure } from '../../app/failures';
 import { LanguageScope } from '../../app/language';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { ready, useLive, useScreenOpen } from '../../app/screenOpen';
 import { getExtrasLang, getOffilineLang } from '../../app/texts';
 import {
   BodyColor,
@@ -21,60 +18,19 @@ import {
 import { showsBackArrow } from '../../platform/questions';
 import { DirField, DirRow, FailureMessage, Icon, LoadingOverlay } from '../shared';
 import type { CardRecord } from '../../records/card';
-import { cardKey, cardName, ownCardType, resultLine, searchCards } from './catalogueModel';
+import { cardKey, cardName, ownCardType, resultLine } from './catalogueModel';
 import { getCatalogueTexts, INLINE_FAILURES } from './catalogueTexts';
+import { type CardSearch, useCardSearch } from './useCardSearch';
 import { Magnifier, Message } from './CatalogueParts';
 
 type Props = RootScreenProps<'SearchPage'>;
 
-/** The results on the screen; null when the last opening search got no readable answer. */
-type Results = CardRecord[] | null;
-
 export function SearchPage({ navigation, route }: Props) {
   const params = route.params;
-  const s = useScaled();
-  const [text, setText] = useState(params.text ?? '');
-  // Results of button searches replace those of the opening; only the newest search counts.
-  const [found, setFound] = useState<{ run: number; results: CardRecord[] } | null>(null);
-  const searches = useRef(0);
-  const live = useLive();
-
-  // The session check (English failure texts), then the first search with the keyword as typed.
-  const open = useScreenOpen<Results>({
-    navigation,
-    texts: () => INLINE_FAILURES,
-    load: async () => ready(await searchCards(params.token, text)),
-    failedWith: (results) => results === null,
-    onReady: (results, session) => {
-      if (results === null) {
-        showConnectionFailure(getOffilineLang(session.language).Net_check_Error, live);
-      }
-    },
-  });
-
-  const language = open.session?.language ?? 'English';
+  const found = useCardSearch({ navigation, route });
+  const { open, language, text, setText, search } = found;
   const labels = getCatalogueTexts(language).labels;
   const extras = getExtrasLang(language);
-  // The results show only after a session check that the service accepted.
-  const isConnected = open.phase === 'ready';
-
-  const search = async () => {
-    Keyboard.dismiss();
-    // After an opening that reached nothing, the button opens the screen again.
-    if (open.phase === 'offline') {
-      open.reload();
-      return;
-    }
-    const run = ++searches.current;
-    const results = await searchCards(params.token, text);
-    if (!live() || run !== searches.current) return;
-    if (results === null) {
-      // The results shown before stay.
-      showConnectionFailure(getOffilineLang(language).Net_check_Error, live);
-      return;
-    }
-    setFound({ run, results });
-  };
 
   const buy = (card: CardRecord) =>
     navigation.navigate('Buycard', {
@@ -85,8 +41,6 @@ export function SearchPage({ navigation, route }: Props) {
     });
 
   if (!open.loaded) return <LoadingOverlay language={language} />;
-
-  const results: Results = found ? found.results : isConnected ? (open.data ?? null) : null;
 
   const magnifier = <Magnifier key="picture" />;
   const field = (
@@ -99,7 +53,7 @@ export function SearchPage({ navigation, route }: Props) {
       placeholderTextColor={GreyText}
       accessibilityLabel={labels.searchField}
       returnKeyType="search"
-      onSubmitEditing={() => void search()}
+      onSubmitEditing={search}
       autoCorrect={false}
       style={styles.field}
     />
@@ -110,62 +64,12 @@ export function SearchPage({ navigation, route }: Props) {
       testID="search.go"
       accessibilityRole="button"
       accessibilityLabel={labels.searchButton}
-      onPress={() => void search()}
+      onPress={search}
       style={styles.button}
     >
       <Text style={styles.buttonText}>{extras.Search}</Text>
     </Pressable>
   );
-
-  let body = null;
-  if (open.phase === 'offline' || (isConnected && results === null)) {
-    body = (
-      <FailureMessage
-        testID="search.offline"
-        lines={[offlineText(open.phase, language)]}
-        language={language}
-        onRetry={open.reload}
-      />
-    );
-  } else if (isConnected && results) {
-    body =
-      results.length === 0 ? (
-        <Message testID="search.empty" text={extras.No_Cards_Msg} />
-      ) : (
-        <FlatList
-          testID="search.results"
-          data={results}
-          keyExtractor={cardKey}
-          contentContainerStyle={styles.list}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item, index }) => {
-            const name = cardName(item, language);
-            const line = resultLine(item);
-            return (
-              <Pressable
-                testID={`search.result.${cardKey(item, index)}`}
-                accessibilityRole="button"
-                // Named by what it shows, read in order: a label of its own would hide some of it.
-                onPress={() => buy(item)}
-                style={styles.row}
-              >
-                <View style={styles.words}>
-                  <Text numberOfLines={2} style={[styles.name, { fontSize: s(16) }]}>
-                    {name}
-                  </Text>
-                  {line !== null && <Text style={[styles.line, { fontSize: s(14) }]}>{line}</Text>}
-                </View>
-                <Image
-                  source={{ uri: pictureUrl(item.image) }}
-                  style={styles.picture}
-                  resizeMode="stretch"
-                />
-              </Pressable>
-            );
-          }}
-        />
-      );
-  }
 
   return (
     <LanguageScope language={language}>
@@ -188,9 +92,80 @@ export function SearchPage({ navigation, route }: Props) {
           {field}
           {button}
         </DirRow>
-        {body}
+        <SearchBody found={found} noCards={extras.No_Cards_Msg} onBuy={buy} />
       </View>
     </LanguageScope>
+  );
+}
+
+/** Under the bar: the connection message, the no-cards message or the cards found. */
+function SearchBody({
+  found,
+  noCards,
+  onBuy,
+}: {
+  found: CardSearch;
+  noCards: string;
+  onBuy: (card: CardRecord) => void;
+}) {
+  const { open, isConnected, results, language } = found;
+  if (open.phase === 'offline' || (isConnected && results === null)) {
+    return (
+      <FailureMessage
+        testID="search.offline"
+        lines={[offlineText(open.phase, language)]}
+        language={language}
+        onRetry={open.reload}
+      />
+    );
+  }
+  if (!isConnected || !results) return null;
+  if (results.length === 0) return <Message testID="search.empty" text={noCards} />;
+  return (
+    <FlatList
+      testID="search.results"
+      data={results}
+      keyExtractor={cardKey}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+      renderItem={({ item, index }) => (
+        <ResultRow card={item} index={index} language={language} onPress={onBuy} />
+      )}
+    />
+  );
+}
+
+/** A card found: its name and line, its picture; a press opens the purchase. */
+function ResultRow({
+  card,
+  index,
+  language,
+  onPress,
+}: {
+  card: CardRecord;
+  index: number;
+  language: string;
+  onPress: (card: CardRecord) => void;
+}) {
+  const s = useScaled();
+  const name = cardName(card, language);
+  const line = resultLine(card);
+  return (
+    <Pressable
+      testID={`search.result.${cardKey(card, index)}`}
+      accessibilityRole="button"
+      // Named by what it shows, read in order: a label of its own would hide some of it.
+      onPress={() => onPress(card)}
+      style={styles.row}
+    >
+      <View style={styles.words}>
+        <Text numberOfLines={2} style={[styles.name, { fontSize: s(16) }]}>
+          {name}
+        </Text>
+        {line !== null && <Text style={[styles.line, { fontSize: s(14) }]}>{line}</Text>}
+      </View>
+      <Image source={{ uri: pictureUrl(card.image) }} style={styles.picture} resizeMode="stretch" />
+    </Pressable>
   );
 }
 

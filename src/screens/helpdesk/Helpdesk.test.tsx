@@ -3,13 +3,21 @@ import { BackHandler } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { accessibleName } from '../../app/testing/names';
-import { CREATE_TICKET, MY_BALANCE, TICKET_LIST } from '../../app/api';
+import {
+  CLOSE_TICKET,
+  CREATE_TICKET,
+  DELETE_TICKET,
+  MY_BALANCE,
+  POST_TICKET,
+  TICKET_LIST,
+} from '../../app/api';
 import { IOS_ALERT_DELAY_MS } from '../../app/failures';
 import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import type { Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance } from '../../app/testing/time';
 import { Helpdesk } from './Helpdesk';
+import { changeTicketStatus, deleteTicket, postMessage } from './helpdeskModel';
 
 const AS_IS = { normalizer: (text: string) => text };
 
@@ -18,7 +26,13 @@ const NEW_ONE = { id: 43, trans_id: '', subject: 'Printer' };
 const list = (...tickets: unknown[]): Reply => ({ status: 200, json: { tickets } });
 
 function openHelpdesk(
-  replies: { balance?: Reply; list?: Reply | Reply[]; create?: Reply } = {},
+  replies: {
+    balance?: Reply;
+    list?: Reply | Reply[];
+    create?: Reply;
+    /** The thread's requests, by method and path. */
+    thread?: Record<string, Reply>;
+  } = {},
   options: { profile?: 'android' | 'ios'; language?: string } = {},
 ) {
   return renderScreen(Helpdesk, {
@@ -29,6 +43,7 @@ function openHelpdesk(
       [`GET ${MY_BALANCE}`]: replies.balance ?? { status: 200, json: { balance: 750 } },
       [`GET ${TICKET_LIST}`]: replies.list ?? list(REFUND),
       [`POST ${CREATE_TICKET}`]: replies.create ?? { status: 200, json: { success: true } },
+      ...replies.thread,
     },
   });
 }
@@ -122,6 +137,33 @@ describe('a ticket list whose opening failed', () => {
     expect(service.to(TICKET_LIST)).toHaveLength(2);
     expect(screen.queryByTestId('helpdesk.failed')).toBeNull();
     expect(byId('helpdesk.ticket.42')).toBeOnTheScreen();
+  });
+});
+
+describe('back on the list after a ticket action', () => {
+  const LOST: Reply = { offline: true };
+  const DONE: Reply = { status: 200, json: { success: true } };
+  it.each<[string, string, Reply, () => Promise<unknown>]>([
+    ['a delete whose answer was lost', DELETE_TICKET, LOST, () => deleteTicket('tok-1', 42)],
+    ['a delete', DELETE_TICKET, DONE, () => deleteTicket('tok-1', 42)],
+    ['a post', `${POST_TICKET}42/`, DONE, () => postMessage('tok-1', 42, 'hi')],
+    ['a close', `${CLOSE_TICKET}42/`, LOST, () => changeTicketStatus('tok-1', 42, 'close')],
+  ])("%s: the service's list shows again", async (_n, path, reply, action) => {
+    const { navigation, service } = await openHelpdesk({
+      list: [list(REFUND, NEW_ONE), list(NEW_ONE)],
+      thread: { [`POST ${path}`]: reply },
+    });
+    // Back in view with no ticket action since the opening: nothing is sent.
+    navigation.fire('focus');
+    await advance(0);
+    expect(service.to(TICKET_LIST)).toHaveLength(1);
+    // The action, on the thread above the list; then the thread closes.
+    await action();
+    navigation.fire('focus');
+    await advance(0);
+    expect(service.to(TICKET_LIST)).toHaveLength(2);
+    expect(screen.queryByTestId('helpdesk.ticket.42')).toBeNull();
+    expect(byId('helpdesk.ticket.43')).toBeOnTheScreen();
   });
 });
 

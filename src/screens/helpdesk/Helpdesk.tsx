@@ -36,6 +36,8 @@ export function Helpdesk({ navigation, route }: Props) {
     // On iOS this screen tells of a lost connection with a short toast, not an alert.
     offlineEvent: 'ticketListOffline',
     load: (session) => loadTickets(session.token),
+    // After a ticket action (a delete whose answer was lost too) the service's list shows again.
+    reopenAfterTicketActions: true,
   });
 
   const language = open.session?.language ?? 'English';
@@ -55,39 +57,9 @@ export function Helpdesk({ navigation, route }: Props) {
       language,
     });
 
-  const renderTicket = ({ item }: { item: TicketRecord }) => {
-    const id = shownText(item.id);
-    const transId = shownText(item.trans_id);
-    const subject = shownText(item.subject);
-    return (
-      <Pressable
-        testID={`helpdesk.ticket.${id}`}
-        accessibilityRole="button"
-        // Named by what it shows, read in order: a label of its own would hide some of it.
-        onPress={() => openTicket(item)}
-        style={styles.ticket}
-      >
-        <View style={styles.badge}>
-          <Icon name="ticket" size={22} color={LightText} />
-          <Text style={styles.badgeText} testID={`helpdesk.ticket.${id}.badge`}>
-            {id}
-          </Text>
-        </View>
-        <View style={styles.ticketText}>
-          <Text style={styles.transId} testID={`helpdesk.ticket.${id}.trans`}>
-            {texts.Transaction_No}
-            {': '}
-            {transId}
-          </Text>
-          <Text numberOfLines={1} style={styles.subject} testID={`helpdesk.ticket.${id}.subject`}>
-            {texts.Subject}
-            {' : '}
-            <Text style={styles.bold}>{subject}</Text>
-          </Text>
-        </View>
-      </Pressable>
-    );
-  };
+  const renderTicket = ({ item }: { item: TicketRecord }) => (
+    <TicketRow ticket={item} texts={texts} onOpen={openTicket} />
+  );
 
   return (
     <View style={styles.screen} testID="helpdesk">
@@ -120,6 +92,49 @@ export function Helpdesk({ navigation, route }: Props) {
       <NewTicketForm ticket={newTicket} texts={texts} labels={labels} />
       <LoadingOverlay visible={!loaded} language={language} />
     </View>
+  );
+}
+
+/** A ticket of the list: its number on the badge, its transaction number and its subject. */
+function TicketRow({
+  ticket,
+  texts,
+  onOpen,
+}: {
+  ticket: TicketRecord;
+  texts: ReturnType<typeof getHelpdeskLang>;
+  onOpen: (ticket: TicketRecord) => void;
+}) {
+  const id = shownText(ticket.id);
+  const transId = shownText(ticket.trans_id);
+  const subject = shownText(ticket.subject);
+  return (
+    <Pressable
+      testID={`helpdesk.ticket.${id}`}
+      accessibilityRole="button"
+      // Named by what it shows, read in order: a label of its own would hide some of it.
+      onPress={() => onOpen(ticket)}
+      style={styles.ticket}
+    >
+      <View style={styles.badge}>
+        <Icon name="ticket" size={22} color={LightText} />
+        <Text style={styles.badgeText} testID={`helpdesk.ticket.${id}.badge`}>
+          {id}
+        </Text>
+      </View>
+      <View style={styles.ticketText}>
+        <Text style={styles.transId} testID={`helpdesk.ticket.${id}.trans`}>
+          {texts.Transaction_No}
+          {': '}
+          {transId}
+        </Text>
+        <Text numberOfLines={1} style={styles.subject} testID={`helpdesk.ticket.${id}.subject`}>
+          {texts.Subject}
+          {' : '}
+          <Text style={styles.bold}>{subject}</Text>
+        </Text>
+      </View>
+    </Pressable>
   );
 }
 

@@ -394,10 +394,12 @@ describe('refresh', () => {
     await advance(0);
   };
 
-  it('replaces the messages with the token parameter, not the head', async () => {
+  it('replaces the messages with the token parameter, not the head nor the reply typed', async () => {
     const later = [{ id: 9, by: 'HE', content: 'Refund sent' }];
     const { service } = await openThread({ view: [thread(false), thread(true, later, 'Other')] });
+    fireEvent.changeText(byId('thread.input'), 'Half a reply');
     await refresh();
+    expect(byId('thread.input').props.value).toBe('Half a reply');
     expect(service.to(VIEW)[1].headers.Authorization).toBe('Token param-token');
     expect(has('thread.post.9')).toBe(true);
     expect(has('thread.post.1')).toBe(false);

@@ -1,6 +1,6 @@
 import { raiseAlert } from '../../app/alertTable';
 import type { LanguageInput } from '../../app/texts';
-import { type AlertEvent, TICKET_ALERT_EVENTS, ticketAlertTexts } from './helpdeskModel';
+import { type TicketAlertEvent, ticketAlertTexts } from './helpdeskModel';
 
 export type AlertHandlers = {
   /**
@@ -20,13 +20,13 @@ export type AlertHandlers = {
  * table. An alert that waits is dropped if the screen closes first.
  */
 export function raiseTicketAlert(
-  event: AlertEvent,
+  event: TicketAlertEvent,
   language: LanguageInput,
   still: () => boolean,
   handlers: AlertHandlers = {},
 ): void {
   const { release, onOk, act } = handlers;
-  raiseAlert(TICKET_ALERT_EVENTS[event], {
+  raiseAlert(event, {
     ...ticketAlertTexts(event, language),
     act: act ?? onOk,
     onShown: release,

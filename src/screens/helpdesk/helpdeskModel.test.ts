@@ -3,13 +3,12 @@ import { CREATE_TICKET, DELETE_TICKET } from '../../app/api';
 import { setItem } from '../../app/store';
 import { mockService, type Reply } from '../../app/testing/fetch';
 import {
-  type AlertEvent,
+  type TicketAlertEvent,
   changeTicketStatus,
   deleteTicket,
   isTrueLike,
   postMessage,
   submitTicket,
-  TICKET_ALERT_EVENTS,
   ticketAlertTexts,
   viewTicket,
 } from './helpdeskModel';
@@ -105,69 +104,69 @@ describe('requests', () => {
 
 describe('alert table', () => {
   type Expect = [title: string, message: string | undefined, form: string, delay: number];
-  const table: [AlertEvent, Expect, Expect][] = [
+  const table: [TicketAlertEvent, Expect, Expect][] = [
     [
-      'formIncomplete',
+      'ticketFormIncomplete',
       ['Please Type any  message', undefined, 'plain', 0],
       ['Please Type any  message', undefined, 'plain', 0],
     ],
-    ['createFailed', ['Try Agian', undefined, 'plain', 0], ['Try Agian', '', 'choice', 1000]],
+    ['ticketCreateFailed', ['Try Agian', undefined, 'plain', 0], ['Try Agian', '', 'choice', 1000]],
     [
-      'emptyMessage',
+      'ticketEmptyMessage',
       ['Enter a message', undefined, 'plain', 0],
       ['Enter a message', '', 'choice', 0],
     ],
     [
-      'postRefused',
+      'ticketPostRefused',
       ['Please try again sometime', undefined, 'plain', 0],
       ['Please try again sometime', '', 'choice', 1000],
     ],
     [
-      'statusRefused',
+      'ticketStatusRefused',
       ['Please try again sometime', undefined, 'plain', 0],
       ['Please try again sometime', '', 'choice', 1000],
     ],
     [
-      'postUnreachable',
+      'ticketPostUnreachable',
       ['Server not responding', undefined, 'plain', 0],
       ['Server not responding', '', 'choice', 0],
     ],
     [
-      'offline',
+      'ticketOffline',
       ['Something went wrong, Please check internet connection', undefined, 'plain', 0],
       ['Something went wrong, Please check internet connection', undefined, 'plain', 0],
     ],
     [
-      'expired',
+      'ticketExpired',
       ['Session Expired', undefined, 'plain', 0],
       ['Session Expired', '', 'choice', 1000],
     ],
     [
-      'deleteConfirm',
+      'ticketDeleteConfirm',
       ['Delete Ticket', 'Proceed to delete ticket ?', 'choice', 0],
       ['Delete Ticket', 'Proceed to delete ticket ?', 'choice', 0],
     ],
     [
-      'deleted',
+      'ticketDeleted',
       ['Deleted Successfully', undefined, 'plain', 0],
       ['Deleted Successfully', undefined, 'plain', 0],
     ],
     [
-      'deleteRefused',
+      'ticketDeleteRefused',
       ['Please try again sometime', undefined, 'plain', 0],
       ['Please try again sometime', undefined, 'plain', 0],
     ],
     [
-      'deleteUnreachable',
+      'ticketDeleteUnreachable',
       ['Server not responding', undefined, 'plain', 0],
       ['Server not responding', undefined, 'plain', 0],
     ],
   ];
 
   /** What the alert shows: its texts from the area, its form from the app's alert table. */
-  const shown = (event: AlertEvent, flavour: 'android' | 'ios'): Expect => {
+  const shown = (event: TicketAlertEvent, flavour: 'android' | 'ios'): Expect => {
     const texts = ticketAlertTexts(event, 'English');
-    const form = alertForm(TICKET_ALERT_EVENTS[event], flavour);
+    const form = alertForm(event, flavour);
     if (form.kind !== 'alert') throw new Error(`${event} is not an alert on ${flavour}`);
     const message = { none: undefined, empty: '', detail: texts.detail }[form.message];
     const kind = form.buttons.join() === 'ok' ? 'plain' : 'choice';
@@ -182,10 +181,10 @@ describe('alert table', () => {
   });
 
   it('speaks Arabic, buttons included', () => {
-    expect(ticketAlertTexts('postRefused', 'Arabic')).toMatchObject({
+    expect(ticketAlertTexts('ticketPostRefused', 'Arabic')).toMatchObject({
       text: 'يرجى المحاولة مرة أخرى في وقت ما',
       words: { cancel: 'إلغاء', ok: 'حسنا' },
     });
-    expect(ticketAlertTexts('createFailed', 'Arabic').text).toBe('حاول ثانية');
+    expect(ticketAlertTexts('ticketCreateFailed', 'Arabic').text).toBe('حاول ثانية');
   });
 });

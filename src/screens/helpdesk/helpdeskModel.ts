@@ -11,8 +11,9 @@ import {
   ticketPath,
   VIEW_TICKET,
 } from '../../app/api';
-import type { AlertEvent as TableEvent } from '../../app/alertTable';
+import type { AlertEvent } from '../../app/alertTable';
 import { type LoadOutcome, ready } from '../../app/outcomes';
+import { noteTicketActionSent } from '../../app/screenOpen';
 import { getItem } from '../../app/store';
 import {
   getHelpdeskLang,
@@ -47,6 +48,9 @@ const succeeded = (result: ApiResult): boolean =>
 
 // ---------------------------------------------------------------------------------------------
 // Ticket list and new ticket
+//
+// Each request that changes a ticket is counted as it goes out (`noteTicketActionSent`), its
+// answer lost or not: the ticket list opens again when the retailer comes back to it.
 
 /** The ticket list, after the session check. Anything but a readable list is a failure. */
 export async function loadTickets(token: string | null): Promise<LoadOutcome<TicketRecord[]>> {
@@ -74,6 +78,7 @@ export type TicketSubmission = 'incomplete' | 'created' | 'failed';
 export async function submitTicket(form: TicketForm): Promise<TicketSubmission> {
   if (!formIsComplete(form)) return 'incomplete';
   const token = await getItem('token').catch(() => null);
+  noteTicketActionSent();
   const result = await request('POST', CREATE_TICKET, {
     token,
     body: { trans_id: form.trans_id, subject: form.subject, message: form.msg },
@@ -132,11 +137,13 @@ export async function postMessage(
   message: string,
 ): Promise<TicketAction> {
   const path = ticketPath(POST_TICKET, String(id ?? ''));
+  noteTicketActionSent();
   return actionOutcome(await request('POST', path, { token, body: { message } }));
 }
 
 /** The delete request carries the ticket's id in its body, not in its path. */
 export async function deleteTicket(token: string, id: TicketRecord['id']): Promise<TicketAction> {
+  noteTicketActionSent();
   return actionOutcome(await request('POST', DELETE_TICKET, { token, body: { id } }));
 }
 
@@ -152,6 +159,7 @@ export async function changeTicketStatus(
   change: 'close' | 'reopen',
 ): Promise<StatusChange> {
   const base = change === 'close' ? CLOSE_TICKET : REOPEN_TICKET;
+  noteTicketActionSent();
   const result = await request('POST', ticketPath(base, String(id ?? '')), { token });
   if (result.kind === 'offline') return 'offline';
   if (result.status !== 200) return 'expired';
@@ -161,44 +169,24 @@ export async function changeTicketStatus(
 }
 
 // ---------------------------------------------------------------------------------------------
-// The alerts of the helpdesk, by event and platform
+// The alerts of the helpdesk: their texts, by event of the alert table (their forms are there)
 
-export type AlertEvent =
-  /** Ticket list: the form lacks its subject or message. */
-  | 'formIncomplete'
-  /** Ticket list: the new ticket was not created. */
-  | 'createFailed'
-  /** Thread: send pressed with nothing typed. */
-  | 'emptyMessage'
-  /** Thread: the service refused the post, or a close or reopen. */
-  | 'postRefused'
-  | 'statusRefused'
-  /** Thread: the post or the delete got no readable answer. */
-  | 'postUnreachable'
-  | 'deleteUnreachable'
-  /** Thread: a view, close or reopen got no answer at all. */
-  | 'offline'
-  /** Thread: an action was answered with another status than 200. */
-  | 'expired'
-  | 'deleteConfirm'
-  | 'deleted'
-  | 'deleteRefused';
-
-/** The event of the app's alert table each helpdesk alert raises: its platform forms are there. */
-export const TICKET_ALERT_EVENTS = {
-  formIncomplete: 'ticketFormIncomplete',
-  createFailed: 'ticketCreateFailed',
-  emptyMessage: 'ticketEmptyMessage',
-  postRefused: 'ticketPostRefused',
-  statusRefused: 'ticketStatusRefused',
-  postUnreachable: 'ticketPostUnreachable',
-  deleteUnreachable: 'ticketDeleteUnreachable',
-  offline: 'ticketOffline',
-  expired: 'ticketExpired',
-  deleteConfirm: 'ticketDeleteConfirm',
-  deleted: 'ticketDeleted',
-  deleteRefused: 'ticketDeleteRefused',
-} as const satisfies Record<AlertEvent, TableEvent>;
+/** The alert-table events whose texts the helpdesk gives. */
+export type TicketAlertEvent = Extract<
+  AlertEvent,
+  | 'ticketFormIncomplete'
+  | 'ticketCreateFailed'
+  | 'ticketEmptyMessage'
+  | 'ticketPostRefused'
+  | 'ticketStatusRefused'
+  | 'ticketPostUnreachable'
+  | 'ticketDeleteUnreachable'
+  | 'ticketOffline'
+  | 'ticketExpired'
+  | 'ticketDeleteConfirm'
+  | 'ticketDeleted'
+  | 'ticketDeleteRefused'
+>;
 
 /** The texts of one helpdesk alert: its title, the message of the forms that show one, the buttons. */
 export type TicketAlertTexts = {
@@ -208,25 +196,29 @@ export type TicketAlertTexts = {
 };
 
 /** The texts of each helpdesk alert in the screen's language. */
-export function ticketAlertTexts(event: AlertEvent, language: LanguageInput): TicketAlertTexts {
+export function ticketAlertTexts(
+  event: TicketAlertEvent,
+  language: LanguageInput,
+): TicketAlertTexts {
   const helpdesk = getHelpdeskLang(language);
   const thread = getShowTicketLang(language);
   const offline = getOffilineLang(language);
-  const titles: Record<AlertEvent, string> = {
-    formIncomplete: helpdesk.Ticket_alert,
-    createFailed: helpdesk.Try_Agian,
-    emptyMessage: offline.Enter_msg,
-    postRefused: offline.Try_Agian,
-    statusRefused: offline.Try_Agian,
-    postUnreachable: offline.Server_Error,
-    deleteUnreachable: offline.Server_Error,
-    offline: offline.Net_check_Error,
-    expired: offline.Session_Expired,
-    deleteConfirm: thread.Delete_Ticket,
-    deleted: offline.Delete_Success,
-    deleteRefused: offline.Try_Agian,
+  const titles: Record<TicketAlertEvent, string> = {
+    ticketFormIncomplete: helpdesk.Ticket_alert,
+    ticketCreateFailed: helpdesk.Try_Agian,
+    ticketEmptyMessage: offline.Enter_msg,
+    ticketPostRefused: offline.Try_Agian,
+    ticketStatusRefused: offline.Try_Agian,
+    ticketPostUnreachable: offline.Server_Error,
+    ticketDeleteUnreachable: offline.Server_Error,
+    ticketOffline: offline.Net_check_Error,
+    ticketExpired: offline.Session_Expired,
+    ticketDeleteConfirm: thread.Delete_Ticket,
+    ticketDeleted: offline.Delete_Success,
+    ticketDeleteRefused: offline.Try_Agian,
   };
-  const detail = event === 'deleteConfirm' ? thread.Proceed_Delete_Ticket : undefined;
-  const section = event === 'formIncomplete' || event === 'createFailed' ? helpdesk : thread;
+  const detail = event === 'ticketDeleteConfirm' ? thread.Proceed_Delete_Ticket : undefined;
+  const section =
+    event === 'ticketFormIncomplete' || event === 'ticketCreateFailed' ? helpdesk : thread;
   return { text: titles[event], detail, words: { ok: section.OK, cancel: section.Cancel } };
 }

@@ -44,7 +44,7 @@ export function useNewTicket(
 
   const submit = async () => {
     // The form stays open for what is missing.
-    if (!formIsComplete(form)) return raiseTicketAlert('formIncomplete', language, live);
+    if (!formIsComplete(form)) return raiseTicketAlert('ticketFormIncomplete', language, live);
     setSending(true);
     const outcome = await submitTicket(form);
     if (!live()) return;
@@ -55,7 +55,7 @@ export function useNewTicket(
       onCreated();
       return;
     }
-    raiseTicketAlert('createFailed', language, live, { release: () => setSending(false) });
+    raiseTicketAlert('ticketCreateFailed', language, live, { release: () => setSending(false) });
   };
 
   return {

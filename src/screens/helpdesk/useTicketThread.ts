@@ -5,10 +5,10 @@ import type { RootScreenProps } from '../../app/navigation/types';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { useLive, useScreenOpen } from '../../app/screenOpen';
 import { getOffilineLang } from '../../app/texts';
-import type { TicketHead, TicketPost, TicketThread } from '../../records/ticket';
+import type { TicketHead, TicketPost, TicketRecord, TicketThread } from '../../records/ticket';
 import { type AlertHandlers, raiseTicketAlert } from './helpdeskAlerts';
 import {
-  type AlertEvent,
+  type TicketAlertEvent,
   changeTicketStatus,
   deleteTicket,
   openThread,
@@ -41,6 +41,89 @@ export type TicketThreadControl = {
   retry: () => void;
 };
 
+type Navigation = RootScreenProps<'Showticket'>['navigation'];
+
+/** What the thread's actions share: the ticket, the screen's alerts and its loading state. */
+type ThreadContext = {
+  token: string;
+  id: TicketRecord['id'];
+  live: () => boolean;
+  say: (event: TicketAlertEvent, handlers?: AlertHandlers) => void;
+  setBusy: (busy: boolean) => void;
+  /** Ends the overlay and the refresh: an alert shows. */
+  release: () => void;
+  /**
+   * An action answered with another status than 200: the session has expired. Android goes to
+   * the PIN screen at once; on iOS the user stays, and either button of the alert takes the
+   * overlay and the refresh away.
+   */
+  expired: () => void;
+};
+
+/**
+ * The messages: a post and the reload after it, and a refresh. The head stays as it is; the
+ * typed reply goes only once it was posted.
+ */
+function postActions(
+  t: ThreadContext,
+  msg: string,
+  setMsg: (text: string) => void,
+  setPosts: (posts: TicketPost[]) => void,
+  setRefreshing: (refreshing: boolean) => void,
+) {
+  const reloadPosts = async (afterPost: boolean) => {
+    const view = await viewTicket(t.token, t.id);
+    if (!t.live()) return;
+    if (view.kind === 'expired') return t.expired();
+    if (view.kind === 'offline') return t.say('ticketOffline', { release: t.release });
+    setPosts(view.thread.posts);
+    if (afterPost) setMsg('');
+    t.release();
+  };
+  const post = async () => {
+    t.setBusy(true);
+    if (msg.trim() === '') return t.say('ticketEmptyMessage', { release: t.release });
+    const outcome = await postMessage(t.token, t.id, msg);
+    if (!t.live()) return;
+    if (outcome === 'done') return reloadPosts(true);
+    // The typed text stays in the field after a failure.
+    t.say(outcome === 'refused' ? 'ticketPostRefused' : 'ticketPostUnreachable', {
+      release: t.release,
+    });
+  };
+  const refresh = async () => {
+    setRefreshing(true);
+    await reloadPosts(false);
+  };
+  return { post, refresh };
+}
+
+/** The ticket's state: close and reopen (the thread opens again), delete (then home). */
+function ticketActions(t: ThreadContext, openAgain: () => void, navigation: Navigation) {
+  const changeStatus = async (change: 'close' | 'reopen') => {
+    t.setBusy(true);
+    const outcome = await changeTicketStatus(t.token, t.id, change);
+    if (!t.live()) return;
+    if (outcome === 'offline') return t.say('ticketOffline', { release: t.release });
+    if (outcome === 'expired') return t.expired();
+    if (outcome === 'refused') return t.say('ticketStatusRefused', { release: t.release });
+    t.setBusy(false);
+    openAgain();
+  };
+  const remove = async () => {
+    raiseAlert('ticketDeleting', { text: DELETING_TOAST });
+    const outcome = await deleteTicket(t.token, t.id);
+    if (!t.live()) return;
+    if (outcome === 'done') {
+      t.say('ticketDeleted');
+      navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] });
+      return;
+    }
+    t.say(outcome === 'refused' ? 'ticketDeleteRefused' : 'ticketDeleteUnreachable');
+  };
+  return { changeStatus, remove };
+}
+
 /**
  * The sequences of a ticket thread: the opening, a post and the reload after it, close and
  * reopen, delete, refresh. Every action that sends goes through one lock, so two taps that
@@ -69,71 +152,17 @@ export function useTicketThread({
 
   const head = open.phase === 'ready' || open.phase === 'opening' ? open.data?.ticket : undefined;
 
-  const say = (event: AlertEvent, handlers?: AlertHandlers) =>
+  const say = (event: TicketAlertEvent, handlers?: AlertHandlers) =>
     raiseTicketAlert(event, language, live, handlers);
-
   const release = () => {
     setBusy(false);
     setRefreshing(false);
   };
-
-  /**
-   * An action answered with another status than 200: the session has expired. Android goes to
-   * the PIN screen at once; on iOS the user stays, and either button of the alert takes the
-   * overlay and the refresh away.
-   */
-  const expired = () => {
-    say('expired', { release, act: () => navigation.navigate('Enterpin') });
-  };
-
-  /** The messages again, after a post or by a refresh; the head stays as it is. */
-  const reloadPosts = async (afterPost: boolean) => {
-    const view = await viewTicket(token, trans.id);
-    if (!live()) return;
-    if (view.kind === 'expired') return expired();
-    if (view.kind === 'offline') return say('offline', { release });
-    setPosts(view.thread.posts);
-    if (afterPost) setMsg('');
-    release();
-  };
-
-  const post = async () => {
-    setBusy(true);
-    if (msg.trim() === '') return say('emptyMessage', { release });
-    const outcome = await postMessage(token, trans.id, msg);
-    if (!live()) return;
-    if (outcome === 'done') return reloadPosts(true);
-    // The typed text stays in the field after a failure.
-    say(outcome === 'refused' ? 'postRefused' : 'postUnreachable', { release });
-  };
-
-  const changeStatus = async (change: 'close' | 'reopen') => {
-    setBusy(true);
-    const outcome = await changeTicketStatus(token, trans.id, change);
-    if (!live()) return;
-    if (outcome === 'offline') return say('offline', { release });
-    if (outcome === 'expired') return expired();
-    if (outcome === 'refused') return say('statusRefused', { release });
-    setBusy(false);
-    open.reload();
-  };
-
-  const remove = async () => {
-    raiseAlert('ticketDeleting', { text: DELETING_TOAST });
-    const outcome = await deleteTicket(token, trans.id);
-    if (!live()) return;
-    if (outcome === 'done') {
-      say('deleted');
-      navigation.reset({ index: 0, routes: [{ name: 'Drawer' }] });
-      return;
-    }
-    say(outcome === 'refused' ? 'deleteRefused' : 'deleteUnreachable');
-  };
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await reloadPosts(false);
-  };
+  const expired = () =>
+    say('ticketExpired', { release, act: () => navigation.navigate('Enterpin') });
+  const t: ThreadContext = { token, id: trans.id, live, say, setBusy, release, expired };
+  const { post, refresh } = postActions(t, msg, setMsg, setPosts, setRefreshing);
+  const { changeStatus, remove } = ticketActions(t, open.reload, navigation);
 
   return {
     head: head ?? undefined,
@@ -146,7 +175,7 @@ export function useTicketThread({
     post: () => void run(post),
     close: () => void run(() => changeStatus('close')),
     reopen: () => void run(() => changeStatus('reopen')),
-    confirmDelete: () => say('deleteConfirm', { onOk: () => void run(remove) }),
+    confirmDelete: () => say('ticketDeleteConfirm', { onOk: () => void run(remove) }),
     refresh: () => void run(refresh),
     failure: open.failure,
     retry: open.reload,

@@ -79,39 +79,44 @@ export type PrinterDevices = {
   closeDialog: () => void;
 };
 
+type SetList = (update: (list: DeviceList) => DeviceList) => void;
+
+/** What the opening decides: the stored language, Bluetooth's state and the first device list. */
+type PrinterOpening = {
+  language: string | null;
+  isEnabled: boolean;
+  setIsEnabled: (on: boolean) => void;
+  list: DeviceList;
+  setList: SetList;
+  loaded: boolean;
+  /** Tells of a failure: a refused Bluetooth permission in the screen's language, else a toast. */
+  tell: (message: string) => void;
+};
+
 /**
- * The steps the two printer screens share: the opening (Bluetooth state and paired devices,
- * the Bluetooth-off alert), the serial service's events, pull-to-refresh, and the device
- * dialog's connect, disconnect and print.
+ * The opening: the stored language, Bluetooth's state and the paired devices together; the
+ * Bluetooth-off alert a second after the answers, whose OK leads to the system's settings.
  */
-export function usePrinterDevices(
-  variant: PrinterVariant,
-  print: (request: PrintRequest) => void,
+function usePrinterOpening(
+  link: BluetoothSerialService,
+  offTitle: string,
   goBack: () => void,
-): PrinterDevices {
-  const [link] = useState(serialLink);
+): PrinterOpening {
   const later = useTimers();
-  const live = useLive();
   const leave = useRef(goBack);
   useEffect(() => {
     leave.current = goBack;
   });
-
   const [language, setLanguage] = useState<string | null>(null);
   const [isEnabled, setIsEnabled] = useState(false);
   const [list, setList] = useState<DeviceList>({ entries: [], arrived: false });
   const [loaded, setLoaded] = useState(false);
-  const [device, setDevice] = useState<DeviceEntry | null>(null);
-  const [processing, setProcessing] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const labels = printerLabels(language);
   const shownLanguage = useRef<string | null>(null);
   const tell = useCallback(
     (message: string) => showPrinterFailure(message, shownLanguage.current, message, serialToast),
     [],
   );
 
-  // Opening: isEnabled and list together; the Bluetooth-off alert a second after the answers.
   useEffect(() => {
     let current = true;
     const stored = getItem('language')
@@ -128,30 +133,40 @@ export function usePrinterDevices(
       setLoaded(true);
       // A refusal is told in the screen's language, so it waits for the stored language.
       if (opening.failures.length > 0) void stored.then(() => opening.failures.forEach(tell));
-      if (opening.enabled === false) {
-        later(
-          () =>
-            raiseAlert('bluetoothOff', {
-              text: variant.offTitle,
-              detail: PRINTER_TEXTS.offMessage,
-              words: { ok: PRINTER_TEXTS.ok, cancel: PRINTER_TEXTS.cancel },
-              act: () => {
-                openBluetoothSettings();
-                leave.current();
-              },
-            }),
-          BLUETOOTH_OFF_ALERT_DELAY_MS,
-        );
-      }
+      if (opening.enabled !== false) return;
+      later(
+        () =>
+          raiseAlert('bluetoothOff', {
+            text: offTitle,
+            detail: PRINTER_TEXTS.offMessage,
+            words: { ok: PRINTER_TEXTS.ok, cancel: PRINTER_TEXTS.cancel },
+            act: () => {
+              openBluetoothSettings();
+              leave.current();
+            },
+          }),
+        BLUETOOTH_OFF_ALERT_DELAY_MS,
+      );
     });
     return () => {
       current = false;
     };
-  }, [link, later, variant.offTitle, tell]);
+  }, [link, later, offTitle, tell]);
 
-  // `Bluetooth`: the events while it is open; when it closes, every printer connection ends.
+  return { language, isEnabled, setIsEnabled, list, setList, loaded, tell };
+}
+
+/**
+ * The serial service's events while the screen that owns the connections is open (Bluetooth's
+ * state, a toast for each event that has one); when it closes, every printer connection ends.
+ */
+function useSerialEvents(
+  link: BluetoothSerialService,
+  ownsConnections: boolean,
+  setIsEnabled: (on: boolean) => void,
+): void {
   useEffect(() => {
-    if (!variant.ownsConnections) return;
+    if (!ownsConnections) return;
     const drops = PRINTER_EVENTS.map((event) =>
       link.on(event, (payload) => {
         const on = eventEnables(event);
@@ -164,8 +179,17 @@ export function usePrinterDevices(
       drops.forEach((drop) => drop());
       disconnectEveryPrinter(link);
     };
-  }, [link, variant.ownsConnections]);
+  }, [link, ownsConnections, setIsEnabled]);
+}
 
+/** Pull-to-refresh: the paired devices again, merged into the list shown. */
+function useDeviceRefresh(
+  link: BluetoothSerialService,
+  setList: SetList,
+  tell: (message: string) => void,
+): { refreshing: boolean; refresh: () => void } {
+  const live = useLive();
+  const [refreshing, setRefreshing] = useState(false);
   const refresh = useCallback(() => {
     setRefreshing(true);
     void listAgain(link).then((outcome) => {
@@ -182,15 +206,19 @@ export function usePrinterDevices(
         arrived: true,
       }));
     });
-  }, [link, live, tell]);
+  }, [link, live, tell, setList]);
+  return { refreshing, refresh };
+}
 
-  const pressEntry = useMultiTap((entry: DeviceEntry) => {
-    if (!entry.connected) {
-      setDevice(entry);
-      return;
-    }
-    void readSavedPrinterId().then((id) => print({ link, id, from: 'list', labels, tell }));
-  });
+/** The device dialog's connect and disconnect: the dialog's entry and the list follow them. */
+function useDeviceDialog(
+  link: BluetoothSerialService,
+  setList: SetList,
+  tell: (message: string) => void,
+) {
+  const live = useLive();
+  const [device, setDevice] = useState<DeviceEntry | null>(null);
+  const [processing, setProcessing] = useState(false);
 
   const connect = (entry: DeviceEntry) => {
     setProcessing(true);
@@ -223,24 +251,53 @@ export function usePrinterDevices(
     if (entry.connected) disconnect(entry);
     else connect(entry);
   });
+  const closeDialog = useCallback(() => setDevice(null), []);
+  return { device, setDevice, processing, connectOrDisconnect, closeDialog };
+}
+
+/**
+ * The steps the two printer screens share: the opening (Bluetooth state and paired devices,
+ * the Bluetooth-off alert), the serial service's events, pull-to-refresh, and the device
+ * dialog's connect, disconnect and print.
+ */
+export function usePrinterDevices(
+  variant: PrinterVariant,
+  print: (request: PrintRequest) => void,
+  goBack: () => void,
+): PrinterDevices {
+  const [link] = useState(serialLink);
+  const opening = usePrinterOpening(link, variant.offTitle, goBack);
+  const { language, list, setList, tell } = opening;
+  const labels = printerLabels(language);
+  useSerialEvents(link, variant.ownsConnections, opening.setIsEnabled);
+  const { refreshing, refresh } = useDeviceRefresh(link, setList, tell);
+  const dialog = useDeviceDialog(link, setList, tell);
+  const { setDevice } = dialog;
+
+  const pressEntry = useMultiTap((entry: DeviceEntry) => {
+    if (!entry.connected) {
+      setDevice(entry);
+      return;
+    }
+    void readSavedPrinterId().then((id) => print({ link, id, from: 'list', labels, tell }));
+  });
   const printHere = useMultiTap((entry: DeviceEntry) =>
     print({ link, id: entry.id, from: 'dialog', labels, tell }),
   );
-  const closeDialog = useCallback(() => setDevice(null), []);
 
   return {
     language,
     labels,
-    isEnabled,
+    isEnabled: opening.isEnabled,
     entries: list.entries,
-    loaded,
+    loaded: opening.loaded,
     refreshing,
-    device,
-    processing,
+    device: dialog.device,
+    processing: dialog.processing,
     refresh,
     pressEntry,
-    connectOrDisconnect,
+    connectOrDisconnect: dialog.connectOrDisconnect,
     printHere,
-    closeDialog,
+    closeDialog: dialog.closeDialog,
   };
 }

@@ -9,7 +9,7 @@ import { getItem, isSignedIn } from '../../app/store';
 import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import type { Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';
-import { settle } from '../../app/testing/time';
+import { advance, settle } from '../../app/testing/time';
 import { Profile } from './Profile';
 
 const AS_IS = { normalizer: (text: string) => text };
@@ -152,7 +152,7 @@ describe('password change', () => {
 
   it.each([
     ['success false', 'Change failed', success(false)],
-    ['only a detail', 'Change failed', { status: 401, json: { detail: 'x' } } as Reply],
+    ['only a detail', 'Change failed', { status: 400, json: { detail: 'x' } } as Reply],
     ['no answer', 'Server not responding', { offline: true } as Reply],
     ['a body that is not JSON', 'Server not responding', { status: 200, text: '<html>' } as Reply],
   ])('%s: %p on iOS, without a toast; the user stays', async (_n, title, password) => {
@@ -385,4 +385,66 @@ describe('accessibility', () => {
       }
     },
   );
+});
+
+describe('a change answered 401: the session has ended', () => {
+  const ENDED: Reply = { status: 401, json: { detail: 'Invalid token.' } };
+  /** Each change, typed and sent through its dialog. */
+  const CHANGES: Record<'password' | 'pin' | 'language', () => Promise<void>> = {
+    password: async () => {
+      await press('profile.password');
+      fireEvent.changeText(byId('profile.oldPassword'), 'demo1234');
+      fireEvent.changeText(byId('profile.newPassword'), 'better5678');
+      await press('profile.passwordDialog.submit');
+    },
+    pin: async () => {
+      await press('profile.pin');
+      fireEvent.changeText(byId('profile.profilePassword'), 'demo1234');
+      fireEvent.changeText(byId('profile.newPin'), '4321');
+      await press('profile.pinDialog.submit');
+    },
+    language: async () => {
+      await press('profile.language');
+      await press('profile.choice.arabic');
+      await press('profile.languageDialog.submit');
+    },
+  };
+  const cases = (['password', 'pin', 'language'] as const).flatMap((change) =>
+    (['android', 'ios'] as const).map((profile) => [change, profile] as const),
+  );
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each(cases)("%s on %s: the opening's session-expired path", async (change, profile) => {
+    jest.useFakeTimers();
+    const { navigation } = await openProfile({ [change]: ENDED }, { profile });
+    await CHANGES[change]();
+    if (profile === 'ios') {
+      // The titled two-button form, a second later; OK leads to the PIN screen.
+      expect(alerts()).toEqual([]);
+      await advance(1000);
+      expect(lastAlert()?.buttons.map((b) => b.text)).toEqual(['Cancel', 'OK']);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      pressAlert('OK');
+    }
+    expect(alerts().map((a) => a.title)).toEqual(['Session Expired']);
+    expect(navigation.navigate).toHaveBeenCalledWith('Enterpin');
+    expect(navigation.parent.reset).not.toHaveBeenCalled();
+    expect(reloadAppAsync).not.toHaveBeenCalled();
+    expect(await getItem('language')).toBe('English');
+  });
+
+  it('after a password change whose answer was lost, the next change leads to the PIN', async () => {
+    const { navigation, service } = await openProfile({
+      password: { offline: true },
+      pin: ENDED,
+    });
+    await CHANGES.password();
+    expect(lastAlert()?.title).toBe('Server not responding');
+    pressAlert('OK');
+    await CHANGES.pin();
+    expect(service.to(SET_PIN)).toHaveLength(1);
+    expect(lastAlert()?.title).toBe('Session Expired');
+    expect(navigation.navigate).toHaveBeenCalledWith('Enterpin');
+  });
 });

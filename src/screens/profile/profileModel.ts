@@ -40,13 +40,19 @@ export function greeting(hi: string, username: string): { hi: string; name: stri
 }
 
 /**
- * What became of a change: `changed` when the service says `success` true, `refused` for any
- * other readable answer (a `detail` alone included), `unreachable` without a readable answer.
+ * What became of a change: `changed` when the service says `success` true, `expired` when it
+ * answers 401 (the session has ended, as after a password change whose answer was lost),
+ * `refused` for any other readable answer (a `detail` alone included), `unreachable` without a
+ * readable answer.
  */
-export type ChangeOutcome = 'changed' | 'refused' | 'unreachable';
+export type ChangeOutcome = 'changed' | 'refused' | 'expired' | 'unreachable';
+
+/** The status of an ended session. */
+const SESSION_ENDED = 401;
 
 function outcomeOf(result: ApiResult): ChangeOutcome {
   if (result.kind === 'offline' || !result.json) return 'unreachable';
+  if (result.status === SESSION_ENDED) return 'expired';
   return member(result.body, 'success') === true ? 'changed' : 'refused';
 }
 
@@ -89,6 +95,7 @@ export async function submitLanguageChange(
     body: { langcode: langcodeOf(choice) },
   });
   if (result.kind === 'offline' || !result.json) return 'unreachable';
+  if (result.status === SESSION_ENDED) return 'expired';
   if (result.status !== 200 || member(result.body, 'success') === false) return 'refused';
   try {
     await setItem('language', languageOf(choice));

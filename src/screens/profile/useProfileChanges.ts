@@ -1,6 +1,7 @@
 import { useState } from 'react';
 
 import { raiseAlert } from '../../app/alertTable';
+import { showSessionExpired } from '../../app/failures';
 import type { DrawerRouteProps } from '../../app/navigation/types';
 import { useOneAtATime } from '../../app/oneAtATime';
 import { toSigninAlone } from '../../app/rootNavigation';
@@ -71,8 +72,12 @@ export function useProfileChanges(navigation: Navigation, language: LanguageInpu
 
   const say = (text: string) =>
     raiseAlert('notice', { text, words: { ok: texts.OK, cancel: texts.Cancel } });
-  const failed = (outcome: 'refused' | 'unreachable') =>
-    say(outcome === 'refused' ? texts.Change_failed : getOffilineLang(language).Server_Error);
+  /** An ended session takes the way the profile's opening takes: the PIN screen. */
+  const failed = (outcome: 'refused' | 'expired' | 'unreachable') => {
+    const offline = getOffilineLang(language);
+    if (outcome === 'expired') return showSessionExpired(navigation, offline, live);
+    say(outcome === 'refused' ? texts.Change_failed : offline.Server_Error);
+  };
 
   /** Each dialog opens with its fields empty, and sends only what it shows. */
   const openDialog = (name: DialogName) => {

@@ -67,7 +67,7 @@ export function Showkey({ navigation, route }: Props) {
   // The voucher whose Print or Share was pressed last, and whether the dialog shares them all.
   const selectedcard = useRef<VoucherRecord | undefined>(undefined);
   const Share_all = useRef(false);
-  /** The dialog's Share: hands the address to the opener (`sendWhatsappMsg`). */
+  /** The dialog's Share: the WhatsApp address of the number typed, handed to the opener. */
   const share = useShare((number) => {
     if (!opened) return;
     const address = whatsappAddressFor(Share_all.current, selectedcard.current, opened, number);
@@ -80,7 +80,7 @@ export function Showkey({ navigation, route }: Props) {
     selectedcard.current = opened.data_cards[index];
     job.print([{ index, form: 'one' }], false);
   };
-  /** `Print_ALL_list`. */
+  /** "Print all": every voucher of the sale, behind the burst guard. */
   const onPrintAll = useMultiTap(() => {
     if (opened) job.print(allItems(opened), true);
   });

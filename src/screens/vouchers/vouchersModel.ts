@@ -179,7 +179,7 @@ export function showkeyPrintSource(sale: ShowkeySale): PrintSource {
 // WhatsApp
 
 /**
- * The `whatsapp://` address of a share (`sendWhatsappMsg`): every voucher for "Share all", else
+ * The `whatsapp://` address of a share, the message to the typed number: every voucher for "Share all", else
  * the selected one; none when there is no selected voucher to share.
  */
 export function whatsappAddressFor(

@@ -71,50 +71,7 @@ export function Payment({ navigation }: Props) {
           onPress={setPicking}
           style={styles.dates}
         />
-        <View style={styles.table} testID="payment.table">
-          <View style={[styles.row, styles.headRow]} {...headingProps(2)}>
-            <Text style={[styles.cell, styles.date, styles.headText]}>{texts.Date}</Text>
-            <Text style={[styles.cell, styles.headText]}>{texts.Lent}</Text>
-            <Text style={[styles.cell, styles.headText]}>{texts.Collected}</Text>
-            <View style={styles.balanceHead}>
-              <Text style={[styles.headText, styles.center]}>{balanceHeading(language)}</Text>
-              <View style={styles.subHeads}>
-                <Text style={[styles.cell, styles.headText]}>{texts.Before}</Text>
-                <Text style={[styles.cell, styles.headText]}>{texts.After}</Text>
-              </View>
-            </View>
-          </View>
-          {records !== 'failed' && records.length === 0 ? (
-            <View style={styles.row} testID="payment.empty">
-              <Text style={[styles.cell, styles.center]}>{texts.No_records}</Text>
-            </View>
-          ) : null}
-          {records !== 'failed'
-            ? creditRows(records).map((row, i) => (
-                <View
-                  key={i}
-                  style={[styles.row, row.striped && styles.striped]}
-                  testID={`payment.row.${i}`}
-                >
-                  <Text style={[styles.cell, styles.date]} numberOfLines={1}>
-                    {row.date}
-                  </Text>
-                  <Text style={styles.cell} testID={`payment.row.${i}.lent`}>
-                    {row.lent}
-                  </Text>
-                  <Text style={styles.cell} testID={`payment.row.${i}.collected`}>
-                    {row.collected}
-                  </Text>
-                  <Text style={styles.cell} testID={`payment.row.${i}.before`}>
-                    {row.before}
-                  </Text>
-                  <Text style={styles.cell} testID={`payment.row.${i}.after`}>
-                    {row.after}
-                  </Text>
-                </View>
-              ))
-            : null}
-        </View>
+        <CreditTable records={records} texts={texts} language={language} />
         {open.failure !== null ? (
           <FailureMessage
             testID="payment.failed"
@@ -133,6 +90,64 @@ export function Payment({ navigation }: Props) {
         testID="payment.picker"
       />
       <LoadingOverlay visible={!open.loaded} language={language} />
+    </View>
+  );
+}
+
+/** The credit records of the range, under their headings; a failed loading shows none. */
+function CreditTable({
+  records,
+  texts,
+  language,
+}: {
+  records: CreditHistory['records'];
+  texts: ReturnType<typeof getPaymentLang>;
+  language: string;
+}) {
+  return (
+    <View style={styles.table} testID="payment.table">
+      <View style={[styles.row, styles.headRow]} {...headingProps(2)}>
+        <Text style={[styles.cell, styles.date, styles.headText]}>{texts.Date}</Text>
+        <Text style={[styles.cell, styles.headText]}>{texts.Lent}</Text>
+        <Text style={[styles.cell, styles.headText]}>{texts.Collected}</Text>
+        <View style={styles.balanceHead}>
+          <Text style={[styles.headText, styles.center]}>{balanceHeading(language)}</Text>
+          <View style={styles.subHeads}>
+            <Text style={[styles.cell, styles.headText]}>{texts.Before}</Text>
+            <Text style={[styles.cell, styles.headText]}>{texts.After}</Text>
+          </View>
+        </View>
+      </View>
+      {records !== 'failed' && records.length === 0 ? (
+        <View style={styles.row} testID="payment.empty">
+          <Text style={[styles.cell, styles.center]}>{texts.No_records}</Text>
+        </View>
+      ) : null}
+      {records !== 'failed'
+        ? creditRows(records).map((row, i) => (
+            <View
+              key={i}
+              style={[styles.row, row.striped && styles.striped]}
+              testID={`payment.row.${i}`}
+            >
+              <Text style={[styles.cell, styles.date]} numberOfLines={1}>
+                {row.date}
+              </Text>
+              <Text style={styles.cell} testID={`payment.row.${i}.lent`}>
+                {row.lent}
+              </Text>
+              <Text style={styles.cell} testID={`payment.row.${i}.collected`}>
+                {row.collected}
+              </Text>
+              <Text style={styles.cell} testID={`payment.row.${i}.before`}>
+                {row.before}
+              </Text>
+              <Text style={styles.cell} testID={`payment.row.${i}.after`}>
+                {row.after}
+              </Text>
+            </View>
+          ))
+        : null}
     </View>
   );
 }

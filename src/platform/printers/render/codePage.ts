@@ -7,15 +7,6 @@ const windows1251: typeof import('windows-1251') = require('windows-1251');
 
 const QUESTION_MARK = 0x3f;
 
-/** True when the code page holds the character. */
-export function inCodePage(char: string): boolean {
-  if (char.length !== 1) return false;
-  const code = char.charCodeAt(0);
-  if (code < 0x80) return true;
-  const byte = windows1251.encode(char, { mode: 'replacement' })[0];
-  return byte !== undefined && byte !== QUESTION_MARK && byte <= 0xff;
-}
-
 /** Windows-1251 bytes, character by character; what the code page lacks becomes "?". */
 export function encodeCodePage(text: string): number[] {
   const bytes: number[] = [];

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { type RefObject, useEffect, useRef, useState } from 'react';
 import {
   Image,
   type LayoutChangeEvent,
@@ -48,6 +48,38 @@ export function counterRoom(count: number, fontSize: number, measured: number): 
 }
 
 /**
+ * Turns the pager forward every `AD_PAGE_MS` while `turning` (after the last page comes the
+ * first); a new page width (rotation, a resized window) keeps the page shown in view.
+ */
+function useAdTurns(
+  pager: RefObject<ScrollView | null>,
+  at: { shown: number; count: number; pageWidth: number; turning: boolean },
+): void {
+  const { shown, count, pageWidth, turning } = at;
+  const shownRef = useRef(shown);
+  useEffect(() => {
+    shownRef.current = shown;
+  });
+
+  // The turn moves the pager; the page shown then follows from its scrolling.
+  useEffect(() => {
+    if (!turning) return;
+    const timer = setInterval(() => {
+      const next = nextAdPage(shown, count);
+      pager.current?.scrollTo({ x: next * pageWidth, animated: next !== 0 });
+    }, AD_PAGE_MS);
+    return () => clearInterval(timer);
+  }, [turning, count, shown, pageWidth, pager]);
+
+  const laidOutWidth = useRef(pageWidth);
+  useEffect(() => {
+    if (laidOutWidth.current === pageWidth) return;
+    laidOutWidth.current = pageWidth;
+    pager.current?.scrollTo({ x: shownRef.current * pageWidth, animated: false });
+  }, [pageWidth, pager]);
+}
+
+/**
  * The advertisements of the home page: a pager that turns forward every 2.5 s (after the last page
  * comes the first) with a page counter; a press shows the advertisement full screen. The counter
  * follows the page shown, whether the pager turned or the retailer swiped.
@@ -64,28 +96,7 @@ export function AdvCarousel({ offers, loaded, language }: Props) {
   const [item, setItem] = useState<AdRecord | null>(null);
   const count = offers.length;
   const shown = count > 0 ? Math.min(page, count - 1) : 0;
-  const shownRef = useRef(shown);
-  useEffect(() => {
-    shownRef.current = shown;
-  });
-
-  // The turn moves the pager; the page shown then follows from its scrolling.
-  useEffect(() => {
-    if (!loaded || count < 2 || fullscreen) return;
-    const timer = setInterval(() => {
-      const next = nextAdPage(shown, count);
-      pager.current?.scrollTo({ x: next * pageWidth, animated: next !== 0 });
-    }, AD_PAGE_MS);
-    return () => clearInterval(timer);
-  }, [loaded, count, fullscreen, shown, pageWidth]);
-
-  // A new page width (rotation, a resized window) keeps the page in view.
-  const laidOutWidth = useRef(pageWidth);
-  useEffect(() => {
-    if (laidOutWidth.current === pageWidth) return;
-    laidOutWidth.current = pageWidth;
-    pager.current?.scrollTo({ x: shownRef.current * pageWidth, animated: false });
-  }, [pageWidth]);
+  useAdTurns(pager, { shown, count, pageWidth, turning: loaded && count >= 2 && !fullscreen });
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     setPage(pageAt(e.nativeEvent.contentOffset.x, pageWidth, count));
@@ -153,52 +164,72 @@ export function AdvCarousel({ offers, loaded, language }: Props) {
           </Text>
         </View>
       )}
-      <Modal
-        visible={fullscreen}
-        transparent
-        animationType="fade"
-        onRequestClose={close}
-        statusBarTranslucent
-        aria-label={item ? spoken(adTitle(item)) : labels.offers}
-        supportedOrientations={['portrait', 'landscape']}
-      >
-        {/* The view covers the app's screen: in the browser its column, not the whole window. */}
-        <View style={styles.fullFrame} testID="home.ads.frame">
-          <SafeAreaView style={[styles.full, { width }]} testID="home.ads.full">
-            <View style={styles.closeRow}>
-              <Pressable
-                testID="home.ads.close"
-                accessibilityRole="button"
-                accessibilityLabel={labels.closeOffer}
-                onPress={close}
-                style={TouchTarget}
-              >
-                <Icon name="ios-close-circle-outline" size={40} color="#FFFFFF" />
-              </Pressable>
-            </View>
-            {item && (
-              <>
-                <Image
-                  source={{ uri: pictureUrl(item.adv_image) }}
-                  style={styles.fullPicture}
-                  resizeMode="contain"
-                  accessibilityIgnoresInvertColors
-                />
-                <View style={styles.fullTitleBand}>
-                  <Text
-                    numberOfLines={2}
-                    {...headingProps(2)}
-                    style={[styles.title, { fontSize: s(22) }]}
-                  >
-                    {adTitle(item)}
-                  </Text>
-                </View>
-              </>
-            )}
-          </SafeAreaView>
-        </View>
-      </Modal>
+      <AdFullScreen ad={item} shown={fullscreen} onClose={close} labels={labels} />
     </View>
+  );
+}
+
+/** An advertisement full screen, over the app's screen, with its close button. */
+function AdFullScreen({
+  ad,
+  shown,
+  onClose,
+  labels,
+}: {
+  /** The advertisement pressed last (kept while the view fades out). */
+  ad: AdRecord | null;
+  shown: boolean;
+  onClose: () => void;
+  labels: ReturnType<typeof chromeLabels>;
+}) {
+  const s = useScaled();
+  const { width } = useScreen();
+  return (
+    <Modal
+      visible={shown}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={ad ? spoken(adTitle(ad)) : labels.offers}
+      supportedOrientations={['portrait', 'landscape']}
+    >
+      {/* The view covers the app's screen: in the browser its column, not the whole window. */}
+      <View style={styles.fullFrame} testID="home.ads.frame">
+        <SafeAreaView style={[styles.full, { width }]} testID="home.ads.full">
+          <View style={styles.closeRow}>
+            <Pressable
+              testID="home.ads.close"
+              accessibilityRole="button"
+              accessibilityLabel={labels.closeOffer}
+              onPress={onClose}
+              style={TouchTarget}
+            >
+              <Icon name="ios-close-circle-outline" size={40} color="#FFFFFF" />
+            </Pressable>
+          </View>
+          {ad && (
+            <>
+              <Image
+                source={{ uri: pictureUrl(ad.adv_image) }}
+                style={styles.fullPicture}
+                resizeMode="contain"
+                accessibilityIgnoresInvertColors
+              />
+              <View style={styles.fullTitleBand}>
+                <Text
+                  numberOfLines={2}
+                  {...headingProps(2)}
+                  style={[styles.title, { fontSize: s(22) }]}
+                >
+                  {adTitle(ad)}
+                </Text>
+              </View>
+            </>
+          )}
+        </SafeAreaView>
+      </View>
+    </Modal>
   );
 }
 
