@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import {
   answerWithin,
   getBluetoothSerial,
@@ -10,6 +8,7 @@ import {
   printerPath,
   type PrinterStatus,
 } from '../platform/printers';
+import { getItem, setItem } from '../app/store';
 import { readSavedPrinterId } from './printingModel';
 
 /**
@@ -23,22 +22,19 @@ export const STATUS_ANSWER_WAIT_MS = 1500;
 /** The whole check, connecting included: past it the state is unknown and the sale goes on. */
 export const PRINTER_CHECK_WAIT_MS = 3000;
 
-/** The local-store entry of the thermal printer a receipt was last handed to. */
-const LAST_THERMAL_KEY = 'last_thermal_printer';
-
 let lastThermal: PairedPrinter | null | undefined;
 
 /** Keeps the thermal printer a receipt was handed to as the shop's known printer. */
 export function rememberThermalPrinter(printer: PairedPrinter): void {
   lastThermal = { address: printer.address, name: printer.name };
-  void AsyncStorage.setItem(LAST_THERMAL_KEY, JSON.stringify(lastThermal)).catch(() => undefined);
+  void setItem('last_thermal_printer', JSON.stringify(lastThermal)).catch(() => undefined);
 }
 
 /** The thermal printer a receipt was last handed to (kept across restarts), if any. */
 export async function lastThermalPrinter(): Promise<PairedPrinter | null> {
   if (lastThermal !== undefined) return lastThermal;
   try {
-    const value: unknown = JSON.parse((await AsyncStorage.getItem(LAST_THERMAL_KEY)) ?? 'null');
+    const value: unknown = JSON.parse((await getItem('last_thermal_printer')) ?? 'null');
     const { address, name } = (value ?? {}) as Record<string, unknown>;
     lastThermal = typeof address === 'string' && address ? { address, name: String(name) } : null;
   } catch {

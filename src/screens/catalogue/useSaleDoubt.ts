@@ -1,0 +1,192 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { raiseAlert } from '../../app/alertTable';
+import type { BuycardParams, CatalogueNotice } from '../../app/navigation/types';
+import { openFromRoot } from '../../app/rootNavigation';
+import { getItem } from '../../app/store';
+import { getBuyCardLang } from '../../app/texts';
+import { announce } from '../../platform/announce';
+import type { KeyRecord } from '../../records/voucher';
+import type { ProductTransaction } from '../../records/transaction';
+import { detailParams, detailRoute, loadProductList } from '../transactions/transactionsModel';
+import { getCatalogueTexts } from './catalogueTexts';
+import { shown, transactionsRoute } from './catalogueModel';
+import {
+  type DoubtEnd,
+  DoubtResolver,
+  keyNumbers,
+  localDoubtStore,
+  type SaleDoubt,
+} from './saleDoubts';
+
+/** What the purchase screen shows of its card's last purchase in doubt. */
+export type DoubtNote =
+  | { kind: 'looking'; text: string }
+  | { kind: 'found'; text: string; vouchers: { label: string; open: () => void }[] }
+  | { kind: 'notFound' | 'unchecked'; text: string };
+
+/** Opens a voucher's transaction detail (reprint and share) from the root navigator. */
+function openDetail(
+  row: ProductTransaction,
+  notice: CatalogueNotice | undefined,
+  language: string,
+) {
+  openFromRoot(detailRoute(), detailParams(row, notice, language));
+}
+
+/** Today's transactions, on the drawer below. */
+function openTransactions(notice: CatalogueNotice | undefined) {
+  const to = transactionsRoute({
+    notification: notice?.notification ?? '',
+    token: notice?.token ?? '',
+  });
+  openFromRoot('Drawer', to, { pop: true });
+}
+
+/** The text of a doubt's end, in its language. */
+export function endText(end: DoubtEnd, language: string): string {
+  const texts = getCatalogueTexts(language).doubt;
+  if (end.kind === 'found') return texts.found(end.sale.count, end.sale.txnNo);
+  return end.kind === 'notFound' ? texts.notFound : texts.unchecked;
+}
+
+/** A doubt's end told by an alert, when no purchase screen of its card shows it. */
+function tellByAlert(end: DoubtEnd) {
+  const { language } = end.doubt;
+  const own = getCatalogueTexts(language);
+  const words = { ok: getBuyCardLang(language).OK, cancel: getBuyCardLang(language).Cancel };
+  const text = endText(end, language);
+  announce(text);
+  if (end.kind === 'found') {
+    const first = end.sale.rows[0];
+    raiseAlert('saleDoubtFound', {
+      text,
+      words: { ...words, vouchers: own.doubt.showVouchers },
+      act: () => openDetail(first, undefined, language),
+    });
+  } else if (end.kind === 'notFound') {
+    raiseAlert('saleDoubtNotFound', { text, words });
+  } else {
+    raiseAlert('saleDoubtUnchecked', {
+      text,
+      words: { ...words, transactions: own.Open_Transactions },
+      act: () => openTransactions(undefined),
+    });
+  }
+}
+
+/** The app's one resolver: over the local store and the shop's product transactions. */
+export const saleDoubts = new DoubtResolver(
+  {
+    store: localDoubtStore,
+    load: async (range) => loadProductList(await getItem('token').catch(() => null), range),
+    now: () => Date.now(),
+  },
+  tellByAlert,
+);
+
+/** "14:02": the send time on the device's clock. */
+export function sendTime(at: number): string {
+  const d = new Date(at);
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+
+export type SaleDoubtOptions = {
+  params: BuycardParams;
+  language: string;
+  live: () => boolean;
+  resolver?: DoubtResolver;
+};
+
+export type SaleDoubtHandle = {
+  note: DoubtNote | null;
+  /** The purchase just sent may have gone through: keep it and look for it. */
+  begin: (sentAt: number, quantity: number) => void;
+  /**
+   * Before a new purchase: true to go on (no doubt open, or the retailer says buy again); true at
+   * once, without a wait, when the card is known to have none.
+   */
+  askFirst: () => true | Promise<boolean>;
+  /** A sale made and shown: its rows are never taken for a doubt's. */
+  claim: (keys: readonly KeyRecord[]) => void;
+};
+
+/**
+ * The purchase screen's side of the doubts about its card: it starts one when a purchase ends in
+ * doubt, shows how it ends (and announces it) while the screen is open, and asks before a new
+ * purchase while one is open. What ends after the screen has closed is told by an alert.
+ */
+export function useSaleDoubt({
+  params,
+  language,
+  live,
+  resolver = saleDoubts,
+}: SaleDoubtOptions): SaleDoubtHandle {
+  const cardId = shown(params.card.id);
+  const [note, setNote] = useState<DoubtNote | null>(null);
+  const latest = useRef({ params, language });
+  useEffect(() => {
+    latest.current = { params, language };
+  }, [params, language]);
+
+  useEffect(() => {
+    // Looks again for doubts kept from before a restart; shows that this card's is looked for.
+    void resolver.openFor(cardId).then((doubt) => {
+      if (doubt && live() && resolver.looking(cardId)) {
+        setNote({ kind: 'looking', text: getCatalogueTexts(doubt.language).doubt.looking });
+      }
+    });
+    return resolver.listen((end) => {
+      if (end.doubt.cardId !== cardId || !live()) return false;
+      const { params: p, language: lang } = latest.current;
+      const text = endText(end, lang);
+      const texts = getCatalogueTexts(lang).doubt;
+      if (end.kind === 'found') {
+        const vouchers = end.sale.rows.map((row, i) => ({
+          label: i === 0 ? texts.showVouchers : texts.voucher(i + 1),
+          open: () => openDetail(row, p, lang),
+        }));
+        setNote({ kind: 'found', text, vouchers });
+      } else setNote({ kind: end.kind, text });
+      announce(text);
+      return true;
+    });
+  }, [cardId, live, resolver]);
+
+  const begin = (sentAt: number, quantity: number) => {
+    const doubt: SaleDoubt = {
+      cardId,
+      cardType: params.card_type,
+      productName: shown(params.card.product_name),
+      quantity,
+      sentAt,
+      startedAt: Date.now(),
+      language,
+    };
+    setNote({ kind: 'looking', text: getCatalogueTexts(language).doubt.looking });
+    void resolver.open(doubt);
+  };
+
+  const ask = (doubt: SaleDoubt | undefined) => {
+    if (!doubt) return true;
+    const texts = getBuyCardLang(language);
+    return new Promise<boolean>((resolve) => {
+      raiseAlert('saleDoubtAsk', {
+        text: getCatalogueTexts(language).doubt.ask(sendTime(doubt.sentAt)),
+        words: { ok: texts.OK, cancel: texts.Cancel },
+        act: () => resolve(true),
+        onCancel: () => resolve(false),
+      });
+    });
+  };
+
+  const askFirst = (): true | Promise<boolean> => {
+    const known = resolver.openNow(cardId);
+    if (known === null) return true;
+    return (known ? Promise.resolve(known) : resolver.openFor(cardId)).then(ask);
+  };
+
+  const claim = (keys: readonly KeyRecord[]) => void resolver.claim(keyNumbers(keys));
+
+  return { note, begin, askFirst, claim };
+}
