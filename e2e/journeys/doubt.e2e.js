@@ -68,6 +68,7 @@ test('a lost answer after the sale: the sale found and its vouchers shown, bough
   // Meanwhile another purchase of the card asks first; Cancel sends nothing.
   await byId(page, 'buycard.buy').click();
   await byId(page, 'alert.title').filter({ hasText: ASK }).waitFor();
+  await page.waitForTimeout(300);
   await shot(page, 'doubt-ask-en');
   await byId(page, 'alert.button.Cancel').click();
   await byId(page, 'alert').waitFor({ state: 'detached' });

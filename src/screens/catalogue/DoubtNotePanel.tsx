@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     borderColor: BrandBlue,
   },
   text: { fontSize: 15 },
-  buttons: { flexWrap: 'wrap', marginTop: 8 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   button: {
     ...TouchTarget,
     justifyContent: 'center',
