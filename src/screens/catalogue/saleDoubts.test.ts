@@ -143,9 +143,8 @@ const SALE = [row(5012, 400), row(5013, 400)];
 /** A resolver over a memory store whose looks answer `answers` in turn (the last one repeats). */
 function resolver(answers: Answer[], initial?: DoubtRecords) {
   const kept = memoryStore(initial);
-  const load = jest.fn(
-    async () => answers[Math.min(load.mock.calls.length - 1, answers.length - 1)],
-  );
+  let looks = 0;
+  const load = jest.fn(async (): Promise<Answer> => answers[Math.min(looks++, answers.length - 1)]);
   const heard: DoubtEnd[] = [];
   const unheard: DoubtEnd[] = [];
   const r = new DoubtResolver({ store: kept.store, load, now: () => Date.now() }, (end) =>

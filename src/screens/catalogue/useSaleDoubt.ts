@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { raiseAlert } from '../../app/alertTable';
-import type { BuycardParams, CatalogueNotice } from '../../app/navigation/types';
+import type { BuycardParams, CatalogueNotice, RootScreenProps } from '../../app/navigation/types';
 import { openFromRoot } from '../../app/rootNavigation';
 import { getItem } from '../../app/store';
 import { getBuyCardLang } from '../../app/texts';
@@ -25,13 +25,22 @@ export type DoubtNote =
   | { kind: 'found'; text: string; vouchers: { label: string; open: () => void }[] }
   | { kind: 'notFound' | 'unchecked'; text: string };
 
-/** Opens a voucher's transaction detail (reprint and share) from the root navigator. */
+type Navigation = RootScreenProps<'Buycard'>['navigation'];
+
+/**
+ * Opens a voucher's transaction detail (reprint and share) from the root navigator, or from the
+ * purchase screen's own when it is given.
+ */
 function openDetail(
   row: ProductTransaction,
   notice: CatalogueNotice | undefined,
   language: string,
+  navigation?: Navigation,
 ) {
-  openFromRoot(detailRoute(), detailParams(row, notice, language));
+  const params = detailParams(row, notice, language);
+  if (openFromRoot(detailRoute(), params)) return;
+  if (detailRoute() === 'Showtrans') navigation?.navigate('Showtrans', params);
+  else navigation?.navigate('IOSTest', params);
 }
 
 /** Today's transactions, on the drawer below. */
@@ -92,6 +101,7 @@ export function sendTime(at: number): string {
 }
 
 export type SaleDoubtOptions = {
+  navigation?: Navigation;
   params: BuycardParams;
   language: string;
   live: () => boolean;
@@ -120,14 +130,15 @@ export function useSaleDoubt({
   params,
   language,
   live,
+  navigation,
   resolver = saleDoubts,
 }: SaleDoubtOptions): SaleDoubtHandle {
   const cardId = shown(params.card.id);
   const [note, setNote] = useState<DoubtNote | null>(null);
-  const latest = useRef({ params, language });
+  const latest = useRef({ params, language, navigation });
   useEffect(() => {
-    latest.current = { params, language };
-  }, [params, language]);
+    latest.current = { params, language, navigation };
+  }, [params, language, navigation]);
 
   useEffect(() => {
     // Looks again for doubts kept from before a restart; shows that this card's is looked for.
@@ -138,13 +149,13 @@ export function useSaleDoubt({
     });
     return resolver.listen((end) => {
       if (end.doubt.cardId !== cardId || !live()) return false;
-      const { params: p, language: lang } = latest.current;
+      const { params: p, language: lang, navigation: nav } = latest.current;
       const text = endText(end, lang);
       const texts = getCatalogueTexts(lang).doubt;
       if (end.kind === 'found') {
         const vouchers = end.sale.rows.map((row, i) => ({
           label: i === 0 ? texts.showVouchers : texts.voucher(i + 1),
-          open: () => openDetail(row, p, lang),
+          open: () => openDetail(row, p, lang, nav),
         }));
         setNote({ kind: 'found', text, vouchers });
       } else setNote({ kind: end.kind, text });
