@@ -168,7 +168,7 @@ export function Buycard({ navigation, route }: Props) {
           >
             <Text style={[styles.buyText, { fontSize: s(18) }]}>{getExtrasLang(language).Buy}</Text>
           </Pressable>
-          <DoubtNotePanel note={doubt} region={own.doubt.region} />
+          <DoubtNotePanel note={doubt} region={own.doubt.region} language={language} />
         </View>
       </ScrollView>
       <LoadingOverlay visible={overlay} language={language} />

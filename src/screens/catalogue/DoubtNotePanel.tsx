@@ -8,10 +8,11 @@ import {
   SuccessGreen,
   TouchTarget,
 } from '../../app/theme';
+import { LanguageScope } from '../../app/language';
 import { DirRow, DirText } from '../shared';
 import type { DoubtNote } from './useSaleDoubt';
 
-type Props = { note: DoubtNote | null; region: string };
+type Props = { note: DoubtNote | null; region: string; language: string };
 
 const TONES: Record<DoubtNote['kind'], string> = {
   looking: DarkGreyText,
@@ -25,39 +26,41 @@ const TONES: Record<DoubtNote['kind'], string> = {
  * way to its vouchers), not found, or not checked. A polite live region: a screen reader says
  * each change.
  */
-export function DoubtNotePanel({ note, region }: Props) {
+export function DoubtNotePanel({ note, region, language }: Props) {
   if (!note) return null;
   return (
-    <View
-      testID="buycard.doubt"
-      style={styles.panel}
-      accessibilityLabel={region}
-      accessibilityRole="summary"
-    >
-      <DirText
-        rtl
-        testID={`buycard.doubt.${note.kind}`}
-        accessibilityLiveRegion="polite"
-        style={[styles.text, { color: TONES[note.kind] }]}
+    <LanguageScope language={language}>
+      <View
+        testID="buycard.doubt"
+        style={styles.panel}
+        accessibilityLabel={region}
+        accessibilityRole="summary"
       >
-        {note.text}
-      </DirText>
-      {note.kind === 'found' ? (
-        <DirRow style={styles.buttons}>
-          {note.vouchers.map((v, i) => (
-            <Pressable
-              key={v.label}
-              testID={`buycard.doubt.vouchers.${i}`}
-              accessibilityRole="button"
-              onPress={v.open}
-              style={styles.button}
-            >
-              <Text style={styles.buttonText}>{v.label}</Text>
-            </Pressable>
-          ))}
-        </DirRow>
-      ) : null}
-    </View>
+        <DirText
+          rtl
+          testID={`buycard.doubt.${note.kind}`}
+          accessibilityLiveRegion="polite"
+          style={[styles.text, { color: TONES[note.kind] }]}
+        >
+          {note.text}
+        </DirText>
+        {note.kind === 'found' ? (
+          <DirRow style={styles.buttons}>
+            {note.vouchers.map((v, i) => (
+              <Pressable
+                key={v.label}
+                testID={`buycard.doubt.vouchers.${i}`}
+                accessibilityRole="button"
+                onPress={v.open}
+                style={styles.button}
+              >
+                <Text style={styles.buttonText}>{v.label}</Text>
+              </Pressable>
+            ))}
+          </DirRow>
+        ) : null}
+      </View>
+    </LanguageScope>
   );
 }
 
