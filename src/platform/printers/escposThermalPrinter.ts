@@ -1,3 +1,4 @@
+import { deskPort } from './deskPort';
 import { BLUETOOTH_OFF, failureMessage } from './failures';
 import type { ByteLink, PrinterLinks } from './links/byteLink';
 import type { PaperAlign } from './paper';
@@ -176,6 +177,8 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
     if (!devices.some((d) => d.address === address)) return 'absent';
     let link = this.open.get(address);
     if (!link) {
+      // A desk's port opens only with the retailer's pick of it: never for a question.
+      if (deskPort()?.device.address === address) return 'unknown';
       link = await this.links.open(address);
       this.open.set(address, link);
     }
