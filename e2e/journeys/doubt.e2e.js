@@ -23,6 +23,7 @@ const {
   salesToday,
   serviceToken,
 } = require('../steps');
+const { axeFindings } = require('../axe');
 
 beforeEach(resetService);
 after(closeBrowser);
@@ -86,7 +87,10 @@ test('a lost answer after the sale: the sale found and its vouchers shown, bough
   await shot(page, 'doubt-found-en');
   assert.equal(purchases.length, 1, 'the purchase went out once');
 
-  await byId(page, 'buycard.doubt.vouchers.0').click();
+  assert.deepEqual(await axeFindings(page, 'buycard-doubt-found'), []);
+  // At a desk the keyboard reaches the way to the vouchers.
+  await byId(page, 'buycard.doubt.vouchers.0').focus();
+  await page.keyboard.press('Enter');
   await byId(page, 'showtrans').waitFor();
   await page.getByText(String(sale[0].card_no), { exact: true }).first().waitFor();
   await byId(page, 'detail.print').waitFor();
@@ -96,7 +100,7 @@ test('a lost answer after the sale: the sale found and its vouchers shown, bough
   await page.context().close();
 });
 
-test('Arabic: the sale found is told in Arabic, and another purchase asks first', async () => {
+test('Arabic: the sale found is told in Arabic, its button at the right', async () => {
   const token = await serviceToken(DEMO.english, 'doubt-journey-ar');
   const page = await openAtHome({ language: 'Arabic' });
   const purchases = countPurchases(page);
@@ -113,6 +117,9 @@ test('Arabic: the sale found is told in Arabic, and another purchase asks first'
   const [row] = await newestSale(token);
   assert.equal(await found.innerText(), `تمت عملية الشراء: قسيمة واحدة، رقم المعاملة ${row.id}`);
   assert.equal(await byId(page, 'buycard.doubt.vouchers.0').innerText(), 'عرض القسائم');
+  const panel = await byId(page, 'buycard.doubt').boundingBox();
+  const button = await byId(page, 'buycard.doubt.vouchers.0').boundingBox();
+  assert.ok(button.x > panel.x + panel.width / 2, 'Show vouchers stands at the right in Arabic');
   await shot(page, 'doubt-found-ar');
   assert.equal(purchases.length, 1);
   assert.deepEqual(page.errors, []);
