@@ -210,6 +210,18 @@ describe('a purchase in doubt', () => {
     expect(lastAlert()?.title).toBe('Buy Card');
   });
 
+  it('the question in place of the confirmation: OK buys again, as the retailer chose', async () => {
+    const { service } = await open({ purchase: { offline: true } });
+    await buyAndConfirm();
+    pressAlert('OK');
+    fireEvent.press(screen.getByTestId('buycard.buy'));
+    expect(lastAlert()?.title).toMatch(ASK);
+    expect(buttons()).toEqual(['Cancel', 'OK']);
+    pressAlert('OK');
+    await settle();
+    expect(service.to(BUY_CARD)).toHaveLength(2);
+  });
+
   it('not found in the window: told that buying again is safe, in Arabic', async () => {
     await open({ purchase: { offline: true }, language: 'Arabic' });
     await buyAndConfirm();

@@ -17,6 +17,7 @@ import {
 } from './catalogueModel';
 import { openVouchers, type PurchaseScreen, tellOutcome } from './purchaseAlerts';
 import { printerAllowsPurchase } from './purchasePrinterCheck';
+import type { SaleDoubt } from './saleDoubts';
 import { type DoubtNote, useSaleDoubt } from './useSaleDoubt';
 
 type Navigation = RootScreenProps<'Buycard'>['navigation'];
@@ -34,8 +35,9 @@ export type PurchaseOptions = {
 
 export type Purchase = {
   /**
-   * The Buy button: the question when the card's last purchase is in doubt, the confirmation,
-   * then, on OK, the printer check and the purchase; ignored while one is under way.
+   * The Buy button: the confirmation (the question whether to buy again, while the card's last
+   * purchase is in doubt), then, on OK, the printer check and the purchase; ignored while one is
+   * under way.
    */
   buy: () => void;
   /** From OK until the service's answer: Android's overlay, Buy shown busy, Back held. */
@@ -86,11 +88,13 @@ export function usePurchase(options: PurchaseOptions): Purchase {
     openVouchers(screen, next, outcome.token);
   }
 
-  const confirm = () => {
+  /**
+   * The confirmation: "Buy Card", or, while the card's last purchase is in doubt, the question
+   * whether to buy again anyway. OK runs the purchase.
+   */
+  const confirm = (open: SaleDoubt | null) => {
     const texts = getBuyCardLang(language);
-    raiseAlert('confirm', {
-      text: texts.Buy_Card,
-      detail: texts.Proceed_msg,
+    const answers = {
       words: { ok: texts.OK, cancel: texts.Cancel },
       onCancel: () => {
         asked.current = false;
@@ -104,18 +108,17 @@ export function usePurchase(options: PurchaseOptions): Purchase {
             setHandingOff(false);
           }
         }),
-    });
+    };
+    if (open) raiseAlert('saleDoubtAsk', { ...answers, text: doubt.askText(open) });
+    else raiseAlert('confirm', { ...answers, text: texts.Buy_Card, detail: texts.Proceed_msg });
   };
 
   const buy = () => {
     if (asked.current) return;
     asked.current = true;
-    const go = doubt.askFirst();
-    if (go === true) return confirm();
-    void go.then(
-      (yes) => (yes ? confirm() : (asked.current = false)),
-      () => (asked.current = false),
-    );
+    const open = doubt.openDoubt();
+    if (!(open instanceof Promise)) return confirm(open);
+    void open.then(confirm, () => confirm(null));
   };
 
   return { buy, sending: busy && !handingOff, doubt: doubt.note };

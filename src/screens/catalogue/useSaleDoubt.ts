@@ -113,10 +113,12 @@ export type SaleDoubtHandle = {
   /** The purchase just sent may have gone through: keep it and look for it. */
   begin: (sentAt: number, quantity: number) => void;
   /**
-   * Before a new purchase: true to go on (no doubt open, or the retailer says buy again); true at
-   * once, without a wait, when the card is known to have none.
+   * The card's open doubt, before a new purchase: at once when the records have been read (null
+   * when there is none), else once they are.
    */
-  askFirst: () => true | Promise<boolean>;
+  openDoubt: () => SaleDoubt | null | Promise<SaleDoubt | null>;
+  /** The question a new purchase of the card asks while its doubt is open. */
+  askText: (doubt: SaleDoubt) => string;
   /** A sale made and shown: its rows are never taken for a doubt's. */
   claim: (keys: readonly KeyRecord[]) => void;
 };
@@ -178,26 +180,16 @@ export function useSaleDoubt({
     void resolver.open(doubt);
   };
 
-  const ask = (doubt: SaleDoubt | undefined) => {
-    if (!doubt) return true;
-    const texts = getBuyCardLang(language);
-    return new Promise<boolean>((resolve) => {
-      raiseAlert('saleDoubtAsk', {
-        text: getCatalogueTexts(language).doubt.ask(sendTime(doubt.sentAt)),
-        words: { ok: texts.OK, cancel: texts.Cancel },
-        act: () => resolve(true),
-        onCancel: () => resolve(false),
-      });
-    });
+  const openDoubt = (): SaleDoubt | null | Promise<SaleDoubt | null> => {
+    const known = resolver.openNow(cardId);
+    if (known !== undefined) return known;
+    return resolver.openFor(cardId).then((doubt) => doubt ?? null);
   };
 
-  const askFirst = (): true | Promise<boolean> => {
-    const known = resolver.openNow(cardId);
-    if (known === null) return true;
-    return (known ? Promise.resolve(known) : resolver.openFor(cardId)).then(ask);
-  };
+  const askText = (doubt: SaleDoubt) =>
+    getCatalogueTexts(language).doubt.ask(sendTime(doubt.sentAt));
 
   const claim = (keys: readonly KeyRecord[]) => void resolver.claim(keyNumbers(keys));
 
-  return { note, begin, askFirst, claim };
+  return { note, begin, openDoubt, askText, claim };
 }
