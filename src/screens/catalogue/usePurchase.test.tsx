@@ -129,6 +129,16 @@ describe('the printer asked before the purchase', () => {
     expect(service.to(BUY_CARD)).toHaveLength(0);
   });
 
+  it('the last printer no longer paired: asked first, as a printer that is not there', async () => {
+    rememberThermalPrinter({ address: '66:22:01:A0:00:99', name: 'Gone' });
+    const { service } = await open();
+    await buyAndConfirm();
+    expect(lastAlert()?.title).toBe(
+      'The printer is not there. Fix it, or continue and send the vouchers by WhatsApp.',
+    );
+    expect(service.to(BUY_CARD)).toHaveLength(0);
+  });
+
   it.each<[string, () => void, DeviceProfile]>([
     ['no known printer', () => undefined, 'android'],
     ['the last printer has paper', () => rememberThermalPrinter(PRINTER), 'android'],
