@@ -18,7 +18,13 @@ type Row = { android: [Shown, Acts]; ios: [Shown, Acts] };
 const TITLE = 'The title';
 const DETAIL = 'The detail';
 const TOAST_TEXT = 'Its own spelling';
-const WORDS = { ok: 'OK', cancel: 'Cancel', transactions: 'Transactions', settings: 'Settings' };
+const WORDS = {
+  ok: 'OK',
+  cancel: 'Cancel',
+  transactions: 'Transactions',
+  settings: 'Settings',
+  vouchers: 'Show vouchers',
+};
 
 const EXPECTED: Record<AlertEvent, Row> = {
   noConnection: {
@@ -88,6 +94,26 @@ const EXPECTED: Record<AlertEvent, Row> = {
   purchaseUnconfirmed: {
     android: [['alert', undefined, ['OK', 'Transactions'], 0], 'Transactions'],
     ios: [['alert', '', ['Cancel', 'Transactions'], 1000], 'Transactions'],
+  },
+  saleDoubtFound: {
+    android: [['alert', undefined, ['OK', 'Show vouchers'], 0], 'Show vouchers'],
+    ios: [['alert', undefined, ['OK', 'Show vouchers'], 0], 'Show vouchers'],
+  },
+  saleDoubtNotFound: {
+    android: [['alert', undefined, ['OK'], 0], 'never'],
+    ios: [['alert', undefined, ['OK'], 0], 'never'],
+  },
+  saleDoubtUnchecked: {
+    android: [['alert', undefined, ['OK', 'Transactions'], 0], 'Transactions'],
+    ios: [['alert', undefined, ['OK', 'Transactions'], 0], 'Transactions'],
+  },
+  saleDoubtAsk: {
+    android: [['alert', undefined, ['Cancel', 'OK'], 0], 'OK'],
+    ios: [['alert', undefined, ['Cancel', 'OK'], 0], 'OK'],
+  },
+  printerNotReady: {
+    android: [['alert', undefined, ['Cancel', 'OK'], 0], 'OK'],
+    ios: [['alert', undefined, ['Cancel', 'OK'], 0], 'OK'],
   },
   printerPermission: {
     android: [['alert', undefined, ['Cancel', 'Settings'], 0], 'Settings'],

@@ -6,7 +6,7 @@ import { showToast, showUntilEnded } from '../platform/toast';
 export const IOS_ALERT_DELAY_MS = 1000;
 
 /** The buttons an alert can carry; their words come from the screen that raises it. */
-export type ButtonRole = 'ok' | 'cancel' | 'transactions' | 'settings';
+export type ButtonRole = 'ok' | 'cancel' | 'transactions' | 'settings' | 'vouchers';
 
 /**
  * When the event's own action (opening the PIN screen, today's transactions, ...) runs: as the
@@ -165,6 +165,44 @@ export const ALERT_TABLE = {
     },
   },
 
+  // A purchase in doubt, looked for in the transactions; told here when its screen has closed.
+  /** Found: a button opens the sale's vouchers (its transaction detail). */
+  saleDoubtFound: both({
+    kind: 'alert',
+    message: 'none',
+    buttons: ['ok', 'vouchers'],
+    delayMs: 0,
+    action: 'vouchers',
+    outlivesScreen: true,
+  }),
+  /** Not in the transactions after the last look: buying again is safe. */
+  saleDoubtNotFound: both({ ...plain('none'), outlivesScreen: true }),
+  /** The transactions could not be read at the last look: a button opens them. */
+  saleDoubtUnchecked: both({
+    kind: 'alert',
+    message: 'none',
+    buttons: ['ok', 'transactions'],
+    delayMs: 0,
+    action: 'transactions',
+    outlivesScreen: true,
+  }),
+  /** A new purchase of a card whose last purchase is in doubt: OK buys again. */
+  saleDoubtAsk: both({
+    kind: 'alert',
+    message: 'none',
+    buttons: ['cancel', 'ok'],
+    delayMs: 0,
+    action: 'ok',
+  }),
+  /** The known printer cannot print: OK (Continue) goes on with the purchase. */
+  printerNotReady: both({
+    kind: 'alert',
+    message: 'none',
+    buttons: ['cancel', 'ok'],
+    delayMs: 0,
+    action: 'ok',
+  }),
+
   // The printers.
   /** While a receipt goes to the thermal printer: taken down once it is printed or failed. */
   printerConnecting: both({ kind: 'toast', length: 'long', text: 'text', action: 'none' }),
@@ -232,7 +270,13 @@ export const ALERT_TABLE = {
 
 export type AlertEvent = keyof typeof ALERT_TABLE;
 
-export type AlertWords = { ok: string; cancel: string; transactions?: string; settings?: string };
+export type AlertWords = {
+  ok: string;
+  cancel: string;
+  transactions?: string;
+  settings?: string;
+  vouchers?: string;
+};
 
 export const ENGLISH_WORDS: AlertWords = { ok: 'OK', cancel: 'Cancel' };
 
@@ -280,8 +324,7 @@ function buttonOf(role: ButtonRole, timing: ActionTiming, request: AlertRequest)
       onPress: acts || onCancel ? () => (onCancel?.(), acts?.()) : undefined,
     };
   }
-  const text =
-    role === 'ok' ? words.ok : ((role === 'settings' ? words.settings : words.transactions) ?? '');
+  const text = (role === 'ok' ? words.ok : words[role]) ?? '';
   return { text, onPress: acts };
 }
 

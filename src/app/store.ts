@@ -9,7 +9,17 @@ const KEPT_ACROSS_SIGN_OUT: readonly string[] = [BROWSER_DEVICE_ID_KEY];
 
 /** Every key of the local store. */
 export type StoreKey =
-  'first_log' | 'login_Status' | 'token' | 'username' | 'language' | 'card' | 'id';
+  | 'first_log'
+  | 'login_Status'
+  | 'token'
+  | 'username'
+  | 'language'
+  | 'card'
+  | 'id'
+  /** Purchases whose outcome is not known yet, and the sales already matched to one. */
+  | 'sale_doubts'
+  /** The thermal printer a receipt was last handed to. */
+  | 'last_thermal_printer';
 
 /** The card kinds a retailer may sell (the `card` entry, JSON of the sign-in answer's `cards`). */
 export type CardFlags = { voip?: boolean; data?: boolean; recharge?: boolean; topup?: boolean };

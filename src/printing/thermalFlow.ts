@@ -4,6 +4,7 @@ import {
   type ThermalPrinterService,
 } from '../platform/printers';
 import { fieldText } from '../records/fields';
+import { rememberThermalPrinter } from './printerCheck';
 
 /** The toast shown while the chosen printer is being reached. */
 export const CONNECTING_TOAST = 'Please wait connecting to printer...';
@@ -99,6 +100,8 @@ export function issueReceipts(
   printer: PairedPrinter,
   onReply: (index: number, reply: PrintReply) => void,
 ): { issued: number; thrown?: string } {
+  // The printer chosen becomes the shop's known printer, asked before the next sale.
+  if (receipts.length > 0) rememberThermalPrinter(printer);
   for (let i = 0; i < receipts.length; i++) {
     let replied = false;
     try {

@@ -6,6 +6,7 @@ import {
   type BluetoothSerialService,
   decodeEscPos,
   getBluetoothSerial,
+  getThermalPrinter,
   paperLines,
   printersSettled,
   registerDeskPort,
@@ -372,4 +373,65 @@ describe('the port', () => {
     );
     expect(portName(fakePort({ info: {} }).port)).toBe('USB/serial port');
   });
+});
+
+describe("the port's real-time status answer", () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** A fake port whose readable answers each read with `answer` (never, when null). */
+  function answeringPort(answer: Uint8Array | null) {
+    const fake = fakePort();
+    const reader = { released: 0 };
+    Object.defineProperty(fake.port, 'readable', {
+      get: () => ({
+        getReader: () => ({
+          read: () =>
+            answer
+              ? Promise.resolve({ value: answer, done: false })
+              : new Promise<never>(() => undefined),
+          releaseLock: () => {
+            reader.released += 1;
+          },
+        }),
+      }),
+    });
+    return { ...fake, reader };
+  }
+
+  it('writes DLE EOT 4 and gives the byte that comes back', async () => {
+    const { port, chunks, reader } = answeringPort(Uint8Array.of(0x72));
+    const link = await webSerialLinks(fakeSerial(port)).open(WEB_SERIAL_ID);
+    const request = Uint8Array.of(0x10, 0x04, 0x04);
+    await expect(link.query?.(request, 1000)).resolves.toEqual(Uint8Array.of(0x72));
+    expect(chunks).toEqual([request]);
+    expect(reader.released).toBe(1);
+  });
+
+  it('no answer within the wait: null, and the reader let go for the receipts to come', async () => {
+    jest.useFakeTimers();
+    const { port, reader } = answeringPort(null);
+    const link = await webSerialLinks(fakeSerial(port)).open(WEB_SERIAL_ID);
+    const asked = link.query?.(Uint8Array.of(0x10, 0x04, 0x04), 1000);
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(asked).resolves.toBeNull();
+    expect(reader.released).toBe(1);
+  });
+
+  it('a port that cannot be read: null, nothing written', async () => {
+    const { port, chunks } = fakePort();
+    const link = await webSerialLinks(fakeSerial(port)).open(WEB_SERIAL_ID);
+    await expect(link.query?.(Uint8Array.of(0x10, 0x04, 0x04), 1000)).resolves.toBeNull();
+    expect(chunks).toEqual([]);
+  });
+});
+
+it('the thermal service never opens a desk port to ask it: no chooser in the middle of a sale', async () => {
+  const serial = fakeSerial(fakePort().port);
+  registerDeskPort({ device: WEB_SERIAL_PRINTER, links: webSerialLinks(serial) });
+  try {
+    await expect(getThermalPrinter().printerStatus?.(WEB_SERIAL_ID, 1000)).resolves.toBe('unknown');
+    expect(serial.requestPort).not.toHaveBeenCalled();
+  } finally {
+    registerDeskPort(undefined);
+  }
 });

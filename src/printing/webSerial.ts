@@ -49,10 +49,16 @@ export interface PortWriter {
   releaseLock(): void;
 }
 
+export interface PortReader {
+  read(): Promise<{ value?: Uint8Array; done: boolean }>;
+  releaseLock(): void;
+}
+
 export interface WebSerialPort {
   open(options: { baudRate: number }): Promise<void>;
   close(): Promise<void>;
   readonly writable: { getWriter(): PortWriter } | null;
+  readonly readable?: { getReader(): PortReader } | null;
   getInfo?(): { usbVendorId?: number; usbProductId?: number };
   addEventListener?(type: 'disconnect', listener: () => void): void;
   removeEventListener?(type: 'disconnect', listener: () => void): void;
@@ -112,6 +118,39 @@ async function closePort(
   if (port) await port.close().catch(() => undefined);
 }
 
+/**
+ * Writes a real-time request and reads the printer's first answer, or null when none came within
+ * `waitMs` (a port with no way back, a printer that does not answer such requests).
+ */
+async function askPort(
+  port: WebSerialPort,
+  writer: PortWriter,
+  request: Uint8Array,
+  waitMs: number,
+): Promise<Uint8Array | null> {
+  const reader = port.readable?.getReader();
+  if (!reader) return null;
+  try {
+    await writer.write(request);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => resolve(null), waitMs);
+    });
+    // Letting go of the reader ends a read still waiting (it rejects); the stream stays open.
+    const read = reader.read().then(
+      (r) => (r.value && r.value.length > 0 ? r.value : null),
+      () => null,
+    );
+    return await Promise.race([read, late]).finally(() => clearTimeout(timer));
+  } finally {
+    try {
+      reader.releaseLock();
+    } catch {
+      // already released
+    }
+  }
+}
+
 /** The port's entry beside the Bluetooth printers. */
 export const WEB_SERIAL_PRINTER: LinkDevice = { address: WEB_SERIAL_ID, name: WEB_SERIAL_NAME };
 
@@ -166,6 +205,7 @@ export function webSerialLinks(serial: WebSerialApi, options: WebSerialOptions =
             lose();
             throw e;
           }),
+        query: (request, waitMs) => askPort(port, writer, request, waitMs),
         close: () => letGo(false),
       };
     },

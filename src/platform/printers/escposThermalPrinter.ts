@@ -1,10 +1,12 @@
+import { deskPort } from './deskPort';
 import { BLUETOOTH_OFF, failureMessage } from './failures';
 import type { ByteLink, PrinterLinks } from './links/byteLink';
 import type { PaperAlign } from './paper';
 import { loadRenderer } from './render/load';
 import type { FontStyle, RenderSetup } from './render/escposRenderer';
 import { fetchBase64, fetchPicture } from './pictureFetch';
-import type { ThermalConstant, ThermalPrinterService, ThermalReply } from './types';
+import { askLink } from './printerStatus';
+import type { PrinterStatus, ThermalConstant, ThermalPrinterService, ThermalReply } from './types';
 import { Work } from './work';
 
 /** Dots across a 58 mm printer's line, the common size of a shop's Bluetooth printer. */
@@ -127,6 +129,20 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
     return fetchBase64(url);
   }
 
+  /**
+   * The paper state of the printer at `address`, asked after the receipts handed over before
+   * (the answer would come in the middle of their bytes otherwise): `absent` when the printer is
+   * no longer among the paired ones, `unknown` when it cannot be reached or does not answer.
+   */
+  printerStatus(address: string, waitMs: number): Promise<PrinterStatus> {
+    const asked = this.queue.then(() => this.status(address, waitMs));
+    this.queue = asked.then(
+      () => undefined,
+      () => undefined,
+    );
+    return asked.catch(() => 'unknown' as const);
+  }
+
   /** True while a list or a receipt asked for has not been answered yet. */
   get busy(): boolean {
     return this.work.busy;
@@ -153,6 +169,20 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
     } catch (e) {
       return [STATUS_FAILED, failureMessage(e)];
     }
+  }
+
+  private async status(address: string, waitMs: number): Promise<PrinterStatus> {
+    if (!(await this.links.isEnabled())) return 'unknown';
+    const devices = await this.links.devices();
+    if (!devices.some((d) => d.address === address)) return 'absent';
+    let link = this.open.get(address);
+    if (!link) {
+      // A desk's port opens only with the retailer's pick of it: never for a question.
+      if (deskPort()?.device.address === address) return 'unknown';
+      link = await this.links.open(address);
+      this.open.set(address, link);
+    }
+    return askLink(link, waitMs);
   }
 
   private async print(receiptJson: string, address: string): Promise<void> {

@@ -42,6 +42,12 @@ export {
   virtualThermalPrinters,
 } from './simulators';
 export { getSunmiPrinter, issueSunmiCall } from './sunmiPrinter';
+export {
+  PAPER_STATUS_REQUEST,
+  readPaperStatus,
+  SUNMI_PRINTER_STATES,
+  sunmiStatus,
+} from './printerStatus';
 export { prepareSunmiPrinter as prepareDevicePrinters } from './links/sunmiLibrary';
 export { openAppSettings } from './links/permissions';
 export { registerDeskPort, type DeskPort } from './deskPort';

@@ -3,7 +3,14 @@ import { toByteArray } from 'base64-js';
 import { loadRenderer } from './render/load';
 import { NoConnection, type ByteLink, type PrinterLinks } from './links/byteLink';
 import { PRINTER_DOTS } from './escposThermalPrinter';
-import type { BluetoothSerialService, SerialDevice, SerialEventName, SerialEvents } from './types';
+import { askLink } from './printerStatus';
+import type {
+  BluetoothSerialService,
+  PrinterStatus,
+  SerialDevice,
+  SerialEventName,
+  SerialEvents,
+} from './types';
 import { Work } from './work';
 
 const NOT_CONNECTED = 'No printer is connected';
@@ -133,6 +140,18 @@ export class LinkSerialService implements BluetoothSerialService {
 
   async disconnectAll(): Promise<void> {
     await Promise.all([...this.open.keys()].map((id) => this.disconnect(id)));
+  }
+
+  /**
+   * The paper state of the printer `id`, asked on its open connection after the writes queued
+   * there; `unknown` when it is not connected (nothing is opened for the question) or silent.
+   */
+  printerStatus(id: string, waitMs: number): Promise<PrinterStatus> {
+    const held = this.open.get(id);
+    if (!held) return Promise.resolve('unknown');
+    const asked = held.queue.then(() => askLink(held.link, waitMs));
+    held.queue = asked.then(() => undefined);
+    return asked;
   }
 
   on<E extends SerialEventName>(

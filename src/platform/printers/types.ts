@@ -1,4 +1,11 @@
 /**
+ * What a printer says of itself when asked before a sale: ready, a state that stops it printing,
+ * or `unknown` (it cannot be asked, or gave no answer in time).
+ */
+export type PrinterStatus =
+  'ready' | 'outOfPaper' | 'coverOpen' | 'overheated' | 'absent' | 'unknown';
+
+/**
  * The native printer services as the app uses them. Each has a device module on the builds that
  * carry it and a simulator of ours everywhere else (browser, tests); screens get them through the
  * accessors in `./index` and never ask which one they hold.
@@ -59,6 +66,11 @@ export interface ThermalPrinterService {
   launchBluetoothSettings(): void;
   /** The picture at `url` as bare Base64 text (no data-address prefix), or a failure. */
   getBase64String(url: string): Promise<string>;
+  /**
+   * Asks the printer at `address` for its paper state (waiting at most `waitMs` for its answer);
+   * never fails. Services without it cannot ask.
+   */
+  printerStatus?(address: string, waitMs: number): Promise<PrinterStatus>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -75,6 +87,8 @@ export interface SunmiPrinterService {
   printBitmap(base64: string, width: number, height: number): Promise<void>;
   /** Prints text at the current position; a line feed in it ends the line. */
   printOriginalText(text: string): Promise<void>;
+  /** The built-in printer's state (paper, cover, heat, present); never fails. */
+  printerStatus?(): Promise<PrinterStatus>;
 }
 
 /** One call of the built-in printer service, with its arguments in order. */
@@ -120,6 +134,8 @@ export interface BluetoothSerialService {
   writeImageToDevice(base64: string, id?: string): Promise<void>;
   disconnect(id: string): Promise<void>;
   disconnectAll(): Promise<void>;
+  /** Asks the printer `id` for its paper state, as the thermal service does; never fails. */
+  printerStatus?(id: string, waitMs: number): Promise<PrinterStatus>;
   /** Subscribes to an event by name; the function returned drops the subscription. */
   on<E extends SerialEventName>(event: E, listener: (payload: SerialEvents[E]) => void): () => void;
 }

@@ -27,6 +27,7 @@ import {
   productLine,
 } from './catalogueModel';
 import { getCatalogueTexts } from './catalogueTexts';
+import { DoubtNotePanel } from './DoubtNotePanel';
 import { usePurchase } from './usePurchase';
 
 type Props = RootScreenProps<'Buycard'>;
@@ -72,7 +73,11 @@ export function Buycard({ navigation, route }: Props) {
     else setQuantity(change.quantity);
   };
 
-  const { buy, sending: purchasing } = usePurchase({
+  const {
+    buy,
+    sending: purchasing,
+    doubt,
+  } = usePurchase({
     navigation,
     params,
     quantity: qty_count,
@@ -163,6 +168,7 @@ export function Buycard({ navigation, route }: Props) {
           >
             <Text style={[styles.buyText, { fontSize: s(18) }]}>{getExtrasLang(language).Buy}</Text>
           </Pressable>
+          <DoubtNotePanel note={doubt} region={own.doubt.region} language={language} />
         </View>
       </ScrollView>
       <LoadingOverlay visible={overlay} language={language} />

@@ -12,6 +12,11 @@
 export interface ByteLink {
   write(bytes: Uint8Array): Promise<void>;
   close(): Promise<void>;
+  /**
+   * Links that can read what the printer sends back: writes `request` and gives the first bytes
+   * of the answer, or null when none came within `waitMs`.
+   */
+  query?(request: Uint8Array, waitMs: number): Promise<Uint8Array | null>;
   /** The printer's name, where connecting told it. */
   readonly name?: string;
 }

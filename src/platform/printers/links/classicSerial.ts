@@ -27,6 +27,10 @@ type NativeClassic = {
   disconnectFromDevice(address: string): Promise<boolean>;
   writeToDevice(address: string, base64: string): Promise<boolean>;
   openBluetoothSettings(): void;
+  /** The connection's read buffer: its length, its text (all of it with no delimiter), emptied. */
+  availableFromDevice?(address: string): Promise<number>;
+  readFromDevice?(address: string): Promise<string | null>;
+  clearFromDevice?(address: string): Promise<boolean>;
 };
 
 const OPERATIONS = [
@@ -39,6 +43,36 @@ const OPERATIONS = [
 
 /** Bytes per write: the socket takes any size, but a dropped printer shows sooner in pieces. */
 export const CLASSIC_CHUNK = 1024;
+/** How often the read buffer is looked at while an answer is awaited. */
+export const CLASSIC_READ_POLL_MS = 50;
+
+const later = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The printer's answer to `request`: the buffer emptied, the request written, then the buffer
+ * looked at until something is in it or `waitMs` has passed. The connection has no delimiter, so
+ * a read gives all that came, as text in the connection's ASCII charset: one byte per character.
+ */
+async function askClassic(
+  m: NativeClassic,
+  address: string,
+  send: (bytes: Uint8Array) => Promise<void>,
+  request: Uint8Array,
+  waitMs: number,
+): Promise<Uint8Array | null> {
+  const { availableFromDevice, readFromDevice } = m;
+  if (!availableFromDevice || !readFromDevice) return null;
+  await m.clearFromDevice?.(address).catch(() => undefined);
+  await send(request);
+  for (let waited = 0; waited <= waitMs; waited += CLASSIC_READ_POLL_MS) {
+    if ((await availableFromDevice.call(m, address)) > 0) {
+      const text = (await readFromDevice.call(m, address)) ?? '';
+      return text ? Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff) : null;
+    }
+    await later(CLASSIC_READ_POLL_MS);
+  }
+  return null;
+}
 
 function classicModule(): NativeClassic | undefined {
   const m = (NativeModules as Record<string, unknown>).RNBluetoothClassic as
@@ -82,11 +116,14 @@ class ClassicLinks implements PrinterLinks {
   async open(address: string): Promise<ByteLink> {
     await ensureBluetoothPermissions();
     const connected = await this.m.isDeviceConnected?.(address).catch(() => false);
-    // The library's defaults: an RFCOMM (serial port profile) socket; the printer is only written to.
+    // An RFCOMM (serial port profile) socket; no delimiter, so what the printer answers a status
+    // request with is read whole.
     const device =
       connected === true
         ? undefined
-        : readDevice(await this.m.connectToDevice(address, { connectorType: 'rfcomm' }));
+        : readDevice(
+            await this.m.connectToDevice(address, { connectorType: 'rfcomm', delimiter: '' }),
+          );
     const m = this.m;
     let closed = false;
     let queue: Promise<void> = Promise.resolve();
@@ -106,6 +143,14 @@ class ClassicLinks implements PrinterLinks {
       write(bytes: Uint8Array) {
         const run = queue.then(() => send(bytes));
         queue = run.catch(() => undefined);
+        return run;
+      },
+      query(request: Uint8Array, waitMs: number) {
+        const run = queue.then(() => askClassic(m, address, send, request, waitMs));
+        queue = run.then(
+          () => undefined,
+          () => undefined,
+        );
         return run;
       },
       async close() {

@@ -6,7 +6,8 @@ import { lineText } from '../paper';
 import { getBluetoothSerial, getThermalPrinter, simulatedLinksInUse } from '../services';
 import type { ThermalConstant, ThermalLineRecord } from '../types';
 import { BLE_CHUNK, bleLinks, REQUESTED_MTU, SCAN_MS, STATE_WAIT_MS } from './bleSerial';
-import { CLASSIC_CHUNK, classicSerialLinks } from './classicSerial';
+import { PAPER_STATUS_REQUEST, readPaperStatus } from '../printerStatus';
+import { CLASSIC_CHUNK, CLASSIC_READ_POLL_MS, classicSerialLinks } from './classicSerial';
 import { fakeBlePlx, type FakeBlePrinter, type FakeService } from './fakes/blePlxFake';
 import { fakeBluetoothClassic } from './fakes/bluetoothClassicFake';
 import { forgetBluetoothPermissions } from './permissions';
@@ -206,6 +207,29 @@ describe('Android: Bluetooth classic serial (react-native-bluetooth-classic)', (
     await Promise.all([link.write(a), link.write(b)]);
     expect(fake.mostWritesAtOnce()).toBe(1);
     expect(joined(fake.written.map((w) => w.bytes))).toEqual(joined([a, b]));
+  });
+
+  it('a link reads the answer to a status request: the paper state of the printer', async () => {
+    const fake = classicDevice();
+    permissions(fake, 'granted');
+    fake.answerStatus(PRINTER.address, 0x72);
+    const link = await classicSerialLinks()!.open(PRINTER.address);
+    const answer = await link.query?.(PAPER_STATUS_REQUEST, 1000);
+    expect(readPaperStatus(answer)).toBe('outOfPaper');
+    expect(fake.written.map((w) => [...w.bytes])).toEqual([[0x10, 0x04, 0x04]]);
+  });
+
+  it('a printer that does not answer status requests: nothing, once the wait is over', async () => {
+    jest.useFakeTimers();
+    const fake = classicDevice();
+    permissions(fake, 'granted');
+    const link = await classicSerialLinks()!.open(PRINTER.address);
+    let answer: Uint8Array | null | undefined;
+    void link.query?.(PAPER_STATUS_REQUEST, 500).then((a) => (answer = a));
+    await jest.advanceTimersByTimeAsync(499);
+    expect(answer).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(CLASSIC_READ_POLL_MS + 1);
+    expect(answer).toBeNull();
   });
 
   it('reports a dropped printer without a NativeEventEmitter warning', async () => {

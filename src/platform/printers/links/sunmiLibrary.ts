@@ -1,7 +1,8 @@
 import { NativeModules, Platform } from 'react-native';
 
 import { failureMessage } from '../failures';
-import type { SunmiPrinterService } from '../types';
+import { sunmiStatus } from '../printerStatus';
+import type { PrinterStatus, SunmiPrinterService } from '../types';
 import { libraryPicture } from './sunmiPicture';
 
 /**
@@ -117,6 +118,16 @@ export class SunmiLibraryPrinter implements SunmiPrinterService {
       this.line.push({ text: parts[i], size: this.size });
     }
     if (this.line.length > 0) this.timer = setTimeout(() => void this.flush(), FLUSH_MS);
+  }
+
+  /** The printer's state as the service reports it; `unknown` when it cannot be asked. */
+  async printerStatus(): Promise<PrinterStatus> {
+    try {
+      await this.ensureBound();
+      return sunmiStatus(await settle(() => this.m.updatePrinterState()));
+    } catch {
+      return 'unknown';
+    }
   }
 
   /** Prints an unfinished line as it stands. */

@@ -2,7 +2,7 @@ import { deviceProfile } from '../../profile';
 import { failureMessage } from '../failures';
 import { SunmiLibraryPrinter } from '../links/sunmiLibrary';
 import { issueSunmiCall } from '../sunmiPrinter';
-import type { SunmiCall, SunmiPrinterService } from '../types';
+import type { PrinterStatus, SunmiCall, SunmiPrinterService } from '../types';
 import { Work } from '../work';
 import { failure, record } from './pace';
 import { SUNMI_PRINTER_NAME, SunmiTerminal } from './sunmiTerminal';
@@ -62,6 +62,11 @@ export class SunmiPrinterSimulator implements SunmiPrinterService {
 
   printOriginalText(text: string): Promise<void> {
     return this.call({ op: 'printOriginalText', args: [text] });
+  }
+
+  /** The terminal's printer state (`terminal.setState` changes it); not a printing call. */
+  printerStatus(): Promise<PrinterStatus> {
+    return this.service.printerStatus();
   }
 
   // --- for tests ---

@@ -21,7 +21,13 @@ const NOT_BOUND = 'PrinterService is disabled because InnerPrinter is not connec
 /** The size the printer starts with. */
 const START_SIZE = 24;
 /** Printer states of `updatePrinterState`. */
-export const SUNMI_STATE = { normal: 1, outOfPaper: 4, coverOpen: 6, noPrinter: 505 } as const;
+export const SUNMI_STATE = {
+  normal: 1,
+  outOfPaper: 4,
+  overheated: 5,
+  coverOpen: 6,
+  noPrinter: 505,
+} as const;
 
 /** Printer sizes as paper sizes: the receipts' 20 prints normal, 30 medium, 35 and 36 large. */
 export function paperSizeOf(size: number): PaperSize {
@@ -186,6 +192,7 @@ export class SunmiTerminal {
   private printable() {
     if (this.state === SUNMI_STATE.outOfPaper) throw new Error('Out of paper');
     if (this.state === SUNMI_STATE.coverOpen) throw new Error('Open the lid');
+    if (this.state === SUNMI_STATE.overheated) throw new Error('The printer is overheated');
   }
 
   /** A receipt is torn off where the printer has fed it out: three blank lines or more. */

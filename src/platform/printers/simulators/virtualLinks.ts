@@ -29,14 +29,19 @@ export type SimulatedPrinter = LinkDevice & {
   off?: boolean;
   /** The connection drops once this many bytes have come through it. */
   dropAfter?: number;
+  /** A slow printer: its status answers come this late. */
+  statusDelayMs?: number;
 };
 
 /** The link operations a fault can take the place of. */
-export type LinkOp = 'isEnabled' | 'devices' | 'open' | 'write' | 'close';
+export type LinkOp = 'isEnabled' | 'devices' | 'open' | 'write' | 'query' | 'close';
 
 /** A fault for the next calls of an operation (for one printer when `address` is given). */
 export type LinkFault = {
-  /** Fail with this message; for `open`, `nothing` is a printer that does not answer. */
+  /**
+   * Fail with this message; for `open`, `nothing` is a printer that does not answer, for `query`
+   * a status request that gets no answer.
+   */
   outcome: { fail: string } | 'nothing';
   address?: string;
   /** How many calls it takes; 1 unless given, `Infinity` for every call. */
@@ -72,6 +77,21 @@ class VirtualLink implements ByteLink {
     this.writing = true;
     try {
       await this.family.take(this, () => this.deliver(bytes));
+    } finally {
+      this.writing = false;
+    }
+  }
+
+  /**
+   * The real-time status request DLE EOT 4 is answered from the printer's switches: paper end
+   * while its failure is out of paper, else paper present; other requests get no answer.
+   */
+  async query(request: Uint8Array, waitMs: number): Promise<Uint8Array | null> {
+    if (this.closed) throw failure(`${this.printer.name} is not connected`);
+    if (this.writing) throw failure(OVERLAPPING_WRITE);
+    this.writing = true;
+    try {
+      return await this.family.answer(this, request, waitMs);
     } finally {
       this.writing = false;
     }
@@ -255,6 +275,26 @@ export class VirtualPrinterLinks implements PrinterLinks {
     return this.op('write', link.printer.address, async () => {
       if (link.closed) throw failure(`${link.printer.name} is not connected`);
       record(listOf(this.written, link.printer.address), deliver());
+    });
+  }
+
+  /** @internal A status request reaching the printer, answered after its delay (if in time). */
+  answer(link: VirtualLink, request: Uint8Array, waitMs: number): Promise<Uint8Array | null> {
+    const fault = this.takeFault('query', link.printer.address);
+    return this.later(async () => {
+      if (fault && fault.outcome !== 'nothing') throw failure(fault.outcome.fail);
+      const { failure: printerFailure, statusDelayMs = 0 } = link.printer;
+      const isPaperRequest =
+        request.length === 3 && request[0] === 0x10 && request[1] === 0x04 && request[2] === 0x04;
+      if (fault || !isPaperRequest || statusDelayMs > waitMs) {
+        await pause(waitMs);
+        return null;
+      }
+      await pause(statusDelayMs);
+      if (link.closed) throw failure(`${link.printer.name} is not connected`);
+      return Uint8Array.of(
+        printerFailure !== undefined && /paper/i.test(printerFailure) ? 0x72 : 0x12,
+      );
     });
   }
 

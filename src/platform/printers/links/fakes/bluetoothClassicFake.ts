@@ -27,6 +27,13 @@ export function fakeBluetoothClassic(
   let mostInFlight = 0;
   let writes = 0;
   let failingWrite: { at: number; message: string } | undefined;
+  /** The connections' read buffers, as text of the ASCII charset; the printers' status answers. */
+  const buffers = new Map<string, string>();
+  const statusAnswers = new Map<string, number>();
+  const connected = (address: string) => {
+    needsAdapter();
+    if (!connections.has(address)) throw new Error(`Not currently connected to ${address}`);
+  };
 
   const nativeDevice = (p: FakeClassicPrinter) => ({
     name: p.name,
@@ -91,9 +98,28 @@ export function fakeBluetoothClassic(
       }
       inFlight++;
       mostInFlight = Math.max(mostInFlight, inFlight);
-      written.push({ address, bytes: toByteArray(message) });
+      const bytes = toByteArray(message);
+      written.push({ address, bytes });
+      const answer = statusAnswers.get(address);
+      if (answer !== undefined && bytes.length === 3 && bytes[0] === 0x10 && bytes[1] === 0x04)
+        buffers.set(address, (buffers.get(address) ?? '') + String.fromCharCode(answer));
       await Promise.resolve();
       inFlight--;
+      return true;
+    },
+    availableFromDevice: (address: string) => {
+      connected(address);
+      return (buffers.get(address) ?? '').length;
+    },
+    readFromDevice: (address: string) => {
+      connected(address);
+      const text = buffers.get(address) ?? '';
+      buffers.delete(address);
+      return text;
+    },
+    clearFromDevice: (address: string) => {
+      connected(address);
+      buffers.delete(address);
       return true;
     },
     openBluetoothSettings: () => undefined,
@@ -122,6 +148,10 @@ export function fakeBluetoothClassic(
     /** The `n`th write from the start fails, as a socket that broke. */
     failWrite(n: number, message = 'Broken pipe') {
       failingWrite = { at: n, message };
+    },
+    /** The printer answers a real-time status request (DLE EOT n) with this byte. */
+    answerStatus(address: string, byte: number) {
+      statusAnswers.set(address, byte);
     },
     /** "Nearby devices" was granted at run time. */
     grant() {
