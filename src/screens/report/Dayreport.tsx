@@ -41,23 +41,6 @@ export function Dayreport({ navigation, route }: Props) {
     if (newest) navigation.navigate(detailRoute(), detailParams(newest, route.params, language));
   };
 
-  const opening = () =>
-    state.phase === 'opening' ? (
-      <ActivityIndicator
-        style={styles.opening}
-        color={BrandBlue}
-        accessibilityLabel={t.loading}
-        testID="report.opening"
-      />
-    ) : state.failure !== null ? (
-      <FailureMessage
-        testID="report.failed"
-        lines={[state.failure]}
-        language={language}
-        onRetry={state.loadAgain}
-      />
-    ) : null;
-
   return (
     <LanguageScope language={language}>
       <View style={styles.screen} testID="report">
@@ -74,15 +57,7 @@ export function Dayreport({ navigation, route }: Props) {
             disabled={!newest}
             tone="plain"
           />
-          <Pressable
-            testID="report.day"
-            accessibilityRole="button"
-            accessibilityLabel={t.day(day)}
-            onPress={() => state.setPicking(true)}
-            style={styles.day}
-          >
-            <Text style={styles.dayText}>{day}</Text>
-          </Pressable>
+          <DayField day={day} label={t.day(day)} onPress={() => state.setPicking(true)} />
           {report && state.phase === 'opening' ? (
             <ActivityIndicator color={BrandBlue} accessibilityLabel={t.loading} />
           ) : null}
@@ -98,7 +73,7 @@ export function Dayreport({ navigation, route }: Props) {
               />
             </>
           ) : (
-            opening()
+            <ReportOpening state={state} loading={t.loading} />
           )}
         </ScrollView>
         <DatePicker
@@ -113,6 +88,46 @@ export function Dayreport({ navigation, route }: Props) {
         <PhoneNumberDialog language={language} {...actions.share.dialog} />
       </View>
     </LanguageScope>
+  );
+}
+
+type ReportState = ReturnType<typeof useDayReport>;
+
+/** While the first answers are awaited, a spinner; when they failed, the failure and Try again. */
+function ReportOpening({ state, loading }: { state: ReportState; loading: string }) {
+  if (state.phase === 'opening') {
+    return (
+      <ActivityIndicator
+        style={styles.opening}
+        color={BrandBlue}
+        accessibilityLabel={loading}
+        testID="report.opening"
+      />
+    );
+  }
+  if (state.failure === null) return null;
+  return (
+    <FailureMessage
+      testID="report.failed"
+      lines={[state.failure]}
+      language={state.language}
+      onRetry={state.loadAgain}
+    />
+  );
+}
+
+/** The chosen day; a press opens the date picker. */
+function DayField({ day, label, onPress }: { day: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID="report.day"
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.day}
+    >
+      <Text style={styles.dayText}>{day}</Text>
+    </Pressable>
   );
 }
 

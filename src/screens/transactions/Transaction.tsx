@@ -86,21 +86,9 @@ export function Transaction({ navigation, route }: Props) {
             />
           )}
         </>
-      ) : lists.phase === 'opening' ? (
-        <ActivityIndicator
-          style={styles.opening}
-          color={BrandBlue}
-          accessibilityLabel={own.loadingList}
-          testID="transaction.opening"
-        />
-      ) : lists.failure !== null ? (
-        <FailureMessage
-          testID="transaction.failed"
-          lines={[lists.failure]}
-          language={language}
-          onRetry={loadAgain}
-        />
-      ) : null}
+      ) : (
+        <ListsOpening lists={lists} loading={own.loadingList} />
+      )}
       <DatePicker
         visible={picking !== null}
         value={picking === 'end' ? range.endDate : range.startDate}
@@ -110,6 +98,35 @@ export function Transaction({ navigation, route }: Props) {
         testID="transaction.picker"
       />
     </View>
+  );
+}
+
+/** Before the first lists are in: a spinner, or the failure with Try again. */
+function ListsOpening({
+  lists,
+  loading,
+}: {
+  lists: ReturnType<typeof useTransactionLists>;
+  loading: string;
+}) {
+  if (lists.phase === 'opening') {
+    return (
+      <ActivityIndicator
+        style={styles.opening}
+        color={BrandBlue}
+        accessibilityLabel={loading}
+        testID="transaction.opening"
+      />
+    );
+  }
+  if (lists.failure === null) return null;
+  return (
+    <FailureMessage
+      testID="transaction.failed"
+      lines={[lists.failure]}
+      language={lists.language}
+      onRetry={lists.loadAgain}
+    />
   );
 }
 
