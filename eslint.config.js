@@ -73,7 +73,6 @@ const outsideTheAlertServices = {
 const NOT_YET_SPLIT = [
   'src/screens/home/Home.tsx',
   'src/screens/catalogue/Buycard.tsx',
-  'src/screens/catalogue/usePurchase.ts',
   'src/screens/vouchers/Showkey.tsx',
 ];
 
