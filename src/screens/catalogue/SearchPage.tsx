@@ -182,8 +182,8 @@ export function SearchPage({ navigation, route }: Props) {
             <Icon name="arrow-back" size={28} color={DarkBlueText} />
           </Pressable>
         )}
-        {/* In Arabic the bar reads button, field, picture from the left, in that order. */}
-        <DirRow mirrorAs="reorder" style={styles.bar} testID="search.bar">
+        {/* Picture, field, button: from the right in Arabic. */}
+        <DirRow style={styles.bar} testID="search.bar">
           {magnifier}
           {field}
           {button}

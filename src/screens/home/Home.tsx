@@ -91,7 +91,6 @@ export function Home({ navigation }: Props) {
           balance={shown?.page.balance ?? 0}
           credit={shown?.page.credit ?? 0}
           username={username}
-          language={language}
           credit_text={texts.Credit}
           wallet_text={texts.Wallet}
           navigation={navigation}
