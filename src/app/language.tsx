@@ -42,3 +42,13 @@ export function LanguageScope({
 export function useLanguage(): ScreenLanguage {
   return useContext(LanguageContext);
 }
+
+/**
+ * The language a piece speaks: the screen's scope around it, or, for a piece of a screen that
+ * holds no scope of its own, the language it is handed (`given`). Pieces inside a scope are
+ * handed none.
+ */
+export function useLanguageOf(given?: LanguageInput): ScreenLanguage {
+  const scope = useContext(LanguageContext);
+  return useMemo(() => (given === undefined ? scope : screenLanguage(given)), [given, scope]);
+}

@@ -123,7 +123,6 @@ export function SearchPage({ navigation, route }: Props) {
       <FailureMessage
         testID="search.offline"
         lines={[offlineText(open.phase, language)]}
-        language={language}
         onRetry={open.reload}
       />
     );

@@ -187,9 +187,9 @@ export function Showkey({ navigation, route }: Props) {
           />
         </DirRow>
 
-        <PrinterChoiceDialog language={language} {...job.printerChoice} />
-        <PhoneNumberDialog language={language} {...share.dialog} />
-        <LoadingOverlay visible={!loaded} language={language} />
+        <PrinterChoiceDialog {...job.printerChoice} />
+        <PhoneNumberDialog {...share.dialog} />
+        <LoadingOverlay visible={!loaded} />
       </View>
     </LanguageScope>
   );

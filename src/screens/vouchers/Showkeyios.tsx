@@ -97,7 +97,7 @@ export function Showkeyios({ navigation, route }: Props) {
             />
           </DirRow>
         </ScrollView>
-        <PhoneNumberDialog language={language} {...share.dialog} />
+        <PhoneNumberDialog {...share.dialog} />
       </View>
     </LanguageScope>
   );
