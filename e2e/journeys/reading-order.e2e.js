@@ -8,7 +8,7 @@ const assert = require('node:assert/strict');
 const { after, beforeEach, test } = require('node:test');
 
 const { DEMO, byId, closeBrowser, openAtHome, resetService, settled } = require('../helpers');
-const { buyCard, handoffShown, openCard, openCardList } = require('../steps');
+const { buyCard, handoffShown, openCardList } = require('../steps');
 
 beforeEach(resetService);
 after(closeBrowser);
