@@ -226,6 +226,28 @@ test('Arabic reads from the right, labels before values: home, a card list, the 
   await page.context().close();
 });
 
+test('ios in Arabic: the serial voucher screen reads each row from the right, label first', async () => {
+  const page = await openAtHome({ device: 'ios', language: 'Arabic', account: DEMO.arabic });
+  const list = await openCardList(page, 'Voipcard');
+  await list.at('cards.item.101').click();
+  await buyCard(page, { ok: 'حسنا' });
+  await byId(page, 'showkeyios.print').waitFor();
+  await settled(page);
+  const screen = await readingOrder(page, '[data-testid="showkeyios"]');
+  assert.equal(screen[0].name, 'رجوع', names(screen).join(' | '));
+  for (const label of ['اسم المستخدم', 'كلمه السر', 'تاريخ', 'الرقم التسلسلي', 'وصف']) {
+    const i = at(screen, label);
+    const row = screen.slice(i, i + 3);
+    assert.match(row[1].name, /^:$/, `${label}: ${names(screen).join(' | ')}`);
+    assert.equal(assertLineOrder(row, 'rtl', label), 2);
+  }
+  const print = at(screen, 'طباعة');
+  assert.equal(screen[print + 1].name, 'شارك');
+  assert.equal(assertLineOrder(screen.slice(print, print + 2), 'rtl', 'print and share'), 1);
+  assert.deepEqual(page.errors, []);
+  await page.context().close();
+});
+
 test('the same reading of the English home screen goes left to right, the menu first', async () => {
   const page = await openAtHome();
   await settled(page);

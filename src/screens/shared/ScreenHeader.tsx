@@ -4,7 +4,7 @@ import { Image, StyleSheet, Text } from 'react-native';
 import { chromeLabels } from '../../app/accessibility';
 import { Pictures } from '../../app/pictures';
 import { BarShadow, BrandBlue, HeadColor, LightText, useScaled } from '../../app/theme';
-import { LanguageScope, useLanguage } from '../../app/language';
+import { LanguageScope, useLanguage, useLanguageOf } from '../../app/language';
 import type { LanguageInput } from '../../app/texts';
 import { DirRow } from './Direction';
 import { Icon } from './Icon';
@@ -19,7 +19,8 @@ export type ScreenHeaderNavigation = {
 export type ScreenHeaderProps = {
   /** The wallet balance from the screen's session check, shown as sent. */
   balance: number | string;
-  language: LanguageInput;
+  /** Handed by the screens that hold no language scope of their own. */
+  language?: LanguageInput;
   navigation: ScreenHeaderNavigation;
 };
 
@@ -28,12 +29,11 @@ export const walletBalanceText = (balance: number | string): string => ` ${balan
 
 /**
  * The top bar of the inner screens of the drawer: menu button, name logo, wallet pill, in this
- * reading order; laid out from the right in the screen's mirrored languages. The bar speaks the
- * language it is given (these screens hold no language scope of their own around it).
+ * reading order; laid out from the right in the screen's mirrored languages.
  */
 export function ScreenHeader({ balance, language, navigation }: ScreenHeaderProps) {
   return (
-    <LanguageScope language={language}>
+    <LanguageScope language={useLanguageOf(language).language}>
       <HeaderBar balance={balance} navigation={navigation} />
     </LanguageScope>
   );
