@@ -280,10 +280,10 @@ test('ios in Arabic: the voucher image view and its preview', async () => {
   await productCard(page, voip.id).click();
   await byId(page, 'iostest').waitFor();
   await page.getByText(voip.user_name, { exact: true }).waitFor();
-  // The value first, then the label, in Arabic.
+  // The label first, then the value, in Arabic too: the row lays them out from the right.
   assert.equal(
     await byId(page, 'detail.row.number').evaluate((e) => e.textContent),
-    `${voip.id}نقل الرقم :`,
+    `نقل الرقم :${voip.id}`,
   );
   await shot(page, 'iostest-ar');
   await byId(page, 'detail.print').click();

@@ -7,6 +7,7 @@ import type { Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';
 import * as store from '../../app/store';
 import { advance, settle } from '../../app/testing/time';
+import { drawnStyle, hostParent } from '../../app/testing/tree';
 import type { DeviceProfile } from '../../platform/profile';
 import { Buycard } from './Buycard';
 import type { BuycardParams } from '../../app/navigation/types';
@@ -551,10 +552,13 @@ describe('the opening check', () => {
 
 describe('accessibility', () => {
   it.each([
-    ['English', ['Back', 'One card fewer', 'One card more', 'Buy']],
-    ['Arabic', ['رجوع', 'بطاقة أقل', 'بطاقة أخرى', 'يشترى']],
-  ])('in %s the controls are buttons named %j', async (language, names) => {
+    // In reading order: minus stands at the left and plus at the right in both languages, so
+    // Arabic, read from the right, meets plus first (its bar laid out right to left).
+    ['English', ['Back', 'One card fewer', 'One card more', 'Buy'], 'ltr'],
+    ['Arabic', ['رجوع', 'بطاقة أخرى', 'بطاقة أقل', 'يشترى'], 'rtl'],
+  ])('in %s the controls are buttons named %j', async (language, names, direction) => {
     await openBuycard({ language });
+    expect(drawnStyle(hostParent(screen.getByTestId('buycard.plus'))).direction).toBe(direction);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(names);
   });
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../app/api';
+import { screenLanguage } from '../../app/language';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { useScreenOpen } from '../../app/screenOpen';
 import { getBuyCardLang, getExtrasLang } from '../../app/texts';
@@ -18,7 +19,7 @@ import {
 } from '../../app/theme';
 import { raiseAlert } from '../../app/alertTable';
 import { showsPurchaseOverlay } from '../../platform/questions';
-import { Icon, LoadingOverlay } from '../shared';
+import { DirRow, Icon, LoadingOverlay } from '../shared';
 import {
   cardDescription,
   cardName,
@@ -86,8 +87,45 @@ export function Buycard({ navigation, route }: Props) {
   });
 
   const name = cardName(card, language);
+  const { mirrored } = screenLanguage(language);
   // On Android the overlay stands over the screen while a request is pending.
   const overlay = showsPurchaseOverlay() && (!open.loaded || purchasing);
+
+  const minusButton = (
+    <Pressable
+      key="minus"
+      testID="buycard.minus"
+      accessibilityRole="button"
+      accessibilityLabel={labels.fewer}
+      onPress={() => step(qty_count - 1)}
+      hitSlop={8}
+    >
+      <Image source={PICTURES.remove} style={styles.stepPicture} />
+    </Pressable>
+  );
+  const quantity = (
+    <Text
+      key="qty"
+      testID="buycard.qty"
+      accessibilityLabel={labels.quantity(qty_count)}
+      accessibilityLiveRegion="polite"
+      style={[styles.quantity, { fontSize: s(34) }]}
+    >
+      {qty_count}
+    </Text>
+  );
+  const plusButton = (
+    <Pressable
+      key="plus"
+      testID="buycard.plus"
+      accessibilityRole="button"
+      accessibilityLabel={labels.more}
+      onPress={() => step(qty_count + 1)}
+      hitSlop={8}
+    >
+      <Image source={PICTURES.add} style={styles.stepPicture} />
+    </Pressable>
+  );
 
   return (
     <View style={styles.screen} testID="buycard">
@@ -130,34 +168,11 @@ export function Buycard({ navigation, route }: Props) {
             </ScrollView>
           </View>
           <Text style={[styles.label, { fontSize: s(15) }]}>{own.Select_Quantity}</Text>
-          <View style={styles.quantityBar}>
-            <Pressable
-              testID="buycard.minus"
-              accessibilityRole="button"
-              accessibilityLabel={labels.fewer}
-              onPress={() => step(qty_count - 1)}
-              hitSlop={8}
-            >
-              <Image source={PICTURES.remove} style={styles.stepPicture} />
-            </Pressable>
-            <Text
-              testID="buycard.qty"
-              accessibilityLabel={labels.quantity(qty_count)}
-              accessibilityLiveRegion="polite"
-              style={[styles.quantity, { fontSize: s(34) }]}
-            >
-              {qty_count}
-            </Text>
-            <Pressable
-              testID="buycard.plus"
-              accessibilityRole="button"
-              accessibilityLabel={labels.more}
-              onPress={() => step(qty_count + 1)}
-              hitSlop={8}
-            >
-              <Image source={PICTURES.add} style={styles.stepPicture} />
-            </Pressable>
-          </View>
+          {/* Minus at the left and plus at the right in both languages, read from the right in
+              Arabic: plus first. */}
+          <DirRow mirror={mirrored} style={styles.quantityBar}>
+            {mirrored ? [plusButton, quantity, minusButton] : [minusButton, quantity, plusButton]}
+          </DirRow>
           <Pressable
             testID="buycard.buy"
             accessibilityRole="button"

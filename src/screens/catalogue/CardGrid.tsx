@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { pictureUrl } from '../../app/api';
+import { useLanguageOf } from '../../app/language';
 import type { LanguageInput } from '../../app/texts';
 import { DarkBlueText, DarkGreyText, HeadColor, useScaled, useScreen } from '../../app/theme';
 import type { CardRecord } from '../../records/card';
@@ -10,7 +11,8 @@ import { getCatalogueTexts } from './catalogueTexts';
 
 export type CardGridProps = {
   list: CardListMember;
-  language: LanguageInput;
+  /** Handed only by a screen that holds no language scope. */
+  language?: LanguageInput;
   cards: CardRecord[];
   onPress: (card: CardRecord) => void;
 };
@@ -19,7 +21,8 @@ export type CardGridProps = {
 const ITEM_MARGIN = 5;
 
 /** Two cards to a row, drawn only as they come into view: a catalogue may be very long. */
-export function CardGrid({ list, language, cards, onPress }: CardGridProps) {
+export function CardGrid({ list, language: given, cards, onPress }: CardGridProps) {
+  const { language } = useLanguageOf(given);
   const { width } = useScreen();
   const s = useScaled();
   const look = list.item;

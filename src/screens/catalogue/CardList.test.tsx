@@ -454,7 +454,7 @@ describe('Arabic', () => {
   it('puts the magnifier first and shows the Arabic texts', async () => {
     await openList('Voipcard', listOf({}), { language: 'Arabic' });
     const bar = hostParent(screen.getByTestId('cards.search'));
-    expect(StyleSheet.flatten(bar?.props.style).flexDirection).toBe('row-reverse');
+    expect(StyleSheet.flatten(bar?.props.style).direction).toBe('rtl');
     expect(screen.getByTestId('cards.search').props.placeholder).toBe('بحث');
     expect(screen.getByTestId('cards.empty')).toHaveTextContent('لا توجد بطاقات');
   });

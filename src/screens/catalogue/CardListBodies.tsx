@@ -38,7 +38,8 @@ export function ListFailure({
   language,
   onRetry,
 }: {
-  language: LanguageInput;
+  /** Handed only outside the list's language scope. */
+  language?: LanguageInput;
   onRetry: () => void;
 }) {
   return (
@@ -87,11 +88,11 @@ export function FilteredGrid({ list, language, data, offline, onRetry, onPress }
         <Magnifier />
       </DirRow>
       {offline ? (
-        <ListFailure language={language} onRetry={onRetry} />
+        <ListFailure onRetry={onRetry} />
       ) : data && !data.active ? (
         <Message testID="cards.empty" text={getExtrasLang(language).No_Cards_Msg} />
       ) : (
-        <CardGrid list={list} language={language} cards={shownCards} onPress={onPress} />
+        <CardGrid list={list} cards={shownCards} onPress={onPress} />
       )}
     </LanguageScope>
   );

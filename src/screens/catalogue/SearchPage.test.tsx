@@ -6,6 +6,7 @@ import { MY_BALANCE, SEARCH_CARD, searchPath } from '../../app/api';
 import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import type { Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';
+import { drawnStyle } from '../../app/testing/tree';
 import { advance, settle } from '../../app/testing/time';
 import type { DeviceProfile } from '../../platform/profile';
 import type { CardRecord } from '../../records/card';
@@ -220,7 +221,9 @@ describe('Arabic', () => {
     const order = screen
       .getByTestId('search.bar')
       .children.map((c) => (typeof c === 'string' ? c : (c.props.testID ?? 'picture')));
-    expect(order).toEqual(['search.go', 'search.input', 'picture']);
+    // In reading order, laid out from the right.
+    expect(order).toEqual(['picture', 'search.input', 'search.go']);
+    expect(drawnStyle(screen.getByTestId('search.bar')).direction).toBe('rtl');
     expect(screen.getByTestId('search.go')).toHaveTextContent('بحث');
     expect(screen.getByTestId('search.input').props.placeholder).toBe('بحث');
     expect(within(screen.getByTestId('search.result.101')).getByText('عربي 101')).toBeOnTheScreen();

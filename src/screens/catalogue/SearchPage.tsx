@@ -1,7 +1,7 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../app/api';
-import { LanguageScope } from '../../app/language';
+import { LanguageScope, useLanguage } from '../../app/language';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { getExtrasLang, getOffilineLang } from '../../app/texts';
 import {
@@ -86,8 +86,8 @@ export function SearchPage({ navigation, route }: Props) {
             <Icon name="arrow-back" size={28} color={DarkBlueText} />
           </Pressable>
         )}
-        {/* In Arabic the bar reads button, field, picture from the left, in that order. */}
-        <DirRow mirrorAs="reorder" style={styles.bar} testID="search.bar">
+        {/* Picture, field, button: from the right in Arabic. */}
+        <DirRow style={styles.bar} testID="search.bar">
           {magnifier}
           {field}
           {button}
@@ -114,7 +114,6 @@ function SearchBody({
       <FailureMessage
         testID="search.offline"
         lines={[offlineText(open.phase, language)]}
-        language={language}
         onRetry={open.reload}
       />
     );
@@ -129,7 +128,7 @@ function SearchBody({
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
       renderItem={({ item, index }) => (
-        <ResultRow card={item} index={index} language={language} onPress={onBuy} />
+        <ResultRow card={item} index={index} onPress={onBuy} />
       )}
     />
   );
@@ -139,15 +138,14 @@ function SearchBody({
 function ResultRow({
   card,
   index,
-  language,
   onPress,
 }: {
   card: CardRecord;
   index: number;
-  language: string;
   onPress: (card: CardRecord) => void;
 }) {
   const s = useScaled();
+  const { language } = useLanguage();
   const name = cardName(card, language);
   const line = resultLine(card);
   return (

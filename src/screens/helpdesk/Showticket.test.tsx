@@ -136,7 +136,7 @@ describe('the thread', () => {
     async (language) => {
       await openThread({}, { language });
       const bar = byId('thread.replyBar');
-      const mirrored = JSON.stringify(bar.props.style).includes('row-reverse');
+      const mirrored = JSON.stringify(bar.props.style).includes('"direction":"rtl"');
       expect(mirrored).toBe(language === 'Arabic');
       expect(byId('thread.send').props.accessibilityLabel).toBe(
         language === 'Arabic' ? 'إرسال' : 'Send',

@@ -47,12 +47,7 @@ export function Showticket({ navigation, route }: Props) {
           onRefresh={thread.refresh}
         />
         {thread.failure !== null ? (
-          <FailureMessage
-            testID="thread.failed"
-            lines={[thread.failure]}
-            language={language}
-            onRetry={thread.retry}
-          />
+          <FailureMessage testID="thread.failed" lines={[thread.failure]} onRetry={thread.retry} />
         ) : null}
         <FlatList
           data={thread.posts}
@@ -100,7 +95,7 @@ export function Showticket({ navigation, route }: Props) {
             </Pressable>
           </View>
         ) : null}
-        <LoadingOverlay visible={!thread.loaded} language={language} />
+        <LoadingOverlay visible={!thread.loaded} />
       </KeyboardAvoidingView>
     </LanguageScope>
   );

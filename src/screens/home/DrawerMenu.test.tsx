@@ -172,9 +172,9 @@ describe('drawer menu', () => {
   });
 
   it.each([
-    ['English', 'Home', ['picture', 'name'], undefined],
-    ['Arabic', 'الصفحة الرئيسية', ['name', 'picture'], 'flex-end'],
-  ])('in %s shows %p as %j, justified %p', async (language, name, parts, justify) => {
+    ['English', 'Home', 'ltr'],
+    ['Arabic', 'الصفحة الرئيسية', 'rtl'],
+  ])('in %s shows %p as picture then name, laid out %s', async (language, name, direction) => {
     await renderMenu(language, {});
     const row = screen.getByTestId('drawer.entry.Home');
     expect(within(row).getByText(name)).toBeTruthy();
@@ -183,19 +183,19 @@ describe('drawer menu', () => {
       if (c.type === Image) return ['picture'];
       return c.type === Text ? ['name'] : [];
     });
-    expect(kinds).toEqual(parts);
-    expect(StyleSheet.flatten(row.props.style).justifyContent).toBe(justify);
+    expect(kinds).toEqual(['picture', 'name']);
+    expect(StyleSheet.flatten(row.props.style).direction).toBe(direction);
     expect(within(row).UNSAFE_getByType(Image).props.source).toBe(Pictures.home);
   });
 
   // Only "Arabic" gives the Arabic names; the rows mirror for every language but English.
   it.each([
-    ['French', 'flex-end'],
-    ['arabic', 'flex-end'],
-    [null, undefined],
+    ['French', 'rtl'],
+    ['arabic', 'rtl'],
+    [null, 'ltr'],
   ])(
-    'with the stored language %p names the entries in English, justified %p',
-    async (language, justify) => {
+    'with the stored language %p names the entries in English, laid out %s',
+    async (language, direction) => {
       await renderMenu(language, ALL);
       expect(entryNames()).toEqual([
         'Home',
@@ -209,7 +209,7 @@ describe('drawer menu', () => {
         'Support',
       ]);
       const row = screen.getByTestId('drawer.entry.Home');
-      expect(StyleSheet.flatten(row.props.style).justifyContent).toBe(justify);
+      expect(StyleSheet.flatten(row.props.style).direction).toBe(direction);
     },
   );
 });

@@ -107,10 +107,9 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
             <Image source={Pictures.namelogo} style={styles.nameLogo} resizeMode="contain" />
           </Pressable>
           {menuEntries(menu.cards, menu.language).map((entry) => (
-            // In Arabic the name comes first and the picture after it, at the right.
+            // The picture, then the name: from the right in Arabic.
             <DirRow
               key={entry.route}
-              mirrorAs="reorder"
               testID={`drawer.entry.${entry.route}`}
               accessibilityRole="button"
               accessibilityLabel={entry.name}

@@ -308,8 +308,8 @@ describe('search row', () => {
   });
 
   it.each([
-    ['English', 'Search', 'row' as const],
-    ['Arabic', 'بحث', 'row-reverse' as const],
+    ['English', 'Search', 'ltr' as const],
+    ['Arabic', 'بحث', 'rtl' as const],
   ])(
     'in %s has the placeholder %p and the button on the %s end',
     async (language, placeholder, direction) => {
@@ -319,7 +319,7 @@ describe('search row', () => {
       });
       const field = screen.getByTestId('home.search.input');
       expect(field.props.placeholder).toBe(placeholder);
-      expect(hostParent(field)).toHaveStyle({ flexDirection: direction });
+      expect(hostParent(field)).toHaveStyle({ direction });
     },
   );
 });

@@ -91,7 +91,6 @@ export function Home({ navigation }: Props) {
           balance={shown?.page.balance ?? 0}
           credit={shown?.page.credit ?? 0}
           username={username}
-          language={language}
           credit_text={texts.Credit}
           wallet_text={texts.Wallet}
           navigation={navigation}
@@ -108,7 +107,7 @@ export function Home({ navigation }: Props) {
             navigation={navigation}
           />
           <View style={styles.gap} />
-          <AdvCarousel offers={shown?.page.ads ?? []} loaded={open.loaded} language={language} />
+          <AdvCarousel offers={shown?.page.ads ?? []} loaded={open.loaded} />
           <DirRow style={styles.searchBar}>
             <DirField
               testID="home.search.input"
@@ -139,10 +138,9 @@ export function Home({ navigation }: Props) {
             notification={notification}
             token={token}
             navigation={navigation}
-            language={language}
           />
         </ScrollView>
-        <LoadingOverlay visible={!open.loaded} language={language} />
+        <LoadingOverlay visible={!open.loaded} />
       </View>
     </LanguageScope>
   );

@@ -7,7 +7,6 @@ import {
   creditPill,
   featuredItemWidth,
   featuredLine,
-  headerOrder,
   homeTiles,
   languageChange,
   loadHome,
@@ -27,24 +26,19 @@ describe('home header bar texts', () => {
   const en = getHomeLang('English');
   const ar = getHomeLang('Arabic');
 
+  // Values in brackets are bold. Mirrored, one run of text written right to left: the value
+  // first, at the right.
   it.each([
-    ['English', ['menu', 'credit', 'wallet', 'name']],
-    [null, ['menu', 'credit', 'wallet', 'name']],
-    ['Arabic', ['name', 'wallet', 'credit', 'menu']],
-    ['French', ['name', 'wallet', 'credit', 'menu']],
-  ])('%p orders the bar %j', (language, order) => {
-    expect(headerOrder(language)).toEqual(order);
-  });
-
-  // Values in brackets are bold.
-  it.each([
-    ['English', en, 7.5, '12.00', ' CREDIT :   [ 7.5 ]', ' WALLET :  [ 12.00 ]'],
-    ['Arabic', ar, 7.5, '12.00', '[ 7.5] ائتمان : ', '[ 12.00 ]  محفظة نقود : '],
-    ['English', en, 0, 0, ' CREDIT :   [ 0 ]', ' WALLET :  [ 0 ]'],
-  ])('%s: credit %p, balance %p', (language, texts, credit, balance, creditText, walletText) => {
-    expect(joined(creditPill(language, texts.Credit, credit))).toBe(creditText);
-    expect(joined(walletPill(language, texts.Wallet, balance))).toBe(walletText);
-  });
+    [false, en, 7.5, '12.00', ' CREDIT :   [ 7.5 ]', ' WALLET :  [ 12.00 ]'],
+    [true, ar, 7.5, '12.00', '[ 7.5] ائتمان : ', '[ 12.00 ]  محفظة نقود : '],
+    [false, en, 0, 0, ' CREDIT :   [ 0 ]', ' WALLET :  [ 0 ]'],
+  ])(
+    'mirrored %p: credit %p, balance %p',
+    (mirrored, texts, credit, balance, creditText, walletText) => {
+      expect(joined(creditPill(mirrored, texts.Credit, credit))).toBe(creditText);
+      expect(joined(walletPill(mirrored, texts.Wallet, balance))).toBe(walletText);
+    },
+  );
 
   it('puts one blank on each side of the name', () => {
     expect(nameLabel('Norvanta')).toBe(' Norvanta ');

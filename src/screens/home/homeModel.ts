@@ -4,7 +4,7 @@ import { isRecord } from '../../records/fields';
 import { type LoadOutcome, ready } from '../../app/outcomes';
 import { type CardFlags, reportedLanguage, setItem } from '../../app/store';
 import { percentOfWidth } from '../../app/theme';
-import { type HomeTexts, type LanguageInput, mirrors } from '../../app/texts';
+import type { HomeTexts } from '../../app/texts';
 import type { CardRecord } from '../../records/card';
 import { readCardRecords } from '../../records/card';
 
@@ -139,18 +139,13 @@ export async function followServiceLanguage(
 /** One run of text in a pill; values are bold. */
 export type PillPart = { text: string; bold: boolean };
 
-export type HeaderSlot = 'menu' | 'credit' | 'wallet' | 'name';
-
-/** Left to right: menu, credit, wallet, name in English; mirrored for any other language. */
-export function headerOrder(language: LanguageInput): HeaderSlot[] {
-  return mirrors(language)
-    ? ['name', 'wallet', 'credit', 'menu']
-    : ['menu', 'credit', 'wallet', 'name'];
-}
-
-/** English: label, then the value; mirrored: the value first, then the label with " : ". */
-export function creditPill(language: LanguageInput, creditText: string, credit: Shown): PillPart[] {
-  if (mirrors(language)) {
+/**
+ * The runs of the credit pill, in reading order. English: label, then the value. Mirrored
+ * (written right to left, one run of text): the value first, at the right, then the label with
+ * " : ".
+ */
+export function creditPill(mirrored: boolean, creditText: string, credit: Shown): PillPart[] {
+  if (mirrored) {
     return [
       { text: ` ${credit}`, bold: true },
       { text: `${creditText} : `, bold: false },
@@ -162,12 +157,9 @@ export function creditPill(language: LanguageInput, creditText: string, credit: 
   ];
 }
 
-export function walletPill(
-  language: LanguageInput,
-  walletText: string,
-  balance: Shown,
-): PillPart[] {
-  if (mirrors(language)) {
+/** The runs of the wallet pill, as the credit pill's. */
+export function walletPill(mirrored: boolean, walletText: string, balance: Shown): PillPart[] {
+  if (mirrored) {
     return [
       { text: ` ${balance} `, bold: true },
       { text: ` ${walletText} : `, bold: false },

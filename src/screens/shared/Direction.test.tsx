@@ -16,9 +16,10 @@ function renderIn(language: LanguageInput | 'none', mirror?: boolean) {
         <Text>a</Text>
         <Text>b</Text>
       </DirRow>
-      <DirRow testID="reordered" mirror={mirror} mirrorAs="reorder">
-        <Text>a</Text>
-        <Text>b</Text>
+      <DirRow testID="outer" mirror={mirror}>
+        <DirRow testID="inner" mirror={false}>
+          <Text>c</Text>
+        </DirRow>
       </DirRow>
       <DirText testID="heading" rtl mirror={mirror}>
         h
@@ -48,14 +49,12 @@ describe('direction-aware pieces', () => {
     ['English', true, true],
   ] as const)('in %p with mirror %p, mirrored: %p', (language, mirror, mirrored) => {
     renderIn(language, mirror);
-    expect(drawnStyle(screen.getByTestId('row')).flexDirection).toBe(
-      mirrored ? 'row-reverse' : undefined,
-    );
+    // Laid out by its direction, its pieces in reading order either way; a row inside that
+    // keeps left to right says so whatever the row around it does.
+    expect(drawnStyle(screen.getByTestId('row')).direction).toBe(mirrored ? 'rtl' : 'ltr');
+    expect(drawnStyle(screen.getByTestId('row')).flexDirection).toBeUndefined();
     expect(parts('row')).toEqual(['a', 'b']);
-    expect(parts('reordered')).toEqual(mirrored ? ['b', 'a'] : ['a', 'b']);
-    expect(drawnStyle(screen.getByTestId('reordered')).justifyContent).toBe(
-      mirrored ? 'flex-end' : undefined,
-    );
+    expect(drawnStyle(screen.getByTestId('inner')).direction).toBe('ltr');
     const right = mirrored ? 'right' : undefined;
     const heading = drawnStyle(screen.getByTestId('heading'));
     expect([heading.textAlign, heading.writingDirection]).toEqual([

@@ -1,4 +1,4 @@
-import { Children, type ReactNode, type Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Pressable,
   type PressableProps,
@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { useLanguage } from '../../app/language';
+import { layoutDirection } from '../../platform/layout';
 
 /**
  * Direction-aware pieces: each mirrors when the screen's language does (`useLanguage`), or as
@@ -32,29 +33,27 @@ type RowProps = Mirror &
   Omit<PressableProps, 'style' | 'children'> & {
     style?: StyleProp<ViewStyle>;
     children?: ReactNode;
-    /**
-     * How the row mirrors: its direction reversed (the default), or its pieces given in the
-     * other order and packed at the far end (rows whose pieces wrap as text does).
-     */
-    mirrorAs?: 'reverse' | 'reorder';
   };
 
-/** A row of pieces: left to right in English, right to left when mirrored. Pressable with `onPress`. */
-export function DirRow({ mirror, mirrorAs = 'reverse', style, children, ...rest }: RowProps) {
+/**
+ * A row of pieces, given in their reading order: laid out left to right in English and right to
+ * left when mirrored, so the first piece stands at the right and is still the first one read
+ * and reached by Tab. Its direction is its own: a row inside keeps to the one it says.
+ * Pressable with `onPress`.
+ */
+export function DirRow({ mirror, style, children, ...rest }: RowProps) {
   const mirrored = useMirrored(mirror);
-  const reorder = mirrorAs === 'reorder';
-  const shown = mirrored && reorder ? Children.toArray(children).reverse() : children;
-  const rowStyle = [style, mirrored && (reorder ? styles.packedAtEnd : styles.reversed)];
+  const rowStyle = [style, layoutDirection(mirrored ? 'rtl' : 'ltr')];
   if (rest.onPress) {
     return (
       <Pressable {...rest} style={rowStyle}>
-        {shown}
+        {children}
       </Pressable>
     );
   }
   return (
     <View {...rest} style={rowStyle}>
-      {shown}
+      {children}
     </View>
   );
 }
@@ -83,8 +82,6 @@ export function DirField({ mirror, style, ...rest }: FieldProps) {
 }
 
 const styles = StyleSheet.create({
-  reversed: { flexDirection: 'row-reverse' },
-  packedAtEnd: { justifyContent: 'flex-end' },
   rightText: { textAlign: 'right' },
   rtlText: { textAlign: 'right', writingDirection: 'rtl' },
 });

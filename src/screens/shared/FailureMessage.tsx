@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLanguageOf } from '../../app/language';
 
 import { getOffilineLang, type LanguageInput } from '../../app/texts';
 import { DarkGreyText, GreySurface, LightText } from '../../app/theme';
@@ -8,8 +9,11 @@ type Props = {
   testID: string;
   /** What went wrong; the first line stands out when there are more. */
   lines: readonly string[];
-  /** The language of the Retry button (the Offline section's `Retry`). */
-  language: LanguageInput;
+  /**
+   * The language of the Retry button (the Offline section's `Retry`): the scope's, or the one
+   * handed by a screen that holds no scope.
+   */
+  language?: LanguageInput;
   onRetry: () => void;
   /** `${testID}.retry` unless told. */
   retryTestID?: string;
@@ -24,8 +28,8 @@ type Props = {
  * that opens the screen again.
  */
 export function FailureMessage(props: Props) {
-  const { testID, lines, language, onRetry, tone = 'dark', children } = props;
-  const retry = getOffilineLang(language).Retry;
+  const { testID, lines, onRetry, tone = 'dark', children } = props;
+  const retry = getOffilineLang(useLanguageOf(props.language).language).Retry;
   const light = tone === 'light';
   return (
     <View style={styles.box} testID={testID} accessibilityRole="alert">

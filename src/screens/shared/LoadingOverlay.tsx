@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Modal, StyleSheet, View } from 'react-native';
 
 import { chromeLabels } from '../../app/accessibility';
+import { useLanguageOf } from '../../app/language';
 import { Pictures } from '../../app/pictures';
 import type { LanguageInput } from '../../app/texts';
 import { NATIVE_DRIVER } from '../../platform/animation';
@@ -14,7 +15,10 @@ export const BACKDROP_FADE_MS = 100;
 
 type Props = {
   visible?: boolean;
-  /** The language of the screen under it, for what a screen reader says. */
+  /**
+   * The language of the screen under it, for what a screen reader says: handed only by a screen
+   * that holds no language scope.
+   */
   language?: LanguageInput;
 };
 
@@ -24,7 +28,8 @@ type Props = {
  * backdrop's fade is our own: the platform's modal fades take their own time (250 ms in the
  * browser).
  */
-export function LoadingOverlay({ visible = true, language }: Props) {
+export function LoadingOverlay({ visible = true, language: given }: Props) {
+  const { language } = useLanguageOf(given);
   const [opacity] = useState(() => new Animated.Value(0));
   const [backdrop] = useState(() => new Animated.Value(0));
 

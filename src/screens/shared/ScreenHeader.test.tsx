@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 
 import { Pictures } from '../../app/pictures';
 import { mockNavigation } from '../../app/testing/navigation';
+import { drawnStyle } from '../../app/testing/tree';
 import { ScreenHeader } from './ScreenHeader';
 
 const AS_IS = { normalizer: (text: string) => text };
@@ -14,7 +15,7 @@ function renderHeader(language: string | null, balance: number | string = 42.5) 
   return navigation;
 }
 
-/** What stands in the bar, left to right. */
+/** What stands in the bar, in reading order. */
 const order = () =>
   screen
     .getByTestId('header')
@@ -25,13 +26,17 @@ const order = () =>
     );
 
 describe('screen header bar', () => {
+  // Menu, logo, wallet in every language; Arabic lays them out from the right, the wallet's
+  // glyph still before its balance.
   it.each([
-    ['English', ['header.menu', 'logo', 'header.wallet']],
-    [null, ['header.menu', 'logo', 'header.wallet']],
-    ['Arabic', ['header.wallet', 'logo', 'header.menu']],
-  ])('in %p reads %j left to right', (language, expected) => {
+    ['English', 'ltr'],
+    [null, 'ltr'],
+    ['Arabic', 'rtl'],
+  ])('in %p reads menu, logo, wallet, laid out %s', (language, direction) => {
     renderHeader(language);
-    expect(order()).toEqual(expected);
+    expect(order()).toEqual(['header.menu', 'logo', 'header.wallet']);
+    expect(drawnStyle(screen.getByTestId('header')).direction).toBe(direction);
+    expect(drawnStyle(screen.getByTestId('header.wallet')).direction).toBe('ltr');
     expect(screen.UNSAFE_getByType(Image).props.source).toBe(Pictures.namelogo);
   });
 

@@ -1,10 +1,12 @@
 import { DrawerActions } from '@react-navigation/native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text } from 'react-native';
 
 import { chromeLabels } from '../../app/accessibility';
 import { Pictures } from '../../app/pictures';
 import { BarShadow, BrandBlue, HeadColor, LightText, useScaled } from '../../app/theme';
-import { type LanguageInput, mirrors } from '../../app/texts';
+import { LanguageScope, useLanguage, useLanguageOf } from '../../app/language';
+import type { LanguageInput } from '../../app/texts';
+import { DirRow } from './Direction';
 import { Icon } from './Icon';
 import { MenuButton } from './MenuButton';
 
@@ -17,71 +19,59 @@ export type ScreenHeaderNavigation = {
 export type ScreenHeaderProps = {
   /** The wallet balance from the screen's session check, shown as sent. */
   balance: number | string;
-  language: LanguageInput;
+  /** Handed by the screens that hold no language scope of their own. */
+  language?: LanguageInput;
   navigation: ScreenHeaderNavigation;
 };
-
-export type ScreenHeaderSlot = 'menu' | 'logo' | 'wallet';
-
-/** Left to right: menu, name logo, wallet in English; the reverse for any other language. */
-export function screenHeaderOrder(language: LanguageInput): ScreenHeaderSlot[] {
-  return mirrors(language) ? ['wallet', 'logo', 'menu'] : ['menu', 'logo', 'wallet'];
-}
 
 /** The balance as the wallet pill prints it: one blank on each side. */
 export const walletBalanceText = (balance: number | string): string => ` ${balance} `;
 
-/** The top bar of the inner screens of the drawer: menu button, name logo, wallet pill. */
+/**
+ * The top bar of the inner screens of the drawer: menu button, name logo, wallet pill, in this
+ * reading order; laid out from the right in the screen's mirrored languages.
+ */
 export function ScreenHeader({ balance, language, navigation }: ScreenHeaderProps) {
-  const s = useScaled();
-  const labels = chromeLabels(language);
-
-  const slot = (name: ScreenHeaderSlot) => {
-    switch (name) {
-      case 'menu':
-        return (
-          <MenuButton
-            key="menu"
-            testID="header.menu"
-            label={labels.menu}
-            onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
-          />
-        );
-      case 'logo':
-        return (
-          <Image
-            key="logo"
-            source={Pictures.namelogo}
-            style={styles.logo}
-            resizeMode="contain"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel="Norvanta"
-          />
-        );
-      case 'wallet':
-        return (
-          <Pressable
-            key="wallet"
-            testID="header.wallet"
-            accessibilityRole="button"
-            accessibilityLabel={labels.wallet(String(balance))}
-            onPress={() => navigation.navigate('Profile')}
-            style={styles.pill}
-          >
-            <Icon name="md-wallet" size={20} color={LightText} />
-            <Text numberOfLines={1} style={[styles.balance, { fontSize: s(18) }]}>
-              {walletBalanceText(balance)}
-            </Text>
-          </Pressable>
-        );
-    }
-  };
-
   return (
-    <View style={styles.bar} testID="header">
-      {screenHeaderOrder(language).map(slot)}
-    </View>
+    <LanguageScope language={useLanguageOf(language).language}>
+      <HeaderBar balance={balance} navigation={navigation} />
+    </LanguageScope>
+  );
+}
+
+function HeaderBar({ balance, navigation }: Omit<ScreenHeaderProps, 'language'>) {
+  const s = useScaled();
+  const labels = chromeLabels(useLanguage().language);
+  return (
+    <DirRow style={styles.bar} testID="header">
+      <MenuButton
+        testID="header.menu"
+        label={labels.menu}
+        onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      />
+      <Image
+        source={Pictures.namelogo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Norvanta"
+      />
+      {/* The glyph before the balance in both languages. */}
+      <DirRow
+        mirror={false}
+        testID="header.wallet"
+        accessibilityRole="button"
+        accessibilityLabel={labels.wallet(String(balance))}
+        onPress={() => navigation.navigate('Profile')}
+        style={styles.pill}
+      >
+        <Icon name="md-wallet" size={20} color={LightText} />
+        <Text numberOfLines={1} style={[styles.balance, { fontSize: s(18) }]}>
+          {walletBalanceText(balance)}
+        </Text>
+      </DirRow>
+    </DirRow>
   );
 }
 

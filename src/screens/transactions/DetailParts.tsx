@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LanguageScope } from '../../app/language';
+import { LanguageScope, useLanguage } from '../../app/language';
 import { Pictures } from '../../app/pictures';
 import { getShowkey } from '../../app/texts';
 import {
@@ -113,11 +113,12 @@ function VoucherCard({ layout, label }: { layout: DetailLayout; label: string })
 
 function RowView({ row, size }: { row: DetailRow; size: number }) {
   // The order is the row's own: the description row of a card other than VoIP never mirrors.
+  // A mirrored row whose value wraps keeps its value above its label.
+  const mirrored = useLanguage().mirrored && !row.keepsOrder;
   return (
     <DirRow
-      mirror={row.mirrored}
-      mirrorAs="reorder"
-      style={styles.row}
+      mirror={mirrored}
+      style={[styles.row, mirrored && styles.wrapsUp]}
       testID={`detail.row.${row.key}`}
       accessible
       accessibilityLabel={spokenRow(row)}
@@ -187,6 +188,7 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingHorizontal: 4,
   },
+  wrapsUp: { flexWrap: 'wrap-reverse' },
   label: { color: GreyText },
   value: { color: DarkGreyText, fontWeight: '600', flexShrink: 1 },
   actions: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 20 },

@@ -75,7 +75,7 @@ describe('the card', () => {
   ])('a sale whose description is %s shows no description row', async (_case, description) => {
     await openImageView(rechargeSale({ description }), { language: 'Arabic' });
     expect(byId('detail.secret')).toHaveTextContent('4411 2290 7731');
-    expect(byId('detail.row.number')).toHaveTextContent('5003نقل الرقم :', AS_IS);
+    expect(byId('detail.row.number')).toHaveTextContent('نقل الرقم :5003', AS_IS);
     expect(screen.queryByTestId('detail.row.description')).toBeNull();
   });
 

@@ -81,16 +81,16 @@ describe('the card', () => {
       ],
     ],
     [
-      'a VoIP sale in Arabic, every row value first',
+      'a VoIP sale in Arabic, every row label first',
       voipSale(),
       'Arabic',
       [
-        ['username', 'nv-5001اسم المستخدم :'],
-        ['password', 'pw-77كلمه السر :'],
-        ['date', '10-02-2021 07:42:05تاريخ :'],
-        ['number', '5001نقل الرقم :'],
-        ['serial', 'VP-1001الرقم التسلسلي :'],
-        ['description', 'Call from the appوصف :'],
+        ['username', 'اسم المستخدم :nv-5001'],
+        ['password', 'كلمه السر :pw-77'],
+        ['date', 'تاريخ :10-02-2021 07:42:05'],
+        ['number', 'نقل الرقم :5001'],
+        ['serial', 'الرقم التسلسلي :VP-1001'],
+        ['description', 'وصف :Call from the app'],
       ],
     ],
     [
@@ -98,9 +98,9 @@ describe('the card', () => {
       rechargeSale(),
       'Arabic',
       [
-        ['date', '10-02-2021 07:42:05تاريخ :'],
-        ['number', '5003نقل الرقم :'],
-        ['serial', 'RC-7781الرقم التسلسلي :'],
+        ['date', 'تاريخ :10-02-2021 07:42:05'],
+        ['number', 'نقل الرقم :5003'],
+        ['serial', 'الرقم التسلسلي :RC-7781'],
         ['description', 'وصف :Dial *120*key#'],
       ],
     ],
@@ -164,7 +164,7 @@ describe('the card', () => {
     await openShowtrans(trans, { language });
     for (const [label, atRight] of rows) {
       const row = hostParent(screen.getByText(label, AS_IS));
-      expect([label, drawnStyle(row).justifyContent === 'flex-end']).toEqual([label, atRight]);
+      expect([label, drawnStyle(row).direction === 'rtl']).toEqual([label, atRight]);
     }
   });
 

@@ -10,9 +10,9 @@ import {
 } from './detailModel';
 import { rechargeSale, voipSale } from '../../app/testing/sales';
 
-/** A layout as [key, label, value, mirrored] rows, for tables. */
+/** A layout as [key, label, value, keeps its order] rows, for tables. */
 const rowsOf = (layout: DetailLayout) =>
-  layout.rows.map((r) => [r.key, r.label, r.value, r.mirrored]);
+  layout.rows.map((r) => [r.key, r.label, r.value, r.keepsOrder]);
 
 describe('parameters', () => {
   it('read "English" and no token when absent, and never throw', () => {
@@ -49,25 +49,25 @@ describe('the card', () => {
     ]);
   });
 
-  it('VoIP in Arabic: every row mirrored, the description too', () => {
+  it('VoIP in Arabic: every row mirrors with the screen, the description too', () => {
     expect(rowsOf(detailLayout(voipSale(), 'Arabic'))).toEqual([
-      ['username', 'اسم المستخدم', 'nv-5001', true],
-      ['password', 'كلمه السر', 'pw-77', true],
-      ['date', 'تاريخ', '10-02-2021 07:42:05', true],
-      ['number', 'نقل الرقم', '5001', true],
-      ['serial', 'الرقم التسلسلي', 'VP-1001', true],
-      ['description', 'وصف', 'Call from the app', true],
+      ['username', 'اسم المستخدم', 'nv-5001', false],
+      ['password', 'كلمه السر', 'pw-77', false],
+      ['date', 'تاريخ', '10-02-2021 07:42:05', false],
+      ['number', 'نقل الرقم', '5001', false],
+      ['serial', 'الرقم التسلسلي', 'VP-1001', false],
+      ['description', 'وصف', 'Call from the app', false],
     ]);
   });
 
-  it('a recharge in Arabic: the secret key centred, "Trnx No", the description not mirrored', () => {
+  it('a recharge in Arabic: the secret key centred, "Trnx No", the description keeps its order', () => {
     const layout = detailLayout(rechargeSale(), 'Arabic');
     expect(layout.secret).toEqual({ label: 'المفتاح السري', value: '4411 2290 7731' });
     expect(rowsOf(layout)).toEqual([
-      ['date', 'تاريخ', '10-02-2021 07:42:05', true],
-      ['number', 'نقل الرقم', '5003', true],
-      ['serial', 'الرقم التسلسلي', 'RC-7781', true],
-      ['description', 'وصف', 'Dial *120*key#', false],
+      ['date', 'تاريخ', '10-02-2021 07:42:05', false],
+      ['number', 'نقل الرقم', '5003', false],
+      ['serial', 'الرقم التسلسلي', 'RC-7781', false],
+      ['description', 'وصف', 'Dial *120*key#', true],
     ]);
   });
 

@@ -1,5 +1,5 @@
 import { pictureUrl } from '../../app/api';
-import { getShowkey, mirrors, type LanguageInput } from '../../app/texts';
+import { getShowkey, type LanguageInput } from '../../app/texts';
 import { DEFAULT_LOGO_BASE64 } from '../../platform/printers/defaultLogo';
 import { fieldText, isPresent } from '../../records/fields';
 import { sunmiTransactionReceipt } from '../../printing/sunmiReceipts';
@@ -38,12 +38,13 @@ export function detailInput(params: Partial<TransactionDetailParams> | undefined
 // ---------------------------------------------------------------------------------------------
 // Layout
 
-/** One row of the card: label (followed by " :") and value, value first when mirrored. */
+/** One row of the card: label (followed by " :") and value, in this reading order. */
 export type DetailRow = {
   key: 'username' | 'password' | 'date' | 'number' | 'serial' | 'description';
   label: string;
   value: string;
-  mirrored: boolean;
+  /** The row stays left to right, label at the left, where the screen mirrors its rows. */
+  keepsOrder: boolean;
 };
 
 export type DetailLayout = {
@@ -63,18 +64,17 @@ export function detailDateTime(timestamp: unknown): string {
 /**
  * The card of both detail screens. VoIP: user name and password rows, the number labelled
  * "Transaction No"; otherwise the secret key centred, the number labelled "Trnx No". The
- * description row only for a description that is not empty. In Arabic (any language but English)
- * every row shows its value first, except the description row of a card that is not VoIP.
+ * description row only for a description that is not empty. Every row mirrors with the screen
+ * (its label at the right), except the description row of a card that is not VoIP.
  */
 export function detailLayout(trans: ProductTransaction, language: LanguageInput): DetailLayout {
   const t = getShowkey(language);
   const voip = isVoipTransaction(trans);
-  const mirrored = mirrors(language);
   const row = (key: DetailRow['key'], label: string, value: unknown): DetailRow => ({
     key,
     label,
     value: fieldText(value),
-    mirrored,
+    keepsOrder: false,
   });
   const rows: DetailRow[] = [];
   if (voip) {
@@ -87,7 +87,7 @@ export function detailLayout(trans: ProductTransaction, language: LanguageInput)
   if (isPresent(trans.description)) {
     rows.push({
       ...row('description', t.Description, trans.description),
-      mirrored: mirrored && voip,
+      keepsOrder: !voip,
     });
   }
   return {

@@ -1,7 +1,7 @@
-import { Pressable, type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { LightText } from '../../app/theme';
-import { Icon } from '../shared';
+import { DirRow, Icon } from '../shared';
 
 type Props = {
   /** The glyph before the text. */
@@ -17,11 +17,15 @@ type Props = {
   textStyle: StyleProp<TextStyle>;
 };
 
-/** A button of the voucher screens: a light glyph and a text on a coloured ground. */
+/**
+ * A button of the voucher screens: a light glyph and a text on a coloured ground, the glyph at
+ * the left in both languages.
+ */
 export function IconButton(props: Props) {
   const { icon, iconSize, text, label, onPress, disabled, testID, style, textStyle } = props;
   return (
-    <Pressable
+    <DirRow
+      mirror={false}
       onPress={onPress}
       disabled={disabled}
       testID={testID}
@@ -31,6 +35,6 @@ export function IconButton(props: Props) {
     >
       <Icon name={icon} size={iconSize} color={LightText} />
       <Text style={textStyle}>{text}</Text>
-    </Pressable>
+    </DirRow>
   );
 }

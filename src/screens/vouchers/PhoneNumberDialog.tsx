@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { LanguageScope } from '../../app/language';
+import { LanguageScope, useLanguageOf } from '../../app/language';
 import { getShowkey, type LanguageInput } from '../../app/texts';
 import { DarkGreyText, LightGreyBar } from '../../app/theme';
 import { DirField } from '../shared';
@@ -13,7 +13,8 @@ export const PHONE_NUMBER_MAX_LENGTH = 18;
 
 type Props = {
   visible: boolean;
-  language: LanguageInput;
+  /** Handed only by a screen that holds no language scope around the dialog. */
+  language?: LanguageInput;
   /** Share pressed, with the number: the last one typed while the screen is open (`number`). */
   onShare: (number: string) => void;
   onCancel: () => void;
@@ -27,7 +28,8 @@ type Props = {
  * number is not checked: it is used as typed.
  */
 export function PhoneNumberDialog(props: Props) {
-  const { visible, language, onShare, onCancel, placeholder } = props;
+  const { visible, onShare, onCancel, placeholder } = props;
+  const { language } = useLanguageOf(props.language);
   // The dialog stays mounted with its screen, so the number outlives each opening of the field.
   const number = useRef('');
   const t = getShowkey(language);

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { LanguageScope } from '../../app/language';
+import { LanguageScope, useLanguageOf } from '../../app/language';
 import { getShowkey, type LanguageInput } from '../../app/texts';
 import { DarkGreyText, LightGreyBar } from '../../app/theme';
 import type { PairedPrinter } from '../../platform/printers/types';
@@ -11,7 +11,8 @@ import { voucherScreenTexts } from './vouchersTexts';
 
 type Props = {
   visible: boolean;
-  language: LanguageInput;
+  /** Handed only by a screen that holds no language scope around the dialog. */
+  language?: LanguageInput;
   printers: readonly PairedPrinter[];
   /** A printer entry pressed: print the pending job on it. */
   onPrinter: (printer: PairedPrinter) => void;
@@ -24,7 +25,8 @@ type Props = {
  * received (a desk's USB/serial port in the screen's words), "Bluetooth Settings" and "Cancel".
  */
 export function PrinterChoiceDialog(props: Props) {
-  const { visible, language, printers, onPrinter, onBluetoothSettings, onCancel } = props;
+  const { visible, printers, onPrinter, onBluetoothSettings, onCancel } = props;
+  const { language } = useLanguageOf(props.language);
   const t = getShowkey(language);
   const labels = voucherScreenTexts(language);
   return (

@@ -221,15 +221,15 @@ describe('voucher panels', () => {
       ],
     ],
     [
-      'a data card in Arabic: value first, but the transaction number',
+      'a data card in Arabic: label first, the transaction number in English order',
       'data',
       'Arabic',
       [
-        ['2026-12-23 09:05:07 AM', ' : ', 'تاريخ'],
+        ['تاريخ', ' : ', '2026-12-23 09:05:07 AM'],
         ['نقل الرقم', ' : ', '501'],
-        ['C-1', ' : ', 'الرقم التسلسلي'],
-        ['Net 5GB', ' : ', 'اسم المنتج'],
-        ['K-1', ' : ', 'المفتاح السري'],
+        ['الرقم التسلسلي', ' : ', 'C-1'],
+        ['اسم المنتج', ' : ', 'Net 5GB'],
+        ['المفتاح السري', ' : ', 'K-1'],
       ],
     ],
     [
@@ -250,12 +250,12 @@ describe('voucher panels', () => {
       ' voip ',
       'Arabic',
       [
-        ['2026-12-23 09:05:07 AM', ' : ', 'تفاصيل الصفقه'],
-        ['Talk 60', ' : ', 'اسم المنتج'],
+        ['تفاصيل الصفقه', ' : ', '2026-12-23 09:05:07 AM'],
+        ['اسم المنتج', ' : ', 'Talk 60'],
         ['نقل الرقم', ' : ', '501'],
-        ['C-1', ' : ', 'الرقم التسلسلي'],
-        ['user1', ' : ', 'اسم المستخدم'],
-        ['pw1', ' : ', 'كلمه السر'],
+        ['الرقم التسلسلي', ' : ', 'C-1'],
+        ['اسم المستخدم', ' : ', 'user1'],
+        ['كلمه السر', ' : ', 'pw1'],
       ],
     ],
   ])('%s', async (_case, card_type, language, rows) => {
@@ -337,16 +337,16 @@ describe('voucher panels', () => {
 
 // --- direction ----------------------------------------------------------------------------------
 
-/** The drawn row around a visible text: its parts left to right, and where they are packed. */
+/** The drawn row around a visible text: its parts in reading order, and whether it lays them out from the right. */
 function rowAround(text: string) {
   const row = hostParent(screen.getByText(text));
   if (!row) throw new Error(`"${text}" is in no row`);
   const parts = row.children.map((c) => (typeof c === 'string' ? c : String(c.props.children)));
-  return { parts, atEnd: drawnStyle(row).justifyContent === 'flex-end' };
+  return { parts, atEnd: drawnStyle(row).direction === 'rtl' };
 }
 /** The drawn bar a button sits in: its direction. */
 const barOf = (name: string) =>
-  drawnStyle(hostParent(screen.getByRole('button', { name }))).flexDirection;
+  drawnStyle(hostParent(screen.getByRole('button', { name }))).direction;
 
 /** Prints every voucher on a printer that fails, so that "Print again" shows. */
 async function failEveryPrint(language: string) {
@@ -362,12 +362,12 @@ async function failEveryPrint(language: string) {
 describe('the direction of the voucher screen', () => {
   const DATE = '2026-12-23 09:05:07 AM';
   it.each([
-    // language, a row's label, its parts as drawn, packed at the right
+    // language, a row's label, its parts in reading order, laid out from the right
     ['English', 'Date', ['Date', ' : ', DATE], false],
     ['English', 'Transaction No', ['Transaction No', ' : ', '501'], false],
-    ['Arabic', 'تاريخ', [DATE, ' : ', 'تاريخ'], true],
-    ['Arabic', 'الرقم التسلسلي', ['C-1', ' : ', 'الرقم التسلسلي'], true],
-    // The transaction-number row reads label first in both languages.
+    ['Arabic', 'تاريخ', ['تاريخ', ' : ', DATE], true],
+    ['Arabic', 'الرقم التسلسلي', ['الرقم التسلسلي', ' : ', 'C-1'], true],
+    // The transaction-number row keeps the English order and side in both languages.
     ['Arabic', 'نقل الرقم', ['نقل الرقم', ' : ', '501'], false],
   ] as const)(
     'in %s the row %p reads %j, at the right: %p',
@@ -378,8 +378,8 @@ describe('the direction of the voucher screen', () => {
   );
 
   it.each([
-    ['English', 'Print, Serial No C-1', 'Print all', 'row', undefined],
-    ['Arabic', 'طباعة، الرقم التسلسلي C-1', 'طباعة الكل', 'row-reverse', 'right'],
+    ['English', 'Print, Serial No C-1', 'Print all', 'ltr', undefined],
+    ['Arabic', 'طباعة، الرقم التسلسلي C-1', 'طباعة الكل', 'rtl', 'right'],
   ] as const)(
     'in %s the buttons and the description read in the language',
     async (language, panelPrint, printAll, direction, align) => {
@@ -409,7 +409,7 @@ describe('the direction of the voucher screen', () => {
     }
     expect(screen.getByText('These vouchers did not print:')).toBeOnTheScreen();
     expect(screen.getByText('Not printed')).toBeOnTheScreen();
-    expect(barOf('Print again')).toBe('row');
+    expect(barOf('Print again')).toBe('ltr');
   });
 
   it.each(['English', 'Arabic'])(
@@ -443,7 +443,7 @@ describe('the direction of the voucher screen', () => {
     await failEveryPrint('Arabic');
     const again = screen.getByRole('button', { name: 'أعد الطباعة' });
     expect(again).toHaveTextContent('أعد الطباعة', { exact: true });
-    expect(barOf('أعد الطباعة')).toBe('row-reverse');
+    expect(barOf('أعد الطباعة')).toBe('rtl');
     for (const text of ['لم تتم طباعة هذه القسائم:', 'لم تتم الطباعة']) {
       expect(drawnStyle(screen.getByText(text))).toMatchObject({
         textAlign: 'right',
@@ -453,8 +453,8 @@ describe('the direction of the voucher screen', () => {
   });
 
   it.each([
-    ['English', 'Choose Printer', 'Cancel', 'row', undefined],
-    ['Arabic', 'اختر طابعة', 'إلغاء', 'row-reverse', 'right'],
+    ['English', 'Choose Printer', 'Cancel', 'ltr', undefined],
+    ['Arabic', 'اختر طابعة', 'إلغاء', 'rtl', 'right'],
   ] as const)(
     'in %s the printer-choice dialog reads in the language',
     async (language, title, cancel, direction, align) => {

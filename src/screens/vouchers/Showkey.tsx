@@ -5,7 +5,7 @@ import { headingProps } from '../../app/accessibility';
 import { useMultiTap } from '../../app/multiTap';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ready, useScreenOpen } from '../../app/screenOpen';
-import { LanguageScope } from '../../app/language';
+import { LanguageScope, screenLanguage } from '../../app/language';
 import { getShowkey, type LanguageInput } from '../../app/texts';
 import {
   BodyColor,
@@ -58,6 +58,7 @@ export function Showkey({ navigation, route }: Props) {
   const opened = open.phase === 'ready' ? open.data : undefined;
   const language: LanguageInput = params?.language ?? open.session?.language ?? 'English';
   const t = getShowkey(language);
+  const screen = screenLanguage(language);
   const labels = voucherScreenTexts(language);
 
   const source = useMemo(() => opened && showkeyPrintSource(opened), [opened]);
@@ -109,7 +110,7 @@ export function Showkey({ navigation, route }: Props) {
   const unprintedIndices = new Set(job.unprinted.map((i) => i.index));
 
   return (
-    <LanguageScope language={language}>
+    <LanguageScope language={screen.language}>
       <View style={styles.screen} testID="showkey">
         <View style={styles.header}>
           <Pressable
@@ -135,7 +136,7 @@ export function Showkey({ navigation, route }: Props) {
             <VoucherPanel
               key={index}
               index={index}
-              rows={panelRows(voucher, opened?.sale.cardType, params?.timestamp, language)}
+              rows={panelRows(voucher, opened?.sale.cardType, params?.timestamp, screen)}
               descriptionHeading={descriptionHeading(language)}
               description={fieldText(voucher.description)}
               printText={t.Print}
@@ -186,9 +187,9 @@ export function Showkey({ navigation, route }: Props) {
           />
         </DirRow>
 
-        <PrinterChoiceDialog language={language} {...job.printerChoice} />
-        <PhoneNumberDialog language={language} {...share.dialog} />
-        <LoadingOverlay visible={!loaded} language={language} />
+        <PrinterChoiceDialog {...job.printerChoice} />
+        <PhoneNumberDialog {...share.dialog} />
+        <LoadingOverlay visible={!loaded} />
       </View>
     </LanguageScope>
   );

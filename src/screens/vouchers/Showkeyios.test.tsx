@@ -123,7 +123,7 @@ describe('what Showkeyios shows', () => {
         rows: [
           ['date', 'Date', ' : ', '2026-12-23', false],
           ['serial', 'Serial No', ' : ', 'C-1', false],
-          ['description', 'Description', '  : ', 'Dial *100#', false],
+          ['description', 'Description', '  : ', 'Dial *100#', true],
         ],
       },
     ],
@@ -144,32 +144,32 @@ describe('what Showkeyios shows', () => {
       },
     ],
     [
-      'a data card in Arabic: values first, the description row in English order',
+      'a data card in Arabic: the description row keeps the English order',
       { ...DATA, language: 'Arabic', timestamp: '2026-12-23 09:05' },
       {
         productLabel: 'اسم المنتج',
         productName: 'Net 5GB shop',
         secretKey: { label: 'المفتاح السري', value: '1234-5678' },
         rows: [
-          ['date', 'تاريخ', ' : ', '2026-12-23 09:05', true],
-          ['serial', 'الرقم التسلسلي', ' : ', 'C-1', true],
-          ['description', 'وصف', '  : ', 'Dial *100#', false],
+          ['date', 'تاريخ', ' : ', '2026-12-23 09:05', false],
+          ['serial', 'الرقم التسلسلي', ' : ', 'C-1', false],
+          ['description', 'وصف', '  : ', 'Dial *100#', true],
         ],
       },
     ],
     [
-      'a VoIP card in Arabic: every row value first',
+      'a VoIP card in Arabic: every row mirrors with the screen',
       { ...VOIP, language: 'Arabic' },
       {
         productLabel: 'اسم المنتج',
         productName: 'Talk 60',
         secretKey: null,
         rows: [
-          ['username', 'اسم المستخدم', ':', 'u100', true],
-          ['password', 'كلمه السر', ' :', 'pw9', true],
-          ['date', 'تاريخ', ' : ', '2026-12-23', true],
-          ['serial', 'الرقم التسلسلي', ' : ', 'V-1', true],
-          ['description', 'وصف', '  : ', 'Call *1#', true],
+          ['username', 'اسم المستخدم', ':', 'u100', false],
+          ['password', 'كلمه السر', ' :', 'pw9', false],
+          ['date', 'تاريخ', ' : ', '2026-12-23', false],
+          ['serial', 'الرقم التسلسلي', ' : ', 'V-1', false],
+          ['description', 'وصف', '  : ', 'Call *1#', false],
         ],
       },
     ],
@@ -177,7 +177,7 @@ describe('what Showkeyios shows', () => {
     const view = serialVoucherView(params);
     expect({
       ...view,
-      rows: view.rows.map((r) => [r.key, r.label, r.separator, r.value, r.valueFirst]),
+      rows: view.rows.map((r) => [r.key, r.label, r.separator, r.value, r.keepsOrder]),
     }).toEqual(expected);
   });
 
@@ -189,18 +189,19 @@ describe('what Showkeyios shows', () => {
     expect(view.rows.map((r) => r.key)).toEqual(['date', 'serial']);
   });
 
-  it('renders the rows in their order, mirrored in Arabic', async () => {
+  it('renders the rows in reading order, label first, in Arabic', async () => {
     await open({ ...DATA, language: 'Arabic' });
     expect(screen.getByTestId('showkeyios.product')).toHaveTextContent('اسم المنتجNet 5GB shop');
     expect(screen.getByTestId('showkeyios.secret')).toHaveTextContent('المفتاح السري1234-5678');
-    expect(rowText('date')).toBe('2026-12-23 : تاريخ');
+    expect(rowText('date')).toBe('تاريخ : 2026-12-23');
     expect(rowText('description')).toBe('وصف  : Dial *100#');
     expect(screen.getByTestId('showkeyios.print')).toHaveTextContent('طباعة');
     expect(screen.getByTestId('showkeyios.share')).toHaveTextContent('شارك');
   });
 
   it.each([
-    // the voucher, each row's label as shown and whether it stands at the right, the bars
+    // the voucher, each row's label as shown and whether it stands at the right (its row laid
+    // out right to left), the bars' direction
     [
       'English',
       DATA,
@@ -208,7 +209,7 @@ describe('what Showkeyios shows', () => {
         ['Date', false],
         ['Description', false],
       ],
-      'row',
+      'ltr',
     ],
     // A card other than VoIP keeps its description row in the English order and side.
     [
@@ -218,7 +219,7 @@ describe('what Showkeyios shows', () => {
         ['تاريخ', true],
         ['وصف', false],
       ],
-      'row-reverse',
+      'rtl',
     ],
     [
       'Arabic',
@@ -227,16 +228,16 @@ describe('what Showkeyios shows', () => {
         ['اسم المستخدم', true],
         ['وصف', true],
       ],
-      'row-reverse',
+      'rtl',
     ],
   ] as const)('in %s, %#: rows and bars stand on their side', async (_l, params, rows, bars) => {
     await open(params);
     for (const [label, atRight] of rows) {
       const row = hostParent(screen.getByText(label));
-      expect([label, drawnStyle(row).justifyContent === 'flex-end']).toEqual([label, atRight]);
+      expect([label, drawnStyle(row).direction]).toEqual([label, atRight ? 'rtl' : 'ltr']);
     }
-    const print = screen.getByRole('button', { name: bars === 'row' ? 'Print' : 'طباعة' });
-    expect(drawnStyle(hostParent(print)).flexDirection).toBe(bars);
+    const print = screen.getByRole('button', { name: bars === 'ltr' ? 'Print' : 'طباعة' });
+    expect(drawnStyle(hostParent(print)).direction).toBe(bars);
   });
 
   it('a VoIP voucher shows user name and password rows and no secret key', async () => {
@@ -288,15 +289,15 @@ describe('the language of Showkeyios', () => {
   );
 
   it.each([
-    ['English', 'Back', 'arrow-back', 'row'],
-    ['Arabic', 'رجوع', 'arrow-forward', 'row-reverse'],
+    ['English', 'Back', 'arrow-back', 'ltr'],
+    ['Arabic', 'رجوع', 'arrow-forward', 'rtl'],
   ])(
     'in %s the back control points the way the screen reads',
     async (language, name, glyph, bar) => {
       await open({ ...DATA, language });
       const back = screen.getByRole('button', { name });
       expect(within(back).UNSAFE_getByType(Ionicons).props.name).toMatch(new RegExp(`^${glyph}`));
-      expect(drawnStyle(hostParent(back)).flexDirection).toBe(bar);
+      expect(drawnStyle(hostParent(back)).direction).toBe(bar);
     },
   );
 });

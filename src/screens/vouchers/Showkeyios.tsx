@@ -1,8 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LanguageScope } from '../../app/language';
+import { LanguageScope, screenLanguage } from '../../app/language';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { mirrors } from '../../app/texts';
 import {
   BodyColor,
   BrandBlue,
@@ -41,7 +40,7 @@ export function Showkeyios({ navigation, route }: Props) {
 
   const view = serialVoucherView(params);
   const labels = serialVoucherLabels(language);
-  const mirrored = mirrors(language);
+  const { mirrored } = screenLanguage(language);
   const valueSize = { fontSize: s(18) };
 
   return (
@@ -98,7 +97,7 @@ export function Showkeyios({ navigation, route }: Props) {
             />
           </DirRow>
         </ScrollView>
-        <PhoneNumberDialog language={language} {...share.dialog} />
+        <PhoneNumberDialog {...share.dialog} />
       </View>
     </LanguageScope>
   );
@@ -118,13 +117,12 @@ function Caption({ label, value, testID, large }: CaptionProps) {
   );
 }
 
-/** A labelled row; where the screen mirrors, the value comes first and the label after it. */
+/** A labelled row: label, separator, value; from the right where the screen mirrors. */
 function Row({ row, valueStyle }: { row: VoucherRow; valueStyle: { fontSize: number } }) {
   // The order is the row's own: a description row of a card other than VoIP never mirrors.
   return (
     <DirRow
-      mirror={row.valueFirst}
-      mirrorAs="reorder"
+      mirror={row.keepsOrder ? false : undefined}
       style={styles.row}
       testID={`showkeyios.row.${row.key}`}
     >

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../app/language';
 import { useMultiTap } from '../../app/multiTap';
 import {
   BrandBlue,
@@ -84,37 +85,22 @@ export function VoucherPanel(props: PanelProps) {
 }
 
 function PanelRowView({ row, testID }: { row: PanelRow; testID: string }) {
-  const label = (
-    <Text key="label" style={styles.label} testID={`${testID}.label`}>
-      {row.label}
-    </Text>
-  );
-  const colon = (
-    <Text key="colon" style={styles.label}>
-      {' : '}
-    </Text>
-  );
-  const value = (
-    <Text
-      key="value"
-      style={[styles.value, styles.rowValue, row.bold && styles.bold]}
-      testID={`${testID}.value`}
-      selectable
-    >
-      {row.value}
-    </Text>
-  );
-  // The order is the row's own: the transaction-number row reads label first in every language.
+  // The order is the row's own: the transaction-number row keeps the English order and side.
+  // A mirrored row whose value wraps keeps its value above its label.
+  const mirrored = useLanguage().mirrored && !row.keepsOrder;
   return (
-    <DirRow
-      mirror={row.order === 'value-first'}
-      mirrorAs="reorder"
-      style={styles.row}
-      testID={testID}
-    >
-      {label}
-      {colon}
-      {value}
+    <DirRow mirror={mirrored} style={[styles.row, mirrored && styles.wrapsUp]} testID={testID}>
+      <Text style={styles.label} testID={`${testID}.label`}>
+        {row.label}
+      </Text>
+      <Text style={styles.label}>{' : '}</Text>
+      <Text
+        style={[styles.value, styles.rowValue, row.bold && styles.bold]}
+        testID={`${testID}.value`}
+        selectable
+      >
+        {row.value}
+      </Text>
     </DirRow>
   );
 }
@@ -165,6 +151,7 @@ const styles = StyleSheet.create({
   },
   notPrinted: { color: DangerRed, fontWeight: '700', marginBottom: 6 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', marginBottom: 6 },
+  wrapsUp: { flexWrap: 'wrap-reverse' },
   label: { color: GreyText, fontSize: 14 },
   value: { color: DarkGreyText, fontSize: 15 },
   rowValue: { flexShrink: 1 },

@@ -1,5 +1,5 @@
 import { showPrinterFailure } from '../../app/printerFailures';
-import { getShowkey, type LanguageInput, mirrors } from '../../app/texts';
+import { getShowkey, type LanguageInput } from '../../app/texts';
 import { openUrl } from '../../platform/openUrl';
 import type { BluetoothSerialService } from '../../platform/printers';
 import type { WriteOutcome } from '../../printing/escpos';
@@ -21,13 +21,14 @@ export type SerialVoucherParams = Pick<
   'card' | 'keys' | 'card_type' | 'language' | 'timestamp'
 >;
 
-/** One labelled row: label, separator and value, or value first where the screen mirrors. */
+/** One labelled row: label, separator and value, in this reading order. */
 export type VoucherRow = {
   key: 'username' | 'password' | 'date' | 'serial' | 'description';
   label: string;
   separator: string;
   value: string;
-  valueFirst: boolean;
+  /** The row stays left to right, label at the left, where the screen mirrors its rows. */
+  keepsOrder: boolean;
 };
 
 export type SerialVoucherView = {
@@ -44,14 +45,13 @@ export function serialVoucherView(params: SerialVoucherParams): SerialVoucherVie
   const card = params.card ?? {};
   const key = params.keys ?? {};
   const voip = voucherKind(params.card_type) === 'voip';
-  const mirrored = mirrors(params.language);
   const row = (
     rowKey: VoucherRow['key'],
     label: string,
     separator: string,
     value: unknown,
-    valueFirst = mirrored,
-  ): VoucherRow => ({ key: rowKey, label, separator, value: fieldText(value), valueFirst });
+    keepsOrder = false,
+  ): VoucherRow => ({ key: rowKey, label, separator, value: fieldText(value), keepsOrder });
 
   const rows: VoucherRow[] = [];
   if (voip) {
@@ -62,7 +62,7 @@ export function serialVoucherView(params: SerialVoucherParams): SerialVoucherVie
   rows.push(row('serial', t.Serial_No, ' : ', key.card_no));
   if (isPresent(card.description)) {
     // The description row of a card other than VoIP keeps the English order in every language.
-    rows.push(row('description', t.Description, '  : ', card.description, mirrored && voip));
+    rows.push(row('description', t.Description, '  : ', card.description, !voip));
   }
   return {
     productLabel: t.Product,

@@ -1,5 +1,6 @@
 import { pictureUrl } from '../../app/api';
-import { getShowkey, mirrors, type LanguageInput } from '../../app/texts';
+import type { ScreenLanguage } from '../../app/language';
+import { getShowkey, type LanguageInput } from '../../app/texts';
 import { DEFAULT_LOGO_BASE64 } from '../../platform/printers/defaultLogo';
 import { fieldText } from '../../records/fields';
 import {
@@ -65,34 +66,33 @@ export function totalCardsTitle(quantity: unknown): string {
 export type PanelRowKey =
   'date' | 'product' | 'txn' | 'serial' | 'secret' | 'username' | 'password';
 
-/** One row of a voucher panel: label, colon, value, read in `order`. */
+/** One row of a voucher panel: label, colon, value, in this reading order. */
 export type PanelRow = {
   key: PanelRowKey;
   label: string;
   value: string;
-  /** Left to right: label first, or (mirrored) value first with the label at the right. */
-  order: 'label-first' | 'value-first';
+  /** The row stays left to right, label at the left, where the screen mirrors its rows. */
+  keepsOrder: boolean;
   bold: boolean;
 };
 
 /**
- * The rows of a panel above its description, in order. English reads label first; any other
- * language reads value first, except the transaction-number row. A VoIP panel's date row is
- * labelled `Transaction_Details` when mirrored.
+ * The rows of a panel above its description, in order. Each mirrors with the screen (its label
+ * at the right), except the transaction-number row. A VoIP panel's date row is labelled
+ * `Transaction_Details` on a mirrored screen.
  */
 export function panelRows(
   voucher: VoucherRecord,
   cardType: unknown,
   timestamp: unknown,
-  language: LanguageInput,
+  { language, mirrored }: ScreenLanguage,
 ): PanelRow[] {
   const t = getShowkey(language);
-  const mirrored = mirrors(language);
   const row = (key: PanelRowKey, label: string, value: unknown, bold = false): PanelRow => ({
     key,
     label,
     value: fieldText(value),
-    order: mirrored && key !== 'txn' ? 'value-first' : 'label-first',
+    keepsOrder: key === 'txn',
     bold,
   });
   const date = purchaseDate(timestamp);

@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { chromeLabels, headingProps, spoken } from '../../../app/accessibility';
+import { useLanguageOf } from '../../../app/language';
 import { pictureUrl } from '../../../app/api';
 import type { LanguageInput } from '../../../app/texts';
 import {
@@ -84,7 +85,8 @@ function useAdTurns(
  * comes the first) with a page counter; a press shows the advertisement full screen. The counter
  * follows the page shown, whether the pager turned or the retailer swiped.
  */
-export function AdvCarousel({ offers, loaded, language }: Props) {
+export function AdvCarousel({ offers, loaded, language: given }: Props) {
+  const { language } = useLanguageOf(given);
   const s = useScaled();
   const { width } = useScreen();
   const labels = chromeLabels(language);

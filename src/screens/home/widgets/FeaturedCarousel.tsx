@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { chromeLabels, headingProps } from '../../../app/accessibility';
+import { useLanguageOf } from '../../../app/language';
 import { pictureUrl } from '../../../app/api';
 import type { LanguageInput } from '../../../app/texts';
 import type { BuycardParams } from '../../../app/navigation/types';
@@ -60,7 +61,14 @@ type ItemProps = {
 };
 
 /** One featured card: its picture over the upper part, its name and details below. */
-export function FeaturedCardItem({ card, index, onPress, language, tabStop = true }: ItemProps) {
+export function FeaturedCardItem({
+  card,
+  index,
+  onPress,
+  language: given,
+  tabStop = true,
+}: ItemProps) {
+  const { language } = useLanguageOf(given);
   const { width } = useScreen();
   const line = featuredLine(card);
   return (
@@ -105,8 +113,9 @@ export function FeaturedCarousel({
   notification,
   token,
   navigation,
-  language,
+  language: given,
 }: Props) {
+  const { language } = useLanguageOf(given);
   const { width } = useScreen();
   const itemWidth = featuredItemWidth(width);
   const count = favorite_cards.length;
@@ -157,7 +166,7 @@ export function FeaturedCarousel({
                 card={slot.card}
                 index={slot.index}
                 onPress={open}
-                language={language}
+                language={given}
                 tabStop={slot.copy === LOOP_REST_COPY}
               />
             </View>

@@ -2,17 +2,10 @@ import { DrawerActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chromeLabels } from '../../../app/accessibility';
+import { useLanguage } from '../../../app/language';
 import { BarShadow, BrandBlue, LightText, TouchTarget, useScaled } from '../../../app/theme';
-import {
-  type HeaderSlot,
-  type PillPart,
-  type Shown,
-  creditPill,
-  headerOrder,
-  nameLabel,
-  walletPill,
-} from '../homeModel';
-import { MenuButton } from '../../shared';
+import { type PillPart, type Shown, creditPill, nameLabel, walletPill } from '../homeModel';
+import { DirRow, MenuButton } from '../../shared';
 
 /** The navigation requests the bar makes: the drawer, and the profile. */
 export type HeaderBarNavigation = {
@@ -24,26 +17,29 @@ type Props = {
   balance: Shown;
   credit: Shown;
   username: string;
-  language: string | null | undefined;
   credit_text: string;
   wallet_text: string;
   navigation: HeaderBarNavigation;
 };
 
-/** Balance, credit, the user's name and the menu button, mirrored for Arabic. */
+/**
+ * The menu button, credit, balance and the user's name, in this reading order: left to right
+ * in English, from the right in the screen's mirrored languages.
+ */
 export function HomeHeaderBar({
   balance,
   credit,
   username,
-  language,
   credit_text,
   wallet_text,
   navigation,
 }: Props) {
   const s = useScaled();
+  const { language, mirrored } = useLanguage();
   const labels = chromeLabels(language);
 
-  // A pill is one piece of text to a screen reader: its label and its value.
+  // A pill is one piece of text to a screen reader: its label and its value. Its runs make one
+  // line of text, which takes its direction from its letters.
   const pill = (testID: string, label: string, parts: PillPart[]) => (
     <View
       key={testID}
@@ -68,51 +64,35 @@ export function HomeHeaderBar({
     </View>
   );
 
-  const slot = (name: HeaderSlot) => {
-    switch (name) {
-      case 'menu':
-        return (
-          <MenuButton
-            key="menu"
-            testID="home.header.menu"
-            label={labels.menu}
-            onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
-          />
-        );
-      case 'credit':
-        return pill(
-          'home.header.credit',
-          labels.credit(String(credit)),
-          creditPill(language, credit_text, credit),
-        );
-      case 'wallet':
-        return pill(
-          'home.header.wallet',
-          labels.wallet(String(balance)),
-          walletPill(language, wallet_text, balance),
-        );
-      case 'name':
-        return (
-          <Pressable
-            key="name"
-            testID="home.header.name"
-            accessibilityRole="button"
-            accessibilityLabel={labels.userName(username)}
-            onPress={() => navigation.navigate('Profile')}
-            style={styles.name}
-          >
-            <Text numberOfLines={1} style={[styles.nameText, { fontSize: s(12) }]}>
-              {nameLabel(username)}
-            </Text>
-          </Pressable>
-        );
-    }
-  };
-
   return (
-    <View style={styles.bar} testID="home.header">
-      {headerOrder(language).map(slot)}
-    </View>
+    <DirRow style={styles.bar} testID="home.header">
+      <MenuButton
+        testID="home.header.menu"
+        label={labels.menu}
+        onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      />
+      {pill(
+        'home.header.credit',
+        labels.credit(String(credit)),
+        creditPill(mirrored, credit_text, credit),
+      )}
+      {pill(
+        'home.header.wallet',
+        labels.wallet(String(balance)),
+        walletPill(mirrored, wallet_text, balance),
+      )}
+      <Pressable
+        testID="home.header.name"
+        accessibilityRole="button"
+        accessibilityLabel={labels.userName(username)}
+        onPress={() => navigation.navigate('Profile')}
+        style={styles.name}
+      >
+        <Text numberOfLines={1} style={[styles.nameText, { fontSize: s(12) }]}>
+          {nameLabel(username)}
+        </Text>
+      </Pressable>
+    </DirRow>
   );
 }
 

@@ -3,9 +3,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, Image, Modal, ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { LanguageScope } from '../../../app/language';
 import type { CardFlags } from '../../../app/store';
 import { mockNavigation } from '../../../app/testing/navigation';
 import { advance } from '../../../app/testing/time';
+import { drawnStyle } from '../../../app/testing/tree';
 import { getHomeLang } from '../../../app/texts';
 import * as profile from '../../../platform/profile';
 import type { CardRecord } from '../../../records/card';
@@ -53,39 +55,34 @@ describe('home header bar', () => {
     const navigation = mockNavigation();
     const texts = getHomeLang(language);
     render(
-      <HomeHeaderBar
-        balance="120.5"
-        credit={30}
-        username="Sam"
-        language={language}
-        credit_text={texts.Credit}
-        wallet_text={texts.Wallet}
-        navigation={navigation}
-      />,
+      <LanguageScope language={language}>
+        <HomeHeaderBar
+          balance="120.5"
+          credit={30}
+          username="Sam"
+          credit_text={texts.Credit}
+          wallet_text={texts.Wallet}
+          navigation={navigation}
+        />
+      </LanguageScope>,
     );
     return navigation;
   };
 
+  // The pieces in reading order in both languages; the bar lays them out from the right in
+  // Arabic, where each pill is one run of text written right to left, its value first.
   it.each([
-    [
-      'English',
-      ['home.header.menu', 'home.header.credit', 'home.header.wallet', 'home.header.name'],
-      ' CREDIT :    30 ',
-      ' 30 ',
-      ' WALLET :   120.5 ',
-      ' 120.5 ',
-    ],
-    [
-      'Arabic',
-      ['home.header.name', 'home.header.wallet', 'home.header.credit', 'home.header.menu'],
-      ' 30 ائتمان : ',
-      ' 30',
-      ' 120.5   محفظة نقود : ',
-      ' 120.5 ',
-    ],
-  ])('in %s reads %j left to right', (language, order, credit, creditValue, wallet, balance) => {
+    ['English', 'ltr', ' CREDIT :    30 ', ' 30 ', ' WALLET :   120.5 ', ' 120.5 '],
+    ['Arabic', 'rtl', ' 30 ائتمان : ', ' 30', ' 120.5   محفظة نقود : ', ' 120.5 '],
+  ])('in %s reads in order, laid out %s', (language, dir, credit, creditValue, wallet, balance) => {
     renderBar(language);
-    expect(childIds('home.header')).toEqual(order);
+    expect(childIds('home.header')).toEqual([
+      'home.header.menu',
+      'home.header.credit',
+      'home.header.wallet',
+      'home.header.name',
+    ]);
+    expect(drawnStyle(screen.getByTestId('home.header')).direction).toBe(dir);
     expect(screen.getByTestId('home.header.credit')).toHaveTextContent(credit, AS_IS);
     expect(screen.getByTestId('home.header.wallet')).toHaveTextContent(wallet, AS_IS);
     // the values are the bold runs
