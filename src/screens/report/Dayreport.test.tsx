@@ -217,7 +217,7 @@ describe('in Arabic', () => {
     expect(screen.getByRole('button', { name: 'إعادة طباعة آخر عملية بيع' })).toBeTruthy();
     expect(byId('report.kind.voip.row.0')).toHaveTextContent('فويب 5', { exact: false });
     const track = byId('report.bar.voip.fill').parent?.parent;
-    expect(StyleSheet.flatten(track?.props.style).flexDirection).toBe('row-reverse');
+    expect(StyleSheet.flatten(track?.props.style).direction).toBe('rtl');
   });
 });
 

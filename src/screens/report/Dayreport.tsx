@@ -44,11 +44,7 @@ export function Dayreport({ navigation, route }: Props) {
   return (
     <LanguageScope language={language}>
       <View style={styles.screen} testID="report">
-        <ScreenHeader
-          balance={fieldText(state.balance) || 0}
-          language={language}
-          navigation={navigation}
-        />
+        <ScreenHeader balance={fieldText(state.balance) || 0} navigation={navigation} />
         <ScrollView contentContainerStyle={styles.content}>
           <ReportButton
             testID="report.reprint"
@@ -65,7 +61,6 @@ export function Dayreport({ navigation, route }: Props) {
             <>
               <ReportBody state={state} report={report} sheet={sheet} />
               <ReportActions
-                language={language}
                 complete={state.complete}
                 busy={actions.busy}
                 onPrint={actions.print}
@@ -84,8 +79,8 @@ export function Dayreport({ navigation, route }: Props) {
           onCancel={() => state.setPicking(false)}
           testID="report.picker"
         />
-        <PrinterChoiceDialog language={language} {...actions.printerChoice} />
-        <PhoneNumberDialog language={language} {...actions.share.dialog} />
+        <PrinterChoiceDialog {...actions.printerChoice} />
+        <PhoneNumberDialog {...actions.share.dialog} />
       </View>
     </LanguageScope>
   );
@@ -107,12 +102,7 @@ function ReportOpening({ state, loading }: { state: ReportState; loading: string
   }
   if (state.failure === null) return null;
   return (
-    <FailureMessage
-      testID="report.failed"
-      lines={[state.failure]}
-      language={state.language}
-      onRetry={state.loadAgain}
-    />
+    <FailureMessage testID="report.failed" lines={[state.failure]} onRetry={state.loadAgain} />
   );
 }
 

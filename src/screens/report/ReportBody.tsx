@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useLanguage } from '../../app/language';
 import { getShowkey } from '../../app/texts';
 import { DarkGreyText } from '../../app/theme';
 import type { ReportSheet } from '../../printing/dayReportReceipt';
@@ -65,13 +66,13 @@ export function ReportBody(props: {
 
 /** Print and Share, usable once both lists of the day came. */
 export function ReportActions(props: {
-  language: string;
   complete: boolean;
   busy: boolean;
   onPrint: () => void;
   onShare: () => void;
 }) {
-  const { language, complete, busy, onPrint, onShare } = props;
+  const { complete, busy, onPrint, onShare } = props;
+  const { language } = useLanguage();
   const show = getShowkey(language);
   return (
     <>
