@@ -301,7 +301,7 @@ describe('pictures over the serial link', () => {
     jpeg.encode({ data: new Uint8Array(16 * 8 * 4).fill(0), width: 16, height: 8 }, 90).data,
   );
 
-  it('a picture prints on the paper of the printer it is sent to, as a raster of its size', async () => {
+  it('a picture prints on the paper of the printer it is sent to, centred on a raster the paper wide, under half ink', async () => {
     await link.connect(SP58.id);
     await expect(printImage(link, SP58.id, JPEG)).resolves.toEqual({ ok: true });
     const bytes = sim.bytes(SP58.id);
@@ -309,8 +309,15 @@ describe('pictures over the serial link', () => {
     expect(virtualPrinter.receipts()[0].lines[0]).toEqual({
       kind: 'picture',
       align: 'center',
-      picture: { uri: expect.stringMatching(/^data:image\/bmp;base64,/), width: 16, height: 8 },
+      picture: {
+        uri: expect.stringMatching(/^data:image\/bmp;base64,/),
+        width: 384,
+        height: 8,
+        ink: expect.any(Number),
+      },
     });
+    const [line] = virtualPrinter.receipts()[0].lines;
+    expect(line.kind === 'picture' && line.picture.ink).toBeLessThan(0.5);
   });
 
   it('a picture that cannot be read fails and prints nothing', async () => {

@@ -149,7 +149,12 @@ describe('printFromJSON', () => {
       {
         kind: 'picture',
         align: 'center',
-        picture: { uri: expect.stringMatching(/^data:image\/bmp;base64,/), width: 16, height: 8 },
+        picture: {
+          uri: expect.stringMatching(/^data:image\/bmp;base64,/),
+          width: 384,
+          height: 8,
+          ink: expect.any(Number),
+        },
       },
       {
         kind: 'text',
@@ -166,8 +171,8 @@ describe('printFromJSON', () => {
       },
       { kind: 'text', align: 'left', spans: [{ text: 'Name', bold: true, size: 'medium' }] },
       { kind: 'text', align: 'right', spans: [{ text: '1234 5678', bold: true, size: 'large' }] },
-      { kind: 'text', align: 'center', spans: [] },
     ]);
+    expect(virtualPrinter.receipts()[0].fedLines).toBeGreaterThanOrEqual(4);
   });
 
   it('prints the picture as the printer does, dark dots where the picture is dark', async () => {
@@ -182,9 +187,17 @@ describe('printFromJSON', () => {
     const [line] = virtualPrinter.receipts()[0].lines;
     const uri = line.kind === 'picture' ? (line.picture.uri ?? '') : '';
     const bmp = Buffer.from(uri.replace(/^data:image\/bmp;base64,/, ''), 'base64');
-    // A one-bit picture: two bytes of dots a row (padded to four), the left eight dots dark.
-    const rows = [...Array(8).keys()].map((y) => bmp[62 + y * 4].toString(2) + bmp[63 + y * 4]);
-    expect(rows).toEqual(Array(8).fill('111111110'));
+    // A one-bit picture the paper wide (48 bytes a row), the 16 dots centred in dots 184 to 199:
+    // the dark left half dithered, the white right half and the margins without ink.
+    const dot = (x: number, y: number) => (bmp[62 + y * 48 + (x >> 3)] & (0x80 >> (x & 7))) !== 0;
+    const count = (from: number, to: number) =>
+      [...Array(8).keys()].reduce(
+        (n, y) => n + [...Array(to - from).keys()].filter((k) => dot(from + k, y)).length,
+        0,
+      );
+    expect(count(0, 184) + count(192, 384)).toBe(0);
+    expect(count(184, 192)).toBeGreaterThan(8 * 8 * 0.6);
+    expect(count(184, 192)).toBeLessThan(8 * 8);
   });
 
   it('leaves out a picture that cannot be fetched and prints the rest', async () => {
