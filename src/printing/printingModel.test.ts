@@ -173,8 +173,8 @@ describe('the voucher receipt over the serial link', () => {
   });
 
   it.each([
-    ['64·k bytes: no blank fill', 256, 4, 0],
-    ['64·k + 1 bytes: one more packet of that byte and 63 blanks', 257, 5, 63],
+    ['64·k bytes: no blank fill', 320, 5, 0],
+    ['64·k + 1 bytes: one more packet of that byte and 63 blanks', 321, 6, 63],
   ])('%s', async (_case, length, packets, fill) => {
     const name = nameForLength(length);
     const receipt = escposVoucherReceiptBytes({ ...card, product_name_en: name }, keys, {
@@ -216,6 +216,8 @@ describe('the voucher receipt over the serial link', () => {
         '',
         'Thank you using Norvanta',
         '',
+        // four lines of paper fed out after it
+        ...['', '', '', ''],
       ],
     ]);
     const lines = virtualPrinter.receipts()[0].lines;
