@@ -143,16 +143,19 @@ export class EscPosPrinter {
       return;
     }
     const cell = CELL_DOTS * this.mode.width;
-    let from = 0;
-    for (let k = 0; k < text.length; k++) {
+    let kept = '';
+    for (const char of text) {
       if (this.column > 0 && this.column + cell > dots) {
-        this.writer.write(text.slice(from, k), this.style(), this.mode.align);
+        // Blanks past the end of a full line are not drawn (the packet writer's fill).
+        if (char === ' ') continue;
+        this.writer.write(kept, this.style(), this.mode.align);
         this.endLine();
-        from = k;
+        kept = '';
       }
+      kept += char;
       this.column += cell;
     }
-    this.writer.write(text.slice(from), this.style(), this.mode.align);
+    this.writer.write(kept, this.style(), this.mode.align);
   }
 
   private endLine() {

@@ -3,6 +3,7 @@ import UPNG from 'upng-js';
 import { decodeEscPos } from './escposDecoder';
 import { EscPosThermalPrinter, STATUS_FAILED } from './escposThermalPrinter';
 import { paperLines, paperText, virtualPrinter } from './paper';
+import { choosePaper, paperOf } from './paperProfiles';
 import { getThermalPrinter } from './services';
 import {
   DEFAULT_THERMAL_PRINTERS,
@@ -413,5 +414,34 @@ describe('the simulated printers from the setting', () => {
     ],
   ])('%s', (_case, setting, printers) => {
     expect(thermalPrintersFromSetting(setting)).toEqual(printers);
+  });
+});
+
+describe('the paper of each printer', () => {
+  const records = JSON.stringify([
+    text('\n-----------------------------------\n'),
+    text('Dial *100# then press 1 to choose the bundle\n'),
+  ]);
+
+  it.each([
+    [undefined, 384, 32, ['Dial *100# then press 1 to', 'choose the bundle']],
+    ['58mm', 384, 32, ['Dial *100# then press 1 to', 'choose the bundle']],
+    ['80mm', 576, 48, ['Dial *100# then press 1 to choose the bundle']],
+  ] as const)(
+    'chosen as %s: laid out to %i dots, a rule of %i',
+    async (chosen, dots, rule, wrapped) => {
+      if (chosen) await choosePaper(TP1.address, chosen);
+      sim.printFromJSON(records, TP1.address, TP1.name, () => undefined);
+      await printersSettled();
+      const [paper] = virtualPrinter.receipts();
+      expect(paper.paperDots).toBe(dots);
+      expect(paperLines(paper)).toEqual(['', '-'.repeat(rule), ...wrapped]);
+    },
+  );
+
+  it('is kept per printer: another printer stays at 58 mm', async () => {
+    await choosePaper(TP1.address, '80mm');
+    await expect(paperOf(TP1.address)).resolves.toBe('80mm');
+    await expect(paperOf(SHOP2.address)).resolves.toBe('58mm');
   });
 });

@@ -3,12 +3,14 @@ import type { ByteLink, PrinterLinks } from './links/byteLink';
 import type { PaperAlign } from './paper';
 import { loadRenderer } from './render/load';
 import type { FontStyle, RenderSetup } from './render/escposRenderer';
+import { paperDotsOf } from './paperProfiles';
 import { fetchBase64, fetchPicture } from './pictureFetch';
 import type { ThermalConstant, ThermalPrinterService, ThermalReply } from './types';
 import { Work } from './work';
 
 /** Dots across a 58 mm printer's line, the common size of a shop's Bluetooth printer. */
 export const PRINTER_DOTS = 384;
+// Each printer prints at the paper chosen for it (`paperProfiles.ts`), 58 mm until one is chosen.
 
 /** The `ThermalPrinter` constants of our own service (and of its simulator). */
 export const THERMAL_CONSTANTS = {
@@ -85,6 +87,7 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
   constructor(
     private readonly links: PrinterLinks,
     private readonly options: {
+      /** Dots across every printer's paper, instead of the paper chosen for each. */
       dots?: number;
       fetchPicture?: (url: string) => Promise<Uint8Array>;
     } = {},
@@ -163,7 +166,8 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
       this.open.set(address, link);
     }
     const renderer = await loadRenderer();
-    const setup = thermalRenderSetup(this.options.fetchPicture ?? fetchPicture, this.options.dots);
+    const dots = this.options.dots ?? (await paperDotsOf(address));
+    const setup = thermalRenderSetup(this.options.fetchPicture ?? fetchPicture, dots);
     const records = renderer.readLineRecords(receiptJson, setup);
     const bytes = await renderer.renderReceipt(records, setup);
     try {

@@ -76,6 +76,7 @@ describe('the built-in printer', () => {
       'printerInit',
       'setFontSize',
       'updatePrinterState',
+      'getPrinterInfo',
       'setAlignment',
       'printBitmapBase64Custom',
       'printOriginalText',

@@ -3,6 +3,7 @@ import { toByteArray } from 'base64-js';
 import { deviceProfile } from '../../profile';
 import { pictureSize } from '../links/sunmiPicture';
 import { LineWriter, PaperRoll, base64PictureUri, type PaperAlign, type PaperSize } from '../paper';
+import { PAPER_DOTS, type PaperWidth } from '../paperProfiles';
 import { Pace, defaultPace, pause, record } from './pace';
 
 /**
@@ -43,7 +44,13 @@ export class SunmiTerminal {
   private faults: Fault[] = [];
   private log: SunmiNativeCall[] = [];
   private generation = 0;
-  private readonly roll = new PaperRoll(SUNMI_PRINTER_NAME, 'sunmi');
+  private paper: PaperWidth = '58mm';
+  private readonly roll = new PaperRoll(
+    SUNMI_PRINTER_NAME,
+    'sunmi',
+    undefined,
+    () => PAPER_DOTS[this.paper],
+  );
   private readonly writer = new LineWriter(this.roll);
 
   constructor(private readonly pace: Pace = defaultPace()) {}
@@ -72,8 +79,8 @@ export class SunmiTerminal {
         serialNumber: 'N4000000000',
         printerVersion: '1.0.0',
         serviceVersion: '4.0.0',
-        printerModal: 'V2s',
-        paperWidth: '58mm',
+        printerModal: this.paper === '80mm' ? 'T2' : 'V2s',
+        paperWidth: this.paper,
       })),
     updatePrinterState: () => this.printerCall('updatePrinterState', [], () => this.state),
     setAlignment: (key: string) =>
@@ -134,6 +141,11 @@ export class SunmiTerminal {
     this.bound = false;
   }
 
+  /** The paper in the printer (a desk terminal takes 80 mm rolls); its printer info tells it. */
+  setPaper(paper: PaperWidth): void {
+    this.paper = paper;
+  }
+
   /** The printer's state: out of paper, cover open ... (`SUNMI_STATE`). */
   setState(state: number): void {
     this.state = state;
@@ -155,6 +167,7 @@ export class SunmiTerminal {
     this.align = 'left';
     this.size = START_SIZE;
     this.state = SUNMI_STATE.normal;
+    this.paper = '58mm';
     this.faults = [];
     this.log = [];
     this.writer.discard();
