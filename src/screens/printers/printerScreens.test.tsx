@@ -591,6 +591,7 @@ describe.each([
       'printers.dialog.pair',
       'printers.dialog.connect',
       'printers.dialog.print',
+      'printers.dialog.paper',
       'printers.dialog.close',
     ]);
     for (const c of all) {
