@@ -69,7 +69,8 @@ export function PaperSheet({ receipt, index }: { receipt: Receipt; index: number
   const printWidth = dots * dotPx;
   return (
     <View style={styles.sheet}>
-      <Ruler mm={mm} />
+      {/* The ruler is laid over this room from outside the receipt, so the receipt's text is only its own. */}
+      <View style={{ height: RULER_HEIGHT + 2 }} />
       <View
         style={[
           styles.paper,
@@ -120,7 +121,20 @@ function PaperLineView({ line, width, dotPx, sizes }: LineProps) {
   const [only] = line.spans;
   return (
     <View style={[styles.clip, { width, height: lineHeight }]}>
-      {line.spans.length <= 1 ? (
+      {only?.size === 'medium' && line.spans.length === 1 ? (
+        // Double height only: the normal face stretched, as the printer stretches its cell.
+        <Text
+          style={[
+            ...base,
+            sizes.normal,
+            { lineHeight: sizes.normal.lineHeight },
+            styles.tall,
+            only.bold && styles.bold,
+          ]}
+        >
+          {only.text}
+        </Text>
+      ) : line.spans.length <= 1 ? (
         <Text
           style={[
             ...base,
@@ -144,11 +158,17 @@ function PaperLineView({ line, width, dotPx, sizes }: LineProps) {
   );
 }
 
-/** Millimetres from the paper's left edge: a tick each, longer each 5, numbered each 10. */
-function Ruler({ mm }: { mm: number }) {
+export const RULER_HEIGHT = 22;
+
+/**
+ * Millimetres from the paper's left edge: a tick each, longer each 5, numbered each 10. Placed
+ * at `top` over the room a `PaperSheet` leaves above its paper.
+ */
+export function Ruler({ top }: { top: number }) {
+  const mm = useMillimetre();
   const ticks = Array.from({ length: RULER_MM + 1 }, (_, i) => i);
   return (
-    <View style={[styles.ruler, { width: RULER_MM * mm + 1 }]} aria-hidden>
+    <View style={[styles.ruler, { top, width: RULER_MM * mm + 1 }]} aria-hidden>
       {ticks.map((i) => (
         <View
           key={i}
@@ -171,7 +191,9 @@ const ALIGN_ITEMS = { left: 'flex-start', center: 'center', right: 'flex-end' } 
 const styles = StyleSheet.create({
   sheet: { alignSelf: 'stretch', alignItems: 'flex-start' },
   ruler: {
-    height: 22,
+    position: 'absolute',
+    left: 0,
+    height: RULER_HEIGHT,
     marginBottom: 2,
     backgroundColor: '#f3e9c6',
     borderBottomWidth: 1,
@@ -183,5 +205,6 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
   line: { fontFamily: MONOSPACE, color: '#1d1d1d', writingDirection: 'ltr' },
   bold: { fontWeight: '700' },
+  tall: { transform: [{ scaleY: 2 }], transformOrigin: 'top' },
   raster: { backgroundColor: '#c9cdd3' },
 });

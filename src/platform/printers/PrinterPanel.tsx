@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 're
 
 import { Receipt, virtualPrinter } from './paper';
 import { PAPER_MM, paperOfDots } from './paperProfiles';
-import { PaperSheet } from './PaperSheet';
+import { PaperSheet, Ruler } from './PaperSheet';
 import { simulatedRadio } from './simulators';
 
 const subscribeRadio = (listener: () => void) => simulatedRadio.subscribe(listener);
@@ -78,20 +78,26 @@ function PanelSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
+/** Height of a receipt's caption: the ruler lies just under it. */
+const CAPTION_HEIGHT = 18;
+
 function ReceiptPaper({ receipt, index }: { receipt: Receipt; index: number }) {
   const mm =
     receipt.paperDots === undefined ? '' : ` · ${PAPER_MM[paperOfDots(receipt.paperDots)]} mm`;
   return (
-    <View style={styles.receipt} testID={`printer.receipt.${index}`}>
-      <View style={styles.captionRow}>
-        <Text style={styles.caption}>{`${receipt.printer}${mm}`}</Text>
-        {receipt.bytes !== undefined ? (
-          <Text style={styles.caption} testID={`printer.bytes.${index}`}>
-            {`${receipt.bytes} bytes of ESC/POS`}
-          </Text>
-        ) : null}
+    <View style={styles.receiptPlace}>
+      <View style={styles.receipt} testID={`printer.receipt.${index}`}>
+        <View style={styles.captionRow}>
+          <Text style={styles.caption}>{`${receipt.printer}${mm}`}</Text>
+          {receipt.bytes !== undefined ? (
+            <Text style={styles.caption} testID={`printer.bytes.${index}`}>
+              {`${receipt.bytes} bytes of ESC/POS`}
+            </Text>
+          ) : null}
+        </View>
+        <PaperSheet receipt={receipt} index={index} />
       </View>
-      <PaperSheet receipt={receipt} index={index} />
+      <Ruler top={CAPTION_HEIGHT} />
     </View>
   );
 }
@@ -129,7 +135,12 @@ const styles = StyleSheet.create({
   paperArea: { flexGrow: 0, flexShrink: 1 },
   paperList: { padding: 12, alignItems: 'flex-start' },
   empty: { color: '#d6dae0', fontSize: 14, paddingVertical: 24 },
-  receipt: { alignSelf: 'stretch', marginBottom: 16 },
-  captionRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  receiptPlace: { alignSelf: 'stretch', marginBottom: 16 },
+  receipt: { alignSelf: 'stretch' },
+  captionRow: {
+    height: CAPTION_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
   caption: { color: '#d6dae0', fontSize: 11 },
 });

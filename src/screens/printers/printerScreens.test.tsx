@@ -606,3 +606,24 @@ describe.each([
     expect(screen.getByTestId('printers.dialog.print')).toHaveTextContent('PRINT');
   });
 });
+
+describe('the paper of the printer in the dialog', () => {
+  it('a sale printed after the paper is chosen at 80 mm and again at 58 mm comes out on each', async () => {
+    await open('BluetoothBuyCard');
+    await connectFirst();
+    for (const paper of ['80mm', '58mm']) {
+      await press('printers.dialog.paper');
+      await press(`printers.paper.${paper}`);
+      await advance(600);
+      await press('printers.dialog.print');
+      await advance(600);
+    }
+    await printersSettled();
+    expect(virtualPrinter.receipts().map((r) => [r.paperDots, paperLines(r)[0]])).toEqual([
+      [384, ''],
+      [576, 'Which one fits your paper?'],
+      [576, ''],
+      [384, 'Which one fits your paper?'],
+    ]);
+  });
+});
