@@ -456,7 +456,8 @@ describe('Bluetooth printing', () => {
     await connectFirst();
     await press('printers.dialog.print');
     expect(pictures(SP58.id)).toEqual([RASTER]);
-    expect(paper()[0]).toEqual(['[picture]', '', '', '']);
+    expect(paper()[0]).toEqual(['[picture]']);
+    expect(virtualPrinter.receipts()[0].fedLines).toBeGreaterThanOrEqual(4);
     expect(toasts().at(-1)).toBe('Successfuly wrote to device');
   });
 

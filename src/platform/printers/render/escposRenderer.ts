@@ -286,11 +286,12 @@ export async function renderReceipt(
 }
 
 /**
- * A picture file (PNG or JPEG) as ESC/POS bytes on its own: initialise, the picture centred at
- * the printer's width as raster bands, three line feeds.
+ * A picture file (PNG or JPEG) as ESC/POS bytes on its own (a captured receipt): initialise, the
+ * picture dithered and centred on the paper as raster bands, then `FEED_LINES` lines fed and a
+ * cut, as after a receipt of lines.
  */
 export function rasterPicture(file: Uint8Array, dots: number): Uint8Array {
   const composer = new Composer(dots);
   composer.picture(toBitmap(decodePicture(file), dots));
-  return composer.out.feed().feed().feed().bytes();
+  return composer.out.feedAndCut(FEED_LINES).bytes();
 }
