@@ -155,10 +155,9 @@ function breakFaults(meant: string[], printed: PaperLine[], dots: number): strin
     for (let i = 0; i < mine.length - 1; i++) {
       const row = lineText(mine[i]).trimEnd();
       pos = text.indexOf(row.trim(), pos) + row.trim().length;
-      const next = spanChars(mine[i + 1]).filter(
-        (ch, k, all) => !all.slice(0, k + 1).some((x) => x.c === ' ') || ch.c !== ' ',
-      );
-      const firstWord = next.slice(0, next.findIndex((ch) => ch.c === ' ') >>> 0);
+      const next = spanChars(mine[i + 1]);
+      const blank = next.findIndex((ch) => ch.c === ' ');
+      const firstWord = blank < 0 ? next : next.slice(0, blank);
       if (text[pos] === ' ') {
         const roomy =
           width(spanChars(mine[i]).slice(0, row.length)) +
@@ -167,6 +166,7 @@ function breakFaults(meant: string[], printed: PaperLine[], dots: number): strin
         if (roomy <= dots)
           faults.push(`"${firstWord.map((ch) => ch.c).join('')}" would have fit after "${row}"`);
       } else if (/\S +\S/.test(row.trim())) {
+        // Inside a word: only a word longer than the line, which then has the row to itself.
         faults.push(`"${row}" split a word although it held a blank`);
       }
     }
