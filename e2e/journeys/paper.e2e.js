@@ -41,7 +41,7 @@ async function calibrate(page, paper, question, button, name) {
   assert.equal(await byId(page, 'printers.paper.question').getByText(question).count(), 1);
   await byId(page, `printers.paper.${paper}`).click();
   await byId(page, 'printers.dialog.paper').filter({ hasText: button }).waitFor();
-  // The press that chose the paper is over before the next button is pressed.
+  // Print's press guard drops a press that follows its last one within its 500 ms quiet time.
   await page.waitForTimeout(1000);
 }
 
