@@ -42,6 +42,15 @@ export {
   virtualThermalPrinters,
 } from './simulators';
 export { getSunmiPrinter, issueSunmiCall } from './sunmiPrinter';
+export {
+  choosePaper,
+  DEFAULT_PAPER,
+  PAPER_DOTS,
+  PAPER_MM,
+  PAPER_WIDTHS,
+  paperOf,
+  type PaperWidth,
+} from './paperProfiles';
 export { prepareSunmiPrinter as prepareDevicePrinters } from './links/sunmiLibrary';
 export { openAppSettings } from './links/permissions';
 export { registerDeskPort, type DeskPort } from './deskPort';

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useLanguage } from '../../app/language';
 import { BrandBlue, DarkGreyText, LightText } from '../../app/theme';
-import { PAPER_MM, PAPER_WIDTHS } from '../../platform/printers/paperProfiles';
+import { PAPER_MM, PAPER_WIDTHS } from '../../platform/printers';
 import { paperTexts } from './printerLabels';
 import { usePaperCalibration } from './usePaperCalibration';
 

@@ -4,13 +4,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { showPrinterFailure } from '../../app/printerFailures';
 import { useLive } from '../../app/screenOpen';
 import type { LanguageInput } from '../../app/texts';
-import { failureMessage } from '../../platform/printers';
 import {
   choosePaper,
   DEFAULT_PAPER,
+  failureMessage,
   paperOf,
   type PaperWidth,
-} from '../../platform/printers/paperProfiles';
+} from '../../platform/printers';
 import { calibrationStrip } from '../../printing/calibrationStrip';
 import { serialLink, serialToast } from '../../printing/printingModel';
 
