@@ -8,7 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import type { PaperLine, PaperSize, Receipt } from './paper';
+import type { PaperLine, PaperSize, PaperSpan, Receipt } from './paper';
 import { PAPER_DOTS, PAPER_MM, paperOfDots } from './paperProfiles';
 
 /**
@@ -57,6 +57,13 @@ function sizeStyles(dotPx: number): Record<PaperSize, TextStyle> {
     };
   };
   return { normal: at(1, 1), medium: at(1, 2), large: at(2, 2) };
+}
+
+/** The style of a span whose characters are `cell` dots across (the Sunmi printer's). */
+function cellStyle(cell: number, dotPx: number): TextStyle {
+  const lineHeight = cell * 2.5 * dotPx;
+  const fontSize = Math.min(lineHeight * 0.8, (cell * dotPx) / ADVANCE_EM);
+  return { fontSize, lineHeight, letterSpacing: cell * dotPx - fontSize * ADVANCE_EM };
 }
 
 export function PaperSheet({ receipt, index }: { receipt: Receipt; index: number }) {
@@ -113,15 +120,16 @@ function PaperLineView({ line, width, dotPx, sizes }: LineProps) {
       </View>
     );
   }
+  const styleOf = (s: PaperSpan) => (s.cell ? cellStyle(s.cell, dotPx) : sizes[s.size]);
   const lineHeight = Math.max(
-    ...line.spans.map((s) => sizes[s.size].lineHeight ?? 0),
+    ...line.spans.map((s) => styleOf(s).lineHeight ?? 0),
     sizes.normal.lineHeight ?? 0,
   );
   const base = [styles.line, NO_WRAP, { lineHeight, textAlign: line.align }];
   const [only] = line.spans;
   return (
     <View style={[styles.clip, { width, height: lineHeight }]}>
-      {only?.size === 'medium' && line.spans.length === 1 ? (
+      {only?.size === 'medium' && !only.cell && line.spans.length === 1 ? (
         // Double height only: the normal face stretched, as the printer stretches its cell.
         <Text
           style={[
@@ -138,7 +146,7 @@ function PaperLineView({ line, width, dotPx, sizes }: LineProps) {
         <Text
           style={[
             ...base,
-            sizes[only?.size ?? 'normal'],
+            only ? styleOf(only) : sizes.normal,
             { lineHeight },
             only?.bold && styles.bold,
           ]}
@@ -148,7 +156,7 @@ function PaperLineView({ line, width, dotPx, sizes }: LineProps) {
       ) : (
         <Text style={[...base, sizes.normal, { lineHeight }]}>
           {line.spans.map((s, i) => (
-            <Text key={i} style={[sizes[s.size], { lineHeight }, s.bold && styles.bold]}>
+            <Text key={i} style={[styleOf(s), { lineHeight }, s.bold && styles.bold]}>
               {s.text}
             </Text>
           ))}

@@ -7,7 +7,11 @@
 export type PaperAlign = 'left' | 'center' | 'right';
 /** Normal, medium (a thermal printer's medium font) or large (double height and width). */
 export type PaperSize = 'normal' | 'medium' | 'large';
-export type PaperStyle = { bold: boolean; size: PaperSize };
+/**
+ * `cell`: dots across one character where the printer's font is not the ESC/POS font A (12 dots,
+ * 24 at double width): the Sunmi printer's characters are half its font size across.
+ */
+export type PaperStyle = { bold: boolean; size: PaperSize; cell?: number };
 export type PaperSpan = PaperStyle & { text: string };
 
 /**
@@ -236,7 +240,7 @@ export class LineWriter {
   private append(text: string, style: PaperStyle, align: PaperAlign) {
     if (this.spans.length === 0) this.align = align;
     const last = this.spans[this.spans.length - 1];
-    if (last && last.bold === style.bold && last.size === style.size) {
+    if (last && last.bold === style.bold && last.size === style.size && last.cell === style.cell) {
       this.spans[this.spans.length - 1] = { ...last, text: last.text + text };
     } else {
       this.spans.push({ ...style, text });

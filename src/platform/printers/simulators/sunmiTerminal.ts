@@ -12,7 +12,8 @@ import { Pace, defaultPace, pause, record } from './pace';
  * the printer service, which only a terminal has (here: the `sunmi` device profile); until it is
  * bound every call fails with the module's "not connected" message, and when the service goes
  * away (`unbind`) it stays unbound until `connect` is called again; `printOriginalText` prints
- * its text and a line feed; `printBitmapBase64Custom` scales the picture to
+ * its text and a line feed, breaking a line that passes the paper's width (its characters are half
+ * the font size across); `printBitmapBase64Custom` scales the picture to
  * `pixelWidth / w * h` in whole numbers, as the module does, and fails at height 0. What it
  * prints goes onto the virtual printer's paper.
  */
@@ -29,6 +30,20 @@ export function paperSizeOf(size: number): PaperSize {
   if (size <= 24) return 'normal';
   if (size <= 32) return 'medium';
   return 'large';
+}
+
+/** The text with a line break wherever a line passes `columns` characters, as the printer breaks it. */
+function brokenAt(text: string, columns: number): string {
+  const width = Math.max(1, columns);
+  return text
+    .split('\n')
+    .map((line) => {
+      const chars = [...line];
+      const rows: string[] = [];
+      for (let i = 0; i < chars.length; i += width) rows.push(chars.slice(i, i + width).join(''));
+      return rows.length > 0 ? rows.join('\n') : '';
+    })
+    .join('\n');
 }
 
 /** A call of the module as it came, with its arguments. */
@@ -99,7 +114,13 @@ export class SunmiTerminal {
       this.printerCall('printOriginalText', [text], () => {
         this.printable();
         if (text.replace(/\n/g, '') !== '') this.newReceiptIfTorn();
-        this.writer.write(`${text}\n`, { bold: false, size: paperSizeOf(this.size) }, this.align);
+        const cell = this.size / 2;
+        const style = { bold: false, size: paperSizeOf(this.size), cell };
+        this.writer.write(
+          `${brokenAt(text, Math.floor(PAPER_DOTS[this.paper] / cell))}\n`,
+          style,
+          this.align,
+        );
         return true;
       }),
     printBitmapBase64Custom: (base64: string, pixelWidth: number, type: number) =>
