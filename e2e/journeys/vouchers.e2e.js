@@ -174,10 +174,14 @@ test('android at a desk: a voucher printed on a USB/serial printer, the key in t
   assert.equal(await entry.innerText(), 'USB/serial port…');
   await entry.click();
   await byId(page, 'printers').waitFor({ state: 'detached' });
-  // The receipt ends with a feed and a cut (GS V 66 3).
-  await page.waitForFunction(() => window.__portBytes.join(',').endsWith('29,86,66,3'), null, {
-    timeout: 15000,
-  });
+  // The receipt ends with four lines fed (ESC d 4) and a cut (GS V 66 0).
+  await page.waitForFunction(
+    () => window.__portBytes.join(',').endsWith('27,100,4,29,86,66,0'),
+    null,
+    {
+      timeout: 15000,
+    },
+  );
   const bytes = await page.evaluate(() => window.__portBytes);
   const text = String.fromCharCode(...bytes);
   assert.ok(text.startsWith('\x1b@'), 'the printer is initialised first');

@@ -2,10 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { isRecord } from '../records/fields';
 import { BROWSER_DEVICE_ID_KEY } from '../platform/deviceIdKey';
+import { PAPER_PROFILES_KEY } from '../platform/printers/paperProfiles';
 import { forgetOpenedAddresses } from '../platform/openUrl';
 import { clearToken, readToken, writeToken } from './secureToken';
 
-const KEPT_ACROSS_SIGN_OUT: readonly string[] = [BROWSER_DEVICE_ID_KEY];
+/** The browser's device id, and the paper of each printer (the shop's hardware, not the user's). */
+const KEPT_ACROSS_SIGN_OUT: readonly string[] = [BROWSER_DEVICE_ID_KEY, PAPER_PROFILES_KEY];
 
 /** Every key of the local store. */
 export type StoreKey =
@@ -86,7 +88,7 @@ export async function onSignIn(
  * Empties the local store, the entries of every screen included, the kept token and the app
  * addresses a test build keeps (`forgetOpenedAddresses`). The
  * browser's device id shares the origin's storage but is no entry of the store: it stays, so the
- * service sees the same device after a sign-out.
+ * service sees the same device after a sign-out; so does the paper chosen for each printer.
  */
 export async function onSignOut(): Promise<void> {
   forgetOpenedAddresses();

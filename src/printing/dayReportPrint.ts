@@ -7,6 +7,7 @@ import {
   type ThermalLineRecord,
 } from '../platform/printers';
 import { THERMAL_CONSTANTS, thermalRenderSetup } from '../platform/printers/escposThermalPrinter';
+import { paperDotsOf } from '../platform/printers/paperProfiles';
 import { fetchPicture } from '../platform/printers/pictureFetch';
 import { loadRenderer } from '../platform/printers/render/load';
 import { connectPrinter, readSavedPrinterId, SERIAL_ANSWER_WAIT_MS } from './printingModel';
@@ -39,7 +40,9 @@ export async function printRecordsOnSerial(
       id = outcome.device.id;
     }
     const renderer = await loadRenderer();
-    const bytes = await renderer.renderReceipt(records, thermalRenderSetup(fetchPicture));
+    // Laid out to the paper the retailer chose for this printer (58 mm unless calibrated).
+    const dots = await paperDotsOf(id ?? saved ?? undefined);
+    const bytes = await renderer.renderReceipt(records, thermalRenderSetup(fetchPicture, dots));
     await answerWithin(() => link.writeToDevice(fromByteArray(bytes), id), SERIAL_ANSWER_WAIT_MS);
     return { kind: 'printed' };
   } catch (e) {

@@ -103,10 +103,13 @@ describe('the end-of-day receipt', () => {
         'Day report',
         'VoIP 5                        15',
         '  1 sale, 3 vouchers',
-        'A product name far too long for one line',
+        // The renderer wraps a name wider than the paper at its last blank that fits.
+        'A product name far too long for',
+        'one line',
         '                             2.5',
         'Total                       17.5',
-        'The wallet and the sales disagree',
+        'The wallet and the sales',
+        'disagree',
         'Powered by Norvanta',
       ]),
     );

@@ -31,7 +31,7 @@ describe('ESC/POS voucher receipt', () => {
     expect(
       escposVoucherReceipt(card, key, { cardType: 'data', timestamp: '2026-12-23T09:05:07' }),
     ).toBe(
-      '\x1b@' +
+      '\x1b@\x1bt\x2e' +
         '\x1ba1\n' +
         '\x1bE\x01\x1d!\x11Net 5GB\n\x1d!\x00\x1bE\x00\n' +
         `\x1ba1${STARS31}\n\n` +
@@ -42,15 +42,17 @@ describe('ESC/POS voucher receipt', () => {
         '\x1bE\x01\x1d!\x111234-5678\n\x1d!\x00\x1bE\x00\n' +
         '\x1ba\x00Description: Dial *100#\n' +
         `\x1ba1\n${STARS32}\n\n` +
-        'Thank you using Norvanta\n\n',
+        'Thank you using Norvanta\n\n' +
+        '\x1bd\x04',
     );
   });
 
-  it('starts with init, centre, line feed, bold on, double size, as bytes', () => {
+  it('starts with init, the Windows-1251 table, centre, line feed, bold on, double size, and ends with four lines fed, as bytes', () => {
     const bytes = escposVoucherReceiptBytes(card, key, { cardType: 'data', timestamp: '' });
-    expect(Array.from(bytes.slice(0, 12))).toEqual([
-      0x1b, 0x40, 0x1b, 0x61, 0x31, 0x0a, 0x1b, 0x45, 0x01, 0x1d, 0x21, 0x11,
+    expect(Array.from(bytes.slice(0, 15))).toEqual([
+      0x1b, 0x40, 0x1b, 0x74, 46, 0x1b, 0x61, 0x31, 0x0a, 0x1b, 0x45, 0x01, 0x1d, 0x21, 0x11,
     ]);
+    expect(Array.from(bytes.slice(-3))).toEqual([0x1b, 0x64, 4]);
   });
 
   it('VoIP variant with blanks around the type; a timestamp without "T" prints whole', () => {
@@ -60,7 +62,7 @@ describe('ESC/POS voucher receipt', () => {
         timestamp: '2026-12-23 09:05:07 AM',
       }),
     ).toBe(
-      '\x1b@' +
+      '\x1b@\x1bt\x2e' +
         '\x1ba1\n' +
         '\x1bE\x01\x1d!\x11Talk 60\n\x1d!\x00\x1bE\x00\n' +
         `\x1ba1${STARS31}\n\n` +
@@ -73,7 +75,8 @@ describe('ESC/POS voucher receipt', () => {
         '\x1bE\x01\x1d!\x11pw9\n\x1d!\x00\x1bE\x00\n' +
         '\x1ba\x00Description: \n' +
         `\x1ba1\n${STARS32}\n\n` +
-        'Thank you using Norvanta\n\n',
+        'Thank you using Norvanta\n\n' +
+        '\x1bd\x04',
     );
   });
 

@@ -2,7 +2,11 @@ import { fromByteArray } from 'base64-js';
 
 import { failureMessage } from '../platform/printers';
 import { encodeCodePage } from '../platform/printers/render/codePage';
-import { EscPosComposer } from '../platform/printers/render/escposComposer';
+import {
+  CODE_TABLE_1251,
+  EscPosComposer,
+  FEED_LINES,
+} from '../platform/printers/render/escposComposer';
 import type { CardRecord } from '../records/card';
 import { purchaseDate, voucherKind, type KeyRecord, type Sale } from '../records/voucher';
 import { fieldText } from '../records/fields';
@@ -19,11 +23,13 @@ const emphasised = (c: EscPosComposer, text: string) =>
 
 /**
  * The voucher receipt for the serial printer, as text of ESC/POS commands and receipt lines: the
- * first key of the sale on the card just bought.
+ * first key of the sale on the card just bought. It starts by selecting the printer's Windows-1251
+ * table (the packet writer's encoding) and ends with `FEED_LINES` lines of paper fed out, so its
+ * last line clears the tear bar.
  */
 export function escposVoucherReceipt(card: CardRecord, key: KeyRecord, sale: Sale): string {
   const stars31 = run('*', 31);
-  const c = new EscPosComposer().init().justify(CENTRE).feed();
+  const c = new EscPosComposer().init().codeTable(CODE_TABLE_1251).justify(CENTRE).feed();
   emphasised(c, fieldText(card.product_name_en));
   c.justify(CENTRE).line(stars31).feed();
   c.line(`Date: ${purchaseDate(sale.timestamp)}`).feed();
@@ -38,6 +44,7 @@ export function escposVoucherReceipt(card: CardRecord, key: KeyRecord, sale: Sal
   c.justify(LEFT).line(`Description: ${fieldText(card.description_en)}`);
   c.justify(CENTRE).feed().line(run('*', 32)).feed();
   c.line('Thank you using Norvanta').feed();
+  c.feedLines(FEED_LINES);
   return c.asText();
 }
 

@@ -173,8 +173,8 @@ describe('the voucher receipt over the serial link', () => {
   });
 
   it.each([
-    ['64·k bytes: no blank fill', 256, 4, 0],
-    ['64·k + 1 bytes: one more packet of that byte and 63 blanks', 257, 5, 63],
+    ['64·k bytes: no blank fill', 320, 5, 0],
+    ['64·k + 1 bytes: one more packet of that byte and 63 blanks', 321, 6, 63],
   ])('%s', async (_case, length, packets, fill) => {
     const name = nameForLength(length);
     const receipt = escposVoucherReceiptBytes({ ...card, product_name_en: name }, keys, {
@@ -216,6 +216,8 @@ describe('the voucher receipt over the serial link', () => {
         '',
         'Thank you using Norvanta',
         '',
+        // four lines of paper fed out after it
+        ...['', '', '', ''],
       ],
     ]);
     const lines = virtualPrinter.receipts()[0].lines;
@@ -301,7 +303,7 @@ describe('pictures over the serial link', () => {
     jpeg.encode({ data: new Uint8Array(16 * 8 * 4).fill(0), width: 16, height: 8 }, 90).data,
   );
 
-  it('a picture prints on the paper of the printer it is sent to, as a raster of its size', async () => {
+  it('a picture prints on the paper of the printer it is sent to, centred on a raster the paper wide, under half ink', async () => {
     await link.connect(SP58.id);
     await expect(printImage(link, SP58.id, JPEG)).resolves.toEqual({ ok: true });
     const bytes = sim.bytes(SP58.id);
@@ -309,8 +311,15 @@ describe('pictures over the serial link', () => {
     expect(virtualPrinter.receipts()[0].lines[0]).toEqual({
       kind: 'picture',
       align: 'center',
-      picture: { uri: expect.stringMatching(/^data:image\/bmp;base64,/), width: 16, height: 8 },
+      picture: {
+        uri: expect.stringMatching(/^data:image\/bmp;base64,/),
+        width: 384,
+        height: 8,
+        ink: expect.any(Number),
+      },
     });
+    const [line] = virtualPrinter.receipts()[0].lines;
+    expect(line.kind === 'picture' && line.picture.ink).toBeLessThan(0.5);
   });
 
   it('a picture that cannot be read fails and prints nothing', async () => {

@@ -1,17 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import {
-  Image,
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-} from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { PaperLine, PaperSize, Receipt, virtualPrinter } from './paper';
+import { Receipt, virtualPrinter } from './paper';
+import { PAPER_MM, paperOfDots } from './paperProfiles';
+import { PaperSheet, Ruler } from './PaperSheet';
 import { simulatedRadio } from './simulators';
 
 const subscribeRadio = (listener: () => void) => simulatedRadio.subscribe(listener);
@@ -86,78 +78,29 @@ function PanelSheet({ onClose }: { onClose: () => void }) {
   );
 }
 
+/** Height of a receipt's caption: the ruler lies just under it. */
+const CAPTION_HEIGHT = 18;
+
 function ReceiptPaper({ receipt, index }: { receipt: Receipt; index: number }) {
+  const mm =
+    receipt.paperDots === undefined ? '' : ` · ${PAPER_MM[paperOfDots(receipt.paperDots)]} mm`;
   return (
-    <View style={styles.receipt} testID={`printer.receipt.${index}`}>
-      <View style={styles.captionRow}>
-        <Text style={styles.caption}>{receipt.printer}</Text>
-        {receipt.bytes !== undefined ? (
-          <Text style={styles.caption} testID={`printer.bytes.${index}`}>
-            {`${receipt.bytes} bytes of ESC/POS`}
-          </Text>
-        ) : null}
+    <View style={styles.receiptPlace}>
+      <View style={styles.receipt} testID={`printer.receipt.${index}`}>
+        <View style={styles.captionRow}>
+          <Text style={styles.caption}>{`${receipt.printer}${mm}`}</Text>
+          {receipt.bytes !== undefined ? (
+            <Text style={styles.caption} testID={`printer.bytes.${index}`}>
+              {`${receipt.bytes} bytes of ESC/POS`}
+            </Text>
+          ) : null}
+        </View>
+        <PaperSheet receipt={receipt} index={index} />
       </View>
-      <View style={styles.paper}>
-        {receipt.lines.map((line, i) => (
-          <PaperLineView key={i} line={line} />
-        ))}
-      </View>
+      <Ruler top={CAPTION_HEIGHT} />
     </View>
   );
 }
-
-function PaperLineView({ line }: { line: PaperLine }) {
-  if (line.kind === 'picture') {
-    const { uri, width, height } = line.picture;
-    const shown = {
-      width: PICTURE_WIDTH,
-      height: width && height ? (PICTURE_WIDTH * height) / width : 96,
-    };
-    const place = { alignSelf: ALIGN_SELF[line.align] };
-    return uri ? (
-      <Image
-        source={{ uri }}
-        style={[shown, place]}
-        resizeMode="contain"
-        testID="printer.picture"
-      />
-    ) : (
-      <View style={[styles.raster, shown, place]} testID="printer.picture" />
-    );
-  }
-  const align = { textAlign: line.align };
-  if (line.spans.length <= 1) {
-    const span = line.spans[0];
-    return (
-      <Text style={[styles.line, align, span && SIZE_STYLE[span.size], span?.bold && styles.bold]}>
-        {span ? span.text : ' '}
-      </Text>
-    );
-  }
-  return (
-    <Text style={[styles.line, align]}>
-      {line.spans.map((s, i) => (
-        <Text key={i} style={[SIZE_STYLE[s.size], s.bold && styles.bold]}>
-          {s.text}
-        </Text>
-      ))}
-    </Text>
-  );
-}
-
-const PICTURE_WIDTH = 220;
-const ALIGN_SELF = { left: 'flex-start', center: 'center', right: 'flex-end' } as const;
-const MONOSPACE = Platform.select({
-  web: 'ui-monospace, Menlo, Consolas, "Liberation Mono", monospace',
-  ios: 'Menlo',
-  default: 'monospace',
-});
-
-const SIZE_STYLE: Record<PaperSize, { fontSize: number; lineHeight: number }> = {
-  normal: { fontSize: 12, lineHeight: 16 },
-  medium: { fontSize: 15, lineHeight: 20 },
-  large: { fontSize: 20, lineHeight: 26 },
-};
 
 const styles = StyleSheet.create({
   backdrop: {
@@ -190,25 +133,14 @@ const styles = StyleSheet.create({
   headerButton: { paddingHorizontal: 8, paddingVertical: 4 },
   headerText: { color: '#fff', fontSize: 13, marginRight: 4 },
   paperArea: { flexGrow: 0, flexShrink: 1 },
-  paperList: { padding: 12, alignItems: 'center' },
+  paperList: { padding: 12, alignItems: 'flex-start' },
   empty: { color: '#d6dae0', fontSize: 14, paddingVertical: 24 },
-  receipt: { width: '100%', maxWidth: 320, marginBottom: 16 },
-  captionRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 4 },
+  receiptPlace: { alignSelf: 'stretch', marginBottom: 16 },
+  receipt: { alignSelf: 'stretch' },
+  captionRow: {
+    height: CAPTION_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
   caption: { color: '#d6dae0', fontSize: 11 },
-  paper: {
-    backgroundColor: '#fffef8',
-    paddingHorizontal: 10,
-    paddingVertical: 12,
-    borderRadius: 2,
-    direction: 'ltr',
-  },
-  line: {
-    fontFamily: MONOSPACE,
-    fontSize: 12,
-    lineHeight: 16,
-    color: '#1d1d1d',
-    writingDirection: 'ltr',
-  },
-  bold: { fontWeight: '700' },
-  raster: { backgroundColor: '#c9cdd3' },
 });

@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import UPNG from 'upng-js';
 
 import * as onFirstUse from '../onFirstUse';
 import { setDeviceProfile } from '../profile';
 import { DEFAULT_LOGO_BASE64 } from './defaultLogo';
 import * as links from './links';
+import { choosePaper } from './paperProfiles';
 import { getThermalPrinter } from './services';
 import {
   DEFAULT_THERMAL_PRINTERS,
@@ -27,6 +29,17 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const thermal = () => getThermalPrinter();
+
+/** A grey PNG picture of `width` by `height` pixels. */
+function pngFile(width: number, height: number): Uint8Array {
+  const rgba = new Uint8Array(width * height * 4).fill(160);
+  return new Uint8Array(UPNG.encode([rgba.buffer], width, height, 0));
+}
+
+const realFetch = globalThis.fetch;
+afterEach(() => {
+  globalThis.fetch = realFetch;
+});
 
 async function printThermal(records: ThermalLineRecord[]) {
   await act(async () => {
@@ -92,17 +105,22 @@ describe('VirtualPrinter', () => {
     await openPanel();
 
     const receipt = within(screen.getByTestId('printer.receipt.0'));
-    expect(receipt.getByText('Norvanta TP-1')).toBeTruthy();
+    expect(receipt.getByText('Norvanta TP-1 · 58 mm')).toBeTruthy();
     expect(StyleSheet.flatten(receipt.getByText('Data Card').props.style)).toMatchObject({
       textAlign: 'center',
     });
     expect(StyleSheet.flatten(receipt.getByText('Powerd by Norvanta ').props.style)).toMatchObject({
       textAlign: 'left',
     });
+    // A large character takes two cells of a normal one: its face's advance plus its spacing.
+    const advance = (text: string) => {
+      const style = StyleSheet.flatten(receipt.getByText(text).props.style);
+      return (style.fontSize ?? 0) * 0.6 + (style.letterSpacing ?? 0);
+    };
     expect(StyleSheet.flatten(receipt.getByText('1234 5678').props.style)).toMatchObject({
       fontWeight: '700',
-      fontSize: 20,
     });
+    expect(advance('1234 5678')).toBeCloseTo(2 * advance('Data Card'));
     expect(
       StyleSheet.flatten(receipt.getByText('Secret Key').props.style).fontWeight,
     ).toBeUndefined();
@@ -120,7 +138,7 @@ describe('VirtualPrinter', () => {
     await openPanel();
 
     const newest = within(screen.getByTestId('printer.receipt.0'));
-    expect(newest.getByText('Sunmi inner printer')).toBeTruthy();
+    expect(newest.getByText('Sunmi inner printer · 58 mm')).toBeTruthy();
     expect(newest.getByText('newer')).toBeTruthy();
     expect(newest.getByTestId('printer.picture').props.source).toEqual({
       uri: `data:image/jpeg;base64,${DEFAULT_LOGO_BASE64}`,
@@ -156,6 +174,36 @@ describe('VirtualPrinter', () => {
     expect(screen.getByTestId('printer.bytes.0')).toHaveTextContent(
       `${written.length} bytes of ESC/POS`,
     );
+  });
+
+  it('draws the paper to scale: 58 mm and 80 mm rolls, the printed line and pictures in dots', async () => {
+    const wide = pngFile(800, 40);
+    globalThis.fetch = (async () => ({
+      ok: true,
+      status: 200,
+      arrayBuffer: async () => wide.slice().buffer,
+    })) as unknown as typeof fetch;
+    render(<VirtualPrinter />);
+    const records = [
+      { type: 'image', url: 'http://x/logo.png' } as ThermalLineRecord,
+      centred('Data Card\n'),
+    ];
+    await printThermal(records);
+    await act(() => choosePaper(TP1.address, '80mm'));
+    await printThermal(records);
+    await openPanel();
+    const widthOf = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style).width;
+    const pictureWidth = (i: number) =>
+      StyleSheet.flatten(
+        within(screen.getByTestId(`printer.receipt.${i}`)).getByTestId('printer.picture').props
+          .style,
+      ).width;
+    const [at80, at58] = [widthOf('printer.sheet.0'), widthOf('printer.sheet.1')];
+    expect(at80 / at58).toBeCloseTo(80 / 58);
+    expect(pictureWidth(0) / pictureWidth(1)).toBeCloseTo(576 / 384);
+    // 8 dots a millimetre: the 384-dot picture is 48 mm of the 58 mm roll.
+    expect(pictureWidth(1) / at58).toBeCloseTo(48 / 58);
+    expect(screen.getByTestId('printer.sheet.0').props.accessibilityLabel).toBe('80 mm paper');
   });
 
   it('is not there when the screens print on a real printer', () => {

@@ -78,7 +78,7 @@ describe('a printer on a port of the desk, beside the simulated ones, for both s
     await expect(printed.answered).resolves.toEqual([COMPLETED, 'Printed']);
     expect(port.opened).toEqual([PORT.address]);
     const [paper] = decodeEscPos(Uint8Array.from(port.written));
-    expect(paper.lines.map(lineText)).toEqual(['Topup Card', '', '1234-5678', '']);
+    expect(paper.lines.map(lineText)).toEqual(['Topup Card', '', '1234-5678']);
     expect(virtualPrinter.receipts()).toHaveLength(0);
   });
 

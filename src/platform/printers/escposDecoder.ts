@@ -7,8 +7,13 @@ import { BAND_ROWS, joinBytes } from './render/escposComposer';
  * Reads ESC/POS bytes as a serial printer does and prints them on a paper roll: Windows-1251 text,
  * justification, emphasis, character size, line feeds, initialisation and cuts. Bytes may come in
  * packets of any size; a command split across packets is completed by the next one. Commands it
- * does not draw (barcodes, code tables, spacing) are skipped by their length.
+ * does not draw (barcodes, code tables, spacing) are skipped by their length. On a roll that knows
+ * its paper's width, a line longer than the paper continues on the next line where the printer's
+ * buffer is full (font A: 12 dots a character, 24 at double width), as a printer breaks it.
  */
+
+/** Dots across a character of the printer's font A at single width. */
+const CELL_DOTS = 12;
 
 const ESC = 0x1b;
 const GS = 0x1d;
@@ -65,6 +70,8 @@ export class EscPosPrinter {
   private band: OpenBand | undefined;
   /** A cut was read: the receipt is torn off once the cut's own bytes are counted on it. */
   private cutRead = false;
+  /** Dots of the current line filled so far. */
+  private column = 0;
 
   constructor(private readonly roll: PaperRoll) {
     this.writer = new LineWriter(roll);
@@ -86,14 +93,14 @@ export class EscPosPrinter {
           break;
         }
       } else if (b === LF) {
-        this.writer.endLine(this.mode.align);
+        this.endLine();
         used = 1;
       } else if (b < 0x20) {
         used = 1; // carriage return and other controls print nothing
       } else {
         let j = i;
         while (j < buf.length && buf[j] >= 0x20) j++;
-        this.writer.write(decodeWindows1251(buf.subarray(i, j)), this.style(), this.mode.align);
+        this.text(decodeWindows1251(buf.subarray(i, j)));
         used = j - i;
       }
       i += used;
@@ -128,6 +135,34 @@ export class EscPosPrinter {
     this.cutRead = false;
   }
 
+  /** Text onto the line, the line broken where the paper is full. */
+  private text(text: string) {
+    const dots = this.roll.paperDots;
+    if (dots === undefined) {
+      this.writer.write(text, this.style(), this.mode.align);
+      return;
+    }
+    const cell = CELL_DOTS * this.mode.width;
+    let kept = '';
+    for (const char of text) {
+      if (this.column > 0 && this.column + cell > dots) {
+        // Blanks past the end of a full line are not drawn (the packet writer's fill).
+        if (char === ' ') continue;
+        this.writer.write(kept, this.style(), this.mode.align);
+        this.endLine();
+        kept = '';
+      }
+      kept += char;
+      this.column += cell;
+    }
+    this.writer.write(kept, this.style(), this.mode.align);
+  }
+
+  private endLine() {
+    this.writer.endLine(this.mode.align);
+    this.column = 0;
+  }
+
   private style(): PaperStyle {
     return {
       bold: this.mode.emphasised || this.mode.doubleStrike,
@@ -150,6 +185,7 @@ export class EscPosPrinter {
     const n = buf[i + 2];
     switch (c) {
       case '@':
+        this.column = 0;
         this.writer.discard();
         this.roll.tear();
         this.mode = { ...START_MODE };
@@ -182,7 +218,8 @@ export class EscPosPrinter {
       case 'd':
         if (!has(3)) return 0;
         if (n === 0) this.writer.flush();
-        else for (let k = 0; k < n; k++) this.writer.endLine(this.mode.align);
+        else for (let k = 0; k < n; k++) this.endLine();
+        this.column = 0;
         return 3;
       case 'J':
         if (!has(3)) return 0;
@@ -254,6 +291,7 @@ export class EscPosPrinter {
 
   private cut() {
     this.writer.flush();
+    this.column = 0;
     this.cutRead = true;
   }
 
@@ -266,7 +304,13 @@ export class EscPosPrinter {
     const continues = band && band.widthBytes === widthBytes && band.align === align;
     const all = continues ? concat(band.bits, bits) : bits.slice();
     const height = all.length / widthBytes;
-    const picture = { uri: rasterUri(widthBytes, height, all), width: widthBytes * 8, height };
+    this.column = 0;
+    const picture = {
+      uri: rasterUri(widthBytes, height, all),
+      width: widthBytes * 8,
+      height,
+      ink: inkShare(widthBytes, height, all),
+    };
     if (continues) this.roll.replaceLastPicture(picture);
     else this.writer.picture(picture, align);
     if (bits.length === widthBytes * BAND_ROWS) this.band = { widthBytes, bits: all, align };
@@ -302,10 +346,30 @@ export function rasterUri(widthBytes: number, height: number, bits: Uint8Array):
 
 const concat = (a: Uint8Array, b: Uint8Array) => joinBytes([a, b]);
 
-/** The receipts a byte sequence prints, in printed order: for tests and tools. */
-export function decodeEscPos(bytes: Uint8Array): Receipt[] {
+/** The share of dark dots of a raster, between its first and last column with any ink. */
+function inkShare(widthBytes: number, height: number, bits: Uint8Array): number {
+  let dark = 0;
+  let first = widthBytes * 8;
+  let last = -1;
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < widthBytes * 8; x++)
+      if (bits[y * widthBytes + (x >> 3)] & (0x80 >> (x & 7))) {
+        dark++;
+        first = Math.min(first, x);
+        last = Math.max(last, x);
+      }
+  return last < 0 ? 0 : dark / ((last - first + 1) * height);
+}
+
+/**
+ * The receipts a byte sequence prints, in printed order: for tests and tools. Given the paper's
+ * dots, lines longer than the paper break as the printer breaks them; without, every line the
+ * bytes end is one line, however long.
+ */
+export function decodeEscPos(bytes: Uint8Array, paperDots?: number): Receipt[] {
   const store = new PaperStore();
-  const printer = new EscPosPrinter(new PaperRoll('decoder', 'serial', store));
+  const roll = new PaperRoll('decoder', 'serial', store, () => paperDots);
+  const printer = new EscPosPrinter(roll);
   printer.push(bytes);
   printer.end();
   return [...store.receipts()].reverse();

@@ -3,6 +3,7 @@ import UPNG from 'upng-js';
 import { decodeEscPos } from './escposDecoder';
 import { EscPosThermalPrinter, STATUS_FAILED } from './escposThermalPrinter';
 import { paperLines, paperText, virtualPrinter } from './paper';
+import { choosePaper, paperOf } from './paperProfiles';
 import { getThermalPrinter } from './services';
 import {
   DEFAULT_THERMAL_PRINTERS,
@@ -149,7 +150,12 @@ describe('printFromJSON', () => {
       {
         kind: 'picture',
         align: 'center',
-        picture: { uri: expect.stringMatching(/^data:image\/bmp;base64,/), width: 16, height: 8 },
+        picture: {
+          uri: expect.stringMatching(/^data:image\/bmp;base64,/),
+          width: 384,
+          height: 8,
+          ink: expect.any(Number),
+        },
       },
       {
         kind: 'text',
@@ -166,8 +172,8 @@ describe('printFromJSON', () => {
       },
       { kind: 'text', align: 'left', spans: [{ text: 'Name', bold: true, size: 'medium' }] },
       { kind: 'text', align: 'right', spans: [{ text: '1234 5678', bold: true, size: 'large' }] },
-      { kind: 'text', align: 'center', spans: [] },
     ]);
+    expect(virtualPrinter.receipts()[0].fedLines).toBeGreaterThanOrEqual(4);
   });
 
   it('prints the picture as the printer does, dark dots where the picture is dark', async () => {
@@ -182,9 +188,17 @@ describe('printFromJSON', () => {
     const [line] = virtualPrinter.receipts()[0].lines;
     const uri = line.kind === 'picture' ? (line.picture.uri ?? '') : '';
     const bmp = Buffer.from(uri.replace(/^data:image\/bmp;base64,/, ''), 'base64');
-    // A one-bit picture: two bytes of dots a row (padded to four), the left eight dots dark.
-    const rows = [...Array(8).keys()].map((y) => bmp[62 + y * 4].toString(2) + bmp[63 + y * 4]);
-    expect(rows).toEqual(Array(8).fill('111111110'));
+    // A one-bit picture the paper wide (48 bytes a row), the 16 dots centred in dots 184 to 199:
+    // the dark left half dithered, the white right half and the margins without ink.
+    const dot = (x: number, y: number) => (bmp[62 + y * 48 + (x >> 3)] & (0x80 >> (x & 7))) !== 0;
+    const count = (from: number, to: number) =>
+      [...Array(8).keys()].reduce(
+        (n, y) => n + [...Array(to - from).keys()].filter((k) => dot(from + k, y)).length,
+        0,
+      );
+    expect(count(0, 184) + count(192, 384)).toBe(0);
+    expect(count(184, 192)).toBeGreaterThan(8 * 8 * 0.6);
+    expect(count(184, 192)).toBeLessThan(8 * 8);
   });
 
   it('leaves out a picture that cannot be fetched and prints the rest', async () => {
@@ -400,5 +414,34 @@ describe('the simulated printers from the setting', () => {
     ],
   ])('%s', (_case, setting, printers) => {
     expect(thermalPrintersFromSetting(setting)).toEqual(printers);
+  });
+});
+
+describe('the paper of each printer', () => {
+  const records = JSON.stringify([
+    text('\n-----------------------------------\n'),
+    text('Dial *100# then press 1 to choose the bundle\n'),
+  ]);
+
+  it.each([
+    [undefined, 384, 32, ['Dial *100# then press 1 to', 'choose the bundle']],
+    ['58mm', 384, 32, ['Dial *100# then press 1 to', 'choose the bundle']],
+    ['80mm', 576, 48, ['Dial *100# then press 1 to choose the bundle']],
+  ] as const)(
+    'chosen as %s: laid out to %i dots, a rule of %i',
+    async (chosen, dots, rule, wrapped) => {
+      if (chosen) await choosePaper(TP1.address, chosen);
+      sim.printFromJSON(records, TP1.address, TP1.name, () => undefined);
+      await printersSettled();
+      const [paper] = virtualPrinter.receipts();
+      expect(paper.paperDots).toBe(dots);
+      expect(paperLines(paper)).toEqual(['', '-'.repeat(rule), ...wrapped]);
+    },
+  );
+
+  it('is kept per printer: another printer stays at 58 mm', async () => {
+    await choosePaper(TP1.address, '80mm');
+    await expect(paperOf(TP1.address)).resolves.toBe('80mm');
+    await expect(paperOf(SHOP2.address)).resolves.toBe('58mm');
   });
 });

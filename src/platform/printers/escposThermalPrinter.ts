@@ -4,6 +4,7 @@ import type { ByteLink, PrinterLinks } from './links/byteLink';
 import type { PaperAlign } from './paper';
 import { loadRenderer } from './render/load';
 import type { FontStyle, RenderSetup } from './render/escposRenderer';
+import { paperDotsOf } from './paperProfiles';
 import { fetchBase64, fetchPicture } from './pictureFetch';
 import { askLink } from './printerStatus';
 import type { PrinterStatus, ThermalConstant, ThermalPrinterService, ThermalReply } from './types';
@@ -11,6 +12,7 @@ import { Work } from './work';
 
 /** Dots across a 58 mm printer's line, the common size of a shop's Bluetooth printer. */
 export const PRINTER_DOTS = 384;
+// Each printer prints at the paper chosen for it (`paperProfiles.ts`), 58 mm until one is chosen.
 
 /** The `ThermalPrinter` constants of our own service (and of its simulator). */
 export const THERMAL_CONSTANTS = {
@@ -87,6 +89,7 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
   constructor(
     private readonly links: PrinterLinks,
     private readonly options: {
+      /** Dots across every printer's paper, instead of the paper chosen for each. */
       dots?: number;
       fetchPicture?: (url: string) => Promise<Uint8Array>;
     } = {},
@@ -193,7 +196,8 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
       this.open.set(address, link);
     }
     const renderer = await loadRenderer();
-    const setup = thermalRenderSetup(this.options.fetchPicture ?? fetchPicture, this.options.dots);
+    const dots = this.options.dots ?? (await paperDotsOf(address));
+    const setup = thermalRenderSetup(this.options.fetchPicture ?? fetchPicture, dots);
     const records = renderer.readLineRecords(receiptJson, setup);
     const bytes = await renderer.renderReceipt(records, setup);
     try {

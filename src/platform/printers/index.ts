@@ -48,6 +48,15 @@ export {
   SUNMI_PRINTER_STATES,
   sunmiStatus,
 } from './printerStatus';
+export {
+  choosePaper,
+  DEFAULT_PAPER,
+  PAPER_DOTS,
+  PAPER_MM,
+  PAPER_WIDTHS,
+  paperOf,
+  type PaperWidth,
+} from './paperProfiles';
 export { prepareSunmiPrinter as prepareDevicePrinters } from './links/sunmiLibrary';
 export { openAppSettings } from './links/permissions';
 export { registerDeskPort, type DeskPort } from './deskPort';

@@ -7,11 +7,19 @@
 export type PaperAlign = 'left' | 'center' | 'right';
 /** Normal, medium (a thermal printer's medium font) or large (double height and width). */
 export type PaperSize = 'normal' | 'medium' | 'large';
-export type PaperStyle = { bold: boolean; size: PaperSize };
+/**
+ * `cell`: dots across one character where the printer's font is not the ESC/POS font A (12 dots,
+ * 24 at double width): the Sunmi printer's characters are half its font size across.
+ */
+export type PaperStyle = { bold: boolean; size: PaperSize; cell?: number };
 export type PaperSpan = PaperStyle & { text: string };
 
-/** A printed picture: `uri` is an address or a data address; none for a raster we do not draw. */
-export type PaperPicture = { uri?: string; width?: number; height?: number };
+/**
+ * A printed picture: `uri` is an address or a data address; none for a raster we do not draw.
+ * `width` and `height` in dots; `ink`, for a raster, the share of dark dots between its first
+ * and last inked column.
+ */
+export type PaperPicture = { uri?: string; width?: number; height?: number; ink?: number };
 
 export type PaperLine =
   | { kind: 'text'; align: PaperAlign; spans: readonly PaperSpan[] }
@@ -29,6 +37,10 @@ export type Receipt = {
   done: boolean;
   /** How many ESC/POS bytes the printer read to print it; none for a printer fed with calls. */
   bytes?: number;
+  /** Dots across the paper it was printed on (384 on 58 mm paper, 576 on 80 mm); none if unknown. */
+  paperDots?: number;
+  /** Blank lines of paper fed after its last printed line, before it was torn off. */
+  fedLines?: number;
 };
 
 type OpenReceipt = {
@@ -38,6 +50,8 @@ type OpenReceipt = {
   lines: PaperLine[];
   done: boolean;
   bytes?: number;
+  paperDots?: number;
+  fedLines?: number;
 };
 
 export class PaperStore {
@@ -69,8 +83,9 @@ export class PaperStore {
   };
 
   /** @internal A new receipt on top of the pile. */
-  start(printer: string, kind: PrinterKind): OpenReceipt {
+  start(printer: string, kind: PrinterKind, paperDots?: number): OpenReceipt {
     const receipt: OpenReceipt = { id: this.nextId++, printer, kind, lines: [], done: false };
+    if (paperDots !== undefined) receipt.paperDots = paperDots;
     this.list.unshift(receipt);
     return receipt;
   }
@@ -99,7 +114,14 @@ export class PaperRoll {
     readonly printer: string,
     readonly kind: PrinterKind,
     private readonly store: PaperStore = virtualPrinter,
+    /** Dots across the paper loaded in the printer, asked for at each new receipt. */
+    private readonly dots: () => number | undefined = () => undefined,
   ) {}
+
+  /** Dots across the paper: what a line of this printer holds. */
+  get paperDots(): number | undefined {
+    return this.open?.paperDots ?? this.dots();
+  }
 
   /** True when the open receipt has anything on it. */
   get hasContent(): boolean {
@@ -120,7 +142,7 @@ export class PaperRoll {
 
   line(line: PaperLine): void {
     if (!this.open || !this.store.holds(this.open))
-      this.open = this.store.start(this.printer, this.kind);
+      this.open = this.store.start(this.printer, this.kind, this.dots());
     this.open.lines.push(line);
     this.count(this.open);
     this.store.changed();
@@ -146,6 +168,13 @@ export class PaperRoll {
     if (open && this.store.holds(open)) this.count(open);
     if (open && this.store.holds(open) && !open.done) {
       open.done = true;
+      // The paper fed out after the last line is kept as its length, not as lines of nothing.
+      let fed = 0;
+      while (open.lines.length > 1 && isBlankLine(open.lines[open.lines.length - 1])) {
+        open.lines.pop();
+        fed++;
+      }
+      if (fed > 0) open.fedLines = fed;
       this.store.changed();
     }
   }
@@ -156,6 +185,9 @@ export class PaperRoll {
     this.unassigned = 0;
   }
 }
+
+const isBlankLine = (line: PaperLine) =>
+  line.kind === 'text' && line.spans.every((s) => s.text.trim() === '');
 
 /**
  * Text onto a roll: text continues the current line, a line feed ends it. A line keeps the
@@ -205,7 +237,7 @@ export class LineWriter {
   private append(text: string, style: PaperStyle, align: PaperAlign) {
     if (this.spans.length === 0) this.align = align;
     const last = this.spans[this.spans.length - 1];
-    if (last && last.bold === style.bold && last.size === style.size) {
+    if (last && last.bold === style.bold && last.size === style.size && last.cell === style.cell) {
       this.spans[this.spans.length - 1] = { ...last, text: last.text + text };
     } else {
       this.spans.push({ ...style, text });

@@ -191,14 +191,19 @@ describe('the serial link', () => {
     const paper = virtualPrinter.receipts();
     expect(paper.map((r) => [r.printer, paperText(r)])).toEqual([
       ['Norvanta SP-58', 'Receipt two'],
-      ['Norvanta SP-58', '[picture]\n\n\n'],
+      ['Norvanta SP-58', '[picture]'],
       ['Norvanta SP-58', 'Receipt one'],
     ]);
-    // The picture is rasterised here and printed as the printer reads the raster: 160 by 96 dots.
+    // The picture is rasterised here, 96 dots high, centred on a raster the paper's 384 dots wide.
     expect(paper[1].lines[0]).toEqual({
       kind: 'picture',
       align: 'center',
-      picture: { uri: expect.stringMatching(/^data:image\/bmp;base64,/), width: 160, height: 96 },
+      picture: {
+        uri: expect.stringMatching(/^data:image\/bmp;base64,/),
+        width: 384,
+        height: 96,
+        ink: expect.any(Number),
+      },
     });
   });
 

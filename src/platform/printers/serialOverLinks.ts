@@ -2,7 +2,7 @@ import { toByteArray } from 'base64-js';
 
 import { loadRenderer } from './render/load';
 import { NoConnection, type ByteLink, type PrinterLinks } from './links/byteLink';
-import { PRINTER_DOTS } from './escposThermalPrinter';
+import { paperDotsOf } from './paperProfiles';
 import { askLink } from './printerStatus';
 import type {
   BluetoothSerialService,
@@ -33,7 +33,7 @@ type Listener = (payload: never) => void;
  * Our `BluetoothSerial` over a family of byte links (classic serial on Android, Low Energy on
  * iOS): device ids are the links' addresses, writes go to the named device or, without one, to
  * the printer connected last, in call order. Pictures are rasterised here (the renderer's
- * decoders, loaded when the first picture is printed).
+ * decoders, loaded when the first picture is printed) at the paper chosen for the printer.
  */
 export class LinkSerialService implements BluetoothSerialService {
   private readonly open = new Map<
@@ -48,7 +48,8 @@ export class LinkSerialService implements BluetoothSerialService {
 
   constructor(
     private readonly links: PrinterLinks,
-    private readonly dots: number = PRINTER_DOTS,
+    /** Dots across every printer's paper, instead of the paper chosen for each. */
+    private readonly dots?: number,
   ) {
     links.subscribe((event) => {
       if (event.kind === 'enabled') this.emit('bluetoothEnabled', undefined);
@@ -123,7 +124,8 @@ export class LinkSerialService implements BluetoothSerialService {
       (async () => {
         if (!this.held(id)) throw notConnected();
         const { rasterPicture } = await loadRenderer();
-        await this.write(rasterPicture(base64Bytes(base64), this.dots), id);
+        const dots = this.dots ?? (await paperDotsOf(id ?? this.last));
+        await this.write(rasterPicture(base64Bytes(base64), dots), id);
       })(),
     );
   }

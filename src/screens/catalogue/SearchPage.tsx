@@ -127,9 +127,7 @@ function SearchBody({
       keyExtractor={cardKey}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
-      renderItem={({ item, index }) => (
-        <ResultRow card={item} index={index} onPress={onBuy} />
-      )}
+      renderItem={({ item, index }) => <ResultRow card={item} index={index} onPress={onBuy} />}
     />
   );
 }

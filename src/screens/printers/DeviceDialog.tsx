@@ -1,16 +1,21 @@
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withShownText } from '../../app/accessibility';
+import { LanguageScope } from '../../app/language';
+import type { LanguageInput } from '../../app/texts';
 import { BrandBlue, DarkGreyText, HeadColor, LightText } from '../../app/theme';
 import { offersPairing } from '../../platform/questions';
 import { ToastHost } from '../../platform/ToastHost';
 import type { DeviceEntry } from '../../printing/printingModel';
+import { PaperCalibration } from './PaperCalibration';
 import { PRINTER_TEXTS, type PrinterLabels } from './printerLabels';
 
 type DialogProps = {
   device: DeviceEntry;
   processing: boolean;
   labels: PrinterLabels;
+  /** The screen's language, for the paper calibration's texts. */
+  language: LanguageInput;
   onConnect: () => void;
   onPrint: () => void;
   onPair: () => void;
@@ -26,6 +31,7 @@ export function DeviceDialog({
   device,
   processing,
   labels,
+  language,
   onConnect,
   onPrint,
   onPair,
@@ -78,6 +84,11 @@ export function DeviceDialog({
                 testID="printers.dialog.print"
                 onPress={onPrint}
               />
+            ) : null}
+            {device.connected ? (
+              <LanguageScope language={language}>
+                <PaperCalibration deviceId={device.id} />
+              </LanguageScope>
             ) : null}
             <DialogButton
               text={PRINTER_TEXTS.close}

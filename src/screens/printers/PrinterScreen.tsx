@@ -74,6 +74,7 @@ export function PrinterScreen({ navigation, variant, print, testID }: Props) {
           device={device}
           processing={printers.processing}
           labels={labels}
+          language={printers.language}
           onConnect={() => printers.connectOrDisconnect(device)}
           onPrint={() => printers.printHere(device)}
           onPair={openPairingSettings}

@@ -90,3 +90,35 @@ const ARABIC: PrinterLabels = {
 export function printerLabels(language: LanguageInput): PrinterLabels {
   return isArabic(language) ? ARABIC : ENGLISH;
 }
+
+/** The paper calibration's texts, shown (and said) in the screen's language. */
+export interface PaperTexts {
+  /** The dialog's button, with the paper chosen so far. */
+  readonly paperButton: (mm: number) => string;
+  /** Shown while the strip prints. */
+  readonly printingStrip: string;
+  /** Asked once the strip is out. */
+  readonly question: string;
+  readonly choice: (mm: number) => string;
+  readonly cancel: string;
+}
+
+const PAPER_ENGLISH: PaperTexts = {
+  paperButton: (mm) => `Paper size: ${mm} mm`,
+  printingStrip: 'Printing the calibration strip…',
+  question: 'Which one fits your paper?',
+  choice: (mm) => `${mm} mm`,
+  cancel: 'Cancel',
+};
+
+const PAPER_ARABIC: PaperTexts = {
+  paperButton: (mm) => `عرض الورق: ${mm} مم`,
+  printingStrip: 'جار طباعة شريط المعايرة…',
+  question: 'أيهما يناسب ورقك؟',
+  choice: (mm) => `${mm} مم`,
+  cancel: 'إلغاء',
+};
+
+export function paperTexts(language: LanguageInput): PaperTexts {
+  return isArabic(language) ? PAPER_ARABIC : PAPER_ENGLISH;
+}

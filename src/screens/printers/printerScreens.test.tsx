@@ -456,7 +456,8 @@ describe('Bluetooth printing', () => {
     await connectFirst();
     await press('printers.dialog.print');
     expect(pictures(SP58.id)).toEqual([RASTER]);
-    expect(paper()[0]).toEqual(['[picture]', '', '', '']);
+    expect(paper()[0]).toEqual(['[picture]']);
+    expect(virtualPrinter.receipts()[0].fedLines).toBeGreaterThanOrEqual(4);
     expect(toasts().at(-1)).toBe('Successfuly wrote to device');
   });
 
@@ -591,6 +592,7 @@ describe.each([
       'printers.dialog.pair',
       'printers.dialog.connect',
       'printers.dialog.print',
+      'printers.dialog.paper',
       'printers.dialog.close',
     ]);
     for (const c of all) {
@@ -603,5 +605,26 @@ describe.each([
     expect(labelOf('printers.device.0')).toMatch(said.device);
     // the screen's texts stay English
     expect(screen.getByTestId('printers.dialog.print')).toHaveTextContent('PRINT');
+  });
+});
+
+describe('the paper of the printer in the dialog', () => {
+  it('a sale printed after the paper is chosen at 80 mm and again at 58 mm comes out on each', async () => {
+    await open('BluetoothBuyCard');
+    await connectFirst();
+    for (const paper of ['80mm', '58mm']) {
+      await press('printers.dialog.paper');
+      await press(`printers.paper.${paper}`);
+      await advance(600);
+      await press('printers.dialog.print');
+      await advance(600);
+    }
+    await printersSettled();
+    expect(virtualPrinter.receipts().map((r) => [r.paperDots, paperLines(r)[0]])).toEqual([
+      [384, ''],
+      [576, 'Which one fits your paper?'],
+      [576, ''],
+      [384, 'Which one fits your paper?'],
+    ]);
   });
 });

@@ -349,24 +349,23 @@ describe('printing on a Sunmi terminal', () => {
 const THERMAL_RECHARGE = [
   'Recharge  Card',
   'Zentel Recharge 10',
-  '-----------------------------------',
+  '--------------------------------',
   'Date : 10-02-2021',
   'Time : 07:42:05',
   'Trnx No : 5003',
   'Serial No : RC-7781',
-  '-----------------------------------',
+  '--------------------------------',
   'Secret Key',
   '4411 2290 7731',
-  '-----------------------------------',
+  '--------------------------------',
   'Instructions for use',
   'Dial *120*key#',
-  '-----------------------------------',
+  '--------------------------------',
   'Vouchers sold are not ',
   'Replaceable or Refundable',
-  '-----------------------------------',
+  '--------------------------------',
   'www.norvanta.com ',
   'Powerd by Norvanta ',
-  '',
 ];
 
 describe('printing on a paired thermal printer', () => {
@@ -414,9 +413,9 @@ describe('printing on a paired thermal printer', () => {
     await printOn(rechargeSale({ description_en: '' }));
     expect(paper().join('\n')).not.toContain('Instructions');
     expect(paper().slice(10, 13)).toEqual([
-      '-----------------------------------',
+      '--------------------------------',
       '',
-      '-----------------------------------',
+      '--------------------------------',
     ]);
     screen.unmount();
     await printOn(voipSale());

@@ -164,8 +164,8 @@ describe('Android: Bluetooth classic serial (react-native-bluetooth-classic)', (
     expect(fake.written.every((w) => w.bytes.length <= CLASSIC_CHUNK)).toBe(true);
     const paper = decodeEscPos(joined(fake.written.map((w) => w.bytes)));
     expect(paper.map((p) => p.lines.map(lineText))).toEqual([
-      ['Data Card', '1234-5678', 'Serial Number : 8800124', ''],
-      ['Data Card', '9999-0000', 'Serial Number : 8800124', ''],
+      ['Data Card', '1234-5678', 'Serial Number : 8800124'],
+      ['Data Card', '9999-0000', 'Serial Number : 8800124'],
     ]);
     expect(paper[0].lines[1]).toMatchObject({
       align: 'center',

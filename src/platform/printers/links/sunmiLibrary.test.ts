@@ -78,6 +78,7 @@ describe('the Sunmi terminal printer through its library module', () => {
       ['printerInit'],
       ['setFontSize', 24],
       ['updatePrinterState'],
+      ['getPrinterInfo'],
     ]);
     expect(methods().slice(before)).toEqual([
       ['setAlignment', 'center'],
@@ -123,6 +124,7 @@ describe('the Sunmi terminal printer through its library module', () => {
       ['printerInit'],
       ['setFontSize', 24],
       ['updatePrinterState'],
+      ['getPrinterInfo'],
       ['setFontSize', 30],
       ['setAlignment', 'center'],
       ['printOriginalText', 'second'],
@@ -143,8 +145,36 @@ describe('the Sunmi terminal printer through its library module', () => {
       ['printerInit'],
       ['setFontSize', 24],
       ['updatePrinterState'],
+      ['getPrinterInfo'],
       ['setAlignment', 'center'],
       ['printOriginalText', 'again'],
     ]);
   });
+});
+
+describe('the paper of a Sunmi terminal', () => {
+  /** A PNG picture `width` pixels across and 10 high. */
+  const png = (width: number) => {
+    const UPNG: typeof import('upng-js') = jest.requireActual('upng-js');
+    const { fromByteArray } = jest.requireActual('base64-js') as typeof import('base64-js');
+    const rgba = new Uint8Array(width * 10 * 4).fill(255);
+    return fromByteArray(new Uint8Array(UPNG.encode([rgba.buffer], width, 10, 0)));
+  };
+
+  it.each([
+    ['58mm', 800, 384],
+    ['80mm', 800, 576],
+    ['80mm', 500, 500],
+  ] as const)(
+    'on %s paper (as its printer info tells) a picture %i wide prints %i wide',
+    async (paper, width, printed) => {
+      const { terminal, methods, printer } = onAndroid();
+      terminal.setPaper(paper);
+      await prepareSunmiPrinter();
+      expect(printer().paper).toBe(paper);
+      await printer().printBitmap(png(width), 600, 380);
+      const [, , pixelWidth] = methods().find(([m]) => m === 'printBitmapBase64Custom') ?? [];
+      expect(pixelWidth).toBe(printed);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 import { NativeModules, Platform } from 'react-native';
 
 import { failureMessage } from '../failures';
+import { DEFAULT_PAPER, isPaperWidth, PAPER_DOTS, type PaperWidth } from '../paperProfiles';
 import { sunmiStatus } from '../printerStatus';
 import type { PrinterStatus, SunmiPrinterService } from '../types';
 import { libraryPicture } from './sunmiPicture';
@@ -16,6 +17,8 @@ import { libraryPicture } from './sunmiPicture';
  *   `NOT_BOUND`): such a call binds again and is tried once more; after any other failure the
  *   next call binds again first, which also resets the printer.
  * - `hasPrinter`: the service bound and the printer's state is not "no printer" (505).
+ * - Paper: `getPrinterInfo` tells the paper's width (58 or 80 mm) when the service is bound;
+ *   pictures are printed at most that wide. A module that does not tell leaves it at 58 mm.
  * - Lines: the library ends every text it prints with a line feed, where our receipts build a
  *   line from several texts and end it with their own line feed: texts are gathered here into
  *   lines, each printed whole at the size and alignment it started with, when its line feed
@@ -30,6 +33,8 @@ export type NativeSunmiPrinter = {
   setFontSize(size: number): Promise<unknown>;
   printOriginalText(text: string): Promise<unknown>;
   printBitmapBase64Custom(base64: string, pixelWidth: number, type: number): Promise<unknown>;
+  /** The printer's serial number, versions, model and `paperWidth` ("58mm" or "80mm"). */
+  getPrinterInfo?(): Promise<unknown>;
 };
 
 const OPERATIONS = [
@@ -43,8 +48,8 @@ const OPERATIONS = [
 ] as const;
 
 const ALIGNMENTS = ['left', 'center', 'right'] as const;
-/** Dots across the terminal's 58 mm paper: pictures are printed at most this wide. */
-export const SUNMI_DOTS = 384;
+/** Dots across a terminal's 58 mm paper; an 80 mm terminal (its printer info says) has 576. */
+export const SUNMI_DOTS = PAPER_DOTS['58mm'];
 /** The size the library's `prepare` leaves the printer at. */
 export const SUNMI_START_SIZE = 24;
 /** `printBitmapBase64Custom`'s picture type: grey levels (2) rather than a hard threshold (0). */
@@ -61,6 +66,8 @@ type Segment = { text: string; size: number };
 export class SunmiLibraryPrinter implements SunmiPrinterService {
   /** Whether there is a printer, once asked; nothing before. */
   answer: boolean | undefined;
+  /** The paper in the printer, as its printer info tells it. */
+  paper: PaperWidth = DEFAULT_PAPER;
   private bound = false;
   private binding: Promise<void> | undefined;
   private size = SUNMI_START_SIZE;
@@ -101,8 +108,9 @@ export class SunmiLibraryPrinter implements SunmiPrinterService {
     void height;
     await this.flush();
     await this.apply(this.size, this.alignment);
-    const picture = libraryPicture(base64, SUNMI_DOTS);
-    const pixelWidth = picture?.pixelWidth ?? Math.min(width, SUNMI_DOTS);
+    const dots = PAPER_DOTS[this.paper];
+    const picture = libraryPicture(base64, dots);
+    const pixelWidth = picture?.pixelWidth ?? Math.min(width, dots);
     await this.call(() =>
       this.m.printBitmapBase64Custom(picture?.base64 ?? base64, pixelWidth, GRAYSCALE),
     );
@@ -181,12 +189,23 @@ export class SunmiLibraryPrinter implements SunmiPrinterService {
         this.printed = { size: SUNMI_START_SIZE, alignment: -1 };
         const state = await settle(() => this.m.updatePrinterState()).catch(() => undefined);
         this.answer = state !== NO_PRINTER_STATE;
+        this.paper = await this.readPaper();
         this.bound = true;
       } finally {
         this.binding = undefined;
       }
     })();
     return this.binding;
+  }
+
+  /** The paper's width from the printer info; 58 mm when the module cannot tell. */
+  private async readPaper(): Promise<PaperWidth> {
+    const ask = this.m.getPrinterInfo;
+    if (typeof ask !== 'function') return DEFAULT_PAPER;
+    const info = await settle(() => ask.call(this.m)).catch(() => undefined);
+    const width =
+      typeof info === 'object' && info ? (info as { paperWidth?: unknown }).paperWidth : undefined;
+    return isPaperWidth(width) ? width : DEFAULT_PAPER;
   }
 
   private async ensureBound() {

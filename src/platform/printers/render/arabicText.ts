@@ -1,3 +1,5 @@
+import bidiFactory, { type Bidi } from 'bidi-js';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ArabicShaper } = require('arabic-persian-reshaper') as {
   ArabicShaper: { convertArabic(text: string): string };
@@ -39,48 +41,60 @@ export function shapeArabic(text: string): string {
   return out;
 }
 
-type Direction = 'rtl' | 'ltr' | 'number' | 'neutral';
+/** One bidi engine for every line: the factory builds its tables once. */
+let engine: Bidi | undefined;
+const bidi = () => (engine ??= bidiFactory());
 
-function direction(code: number): Direction {
-  if ((code >= 0x30 && code <= 0x39) || (code >= 0x0660 && code <= 0x0669)) return 'number';
-  if (isArabicChar(code)) return 'rtl';
-  if ((code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a) || code >= 0x00c0)
-    return 'ltr';
-  return 'neutral';
+/**
+ * The visual order of the rows of one paragraph, by the Unicode bidirectional algorithm: the
+ * paragraph's direction from its first strong letter, numbers with their separators ("1.5",
+ * "12:30", "1,000", "1234-5678") and units ("10GB") and Latin words keeping their order inside
+ * right-to-left text, brackets mirrored where they are read right to left. `rows` are the
+ * `[start, end)` pieces the paragraph is printed in (after wrapping, which works on the reading
+ * order); each comes back as its items in the order they are seen, left to right. Works on any
+ * items that carry one character, so styled characters keep their style.
+ */
+export function visualRows<T>(
+  items: readonly T[],
+  charOf: (item: T) => string,
+  rows: readonly (readonly [number, number])[],
+  withChar: (item: T, char: string) => T,
+): T[][] {
+  // One code unit per item, so the engine's indices are the items' (what has more prints "?").
+  const text = items.map((item) => (charOf(item).length === 1 ? charOf(item) : '?')).join('');
+  const levels = bidi().getEmbeddingLevels(numbersKept(text));
+  return rows.map(([start, end]) => {
+    if (end <= start) return [];
+    const order = Array.from({ length: text.length }, (_, i) => i);
+    for (const [from, to] of bidi().getReorderSegments(text, levels, start, end - 1)) {
+      const flipped = order.slice(from, to + 1).reverse();
+      order.splice(from, flipped.length, ...flipped);
+    }
+    const mirrored = bidi().getMirroredCharactersMap(text, levels.levels, start, end - 1);
+    return order.slice(start, end).map((i) => {
+      const m = mirrored.get(i);
+      return m === undefined ? items[i] : withChar(items[i], m);
+    });
+  });
 }
 
 /**
- * The visual order of one line of a right-to-left paragraph, after the Unicode bidirectional
- * rules in small: a number after Latin letters is part of their run, other numbers count as
- * right to left for the blanks and punctuation around them; blanks and punctuation between two
- * Latin runs are Latin, otherwise right to left. Latin runs and numbers keep their order, the
- * rest reads right to left. Works on any items that carry a character, so styled characters keep
- * their style.
+ * The text the algorithm reads: a hyphen between two digits as a comma. After Arabic letters the
+ * algorithm counts digits as Arabic numbers, which a comma, a colon, a full stop or a slash joins
+ * ("1,000") but a hyphen does not: "1234-5678" would read "5678-1234". A key or a phone number
+ * is one number whatever joins its groups. Only the classes change; the printed hyphen stays.
  */
-export function visualOrder<T>(items: readonly T[], charOf: (item: T) => string): T[] {
-  const dirs = items.map((item) => direction(charOf(item).charCodeAt(0)));
-  // Numbers take the direction of the strong letter before them (Latin), else their own.
-  let strong: Direction = 'rtl';
-  const typed = dirs.map((d) => {
-    if (d === 'rtl' || d === 'ltr') strong = d;
-    return d === 'number' && strong === 'ltr' ? 'ltr' : d;
-  });
-  const side = (from: number, step: number): Direction => {
-    for (let j = from; j >= 0 && j < typed.length; j += step)
-      if (typed[j] !== 'neutral') return typed[j] === 'ltr' ? 'ltr' : 'rtl';
-    return 'rtl';
-  };
-  const resolved = typed.map((d, i) =>
-    d !== 'neutral' ? d : side(i - 1, -1) === 'ltr' && side(i + 1, 1) === 'ltr' ? 'ltr' : 'rtl',
-  );
-  const runs: T[][] = [];
-  let i = 0;
-  while (i < items.length) {
-    let j = i;
-    while (j < items.length && resolved[j] === resolved[i]) j++;
-    const run = items.slice(i, j);
-    runs.push(resolved[i] === 'rtl' ? run.reverse() : run);
-    i = j;
-  }
-  return runs.reverse().flat();
+function numbersKept(text: string): string {
+  return text.replace(/(\d)-(?=\d)/g, '$1,');
+}
+
+/** The visual order of one line printed as one row. */
+export function visualOrder(text: string): string {
+  const chars = [...text];
+  return visualRows(
+    chars,
+    (c) => c,
+    [[0, chars.length]],
+    (_c, m) => m,
+  )[0].join('');
 }

@@ -11,6 +11,11 @@ export const ESC = 0x1b;
 export const GS = 0x1d;
 export const LF = 0x0a;
 
+/** ESC t 46: the WPC1251 (Cyrillic Windows) table of the ESC/POS code tables. */
+export const CODE_TABLE_1251 = 46;
+/** Lines fed after a receipt's last line, so that it clears the cutter or the tear bar. */
+export const FEED_LINES = 4;
+
 /** Raster rows per GS v 0 command: small printer buffers take a tall picture in bands. */
 export const BAND_ROWS = 128;
 
@@ -75,9 +80,17 @@ export class EscPosComposer {
     return this.text(text).feed();
   }
 
-  /** GS V 66 n: feeds `lines` lines and cuts. */
+  /** ESC d n: prints what is in the buffer and feeds `lines` lines. */
+  feedLines(lines: number): this {
+    return this.command(ESC, 0x64, lines);
+  }
+
+  /**
+   * ESC d n, then GS V 66 0: `lines` lines of paper after the last line (past the tear bar of a
+   * printer without a cutter), then a cut at the cutting position.
+   */
   feedAndCut(lines: number): this {
-    return this.command(GS, 0x56, 66, lines);
+    return this.feedLines(lines).command(GS, 0x56, 66, 0);
   }
 
   /** A picture as GS v 0 raster commands, `BAND_ROWS` rows at a time. */

@@ -16,7 +16,7 @@ import { decodeEscPos } from '../escposDecoder';
 import { THERMAL_CONSTANTS, thermalRenderSetup } from '../escposThermalPrinter';
 import { lineText, type PaperLine, type Receipt } from '../paper';
 import type { ThermalLineRecord } from '../types';
-import { hasArabic, shapeArabic, visualOrder } from './arabicText';
+import { shapeArabic, visualOrder } from './arabicText';
 import {
   CODE_TABLE_1251,
   readLineRecords,
@@ -52,7 +52,7 @@ const ESC = 0x1b;
 const GS = 0x1d;
 const LF = 0x0a;
 const START = [ESC, 0x40, ESC, 0x74, CODE_TABLE_1251];
-const CUT = [GS, 0x56, 66, 3];
+const CUT = [ESC, 0x64, 4, GS, 0x56, 66, 0];
 const ascii = (s: string) => [...s].map((c) => c.charCodeAt(0));
 
 describe('line records to ESC/POS bytes', () => {
@@ -78,31 +78,50 @@ describe('line records to ESC/POS bytes', () => {
     expect([...bytes]).toEqual([...START, 0xa8, 0xe6, 0x20, 0x88, 0x35, 0x20, 0x3f, LF, ...CUT]);
   });
 
-  it('prints a picture centred as a raster image of the printer width at most; one that cannot be fetched is left out', async () => {
+  it('prints a picture dithered and centred on a raster the paper wide; one that cannot be fetched is left out', async () => {
     const bytes = await render([
       { type: 'image', url: 'https://svc.example/logo.png' },
       { type: 'image', url: 'https://svc.example/missing.png' },
       text('X'),
     ]);
-    const raster = [GS, 0x76, 0x30, 0, 5, 0, 10, 0];
+    const raster = [GS, 0x76, 0x30, 0, 48, 0, 10, 0];
     const at = [...bytes].findIndex((_, i) => raster.every((b, k) => bytes[i + k] === b));
     expect(at).toBe(START.length + 3);
     expect([...bytes.subarray(START.length, START.length + 3)]).toEqual([ESC, 0x61, 1]);
-    // Five rows of 40 dark dots, five of white.
-    const rows = bytes.subarray(at + 8, at + 8 + 50);
-    expect([...rows.subarray(0, 25)].every((b) => b === 0xff)).toBe(true);
-    expect([...rows.subarray(25)].every((b) => b === 0)).toBe(true);
-    expect([...bytes.subarray(at + 58)]).toEqual([...ascii('X'), LF, ...CUT]);
+    // The 40-dot logo sits in dots 172 to 211 of 384: bytes 21 to 26 of each row hold all its ink.
+    const rows = bytes.subarray(at + 8, at + 8 + 480);
+    const inkAt = (x: number, y: number) => (rows[y * 48 + (x >> 3)] & (0x80 >> (x & 7))) !== 0;
+    const dots = (test: (x: number, y: number) => boolean) =>
+      Array.from({ length: 384 * 10 }, (_, i) => test(i % 384, Math.floor(i / 384))).filter(Boolean)
+        .length;
+    expect(dots((x, y) => inkAt(x, y) && (x < 172 || x > 211))).toBe(0);
+    // The dark half dithered (lightened to stay under half ink), the white half left white.
+    const darkHalf = dots((x, y) => y < 5 && inkAt(x, y));
+    expect(darkHalf).toBeGreaterThan(40 * 5 * 0.6);
+    expect(darkHalf).toBeLessThan(40 * 5);
+    expect(dots((x, y) => y >= 5 && inkAt(x, y))).toBeLessThan(darkHalf / 4);
+    expect(decodeEscPos(bytes)[0].lines[0]).toMatchObject({ picture: { ink: expect.any(Number) } });
+    expect(
+      (decodeEscPos(bytes)[0].lines[0] as { picture: { ink: number } }).picture.ink,
+    ).toBeLessThan(0.5);
+    expect([...bytes.subarray(at + 488)]).toEqual([...ascii('X'), LF, ...CUT]);
   });
 
-  it('scales a picture wider than the printer down to its 384 dots', async () => {
+  it.each([
+    [384, 384],
+    [576, 576],
+  ])('scales a picture wider than the paper down to its %i dots', async (dots, width) => {
     const wide = UPNG.encode([new Uint8Array(800 * 20 * 4).buffer], 800, 20, 0);
     const bytes = await renderReceipt([{ type: 'image', url: 'w' }], {
       ...setup,
+      dots,
       fetchPicture: async () => new Uint8Array(wide),
     });
     const [picture] = decodeEscPos(bytes)[0].lines;
-    expect(picture).toMatchObject({ kind: 'picture', picture: { width: 384, height: 10 } });
+    expect(picture).toMatchObject({
+      kind: 'picture',
+      picture: { width, height: Math.round(20 * (dots / 800)) },
+    });
   });
 
   it.each([
@@ -124,16 +143,17 @@ describe('Arabic text', () => {
   });
 
   it.each([
-    ['Arabic alone reads right to left', 'ابت', 'تبا'],
-    ['numbers and Latin inside keep their order', 'رقم 123 ab', 'ab 123 مقر'],
-    ['a number after Latin letters stays with them', 'كود A1 هنا', 'انه A1 دوك'],
-    ['an Arabic number stays in its order', 'رقم ١٢', '١٢ مقر'],
-    ['a line without Arabic stays as it is', 'Dial *100#', '#001*'],
-  ])('%s', (_case, logical, visual) => {
-    const chars = [...logical];
-    const seen = visualOrder(chars, (c) => c).join('');
-    if (hasArabic(logical)) expect(seen).toBe(visual);
-    else expect(hasArabic(seen)).toBe(false);
+    ['a number with a decimal point', 'الحجم 1.5 جيجا', 'اجيج 1.5 مجحلا'],
+    ['a time', 'الوقت 12:30 مساء', 'ءاسم 12:30 تقولا'],
+    ['a key in groups', 'الرقم 1234-5678 هنا', 'انه 1234-5678 مقرلا'],
+    ['thousands', 'المبلغ 1,000 ليرة', 'ةريل 1,000 غلبملا'],
+    ['a number with its unit', 'باقة 10GB شهرية', 'ةيرهش 10GB ةقاب'],
+    ['a Latin word', 'اشحن عبر Norvanta الآن', 'نآلا Norvanta ربع نحشا'],
+    ['brackets, mirrored', 'رقم (12) هنا', 'انه (12) مقر'],
+    ['an Arabic-Indic number', 'رقم ١٢ هنا', 'انه ١٢ مقر'],
+    ['a line that starts in English', 'Secret Key   رقم بطاقة', 'Secret Key   ةقاطب مقر'],
+  ])('keeps %s in its order inside right-to-left text', (_case, logical, visual) => {
+    expect(visualOrder(logical)).toBe(visual);
   });
 
   it('prints an Arabic line as raster rows no wider than the paper, never as "?"', async () => {

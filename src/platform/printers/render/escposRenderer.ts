@@ -2,16 +2,19 @@ import { toByteArray } from 'base64-js';
 
 import type { PaperAlign } from '../paper';
 import type { ThermalLineRecord } from '../types';
-import { hasArabic, shapeArabic, visualOrder } from './arabicText';
-import { EscPosComposer, type Bitmap } from './escposComposer';
+import { hasArabic, shapeArabic, visualRows } from './arabicText';
+import { CODE_TABLE_1251, EscPosComposer, FEED_LINES, type Bitmap } from './escposComposer';
 import { decodePicture, toBitmap } from './pictures';
+import { FONT_A_CELL, fitLarge, ruleChar, wrapRows, type Measure } from './layout';
 import { GLYPH_HEIGHT, GLYPHS } from './rasterFont';
 
 /**
  * Line records as ESC/POS bytes for a thermal printer: text in the printer's code page
  * (Windows-1251), the four fonts as emphasis and character size, justification at the start of
- * each line, pictures fetched and printed as raster images at the printer's width, and at the end
- * a feed and a cut. A line that holds Arabic is printed as a raster picture drawn from our own
+ * each line, pictures fetched, dithered and printed as raster images centred on the paper, and at
+ * the end a feed of `FEED_LINES` lines and a cut. Every line is laid out to the paper's columns
+ * here (see `layout.ts`): text wraps at blanks, a rule is one full-width rule, a key too long for
+ * its large size prints at the largest size that keeps it on one line. A line that holds Arabic is printed as a raster picture drawn from our own
  * glyphs, letters joined and right to left: Windows-1251 has no Arabic, and the Arabic code pages
  * of ESC/POS printers (864, 1256) differ from model to model where they exist at all.
  */
@@ -32,10 +35,7 @@ export type RenderSetup = {
   missingPicture?: Bitmap;
 };
 
-/** ESC t 46: the WPC1251 (Cyrillic Windows) table of the ESC/POS code tables. */
-export const CODE_TABLE_1251 = 46;
-/** Lines fed before the cut, so the last line clears the cutter. */
-export const FEED_BEFORE_CUT = 3;
+export { CODE_TABLE_1251, FEED_LINES };
 
 const FONT_BYTES: Record<FontStyle, { bold: boolean; size: number }> = {
   normal: { bold: false, size: 0x00 },
@@ -44,6 +44,8 @@ const FONT_BYTES: Record<FontStyle, { bold: boolean; size: number }> = {
   boldMedium: { bold: true, size: 0x01 },
   boldLarge: { bold: true, size: 0x11 },
 };
+/** Smaller sizes for a large key that does not fit, largest first (double height, then plain). */
+const SMALLER_THAN_LARGE: readonly FontStyle[] = ['boldMedium', 'boldNormal'];
 const JUSTIFY: Record<PaperAlign, number> = { left: 0, center: 1, right: 2 };
 
 type Styled = { char: string; font: FontStyle };
@@ -105,18 +107,35 @@ class Composer {
   finish(): Uint8Array {
     if (this.line.length > 0) this.endLine();
     this.setFont('normal');
-    return this.out.feedAndCut(FEED_BEFORE_CUT).bytes();
+    return this.out.feedAndCut(FEED_LINES).bytes();
   }
 
   private endLine() {
     const line = this.line;
     this.line = [];
+    const rule = ruleChar(line.map((s) => s.char));
+    if (rule !== undefined) {
+      // One rule across the paper, whatever its length in the record.
+      const font = line.find((s) => s.char === rule)?.font ?? 'normal';
+      const columns = Math.floor(this.dots / cellWidth({ char: rule, font }));
+      this.printRow(
+        Array.from({ length: columns }, () => ({ char: rule, font })),
+        this.lineAlign,
+      );
+      return;
+    }
     if (hasArabic(line.map((s) => s.char).join(''))) {
       this.arabicLine(line, this.lineAlign);
       return;
     }
-    this.setJustify(this.lineAlign);
-    for (const { char, font } of line) {
+    const fitted = fitLarge(line, this.dots, CELLS, isLarge, SHRINK);
+    const rows = wrapRows(fitted, this.dots, CELLS);
+    for (const [start, end] of rows) this.printRow(fitted.slice(start, end), this.lineAlign);
+  }
+
+  private printRow(row: readonly Styled[], align: PaperAlign) {
+    this.setJustify(align);
+    for (const { char, font } of row) {
       this.setFont(font);
       this.out.text(char);
     }
@@ -137,15 +156,18 @@ class Composer {
     this.size = size;
   }
 
-  /** The line drawn from our glyphs, wrapped at blanks to the paper's width. */
+  /** The line drawn from our glyphs, wrapped at blanks to the paper's width, in visual order. */
   private arabicLine(line: Styled[], align: PaperAlign) {
-    const shaped = shapeRuns(line);
-    for (const row of wrap(shaped, this.dots)) {
-      const bitmap = drawRow(
-        visualOrder(row, (s) => s.char),
-        this.dots,
-        align,
-      );
+    const shaped = fitLarge(shapeRuns(line), this.dots, GLYPH_ADVANCE, isLarge, SHRINK);
+    const rows = wrapRows(shaped, this.dots, GLYPH_ADVANCE);
+    const seen = visualRows(
+      shaped,
+      (s) => s.char,
+      rows,
+      (s, char) => ({ ...s, char }),
+    );
+    for (const row of seen) {
+      const bitmap = drawRow(row, this.dots, align);
       // The bitmap spans the whole width with the line placed in it: justification stays left.
       this.setJustify('left');
       this.out.raster(bitmap);
@@ -185,32 +207,17 @@ function advance(s: Styled): number {
   return glyph(s.char)[0] * SCALE[s.font].x + (FONT_BYTES[s.font].bold ? 1 : 0);
 }
 
-/** Rows of logical text no wider than `dots`, broken at blanks (inside a word when it must). */
-function wrap(text: Styled[], dots: number): Styled[][] {
-  const rows: Styled[][] = [];
-  let row: Styled[] = [];
-  let width = 0;
-  let lastBlank = -1;
-  for (const s of text) {
-    const w = advance(s);
-    if (width + w > dots && row.length > 0) {
-      if (lastBlank >= 0) {
-        rows.push(row.slice(0, lastBlank));
-        row = row.slice(lastBlank + 1);
-      } else {
-        rows.push(row);
-        row = [];
-      }
-      width = row.reduce((sum, r) => sum + advance(r), 0);
-      lastBlank = -1;
-    }
-    if (s.char === ' ') lastBlank = row.length;
-    row.push(s);
-    width += w;
-  }
-  rows.push(row);
-  return rows;
+const isBlank = (s: Styled) => s.char === ' ';
+const isLarge = (s: Styled) => s.font === 'boldLarge';
+const SHRINK = SMALLER_THAN_LARGE.map((font) => (s: Styled): Styled => ({ ...s, font }));
+
+/** A character's cell in the printer's font A at its size. */
+function cellWidth(s: Styled): number {
+  return FONT_A_CELL.width * SCALE[s.font].x;
 }
+
+const CELLS: Measure<Styled> = { width: cellWidth, blank: isBlank };
+const GLYPH_ADVANCE: Measure<Styled> = { width: advance, blank: isBlank };
 
 /** Draws characters (in visual order) onto a bitmap `dots` wide, placed by `align`. */
 function drawRow(chars: Styled[], dots: number, align: PaperAlign): Bitmap {
@@ -279,11 +286,12 @@ export async function renderReceipt(
 }
 
 /**
- * A picture file (PNG or JPEG) as ESC/POS bytes on its own: initialise, the picture centred at
- * the printer's width as raster bands, three line feeds.
+ * A picture file (PNG or JPEG) as ESC/POS bytes on its own (a captured receipt): initialise, the
+ * picture dithered and centred on the paper as raster bands, then `FEED_LINES` lines fed and a
+ * cut, as after a receipt of lines.
  */
 export function rasterPicture(file: Uint8Array, dots: number): Uint8Array {
   const composer = new Composer(dots);
   composer.picture(toBitmap(decodePicture(file), dots));
-  return composer.out.feed().feed().feed().bytes();
+  return composer.out.feedAndCut(FEED_LINES).bytes();
 }

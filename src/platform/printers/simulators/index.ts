@@ -1,4 +1,5 @@
 import { virtualPrinter } from '../paper';
+import { forgetPaperProfiles } from '../paperProfiles';
 import { EscPosThermalPrinter } from '../escposThermalPrinter';
 import { LinkSerialService } from '../serialOverLinks';
 import { getBluetoothSerial, getThermalPrinter } from '../services';
@@ -70,6 +71,7 @@ export function resetPrinterSimulators(): void {
     sunmi: sunmiSimulator,
   });
   virtualPrinter.clear();
+  forgetPaperProfiles();
 }
 
 export { DEFAULT_SERIAL_PRINTERS, DEFAULT_THERMAL_PRINTERS, thermalPrintersFromSetting };

@@ -1,3 +1,4 @@
+import { isPaperWidth } from '../paperProfiles';
 import type { SimulatedPrinter } from './virtualLinks';
 
 /** The simulated thermal printers by default; the second is out of paper. */
@@ -14,7 +15,7 @@ export const DEFAULT_SERIAL_PRINTERS: readonly SimulatedPrinter[] = [
 
 /**
  * The thermal printers from a setting: the JSON text of an array of
- * `{ address, name, failure?, off?, dropAfter?, statusDelayMs? }`. Without a setting, or with one that cannot be
+ * `{ address, name, failure?, off?, dropAfter?, statusDelayMs?, paper? }` (`paper` "58mm" or "80mm"). Without a setting, or with one that cannot be
  * read, the default two.
  */
 export function thermalPrintersFromSetting(text: string | undefined): SimulatedPrinter[] {
@@ -25,7 +26,7 @@ export function thermalPrintersFromSetting(text: string | undefined): SimulatedP
     const printers: SimulatedPrinter[] = [];
     for (const p of parsed) {
       if (typeof p !== 'object' || !p) continue;
-      const { address, name, failure, off, dropAfter, statusDelayMs } = p as Record<
+      const { address, name, failure, off, dropAfter, statusDelayMs, paper } = p as Record<
         string,
         unknown
       >;
@@ -37,6 +38,7 @@ export function thermalPrintersFromSetting(text: string | undefined): SimulatedP
         ...(off === true && { off }),
         ...(typeof dropAfter === 'number' && dropAfter >= 0 && { dropAfter }),
         ...(typeof statusDelayMs === 'number' && statusDelayMs >= 0 && { statusDelayMs }),
+        ...(isPaperWidth(paper) && { paper }),
       });
     }
     return printers;

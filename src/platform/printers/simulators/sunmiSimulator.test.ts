@@ -1,5 +1,5 @@
 import { DEFAULT_LOGO_BASE64 } from '../defaultLogo';
-import { paperText, virtualPrinter } from '../paper';
+import { paperLines, paperText, virtualPrinter } from '../paper';
 import { getSunmiPrinter } from '../sunmiPrinter';
 import { setDeviceProfile, type DeviceProfile } from '../../profile';
 import { resetPrinterSimulators, sunmiSimulator as sim } from '.';
@@ -76,6 +76,7 @@ describe('the built-in printer', () => {
       'printerInit',
       'setFontSize',
       'updatePrinterState',
+      'getPrinterInfo',
       'setAlignment',
       'printBitmapBase64Custom',
       'printOriginalText',
@@ -101,19 +102,40 @@ describe('the built-in printer', () => {
       {
         kind: 'text',
         align: 'center',
-        spans: [{ text: 'Data Card', bold: false, size: 'normal' }],
+        spans: [{ text: 'Data Card', bold: false, size: 'normal', cell: 10 }],
       },
-      { kind: 'text', align: 'center', spans: [{ text: '1234 5678', bold: false, size: 'large' }] },
       {
         kind: 'text',
         align: 'center',
-        spans: [{ text: 'Powered by Norvanta', bold: false, size: 'normal' }],
+        spans: [{ text: '1234 5678', bold: false, size: 'large', cell: 18 }],
+      },
+      {
+        kind: 'text',
+        align: 'center',
+        spans: [{ text: 'Powered by Norvanta', bold: false, size: 'normal', cell: 10 }],
       },
       { kind: 'text', align: 'center', spans: [] },
       { kind: 'text', align: 'center', spans: [] },
       { kind: 'text', align: 'center', spans: [] },
     ]);
   });
+
+  it.each([
+    ['58mm', 20, 38],
+    ['58mm', 36, 21],
+    ['80mm', 20, 57],
+  ] as const)(
+    'on %s paper at size %i breaks a line where the printer does, after %i characters',
+    async (paper, size, columns) => {
+      sim.terminal.setPaper(paper);
+      await sim.setFontSize(size);
+      await sim.printOriginalText(`${'x'.repeat(columns)}y\n`);
+      await sim.settled();
+      const [receipt] = virtualPrinter.receipts();
+      expect(paperLines(receipt).slice(0, 2)).toEqual(['x'.repeat(columns), 'y']);
+      expect(receipt.paperDots).toBe(paper === '80mm' ? 576 : 384);
+    },
+  );
 
   it('two receipts in a row are two receipts on the paper, newest first', async () => {
     const second = RECEIPT.map((c) =>

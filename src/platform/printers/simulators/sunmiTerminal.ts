@@ -3,6 +3,7 @@ import { toByteArray } from 'base64-js';
 import { deviceProfile } from '../../profile';
 import { pictureSize } from '../links/sunmiPicture';
 import { LineWriter, PaperRoll, base64PictureUri, type PaperAlign, type PaperSize } from '../paper';
+import { PAPER_DOTS, type PaperWidth } from '../paperProfiles';
 import { Pace, defaultPace, pause, record } from './pace';
 
 /**
@@ -11,7 +12,8 @@ import { Pace, defaultPace, pause, record } from './pace';
  * the printer service, which only a terminal has (here: the `sunmi` device profile); until it is
  * bound every call fails with the module's "not connected" message, and when the service goes
  * away (`unbind`) it stays unbound until `connect` is called again; `printOriginalText` prints
- * its text and a line feed; `printBitmapBase64Custom` scales the picture to
+ * its text and a line feed, breaking a line that passes the paper's width (its characters are half
+ * the font size across); `printBitmapBase64Custom` scales the picture to
  * `pixelWidth / w * h` in whole numbers, as the module does, and fails at height 0. What it
  * prints goes onto the virtual printer's paper.
  */
@@ -36,6 +38,20 @@ export function paperSizeOf(size: number): PaperSize {
   return 'large';
 }
 
+/** The text with a line break wherever a line passes `columns` characters, as the printer breaks it. */
+function brokenAt(text: string, columns: number): string {
+  const width = Math.max(1, columns);
+  return text
+    .split('\n')
+    .map((line) => {
+      const chars = [...line];
+      const rows: string[] = [];
+      for (let i = 0; i < chars.length; i += width) rows.push(chars.slice(i, i + width).join(''));
+      return rows.length > 0 ? rows.join('\n') : '';
+    })
+    .join('\n');
+}
+
 /** A call of the module as it came, with its arguments. */
 export type SunmiNativeCall = { method: string; args: unknown[] };
 
@@ -49,7 +65,13 @@ export class SunmiTerminal {
   private faults: Fault[] = [];
   private log: SunmiNativeCall[] = [];
   private generation = 0;
-  private readonly roll = new PaperRoll(SUNMI_PRINTER_NAME, 'sunmi');
+  private paper: PaperWidth = '58mm';
+  private readonly roll = new PaperRoll(
+    SUNMI_PRINTER_NAME,
+    'sunmi',
+    undefined,
+    () => PAPER_DOTS[this.paper],
+  );
   private readonly writer = new LineWriter(this.roll);
 
   constructor(private readonly pace: Pace = defaultPace()) {}
@@ -78,8 +100,8 @@ export class SunmiTerminal {
         serialNumber: 'N4000000000',
         printerVersion: '1.0.0',
         serviceVersion: '4.0.0',
-        printerModal: 'V2s',
-        paperWidth: '58mm',
+        printerModal: this.paper === '80mm' ? 'T2' : 'V2s',
+        paperWidth: this.paper,
       })),
     updatePrinterState: () => this.printerCall('updatePrinterState', [], () => this.state),
     setAlignment: (key: string) =>
@@ -98,7 +120,13 @@ export class SunmiTerminal {
       this.printerCall('printOriginalText', [text], () => {
         this.printable();
         if (text.replace(/\n/g, '') !== '') this.newReceiptIfTorn();
-        this.writer.write(`${text}\n`, { bold: false, size: paperSizeOf(this.size) }, this.align);
+        const cell = this.size / 2;
+        const style = { bold: false, size: paperSizeOf(this.size), cell };
+        this.writer.write(
+          `${brokenAt(text, Math.floor(PAPER_DOTS[this.paper] / cell))}\n`,
+          style,
+          this.align,
+        );
         return true;
       }),
     printBitmapBase64Custom: (base64: string, pixelWidth: number, type: number) =>
@@ -140,6 +168,11 @@ export class SunmiTerminal {
     this.bound = false;
   }
 
+  /** The paper in the printer (a desk terminal takes 80 mm rolls); its printer info tells it. */
+  setPaper(paper: PaperWidth): void {
+    this.paper = paper;
+  }
+
   /** The printer's state: out of paper, cover open ... (`SUNMI_STATE`). */
   setState(state: number): void {
     this.state = state;
@@ -161,6 +194,7 @@ export class SunmiTerminal {
     this.align = 'left';
     this.size = START_SIZE;
     this.state = SUNMI_STATE.normal;
+    this.paper = '58mm';
     this.faults = [];
     this.log = [];
     this.writer.discard();

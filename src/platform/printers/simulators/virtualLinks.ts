@@ -8,6 +8,7 @@ import {
   type PrinterLinks,
 } from '../links/byteLink';
 import { PaperRoll, virtualPrinter, type PrinterKind } from '../paper';
+import { knownPaperOf, PAPER_DOTS, type PaperWidth } from '../paperProfiles';
 import { joinBytes } from '../render/escposComposer';
 import { Work } from '../work';
 import { Pace, SimulatedRadio, defaultPace, failure, pause, record } from './pace';
@@ -31,6 +32,11 @@ export type SimulatedPrinter = LinkDevice & {
   dropAfter?: number;
   /** A slow printer: its status answers come this late. */
   statusDelayMs?: number;
+  /**
+   * The paper loaded in it; without, the paper chosen for it in the app (the retailer loaded
+   * what the calibration strip said fits).
+   */
+  paper?: PaperWidth;
 };
 
 /** The link operations a fault can take the place of. */
@@ -323,7 +329,10 @@ export class VirtualPrinterLinks implements PrinterLinks {
   private roll(printer: SimulatedPrinter): PaperRoll {
     let roll = this.rolls.get(printer.name);
     if (!roll) {
-      roll = new PaperRoll(printer.name, this.kind, virtualPrinter);
+      const { address } = printer;
+      const loaded = () =>
+        this.printers.find((p) => p.address === address)?.paper ?? knownPaperOf(address);
+      roll = new PaperRoll(printer.name, this.kind, virtualPrinter, () => PAPER_DOTS[loaded()]);
       this.rolls.set(printer.name, roll);
     }
     return roll;
