@@ -9,6 +9,7 @@ import { Pictures } from './pictures';
 import { useLive } from './screenOpen';
 import { getItem } from './store';
 import { BrandBlue, useScaled } from './theme';
+import { HitPressable } from './HitTarget';
 
 /** The two choices, in the order shown. */
 export const lang_map = ['English', 'عربى'] as const;
@@ -92,7 +93,7 @@ export function ChooseLanguage({ onHandOver }: Props) {
             );
           })}
         </View>
-        <Pressable
+        <HitPressable
           style={styles.button}
           onPress={choose}
           disabled={reading || page_change}
@@ -101,7 +102,7 @@ export function ChooseLanguage({ onHandOver }: Props) {
           accessibilityLabel={CHOOSER_LABELS.choose}
         >
           <Text style={styles.buttonText}>Choose</Text>
-        </Pressable>
+        </HitPressable>
       </View>
     </View>
   );

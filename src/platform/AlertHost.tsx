@@ -9,7 +9,10 @@ import {
   dismissAlert,
   subscribeAlerts,
 } from './alerts';
+import { useFocusKeeper } from './focus';
+import { useInertBehind } from './inert';
 import { type LayerKey, useLayerKeys } from './keyboard';
+import { HitPressable } from '../app/HitTarget';
 
 type Focusable = { focus?: (options?: { preventScroll?: boolean }) => void };
 
@@ -19,6 +22,17 @@ function answerKey(alert: AlertRequest, key: LayerKey, focused?: number): boolea
   if (!action) return false;
   dismissAlert(alert.id, 'press' in action ? alert.buttons[action.press] : undefined);
   return true;
+}
+
+/**
+ * The browser's modal layer an alert stands in asks for an answer: it is an `alertdialog`, not
+ * the plain `dialog` react-native-web gives every modal (its role is fixed there, and set once as
+ * the layer opens, so React leaves it as changed).
+ */
+function asAlertDialog(inLayer: unknown): void {
+  const element = inLayer as Element | null;
+  if (typeof element?.closest !== 'function') return;
+  element.closest('[aria-modal="true"]')?.setAttribute('role', 'alertdialog');
 }
 
 /**
@@ -33,6 +47,9 @@ export function AlertHost() {
   const alert = queue[0];
   const buttons = useRef<(Focusable | null)[]>([]);
   const layer = useRef<View>(null);
+  // The focus never falls to the page while the app runs (see `useFocusKeeper`).
+  useFocusKeeper();
+  useInertBehind(!!alert, layer);
 
   useLayerKeys(!!alert, layer, (key, focused) => {
     if (!alert) return false;
@@ -45,6 +62,7 @@ export function AlertHost() {
   const defaultAt = alert ? defaultButtonIndex(alert.buttons) : -1;
   useEffect(() => {
     if (id === undefined) return;
+    asAlertDialog(layer.current);
     const timer = setTimeout(() => buttons.current[defaultAt]?.focus?.({ preventScroll: true }), 0);
     return () => clearTimeout(timer);
   }, [id, defaultAt]);
@@ -59,24 +77,25 @@ export function AlertHost() {
       // reach the next alert in the queue.
       onRequestClose={() => undefined}
       aria-label={alert.title || alert.message}
+      aria-describedby={alert.title && alert.message ? 'alert.message' : undefined}
     >
       <View ref={layer} style={styles.backdrop} testID="alert">
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={alert.cancelable ? () => dismissAlert(alert.id) : undefined}
         />
-        <View style={styles.box} accessibilityRole="alert">
+        <View style={styles.box}>
           <Text style={styles.title} testID="alert.title">
             {alert.title}
           </Text>
           {alert.message ? (
-            <Text style={styles.message} testID="alert.message">
+            <Text style={styles.message} testID="alert.message" nativeID="alert.message">
               {alert.message}
             </Text>
           ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((b, i) => (
-              <Pressable
+              <HitPressable
                 key={`${i}-${b.text}`}
                 ref={(view) => {
                   buttons.current[i] = view as Focusable | null;
@@ -89,7 +108,7 @@ export function AlertHost() {
                 <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancel]}>
                   {b.text}
                 </Text>
-              </Pressable>
+              </HitPressable>
             ))}
           </View>
         </View>

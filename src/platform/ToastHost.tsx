@@ -1,5 +1,8 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Toast, { InfoToast, type ToastConfig } from 'react-native-toast-message';
+
+import { useKeptLive } from './inert';
 
 // Only a shown toast is rendered: a hidden one leaves the tree (and the screen reader's view).
 // Messages such as the connection failure are longer than one line.
@@ -15,8 +18,11 @@ const toastConfig: ToastConfig = {
  * it is a polite live region, so a screen reader reads each toast out when it appears.
  */
 export function ToastHost() {
+  // A toast raised while a dialog is open is still read out: the layer stays live behind it.
+  const layer = useRef<View>(null);
+  useKeptLive(layer);
   return (
-    <View style={styles.layer} pointerEvents="box-none" aria-live="polite" testID="toast.host">
+    <View ref={layer} style={styles.layer} pointerEvents="box-none" aria-live="polite" testID="toast.host">
       <Toast config={toastConfig} />
     </View>
   );

@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
+import { useInertBehind } from './inert';
 import { isBrowser } from './profile';
 
 /**
@@ -39,7 +40,7 @@ function browserDocument(): Document | undefined {
 
 function focusables(element: HTMLElement): HTMLElement[] {
   return Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
-    (e) => e.getClientRects().length > 0 && e.getAttribute('aria-hidden') !== 'true',
+    (e) => e.getClientRects().length > 0 && !e.closest('[aria-hidden="true"], [inert]'),
   );
 }
 
@@ -156,24 +157,104 @@ function open(trap: Trap): () => void {
 /**
  * While `active`, the layer whose element takes the returned ref holds the browser's keyboard
  * focus: it moves into the layer, Tab and Shift+Tab go round inside it, Escape calls `onEscape`
- * (when given), and on closing the focus returns to the control that had it. Nothing happens on a
- * device, where the screen reader's own modal handling (`accessibilityViewIsModal`) applies.
+ * (when given), the page behind it is inert (`keep` names parts of it that stay live), and on
+ * closing the focus returns to the control that had it. Nothing happens on a device, where the
+ * screen reader's own modal handling (`accessibilityViewIsModal`) applies.
  */
-export function useFocusTrap<T>(active: boolean, onEscape?: () => void): RefObject<T | null> {
+export function useFocusTrap<T>(
+  active: boolean,
+  onEscape?: () => void,
+  keep?: string,
+): RefObject<T | null> {
   const ref = useRef<T | null>(null);
   const escape = useRef(onEscape);
   useEffect(() => {
     escape.current = onEscape;
   });
+  useInertBehind(active, ref, keep);
   useEffect(() => {
     const doc = browserDocument();
     const element = ref.current as unknown as HTMLElement | null;
     if (!active || !doc || !element || typeof element.querySelectorAll !== 'function') return;
     return open({
       element,
-      previous: doc.activeElement,
+      previous: openerOf(doc),
       onEscape: escape.current ? () => escape.current?.() : undefined,
     });
   }, [active]);
   return ref;
+}
+
+// ---- The focus kept on the page: a control that goes away hands it to the last one used ----
+
+/** The last control on the screen (outside every layer) that had the focus. */
+let lastOnScreen: HTMLElement | null = null;
+let keepers = 0;
+
+const LAYER = '[aria-modal="true"], [role="dialog"], [role="alertdialog"]';
+
+function usable(e: Element | null): e is HTMLElement {
+  return (
+    !!e &&
+    e.isConnected &&
+    typeof (e as HTMLElement).focus === 'function' &&
+    e.getClientRects().length > 0 &&
+    !e.closest('[aria-hidden="true"], [inert]')
+  );
+}
+
+/**
+ * The control a layer opening now hands the focus back to when it closes: the one with the
+ * focus, else (the focus already let go, as by a press that started a print) the last control
+ * used on the screen.
+ */
+function openerOf(doc: Document): Element | null {
+  const active = doc.activeElement;
+  if (active && active !== doc.body) return active;
+  return usable(lastOnScreen) ? lastOnScreen : null;
+}
+
+function noteFocus(e: FocusEvent): void {
+  const target = e.target as Element | null;
+  if (!target || typeof target.closest !== 'function' || target.closest(LAYER)) return;
+  if (traps.some((t) => t.element.contains(target))) return;
+  lastOnScreen = target as HTMLElement;
+}
+
+/**
+ * The focused control went away or out of sight (its layer closed, a print ended, its screen
+ * changed): once nothing else took the focus, it goes back to the last control used on the
+ * screen. A focus let go on purpose (`releaseFocus`), or lost by a click on the page itself, is
+ * left where it is.
+ */
+function noteLoss(e: FocusEvent): void {
+  if (releasing || e.relatedTarget) return;
+  const lost = e.target as Element | null;
+  setTimeout(() => {
+    const doc = lost?.ownerDocument;
+    if (!doc || traps.length > 0) return;
+    if (doc.activeElement && doc.activeElement !== doc.body) return;
+    if (usable(lost) || doc.querySelector('[aria-modal="true"]')) return;
+    if (usable(lastOnScreen)) lastOnScreen.focus({ preventScroll: true });
+  }, 50);
+}
+
+/**
+ * At a desk, from mounting to unmounting, the keyboard's focus never falls to the page while a
+ * control is there to hold it: see `noteLoss`. Mounted once, by the alert host at the app's root.
+ */
+export function useFocusKeeper(): void {
+  useEffect(() => {
+    const doc = browserDocument();
+    if (!doc) return;
+    if (keepers++ === 0) {
+      doc.addEventListener('focusin', noteFocus as EventListener, true);
+      doc.addEventListener('focusout', noteLoss as EventListener, true);
+    }
+    return () => {
+      if (--keepers > 0) return;
+      doc.removeEventListener('focusin', noteFocus as EventListener, true);
+      doc.removeEventListener('focusout', noteLoss as EventListener, true);
+    };
+  }, []);
 }

@@ -28,6 +28,7 @@ import {
 } from './catalogueModel';
 import { getCatalogueTexts } from './catalogueTexts';
 import { usePurchase } from './usePurchase';
+import { HitPressable } from '../../app/HitTarget';
 
 type Props = RootScreenProps<'Buycard'>;
 
@@ -126,7 +127,7 @@ export function Buycard({ navigation, route }: Props) {
           </View>
           <Text style={[styles.label, { fontSize: s(15) }]}>{own.Select_Quantity}</Text>
           <View style={styles.quantityBar}>
-            <Pressable
+            <HitPressable
               testID="buycard.minus"
               accessibilityRole="button"
               accessibilityLabel={labels.fewer}
@@ -134,7 +135,7 @@ export function Buycard({ navigation, route }: Props) {
               hitSlop={8}
             >
               <Image source={PICTURES.remove} style={styles.stepPicture} />
-            </Pressable>
+            </HitPressable>
             <Text
               testID="buycard.qty"
               accessibilityLabel={labels.quantity(qty_count)}
@@ -143,7 +144,7 @@ export function Buycard({ navigation, route }: Props) {
             >
               {qty_count}
             </Text>
-            <Pressable
+            <HitPressable
               testID="buycard.plus"
               accessibilityRole="button"
               accessibilityLabel={labels.more}
@@ -151,7 +152,7 @@ export function Buycard({ navigation, route }: Props) {
               hitSlop={8}
             >
               <Image source={PICTURES.add} style={styles.stepPicture} />
-            </Pressable>
+            </HitPressable>
           </View>
           <Pressable
             testID="buycard.buy"

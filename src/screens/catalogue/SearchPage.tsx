@@ -24,6 +24,7 @@ import type { CardRecord } from '../../records/card';
 import { cardKey, cardName, ownCardType, resultLine, searchCards } from './catalogueModel';
 import { getCatalogueTexts, INLINE_FAILURES } from './catalogueTexts';
 import { Magnifier, Message } from './CatalogueParts';
+import { HitPressable } from '../../app/HitTarget';
 
 type Props = RootScreenProps<'SearchPage'>;
 
@@ -105,7 +106,7 @@ export function SearchPage({ navigation, route }: Props) {
     />
   );
   const button = (
-    <Pressable
+    <HitPressable
       key="button"
       testID="search.go"
       accessibilityRole="button"
@@ -114,7 +115,7 @@ export function SearchPage({ navigation, route }: Props) {
       style={styles.button}
     >
       <Text style={styles.buttonText}>{extras.Search}</Text>
-    </Pressable>
+    </HitPressable>
   );
 
   let body = null;

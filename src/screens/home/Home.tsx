@@ -23,6 +23,7 @@ import { AdvCarousel } from './widgets/AdvCarousel';
 import { FeaturedCarousel } from './widgets/FeaturedCarousel';
 import { HomeHeaderBar } from './widgets/HomeHeaderBar';
 import { HomeTiles } from './widgets/HomeTiles';
+import { HitPressable } from '../../app/HitTarget';
 
 type Props = DrawerRouteProps<'Home'>;
 
@@ -122,7 +123,7 @@ export function Home({ navigation }: Props) {
               onSubmitEditing={search}
               style={styles.searchField}
             />
-            <Pressable
+            <HitPressable
               testID="home.search.go"
               accessibilityRole="button"
               accessibilityLabel={labels.searchButton}
@@ -130,7 +131,7 @@ export function Home({ navigation }: Props) {
               style={styles.searchButton}
             >
               <Icon name="ios-search" size={25} color={LightText} />
-            </Pressable>
+            </HitPressable>
           </DirRow>
           <FeaturedCarousel
             favorite_cards={shown?.page.favorite_cards ?? []}

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withShownText } from '../../app/accessibility';
@@ -6,6 +7,8 @@ import { offersPairing } from '../../platform/questions';
 import { ToastHost } from '../../platform/ToastHost';
 import type { DeviceEntry } from '../../printing/printingModel';
 import { PRINTER_TEXTS, type PrinterLabels } from './printerLabels';
+import { HitPressable } from '../../app/HitTarget';
+import { useInertBehind } from '../../platform/inert';
 
 type DialogProps = {
   device: DeviceEntry;
@@ -31,14 +34,17 @@ export function DeviceDialog({
   onPair,
   onClose,
 }: DialogProps) {
+  const layer = useRef<View>(null);
+  useInertBehind(true, layer);
   return (
     <Modal
       visible
       animationType="fade"
-      onRequestClose={() => undefined}
+      onRequestClose={onClose}
       aria-label={labels.dialog(device.name)}
     >
       <View
+        ref={layer}
         style={styles.dialog}
         testID="printers.dialog"
         accessibilityViewIsModal
@@ -97,7 +103,7 @@ type ButtonProps = { text: string; label: string; testID: string; onPress: () =>
 
 function DialogButton({ text, label, testID, onPress }: ButtonProps) {
   return (
-    <Pressable
+    <HitPressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={withShownText(text, label)}
@@ -105,7 +111,7 @@ function DialogButton({ text, label, testID, onPress }: ButtonProps) {
       style={styles.button}
     >
       <Text style={styles.buttonText}>{text.toUpperCase()}</Text>
-    </Pressable>
+    </HitPressable>
   );
 }
 

@@ -2,6 +2,7 @@ import { Pressable, type StyleProp, Text, type TextStyle, type ViewStyle } from 
 
 import { LightText } from '../../app/theme';
 import { Icon } from '../shared';
+import { HitPressable } from '../../app/HitTarget';
 
 type Props = {
   /** The glyph before the text. */
@@ -21,7 +22,7 @@ type Props = {
 export function IconButton(props: Props) {
   const { icon, iconSize, text, label, onPress, disabled, testID, style, textStyle } = props;
   return (
-    <Pressable
+    <HitPressable
       onPress={onPress}
       disabled={disabled}
       testID={testID}
@@ -31,6 +32,6 @@ export function IconButton(props: Props) {
     >
       <Icon name={icon} size={iconSize} color={LightText} />
       <Text style={textStyle}>{text}</Text>
-    </Pressable>
+    </HitPressable>
   );
 }

@@ -26,6 +26,7 @@ import {
   useScreen,
 } from '../../../app/theme';
 import { AD_PAGE_MS, type AdRecord, adCounter, adTitle, nextAdPage, pageAt } from '../homeModel';
+import { useInertBehind } from '../../../platform/inert';
 import { Icon } from '../../shared';
 
 type Props = { offers: AdRecord[]; loaded: boolean; language?: LanguageInput };
@@ -62,6 +63,8 @@ export function AdvCarousel({ offers, loaded, language }: Props) {
   const [counterWidth, setCounterWidth] = useState(0);
   const [fullscreen, setFullscreen] = useState(false);
   const [item, setItem] = useState<AdRecord | null>(null);
+  const fullLayer = useRef<View>(null);
+  useInertBehind(fullscreen, fullLayer);
   const count = offers.length;
   const shown = count > 0 ? Math.min(page, count - 1) : 0;
   const shownRef = useRef(shown);
@@ -163,7 +166,7 @@ export function AdvCarousel({ offers, loaded, language }: Props) {
         supportedOrientations={['portrait', 'landscape']}
       >
         {/* The view covers the app's screen: in the browser its column, not the whole window. */}
-        <View style={styles.fullFrame} testID="home.ads.frame">
+        <View ref={fullLayer} style={styles.fullFrame} testID="home.ads.frame">
           <SafeAreaView style={[styles.full, { width }]} testID="home.ads.full">
             <View style={styles.closeRow}>
               <Pressable

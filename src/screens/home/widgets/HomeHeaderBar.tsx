@@ -2,7 +2,15 @@ import { DrawerActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { chromeLabels } from '../../../app/accessibility';
-import { BarShadow, BrandBlue, LightText, TouchTarget, useScaled } from '../../../app/theme';
+import {
+  BarShadow,
+  BrandBlue,
+  HomeMenuBlue,
+  HomeNameBlue,
+  LightText,
+  TouchTarget,
+  useScaled,
+} from '../../../app/theme';
 import {
   type HeaderSlot,
   type PillPart,
@@ -76,6 +84,7 @@ export function HomeHeaderBar({
             key="menu"
             testID="home.header.menu"
             label={labels.menu}
+            color={HomeMenuBlue}
             onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
           />
         );
@@ -137,5 +146,5 @@ const styles = StyleSheet.create({
   label: { color: LightText },
   value: { color: LightText, fontWeight: 'bold' },
   name: { ...TouchTarget, flexShrink: 1, paddingHorizontal: 2 },
-  nameText: { color: '#1E6FD9' },
+  nameText: { color: HomeNameBlue },
 });

@@ -6,6 +6,7 @@ import { Pictures } from '../../../app/pictures';
 import type { CardFlags } from '../../../app/store';
 import { BrandBlue, HeadColor, useScaled } from '../../../app/theme';
 import { type TileRoute, homeTiles } from '../homeModel';
+import { HitPressable } from '../../../app/HitTarget';
 
 export type TilesNavigation = {
   navigate: (route: TileRoute, params: NoticeParams) => void;
@@ -50,7 +51,7 @@ export function HomeTiles({
       </View>
       <View style={styles.row}>
         {tiles.map((tile, i) => (
-          <Pressable
+          <HitPressable
             key={tile.key}
             testID={TILE_TEST_IDS[tile.key]}
             accessibilityRole="button"
@@ -62,7 +63,7 @@ export function HomeTiles({
             <Text numberOfLines={1} style={[styles.label, { fontSize: s(12) }]}>
               {tile.label}
             </Text>
-          </Pressable>
+          </HitPressable>
         ))}
       </View>
     </View>
