@@ -32,7 +32,7 @@ for (const size of SIZES) {
           small.push(`${stop}: ${line}`);
         }
       });
-      assert.ok(stops > 5, `${stops} stops walked`);
+      assert.ok(stops >= 5, `${stops} stops walked`);
       assert.deepEqual(small, []);
       assert.deepEqual(page.errors, []);
       await page.context().close();

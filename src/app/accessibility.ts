@@ -1,3 +1,4 @@
+import { isBrowser } from '../platform/profile';
 import { isArabic, type LanguageInput } from './texts';
 
 /**
@@ -81,7 +82,8 @@ const ENGLISH: ChromeLabels = {
   closeOffer: 'Close',
   featuredCards: 'Featured cards',
   featuredCard: ({ kind, name, price, minutes, data }, shown) => {
-    if (kind === 'voip') return aboutShown(shown, name, `price ${price}, ${withUnit(minutes, 'minutes')}`);
+    if (kind === 'voip')
+      return aboutShown(shown, name, `price ${price}, ${withUnit(minutes, 'minutes')}`);
     if (kind === 'data') return aboutShown(shown, name, `${data}, price ${price}`);
     return aboutShown(shown, name, '');
   },
@@ -173,6 +175,16 @@ export function stateProps(state: ControlState) {
     'aria-disabled': state.disabled,
     'aria-busy': state.busy,
   };
+}
+
+/**
+ * A piece of text read as one under `label` (a pill's label and value, a page counter). Devices
+ * read it as text by that name. The browser has no role for named text (a name on a plain element
+ * is not read, or read apart from what it shows), so there the text it shows is what is read.
+ */
+export function spokenTextProps(label: string) {
+  if (isBrowser()) return { accessible: true };
+  return { accessible: true, accessibilityRole: 'text' as const, accessibilityLabel: label };
 }
 
 /** A modal dialog named by its title: screen readers say the name and keep to the dialog. */

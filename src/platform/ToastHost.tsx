@@ -1,14 +1,24 @@
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Toast, { InfoToast, type ToastConfig } from 'react-native-toast-message';
+import Toast, {
+  ErrorToast,
+  InfoToast,
+  SuccessToast,
+  type ToastConfig,
+} from 'react-native-toast-message';
 
 import { useKeptLive } from './inert';
 
-// Only a shown toast is rendered: a hidden one leaves the tree (and the screen reader's view).
+// Only a shown toast is rendered: a hidden one leaves the tree (and the screen reader's view and
+// the Tab key's round; the library starts on its first type, "success", parked above the screen).
 // Messages such as the connection failure are longer than one line.
 const toastConfig: ToastConfig = {
   info: (props) =>
     props.isVisible ? <InfoToast {...props} text1NumberOfLines={3} testID="toast" /> : null,
+  success: (props) =>
+    props.isVisible ? <SuccessToast {...props} text1NumberOfLines={3} testID="toast" /> : null,
+  error: (props) =>
+    props.isVisible ? <ErrorToast {...props} text1NumberOfLines={3} testID="toast" /> : null,
 };
 
 /**
@@ -22,7 +32,13 @@ export function ToastHost() {
   const layer = useRef<View>(null);
   useKeptLive(layer);
   return (
-    <View ref={layer} style={styles.layer} pointerEvents="box-none" aria-live="polite" testID="toast.host">
+    <View
+      ref={layer}
+      style={styles.layer}
+      pointerEvents="box-none"
+      aria-live="polite"
+      testID="toast.host"
+    >
       <Toast config={toastConfig} />
     </View>
   );

@@ -138,6 +138,7 @@ export function Buycard({ navigation, route }: Props) {
             </HitPressable>
             <Text
               testID="buycard.qty"
+              role="status"
               accessibilityLabel={labels.quantity(qty_count)}
               accessibilityLiveRegion="polite"
               style={[styles.quantity, { fontSize: s(34) }]}

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { chromeLabels, headingProps, spoken } from '../../../app/accessibility';
+import { chromeLabels, headingProps, spoken, spokenTextProps } from '../../../app/accessibility';
 import { pictureUrl } from '../../../app/api';
 import type { LanguageInput } from '../../../app/texts';
 import {
@@ -148,8 +148,7 @@ export function AdvCarousel({ offers, loaded, language }: Props) {
           <Text
             testID="home.ads.counter"
             onLayout={onCounterLayout}
-            accessibilityRole="text"
-            accessibilityLabel={labels.offerCounter(shown + 1, count)}
+            {...spokenTextProps(labels.offerCounter(shown + 1, count))}
             style={[styles.counter, { fontSize: counterSize }]}
           >
             {adCounter(shown, count)}

@@ -1,7 +1,7 @@
 import { DrawerActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { chromeLabels } from '../../../app/accessibility';
+import { chromeLabels, spokenTextProps } from '../../../app/accessibility';
 import {
   BarShadow,
   BrandBlue,
@@ -53,14 +53,7 @@ export function HomeHeaderBar({
 
   // A pill is one piece of text to a screen reader: its label and its value.
   const pill = (testID: string, label: string, parts: PillPart[]) => (
-    <View
-      key={testID}
-      style={styles.pill}
-      testID={testID}
-      accessible
-      accessibilityRole="text"
-      accessibilityLabel={label}
-    >
+    <View key={testID} style={styles.pill} testID={testID} {...spokenTextProps(label)}>
       <Text numberOfLines={1}>
         {parts.map((p, i) => (
           <Text
