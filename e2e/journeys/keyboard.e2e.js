@@ -306,7 +306,9 @@ async function roundTrip(page, { opener, layer, first, close = 'Escape' }) {
     await tabToId(page, close);
     await page.keyboard.press('Enter');
   }
-  await byId(page, layer).first().waitFor({ state: 'detached' });
+  // The drawer stays in the page, hidden from its readers, when it closes.
+  if (layer === 'drawer.menu') await drawerClosed(page);
+  else await byId(page, layer).first().waitFor({ state: 'detached' });
   await focusBackOn(page, opener, layer);
 }
 
@@ -314,7 +316,7 @@ test('every dialog of a sale opens and closes by keyboard and gives the focus ba
   const page = await signedInAtDesk();
   await page.waitForTimeout(600);
   await roundTrip(page, { opener: 'home.ads.page.0', layer: 'home.ads.frame' });
-  await roundTrip(page, { opener: 'home.header.menu', layer: 'drawer.entry.Home' });
+  await roundTrip(page, { opener: 'home.header.menu', layer: 'drawer.menu' });
 
   await byId(page, 'home.header.menu').click();
   await byId(page, 'drawer.entry.Topupcard').click();

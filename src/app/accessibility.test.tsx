@@ -36,7 +36,7 @@ describe('labels of the signed-in chrome', () => {
     const texts = (l: typeof en) =>
       Object.values(l).map((v) =>
         typeof v === 'function'
-          ? v({ kind: 'voip', name: 'N', price: '1', minutes: '2', data: '3' }, 1, 2)
+          ? v({ kind: 'voip', name: 'N', price: '1', minutes: '2', data: '3' }, 'N | 1 | 2', 2)
           : v,
       );
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());

@@ -205,12 +205,13 @@ function usable(e: Element | null): e is HTMLElement {
 
 /**
  * The control a layer opening now hands the focus back to when it closes: the one with the
- * focus, else (the focus already let go, as by a press that started a print) the last control
- * used on the screen.
+ * focus, on the screen or in a layer of ours under this one; else (the focus let go, or taken
+ * for a moment by a passing layer such as the loading cover) the last control used on the screen.
  */
 function openerOf(doc: Document): Element | null {
   const active = doc.activeElement;
-  if (active && active !== doc.body) return active;
+  const passing = (e: Element) => e.closest(LAYER) && !traps.some((t) => t.element.contains(e));
+  if (active && active !== doc.body && !passing(active)) return active;
   return usable(lastOnScreen) ? lastOnScreen : null;
 }
 
