@@ -193,6 +193,11 @@ let keepers = 0;
 
 const LAYER = '[aria-modal="true"], [role="dialog"], [role="alertdialog"]';
 
+/** In a modal layer, or on the frame a native-style modal holds the focus on, just outside it. */
+function inLayer(e: Element): boolean {
+  return !!e.closest(LAYER) || !!e.firstElementChild?.matches('[aria-modal="true"]');
+}
+
 function usable(e: Element | null): e is HTMLElement {
   return (
     !!e &&
@@ -210,14 +215,14 @@ function usable(e: Element | null): e is HTMLElement {
  */
 function openerOf(doc: Document): Element | null {
   const active = doc.activeElement;
-  const passing = (e: Element) => e.closest(LAYER) && !traps.some((t) => t.element.contains(e));
+  const passing = (e: Element) => inLayer(e) && !traps.some((t) => t.element.contains(e));
   if (active && active !== doc.body && !passing(active)) return active;
   return usable(lastOnScreen) ? lastOnScreen : null;
 }
 
 function noteFocus(e: FocusEvent): void {
   const target = e.target as Element | null;
-  if (!target || typeof target.closest !== 'function' || target.closest(LAYER)) return;
+  if (!target || typeof target.closest !== 'function' || inLayer(target)) return;
   if (traps.some((t) => t.element.contains(target))) return;
   lastOnScreen = target as HTMLElement;
 }
