@@ -49,9 +49,15 @@ function smallControls(page, least = 44) {
         if (hidden(e)) continue;
         const box = e.getBoundingClientRect();
         if (box.width >= min - 0.5 && box.height >= min - 0.5) continue;
-        const id = e.getAttribute('data-testid') ?? `${e.tagName.toLowerCase()}[${e.getAttribute('role') ?? ''}]`;
-        const name = (e.getAttribute('aria-label') ?? e.innerText ?? '').replace(/\s+/g, ' ').trim();
-        small.push(`${id} "${name.slice(0, 40)}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+        const id =
+          e.getAttribute('data-testid') ??
+          `${e.tagName.toLowerCase()}[${e.getAttribute('role') ?? ''}]`;
+        const name = (e.getAttribute('aria-label') ?? e.innerText ?? '')
+          .replace(/\s+/g, ' ')
+          .trim();
+        small.push(
+          `${id} "${name.slice(0, 40)}" ${Math.round(box.width)}x${Math.round(box.height)}`,
+        );
       }
       return small;
     },

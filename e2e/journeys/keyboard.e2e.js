@@ -282,10 +282,11 @@ async function focusBackOn(page, id, what) {
 
 /**
  * Focuses the control `opener`, presses Enter, waits for the layer `layer` to hold the focus
- * (on `first` where given), closes it with `close` (Escape, or the id of a button reached with
+ * (on `first` where given) with the screen behind it inert (the device strip's own button stays
+ * live: `behindInert` false), closes it with `close` (Escape, or the id of a button reached with
  * Tab and pressed with Enter) and checks the focus is back on the opener.
  */
-async function roundTrip(page, { opener, layer, first, close = 'Escape' }) {
+async function roundTrip(page, { opener, layer, first, close = 'Escape', behindInert = true }) {
   await page.locator(`[data-testid="${opener}"]:visible`).first().focus();
   await page.keyboard.press('Enter');
   await byId(page, layer).first().waitFor();
@@ -301,6 +302,14 @@ async function roundTrip(page, { opener, layer, first, close = 'Escape' }) {
     .catch(async () => {
       assert.fail(`${layer} open: the focus is on "${await focusedId(page)}", not in it`);
     });
+  const behind = await page.evaluate(
+    (id) =>
+      Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).some(
+        (e) => e.getClientRects().length > 0 && !e.closest('[inert]'),
+      ),
+    opener,
+  );
+  assert.equal(!behind, behindInert, `${layer} open: ${opener} behind it is inert`);
   if (close === 'Escape') await page.keyboard.press('Escape');
   else {
     await tabToId(page, close);
@@ -326,7 +335,8 @@ test('every dialog of a sale opens and closes by keyboard and gives the focus ba
   await settled(page);
   await roundTrip(page, { opener: 'buycard.buy', layer: 'alert', first: 'alert.button.OK' });
   await byId(page, 'buycard.buy').press('Enter');
-  await byId(page, 'alert.button.OK').waitFor();
+  // The confirmation asks: an alert dialog, named by its title.
+  await page.getByRole('alertdialog', { name: 'Buy Card' }).waitFor();
   await page.waitForTimeout(300);
   await page.keyboard.press('Enter');
   await byId(page, 'showkey.panel.0').waitFor();
@@ -345,8 +355,9 @@ test('every dialog of a sale opens and closes by keyboard and gives the focus ba
   const share = 'showkey.panel.0.share';
   await roundTrip(page, { opener: share, layer: 'whatsapp' });
   await roundTrip(page, { opener: share, layer: 'whatsapp', close: 'whatsapp.cancel' });
-  await roundTrip(page, { opener: 'printer.open', layer: 'printer.panel' });
-  await roundTrip(page, { opener: 'printer.open', layer: 'printer.panel', close: 'printer.close' });
+  const printer = { opener: 'printer.open', layer: 'printer.panel', behindInert: false };
+  await roundTrip(page, printer);
+  await roundTrip(page, { ...printer, close: 'printer.close' });
   assert.deepEqual(page.errors, []);
   await page.context().close();
 });
