@@ -18,10 +18,16 @@ describe('a control of 44 by 44 that keeps its look', () => {
       { height: 40, borderLeftWidth: 1, alignSelf: 'stretch' },
     ],
     [
-      'a button of a set width',
-      { width: 90, paddingVertical: 10, alignItems: 'center' },
-      { width: 90 },
-      { paddingVertical: 10, alignItems: 'center', alignSelf: 'stretch' },
+      'a button of a share of the dialog',
+      { width: '70%', paddingVertical: 12, marginVertical: 6 },
+      { width: '70%', marginVertical: 6 },
+      { paddingVertical: 12, alignSelf: 'stretch' },
+    ],
+    [
+      'a round button of its own size',
+      { width: 42, height: 42, borderRadius: 21 },
+      {},
+      { width: 42, height: 42, borderRadius: 21 },
     ],
   ])('%s: placed by its hit area, drawn by its visible part', (_, style, placing, look) => {
     const split = splitTargetStyle(style as object);

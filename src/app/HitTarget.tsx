@@ -45,13 +45,15 @@ const PLACING = new Set<string>([
   'start',
   'end',
   'zIndex',
-  'width',
-  'maxWidth',
 ]);
 
+/** Widths that are a share of the parent ("70%") place the control; a width in units draws it. */
+const SHARED_WIDTH = new Set<string>(['width', 'maxWidth']);
+
 /**
- * A control's style split in two: where it stands (margins, flex, position, width) for the hit
- * area, and how it looks (ground, border, padding, contents) for the visible part inside it.
+ * A control's style split in two: where it stands (margins, flex, position, a width given as a
+ * share of its parent) for the hit area, and how it looks (ground, border, padding, its own size,
+ * contents) for the visible part inside it.
  */
 export function splitTargetStyle(style: StyleProp<ViewStyle>): {
   area: ViewStyle;
@@ -61,7 +63,8 @@ export function splitTargetStyle(style: StyleProp<ViewStyle>): {
   const area: Record<string, unknown> = {};
   const look: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(flat)) {
-    (PLACING.has(key) ? area : look)[key] = value;
+    const placing = PLACING.has(key) || (SHARED_WIDTH.has(key) && typeof value === 'string');
+    (placing ? area : look)[key] = value;
   }
   // A visible part given a width (or a share of its row) fills its hit area, which holds it.
   if ('width' in area || 'flex' in area || 'flexGrow' in area) look.alignSelf = 'stretch';

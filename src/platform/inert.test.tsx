@@ -42,9 +42,12 @@ describe('the page behind a layer', () => {
     const at = page();
     at('strip').setAttribute('inert', '');
     at('strip').removeAttribute(KEEP_LIVE);
-    const dialog = renderHook(({ on }) => useInertBehind(on, { current: at('dialog') }), {
-      initialProps: { on: true },
-    });
+    const dialog = renderHook(
+      ({ on }: { on: boolean }) => useInertBehind(on, { current: at('dialog') }),
+      {
+        initialProps: { on: true },
+      },
+    );
     expect(inert()).toEqual(['content', 'portal', 'strip']);
     const alert = renderHook(() => useInertBehind(true, { current: at('alert') }));
     expect(inert()).toEqual(['content', 'portal', 'screen', 'strip']);

@@ -58,7 +58,13 @@ export function HomeTiles({
             accessibilityLabel={spoken(tile.label)}
             disabled={disable}
             onPress={() => navigation.navigate(tile.route, { notification, token })}
-            style={[styles.tile, { flex: tile.flex }, i > 0 && styles.divider]}
+            style={[
+              styles.tile,
+              { flex: tile.flex },
+              i > 0 && styles.divider,
+              i === 0 && styles.first,
+              i === tiles.length - 1 && styles.last,
+            ]}
           >
             <Text numberOfLines={1} style={[styles.label, { fontSize: s(12) }]}>
               {tile.label}
@@ -80,15 +86,21 @@ const styles = StyleSheet.create({
   },
   logo: { width: '30%', height: '80%' },
   nameLogo: { width: '50%', height: '60%' },
+  // The band of tiles is 40 high; each tile's hit area 44, so the band stands 2 inside the row.
   row: {
-    height: 40,
     marginHorizontal: 20,
-    marginTop: 12,
+    marginTop: 10,
+    marginBottom: -2,
     flexDirection: 'row',
-    borderRadius: 6,
-    overflow: 'hidden',
   },
-  tile: { backgroundColor: HeadColor, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    height: 40,
+    backgroundColor: HeadColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  first: { borderTopStartRadius: 6, borderBottomStartRadius: 6 },
+  last: { borderTopEndRadius: 6, borderBottomEndRadius: 6 },
   divider: { borderLeftWidth: 1, borderLeftColor: '#D6E4FF' },
   label: { color: BrandBlue },
 });
