@@ -26,13 +26,21 @@ function answerKey(alert: AlertRequest, key: LayerKey, focused?: number): boolea
 
 /**
  * The browser's modal layer an alert stands in asks for an answer: it is an `alertdialog`, not
- * the plain `dialog` react-native-web gives every modal (its role is fixed there, and set once as
- * the layer opens, so React leaves it as changed).
+ * the plain `dialog` react-native-web gives every modal while it is the top one (its role is
+ * fixed there, and set again as the layer becomes the top one). Until the returned stop is called.
  */
-function asAlertDialog(inLayer: unknown): void {
-  const element = inLayer as Element | null;
-  if (typeof element?.closest !== 'function') return;
-  element.closest('[aria-modal="true"]')?.setAttribute('role', 'alertdialog');
+function asAlertDialog(inLayer: unknown): () => void {
+  const inside = inLayer as Element | null;
+  const element =
+    typeof inside?.closest === 'function' ? inside.closest('[aria-modal="true"]') : null;
+  if (!element || typeof MutationObserver === 'undefined') return () => undefined;
+  const asks = () => {
+    if (element.getAttribute('role') === 'dialog') element.setAttribute('role', 'alertdialog');
+  };
+  asks();
+  const watch = new MutationObserver(asks);
+  watch.observe(element, { attributes: true, attributeFilter: ['role'] });
+  return () => watch.disconnect();
 }
 
 /**
@@ -62,9 +70,12 @@ export function AlertHost() {
   const defaultAt = alert ? defaultButtonIndex(alert.buttons) : -1;
   useEffect(() => {
     if (id === undefined) return;
-    asAlertDialog(layer.current);
+    const stop = asAlertDialog(layer.current);
     const timer = setTimeout(() => buttons.current[defaultAt]?.focus?.({ preventScroll: true }), 0);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
   }, [id, defaultAt]);
 
   if (!alert) return null;
