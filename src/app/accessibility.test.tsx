@@ -54,7 +54,12 @@ describe('labels of the signed-in chrome', () => {
   // The name starts with the line the card shows, then says what its numbers are.
   it.each([
     ['English', card('voip', '120'), ' Talk  |  5 | 120', 'Talk | 5 | 120, price 5, 120 minutes'],
-    ['English', card('voip', '60 Min'), ' Talk  |  5 | 60 Min', 'Talk | 5 | 60 Min, price 5, 60 Min'],
+    [
+      'English',
+      card('voip', '60 Min'),
+      ' Talk  |  5 | 60 Min',
+      'Talk | 5 | 60 Min, price 5, 60 Min',
+    ],
     ['English', card('data', ''), ' Talk  |  2 GB | 5', 'Talk | 2 GB | 5, 2 GB, price 5'],
     ['English', card('topup', '9'), ' Talk  |  ', 'Talk'],
     ['English', card('topup', '9'), '', 'Talk'],

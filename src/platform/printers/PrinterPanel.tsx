@@ -1,5 +1,14 @@
 import { useRef, useSyncExternalStore } from 'react';
-import { Image, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { HitPressable, HitSwitch } from '../../app/HitTarget';
 import { useInertBehind } from '../inert';

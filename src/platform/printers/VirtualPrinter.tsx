@@ -43,7 +43,12 @@ export function VirtualPrinter() {
   return (
     <>
       {/* Named by what it shows, the count too; the badge stands at the foot of a larger hit area. */}
-      <Pressable onPress={show} style={styles.area} testID="printer.open" accessibilityRole="button">
+      <Pressable
+        onPress={show}
+        style={styles.area}
+        testID="printer.open"
+        accessibilityRole="button"
+      >
         <View style={styles.button}>
           <Text style={styles.buttonText}>
             Printer{receipts.length > 0 ? ` · ${receipts.length}` : ''}

@@ -1,4 +1,4 @@
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dialogProps, headingProps } from '../../app/accessibility';
 import { getHelpdeskLang } from '../../app/texts';

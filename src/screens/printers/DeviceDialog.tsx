@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { withShownText } from '../../app/accessibility';
 import { BrandBlue, DarkGreyText, HeadColor, LightText } from '../../app/theme';

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
 import { dialogProps, headingProps } from '../../app/accessibility';
 import { BrandBlue, DarkGreyText, GreyText, HeadColor } from '../../app/theme';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { dialogProps, headingProps } from '../../app/accessibility';
 import { BrandBlue, DarkGreyText, HeadColor, LightText } from '../../app/theme';

@@ -1,4 +1,4 @@
-import { Pressable, type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { LightText } from '../../app/theme';
 import { Icon } from '../shared';

@@ -30,12 +30,7 @@ export function PrinterChoiceDialog(props: Props) {
   const labels = voucherScreenTexts(language);
   return (
     <LanguageScope language={language}>
-      <DialogFrame
-        visible={visible}
-        title={t.Select_Printer}
-        testID="printers"
-        onCancel={onCancel}
-      >
+      <DialogFrame visible={visible} title={t.Select_Printer} testID="printers" onCancel={onCancel}>
         <ScrollView style={styles.list}>
           {printers.map((printer, i) => {
             const name = printerEntryName(printer, language);

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { spoken } from '../../../app/accessibility';
 import type { NoticeParams } from '../../../app/navigation/types';
