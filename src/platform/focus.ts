@@ -1,6 +1,6 @@
 import { type RefObject, useEffect, useRef } from 'react';
 
-import { useInertBehind } from './inert';
+import { inertBehind } from './inert';
 import { isBrowser } from './profile';
 
 /**
@@ -12,8 +12,9 @@ export function releaseFocus(): void {
   if (!isBrowser()) return;
   const active = (globalThis as { document?: Document }).document?.activeElement;
   if (!active || !('blur' in active) || typeof active.blur !== 'function') return;
-  // A focus let go on purpose: an open trap does not take it back.
+  // A focus let go on purpose: an open trap does not take it back, nor the keeper.
   releasing = true;
+  released = true;
   try {
     active.blur();
   } finally {
@@ -22,6 +23,8 @@ export function releaseFocus(): void {
 }
 
 let releasing = false;
+/** The focus was let go on purpose, and nothing took it since. */
+let released = false;
 
 // ---- Focus traps: the drawer and the dialogs take the keyboard's focus, keep it, give it back ----
 
@@ -171,17 +174,24 @@ export function useFocusTrap<T>(
   useEffect(() => {
     escape.current = onEscape;
   });
-  useInertBehind(active, ref, keep);
   useEffect(() => {
     const doc = browserDocument();
     const element = ref.current as unknown as HTMLElement | null;
     if (!active || !doc || !element || typeof element.querySelectorAll !== 'function') return;
-    return open({
+    // The opener is found before the page behind turns inert, and the page is live again before
+    // the focus goes back to it.
+    const previous = openerOf(doc);
+    const live = inertBehind(element, keep);
+    const close = open({
       element,
-      previous: openerOf(doc),
+      previous,
       onEscape: escape.current ? () => escape.current?.() : undefined,
     });
-  }, [active]);
+    return () => {
+      live();
+      close();
+    };
+  }, [active, keep]);
   return ref;
 }
 
@@ -220,44 +230,71 @@ function openerOf(doc: Document): Element | null {
   return usable(lastOnScreen) ? lastOnScreen : null;
 }
 
+/** The element that last took the focus, wherever it was. */
+let lastFocused: Element | null = null;
+
 function noteFocus(e: FocusEvent): void {
   const target = e.target as Element | null;
-  if (!target || typeof target.closest !== 'function' || inLayer(target)) return;
-  if (traps.some((t) => t.element.contains(target))) return;
+  if (!target || typeof target.closest !== 'function') return;
+  lastFocused = target;
+  released = false;
+  if (inLayer(target) || traps.some((t) => t.element.contains(target))) return;
   lastOnScreen = target as HTMLElement;
 }
 
+let checking: ReturnType<typeof setTimeout> | undefined;
+
+/** How long the keeper lets the page settle (another layer take the focus) before it acts. */
+export const FOCUS_CHECK_MS = 50;
+
 /**
- * The focused control went away or out of sight (its layer closed, a print ended, its screen
+ * The focused control went away or out of reach (its layer closed, a print ended, its screen
  * changed): once nothing else took the focus, it goes back to the last control used on the
- * screen. A focus let go on purpose (`releaseFocus`), or lost by a click on the page itself, is
- * left where it is.
+ * screen. A focus let go on purpose (`releaseFocus`), or lost by a click on the page itself (the
+ * control it left is still there), is left where it is; an open layer keeps it its own way.
  */
+function checkLoss(doc: Document): void {
+  if (checking !== undefined) return;
+  checking = setTimeout(() => {
+    checking = undefined;
+    if (released || traps.length > 0) return;
+    if (doc.activeElement && doc.activeElement !== doc.body) return;
+    if (usable(lastFocused) || doc.querySelector('[aria-modal="true"]')) return;
+    if (usable(lastOnScreen)) lastOnScreen.focus({ preventScroll: true });
+  }, FOCUS_CHECK_MS);
+}
+
 function noteLoss(e: FocusEvent): void {
   if (releasing || e.relatedTarget) return;
-  const lost = e.target as Element | null;
-  setTimeout(() => {
-    const doc = lost?.ownerDocument;
-    if (!doc || traps.length > 0) return;
-    if (doc.activeElement && doc.activeElement !== doc.body) return;
-    if (usable(lost) || doc.querySelector('[aria-modal="true"]')) return;
-    if (usable(lastOnScreen)) lastOnScreen.focus({ preventScroll: true });
-  }, 50);
+  const doc = (e.target as Element | null)?.ownerDocument;
+  if (doc) checkLoss(doc);
 }
 
 /**
  * At a desk, from mounting to unmounting, the keyboard's focus never falls to the page while a
- * control is there to hold it: see `noteLoss`. Mounted once, by the alert host at the app's root.
+ * control is there to hold it (see `checkLoss`): the browser may drop the focus of a control
+ * taken off the page without a word, so the page's changes are watched as well as the focus.
+ * Mounted once, by the alert host at the app's root.
  */
 export function useFocusKeeper(): void {
   useEffect(() => {
     const doc = browserDocument();
     if (!doc) return;
+    const watch =
+      typeof MutationObserver === 'undefined'
+        ? undefined
+        : new MutationObserver(() => {
+            if (!releasing && (!doc.activeElement || doc.activeElement === doc.body)) {
+              checkLoss(doc);
+            }
+          });
     if (keepers++ === 0) {
       doc.addEventListener('focusin', noteFocus as EventListener, true);
       doc.addEventListener('focusout', noteLoss as EventListener, true);
     }
+    watch?.observe(doc.body, { childList: true, subtree: true, attributeFilter: ['inert'] });
     return () => {
+      watch?.disconnect();
       if (--keepers > 0) return;
       doc.removeEventListener('focusin', noteFocus as EventListener, true);
       doc.removeEventListener('focusout', noteLoss as EventListener, true);

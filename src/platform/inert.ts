@@ -69,10 +69,15 @@ export function useInertBehind(active: boolean, ref: RefObject<unknown>, keep?: 
   useEffect(() => {
     const layer = elementOf(ref);
     if (!active || !isBrowser() || !layer) return;
-    const held = outsideOf(layer, keep ? `[${KEEP_LIVE}], ${keep}` : `[${KEEP_LIVE}]`);
-    held.forEach(hold);
-    return () => held.forEach(letGo);
+    return inertBehind(layer, keep);
   }, [active, ref, keep]);
+}
+
+/** Makes the page behind `layer` inert (see `useInertBehind`); the returned call undoes it. */
+export function inertBehind(layer: Element, keep?: string): () => void {
+  const held = outsideOf(layer, keep ? `[${KEEP_LIVE}], ${keep}` : `[${KEEP_LIVE}]`);
+  held.forEach(hold);
+  return () => held.forEach(letGo);
 }
 
 /** While `active`, the element `ref` holds is inert (in the browser build). */
