@@ -424,7 +424,7 @@ test('the serial printer screen and the receipt preview open and close by keyboa
   await byId(page, 'showkeyios.print').click();
   await byId(page, 'printers.device.0').waitFor();
   await settled(page);
-  await roundTrip(page, { opener: 'printers.device.0', layer: 'printers.dialog' });
+  // The device dialog has no Cancel (the back key does nothing there): its Close closes it.
   await roundTrip(page, {
     opener: 'printers.device.0',
     layer: 'printers.dialog',

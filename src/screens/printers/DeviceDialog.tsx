@@ -40,7 +40,8 @@ export function DeviceDialog({
     <Modal
       visible
       animationType="fade"
-      onRequestClose={onClose}
+      // The back key does nothing here; the dialog closes by its Close button.
+      onRequestClose={() => undefined}
       aria-label={labels.dialog(device.name)}
     >
       <View
