@@ -1,74 +1,23 @@
 // axe-core (WCAG 2.0 and 2.1, A and AA) on every screen and dialog, in English and in Arabic, on
-// the android and ios profiles: no critical or serious finding, white on the brand blue aside.
-// Each screen also has one main landmark, its title as its one level-1 heading, and the tab is
-// named after it, in the screen's language.
+// the android and ios profiles, on a phone (390 by 844) and at a desk (1280 by 800), after a print
+// (the virtual printer's badge shows its count): no critical or serious finding, white on the
+// brand blue aside. Each screen also has one main landmark, its title as its one level-1
+// heading, and the tab is named after it, in the screen's language.
 const assert = require('node:assert/strict');
 const { after, beforeEach, test } = require('node:test');
 
 const { axeFindings } = require('../axe');
-const {
-  DEMO,
-  byId,
-  choose,
-  closeBrowser,
-  openApp,
-  resetService,
-  settled,
-  signIn,
-  typePin,
-  waitForHome,
-} = require('../helpers');
-const { drawerGone } = require('../steps');
+const { closeBrowser, openApp, resetService } = require('../helpers');
+const { walkAndroid, walkIos } = require('../walk');
 
 beforeEach(resetService);
 after(closeBrowser);
 
-const ACCOUNT = { English: DEMO.english, Arabic: DEMO.arabic };
-const OK = { English: 'OK', Arabic: 'حسنا' };
-
-/** Each screen's title in the tab and as its level-1 heading, in the screen's language. */
-const TITLES = {
-  English: {
-    Home: 'Home',
-    Voipcard: 'VoIP Cards',
-    Datacard: 'Data cards',
-    Rechargecard: 'Recharge cards',
-    Topupcard: 'Topup cards',
-    Buycard: 'Buy Card',
-    Showkey: 'Vouchers',
-    SearchPage: 'Search',
-    Transaction: 'Transactions',
-    Showtrans: 'Transaction Details',
-    Payment: 'Payments',
-    Helpdesk: 'Support',
-    Showticket: 'Ticket',
-    Profile: 'Profile',
-    Bluetooth: 'Bluetooth Settings',
-  },
-  Arabic: {
-    Home: 'الصفحة الرئيسية',
-    Voipcard: 'Voip بطاقة',
-    Datacard: 'بطاقات البيانات',
-    Rechargecard: 'بطاقات شحن',
-    Topupcard: 'Topup بطاقات',
-    Buycard: 'شراء بطاقة',
-    Showkey: 'القسائم',
-    SearchPage: 'بحث',
-    Transaction: 'المعاملات',
-    Showtrans: 'تفاصيل الصفقه',
-    Payment: 'المدفوعات',
-    Helpdesk: 'الدعم',
-    Showticket: 'التذكرة',
-    Profile: 'الملف الشخصي',
-    Bluetooth: 'إعدادات بلوتوث',
-  },
-};
-
-/** Collects the findings of each screen as the walk reaches it. */
 /** The screen on show: the tab's title, its main landmarks and level-1 headings as read. */
 const outline = (page) =>
   page.evaluate(() => {
-    const shown = (e) => !e.closest('[aria-hidden="true"]') && e.getClientRects().length > 0;
+    const shown = (e) =>
+      !e.closest('[aria-hidden="true"], [inert]') && e.getClientRects().length > 0;
     const all = (selector) => Array.from(document.querySelectorAll(selector)).filter(shown);
     return {
       title: document.title,
@@ -78,253 +27,53 @@ const outline = (page) =>
     };
   });
 
-/** The header, menu, back and refresh controls shown: each at least 44 by 44. */
-const TARGETS = [
-  'home.header.menu',
-  'home.header.name',
-  'header.menu',
-  'header.wallet',
-  'buycard.back',
-  'showkey.back',
-  'showkeyios.back',
-  'detail.back',
-  'search.back',
-  'thread.back',
-  'thread.refresh',
-  'printers.back',
-];
-
-const smallTargets = (page) =>
-  page.evaluate((ids) => {
-    const small = [];
-    for (const id of ids) {
-      for (const e of document.querySelectorAll(`[data-testid="${id}"]`)) {
-        const box = e.getBoundingClientRect();
-        if (box.width === 0 || e.closest('[aria-hidden="true"]')) continue;
-        if (box.width < 44 || box.height < 44) small.push(`${id} ${box.width}x${box.height}`);
-      }
-    }
-    return small;
-  }, TARGETS);
-
+/** Collects the findings of each stop as the walk reaches it. */
 function scanner(page, t) {
   const findings = [];
   return {
     findings,
     /** Scans the page; `title` is what the tab must be called on this screen. */
-    async scan(screen, title) {
+    async scan(stop, title) {
       await page.waitForTimeout(500);
       if (title) {
         const seen = await outline(page);
         const expected = { title: `${title} - Norvanta`, mains: 1, headings: [title] };
         const got = { title: seen.title, mains: seen.mains, headings: seen.headings };
         if (JSON.stringify(got) !== JSON.stringify(expected)) {
-          findings.push(
-            `${screen}: outline ${JSON.stringify(got)}, not ${JSON.stringify(expected)}`,
-          );
+          findings.push(`${stop}: outline ${JSON.stringify(got)}, not ${JSON.stringify(expected)}`);
         }
       }
-      for (const small of await smallTargets(page)) findings.push(`${screen}: target ${small}`);
-      const found = await axeFindings(page, screen);
+      const found = await axeFindings(page, stop);
       for (const line of found) t.diagnostic(line);
       findings.push(...found);
     },
   };
 }
 
-/** Opens a drawer entry from whichever header bar is showing, and waits for its screen. */
-async function menuTo(page, route, root) {
-  const menu = page.locator(
-    '[data-testid="home.header.menu"]:visible, [data-testid="header.menu"]:visible',
-  );
-  await menu.first().click();
-  await byId(page, `drawer.entry.${route}`).waitFor();
-  await page.waitForTimeout(500);
-  await byId(page, `drawer.entry.${route}`).evaluate((el) => el.click());
-  await byId(page, root).waitFor();
-  await drawerGone(page);
-  await settled(page);
-}
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+];
 
-/** The card lists the signed-in shop's menu offers. */
-async function cardLists(page) {
-  const lists = [];
-  for (const route of ['Voipcard', 'Datacard', 'Rechargecard', 'Topupcard']) {
-    if ((await byId(page, `drawer.entry.${route}`).count()) > 0) lists.push(route);
+for (const size of SIZES) {
+  const at = `${size.width}x${size.height}`;
+  for (const language of ['English', 'Arabic']) {
+    test(`android, ${language}, ${at}: every screen and dialog passes axe`, async (t) => {
+      const page = await openApp({ device: 'android', ...size });
+      const { findings, scan } = scanner(page, t);
+      await walkAndroid(page, language, scan);
+      assert.deepEqual(findings, []);
+      assert.deepEqual(page.errors, []);
+      await page.context().close();
+    });
+
+    test(`ios, ${language}, ${at}: the serial voucher screen, the image view and the printer screen pass axe`, async (t) => {
+      const page = await openApp({ device: 'ios', ...size });
+      const { findings, scan } = scanner(page, t);
+      await walkIos(page, language, scan);
+      assert.deepEqual(findings, []);
+      assert.deepEqual(page.errors, []);
+      await page.context().close();
+    });
   }
-  return lists;
-}
-
-/** The inner screen `root` holds the control `id` (the drawer keeps earlier screens). */
-const inside = (page, root, id) => byId(page, root).locator(`[data-testid="${id}"]`);
-
-async function signedIn(page, language, scan) {
-  if (scan) await scan('chooser', 'Choose Language');
-  await choose(page, language);
-  await byId(page, 'signin.username').waitFor();
-  if (scan) await scan('sign-in', 'Sign in');
-  await signIn(page, ACCOUNT[language]);
-  await byId(page, 'pin.key.0').waitFor();
-  if (scan) await scan('PIN', 'Enter PIN');
-  await typePin(page);
-  await waitForHome(page);
-  await settled(page);
-}
-
-for (const language of ['English', 'Arabic']) {
-  test(`android, ${language}: every screen and dialog passes axe`, async (t) => {
-    const page = await openApp({ device: 'android' });
-    const { findings, scan } = scanner(page, t);
-    const title = TITLES[language];
-    await signedIn(page, language, scan);
-    await scan('home', title.Home);
-    await byId(page, 'home.ads.page.0').click();
-    await byId(page, 'home.ads.close').waitFor();
-    await scan('offer, full screen');
-    await byId(page, 'home.ads.close').click();
-    await byId(page, 'home.ads.close').waitFor({ state: 'detached' });
-
-    await byId(page, 'home.header.menu').click();
-    await byId(page, 'drawer.entry.Home').waitFor();
-    await page.waitForTimeout(600);
-    await scan('drawer');
-    await byId(page, 'drawer.entry.Home').evaluate((el) => el.click());
-    await drawerGone(page);
-
-    for (const route of await cardLists(page)) {
-      await menuTo(page, route, `cards.${route}`);
-      await scan(route, title[route]);
-    }
-    await inside(page, 'cards.Topupcard', 'cards.item.301').click();
-    await byId(page, 'buycard.buy').waitFor();
-    await settled(page);
-    await scan('purchase', title.Buycard);
-    await byId(page, 'buycard.buy').click();
-    await byId(page, 'alert.title').waitFor();
-    await scan('purchase, confirmation alert');
-    await byId(page, `alert.button.${OK[language]}`).click();
-    await byId(page, 'showkey.panel.0').waitFor();
-    await settled(page);
-    await scan('voucher', title.Showkey);
-    await byId(page, 'showkey.panel.0.print').click();
-    await byId(page, 'printers').waitFor();
-    await scan('voucher, printer choice');
-    await byId(page, 'printers.cancel').click();
-    await byId(page, 'showkey.panel.0.share').click();
-    await byId(page, 'whatsapp').waitFor();
-    await scan('voucher, phone number');
-    await byId(page, 'whatsapp.cancel').click();
-    await byId(page, 'printer.open').click();
-    await byId(page, 'printer.panel').waitFor();
-    await scan('virtual printer');
-    await byId(page, 'printer.close').click();
-    await byId(page, 'showkey.back').click();
-    await byId(page, 'buycard.back').click();
-    await byId(page, 'buycard').waitFor({ state: 'detached' });
-
-    await menuTo(page, 'Transaction', 'transaction');
-    await byId(page, 'transaction.product.0').waitFor();
-    await scan('transactions, products', title.Transaction);
-    await byId(page, 'transaction.tab.wallet').click();
-    await byId(page, 'transaction.wallet.0').waitFor();
-    await scan('transactions, wallet');
-    await byId(page, 'transaction.tab.product').click();
-    await byId(page, 'transaction.start').click();
-    await byId(page, 'transaction.picker').waitFor();
-    await scan('transactions, date picker');
-    await byId(page, 'transaction.picker.cancel').click();
-    await byId(page, 'transaction.product.0').click();
-    await byId(page, 'showtrans').waitFor();
-    await settled(page);
-    await scan('transaction detail', title.Showtrans);
-    await byId(page, 'detail.back').click();
-    await byId(page, 'showtrans').waitFor({ state: 'detached' });
-
-    await menuTo(page, 'Payment', 'payment');
-    await scan('credit history', title.Payment);
-
-    await menuTo(page, 'Helpdesk', 'helpdesk');
-    await scan('helpdesk', title.Helpdesk);
-    await byId(page, 'helpdesk.open').click();
-    await byId(page, 'helpdesk.form').waitFor();
-    await scan('helpdesk, new ticket');
-    await byId(page, 'helpdesk.form.cancel').click();
-    await byId(page, 'helpdesk').locator('[data-testid^="helpdesk.ticket."]').first().click();
-    await byId(page, 'thread.posts').waitFor();
-    await settled(page);
-    await scan('ticket thread', title.Showticket);
-    await byId(page, 'thread.back').click();
-    await byId(page, 'thread').waitFor({ state: 'detached' });
-
-    await inside(page, 'helpdesk', 'header.wallet').click();
-    await byId(page, 'profile.greeting').waitFor();
-    await settled(page);
-    await scan('profile', title.Profile);
-    for (const [button, dialog] of [
-      ['password', 'passwordDialog'],
-      ['pin', 'pinDialog'],
-      ['language', 'languageDialog'],
-    ]) {
-      await byId(page, `profile.${button}`).click();
-      await byId(page, `profile.${dialog}`).waitFor();
-      await scan(`profile, ${dialog}`);
-      await byId(page, `profile.${dialog}.cancel`).click();
-      await byId(page, `profile.${dialog}`).waitFor({ state: 'detached' });
-    }
-
-    // Last: the search has no way back on this profile but the device's back key.
-    await menuTo(page, 'Home', 'home');
-    await byId(page, 'home.search.input').fill('5');
-    await byId(page, 'home.search.go').click();
-    await byId(page, 'search.results').waitFor();
-    await settled(page);
-    await scan('card search', title.SearchPage);
-
-    assert.deepEqual(findings, []);
-    assert.deepEqual(page.errors, []);
-    await page.context().close();
-  });
-
-  test(`ios, ${language}: the serial voucher screen, the image view and the printer screen pass axe`, async (t) => {
-    const page = await openApp({ device: 'ios' });
-    const { findings, scan } = scanner(page, t);
-    const title = TITLES[language];
-    await signedIn(page, language);
-    await menuTo(page, 'Voipcard', 'cards.Voipcard');
-    await inside(page, 'cards.Voipcard', 'cards.item.101').click();
-    await byId(page, 'buycard.buy').click();
-    await byId(page, `alert.button.${OK[language]}`).click();
-    await byId(page, 'showkeyios.print').waitFor();
-    await settled(page);
-    await scan('serial voucher', title.Showkey);
-    await byId(page, 'showkeyios.print').click();
-    await byId(page, 'bluetoothBuyCard').waitFor();
-    await byId(page, 'printers.device.0').waitFor();
-    await settled(page);
-    await scan('printer screen', title.Bluetooth);
-    await byId(page, 'printers.device.0').click();
-    await byId(page, 'printers.dialog').waitFor();
-    await page.waitForTimeout(400);
-    await scan('printer screen, device dialog');
-    await byId(page, 'printers.dialog.close').click();
-    await byId(page, 'printers.back').click();
-    await byId(page, 'showkeyios.back').click();
-    await byId(page, 'buycard.back').click();
-    await byId(page, 'buycard').waitFor({ state: 'detached' });
-
-    await menuTo(page, 'Transaction', 'transaction');
-    await byId(page, 'transaction.product.0').click();
-    await byId(page, 'iostest').waitFor();
-    await settled(page);
-    await scan('voucher image view', title.Showtrans);
-    await byId(page, 'detail.print').click();
-    await byId(page, 'preview').waitFor();
-    await page.waitForTimeout(800);
-    await scan('receipt preview');
-    await byId(page, 'preview.cancel').click();
-
-    assert.deepEqual(findings, []);
-    assert.deepEqual(page.errors, []);
-    await page.context().close();
-  });
 }

@@ -10,6 +10,7 @@ import { useLive } from './screenOpen';
 import { getItem } from './store';
 import { lang_map, type LanguageChoice } from './texts';
 import { BrandBlue, useScaled } from './theme';
+import { HitPressable } from './HitTarget';
 
 /** The chooser's hand-over waits this long on iOS after "Choose". */
 export const IOS_HANDOVER_DELAY_MS = 1000;
@@ -89,7 +90,7 @@ export function ChooseLanguage({ onHandOver }: Props) {
             );
           })}
         </View>
-        <Pressable
+        <HitPressable
           style={styles.button}
           onPress={choose}
           disabled={reading || page_change}
@@ -98,7 +99,7 @@ export function ChooseLanguage({ onHandOver }: Props) {
           accessibilityLabel={CHOOSER_LABELS.choose}
         >
           <Text style={styles.buttonText}>Choose</Text>
-        </Pressable>
+        </HitPressable>
       </View>
     </View>
   );

@@ -36,7 +36,7 @@ describe('labels of the signed-in chrome', () => {
     const texts = (l: typeof en) =>
       Object.values(l).map((v) =>
         typeof v === 'function'
-          ? v({ kind: 'voip', name: 'N', price: '1', minutes: '2', data: '3' }, 1, 2)
+          ? v({ kind: 'voip', name: 'N', price: '1', minutes: '2', data: '3' }, 'N | 1 | 2', 2)
           : v,
       );
     expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
@@ -51,17 +51,24 @@ describe('labels of the signed-in chrome', () => {
     data: '2 GB',
   });
 
+  // The name starts with the line the card shows, then says what its numbers are.
   it.each([
-    ['English', card('voip', '120'), 'Talk, price 5, 120 minutes'],
-    ['English', card('voip', '60 Min'), 'Talk, price 5, 60 Min'],
-    ['English', card('data', ''), 'Talk, 2 GB, price 5'],
-    ['English', card('topup', '9'), 'Talk'],
-    ['Arabic', card('voip', '120'), 'Talk، السعر 5، 120 دقيقة'],
-    ['Arabic', card('voip', '60 Min'), 'Talk، السعر 5، 60 Min'],
-    ['Arabic', card('data', ''), 'Talk، 2 GB، السعر 5'],
-    ['Arabic', card('recharge', ''), 'Talk'],
-  ])('in %s says the featured card %p as %p', (language, parts, said) => {
-    expect(chromeLabels(language).featuredCard(parts)).toBe(said);
+    ['English', card('voip', '120'), ' Talk  |  5 | 120', 'Talk | 5 | 120, price 5, 120 minutes'],
+    [
+      'English',
+      card('voip', '60 Min'),
+      ' Talk  |  5 | 60 Min',
+      'Talk | 5 | 60 Min, price 5, 60 Min',
+    ],
+    ['English', card('data', ''), ' Talk  |  2 GB | 5', 'Talk | 2 GB | 5, 2 GB, price 5'],
+    ['English', card('topup', '9'), ' Talk  |  ', 'Talk'],
+    ['English', card('topup', '9'), '', 'Talk'],
+    ['Arabic', card('voip', '120'), ' Talk  |  5 | 120', 'Talk | 5 | 120، السعر 5، 120 دقيقة'],
+    ['Arabic', card('data', ''), ' Talk  |  2 GB | 5', 'Talk | 2 GB | 5، 2 GB، السعر 5'],
+    ['Arabic', card('recharge', ''), ' Talk  |  ', 'Talk'],
+  ])('in %s says the featured card %p showing %p as %p', (language, parts, shown, said) => {
+    const name = chromeLabels(language).featuredCard(parts, shown);
+    expect(name).toBe(said);
   });
 
   it.each([

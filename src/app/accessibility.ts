@@ -1,3 +1,4 @@
+import { isBrowser } from '../platform/profile';
 import { isArabic, type LanguageInput } from './texts';
 
 /**
@@ -30,8 +31,11 @@ export interface ChromeLabels {
   readonly closeOffer: string;
   /** The featured-card carousel as a whole. */
   readonly featuredCards: string;
-  /** One featured card: its name, and its price with minutes or data where it has them. */
-  readonly featuredCard: (card: SpokenCard) => string;
+  /**
+   * One featured card: the line it shows ("VoIP 5 | 5 | 60 Min"), then what its numbers are
+   * (its price, with minutes or data where it has them).
+   */
+  readonly featuredCard: (card: SpokenCard, shown: string) => string;
   /** The loading overlay. */
   readonly loading: string;
   /** The drawer menu as a whole. */
@@ -54,6 +58,16 @@ function withUnit(value: string, unit: string): string {
   return /^\d+(\.\d+)?$/.test(value.trim()) ? `${value.trim()} ${unit}` : value;
 }
 
+/**
+ * A name that starts with the text a control shows (blanks made one, a trailing bar dropped), so
+ * a spoken command that reads the screen finds it, then what the shown values are; the bare
+ * `name` where nothing is shown.
+ */
+function aboutShown(shown: string, name: string, about: string, comma = ', '): string {
+  const text = spoken(shown).replace(/\s*\|$/, '') || name;
+  return about ? `${text}${comma}${about}` : text;
+}
+
 const ENGLISH: ChromeLabels = {
   menu: 'Menu',
   profile: 'Profile',
@@ -67,10 +81,11 @@ const ENGLISH: ChromeLabels = {
   offerCounter: (n, count) => `Offer ${n} of ${count}`,
   closeOffer: 'Close',
   featuredCards: 'Featured cards',
-  featuredCard: ({ kind, name, price, minutes, data }) => {
-    if (kind === 'voip') return `${name}, price ${price}, ${withUnit(minutes, 'minutes')}`;
-    if (kind === 'data') return `${name}, ${data}, price ${price}`;
-    return name;
+  featuredCard: ({ kind, name, price, minutes, data }, shown) => {
+    if (kind === 'voip')
+      return aboutShown(shown, name, `price ${price}, ${withUnit(minutes, 'minutes')}`);
+    if (kind === 'data') return aboutShown(shown, name, `${data}, price ${price}`);
+    return aboutShown(shown, name, '');
   },
   loading: 'Loading',
   drawer: 'Main menu',
@@ -90,10 +105,12 @@ const ARABIC: ChromeLabels = {
   offerCounter: (n, count) => `العرض ${n} من ${count}`,
   closeOffer: 'إغلاق',
   featuredCards: 'بطاقات مميزة',
-  featuredCard: ({ kind, name, price, minutes, data }) => {
-    if (kind === 'voip') return `${name}، السعر ${price}، ${withUnit(minutes, 'دقيقة')}`;
-    if (kind === 'data') return `${name}، ${data}، السعر ${price}`;
-    return name;
+  featuredCard: ({ kind, name, price, minutes, data }, shown) => {
+    if (kind === 'voip') {
+      return aboutShown(shown, name, `السعر ${price}، ${withUnit(minutes, 'دقيقة')}`, '، ');
+    }
+    if (kind === 'data') return aboutShown(shown, name, `${data}، السعر ${price}`, '، ');
+    return aboutShown(shown, name, '', '، ');
   },
   loading: 'جار التحميل',
   drawer: 'القائمة الرئيسية',
@@ -158,6 +175,16 @@ export function stateProps(state: ControlState) {
     'aria-disabled': state.disabled,
     'aria-busy': state.busy,
   };
+}
+
+/**
+ * A piece of text read as one under `label` (a pill's label and value, a page counter). Devices
+ * read it as text by that name. The browser has no role for named text (a name on a plain element
+ * is not read, or read apart from what it shows), so there the text it shows is what is read.
+ */
+export function spokenTextProps(label: string) {
+  if (isBrowser()) return { accessible: true };
+  return { accessible: true, accessibilityRole: 'text' as const, accessibilityLabel: label };
 }
 
 /** A modal dialog named by its title: screen readers say the name and keep to the dialog. */

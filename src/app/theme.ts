@@ -15,6 +15,13 @@ export const BrandBlue = '#66a6ff';
 /** Stops of the home screen's vertical background gradient, top to bottom. */
 export const HomeBackground = [BrandBlue, BrandBlue, BrandBlue] as const;
 
+/**
+ * The home header bar's name button and menu icon on the bar's grey (#F2F3F5): the blues of the
+ * look made just dark enough to read, 4.5:1 for the name's text and 3:1 for the icon.
+ */
+export const HomeNameBlue = '#1D6CD4';
+export const HomeMenuBlue = '#368AFF';
+
 /** Main text on light backgrounds. */
 export const DarkGreyText = '#4A4A4A';
 

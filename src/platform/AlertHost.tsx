@@ -9,7 +9,10 @@ import {
   dismissAlert,
   subscribeAlerts,
 } from './alerts';
+import { useFocusKeeper } from './focus';
+import { useInertBehind } from './inert';
 import { type LayerKey, useLayerKeys } from './keyboard';
+import { HitPressable } from '../app/HitTarget';
 
 type Focusable = { focus?: (options?: { preventScroll?: boolean }) => void };
 
@@ -19,6 +22,25 @@ function answerKey(alert: AlertRequest, key: LayerKey, focused?: number): boolea
   if (!action) return false;
   dismissAlert(alert.id, 'press' in action ? alert.buttons[action.press] : undefined);
   return true;
+}
+
+/**
+ * The browser's modal layer an alert stands in asks for an answer: it is an `alertdialog`, not
+ * the plain `dialog` react-native-web gives every modal while it is the top one (its role is
+ * fixed there, and set again as the layer becomes the top one). Until the returned stop is called.
+ */
+function asAlertDialog(inLayer: unknown): () => void {
+  const inside = inLayer as Element | null;
+  const element =
+    typeof inside?.closest === 'function' ? inside.closest('[aria-modal="true"]') : null;
+  if (!element || typeof MutationObserver === 'undefined') return () => undefined;
+  const asks = () => {
+    if (element.getAttribute('role') === 'dialog') element.setAttribute('role', 'alertdialog');
+  };
+  asks();
+  const watch = new MutationObserver(asks);
+  watch.observe(element, { attributes: true, attributeFilter: ['role'] });
+  return () => watch.disconnect();
 }
 
 /**
@@ -33,6 +55,9 @@ export function AlertHost() {
   const alert = queue[0];
   const buttons = useRef<(Focusable | null)[]>([]);
   const layer = useRef<View>(null);
+  // The focus never falls to the page while the app runs (see `useFocusKeeper`).
+  useFocusKeeper();
+  useInertBehind(!!alert, layer);
 
   useLayerKeys(!!alert, layer, (key, focused) => {
     if (!alert) return false;
@@ -45,8 +70,12 @@ export function AlertHost() {
   const defaultAt = alert ? defaultButtonIndex(alert.buttons) : -1;
   useEffect(() => {
     if (id === undefined) return;
+    const stop = asAlertDialog(layer.current);
     const timer = setTimeout(() => buttons.current[defaultAt]?.focus?.({ preventScroll: true }), 0);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      stop();
+    };
   }, [id, defaultAt]);
 
   if (!alert) return null;
@@ -59,24 +88,25 @@ export function AlertHost() {
       // reach the next alert in the queue.
       onRequestClose={() => undefined}
       aria-label={alert.title || alert.message}
+      aria-describedby={alert.title && alert.message ? 'alert.message' : undefined}
     >
       <View ref={layer} style={styles.backdrop} testID="alert">
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={alert.cancelable ? () => dismissAlert(alert.id) : undefined}
         />
-        <View style={styles.box} accessibilityRole="alert">
+        <View style={styles.box}>
           <Text style={styles.title} testID="alert.title">
             {alert.title}
           </Text>
           {alert.message ? (
-            <Text style={styles.message} testID="alert.message">
+            <Text style={styles.message} testID="alert.message" nativeID="alert.message">
               {alert.message}
             </Text>
           ) : null}
           <View style={styles.buttons}>
             {alert.buttons.map((b, i) => (
-              <Pressable
+              <HitPressable
                 key={`${i}-${b.text}`}
                 ref={(view) => {
                   buttons.current[i] = view as Focusable | null;
@@ -89,7 +119,7 @@ export function AlertHost() {
                 <Text style={[styles.buttonText, b.style === 'cancel' && styles.cancel]}>
                   {b.text}
                 </Text>
-              </Pressable>
+              </HitPressable>
             ))}
           </View>
         </View>

@@ -3,6 +3,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { BROWSER_SCREEN_MAX_WIDTH } from '../app/theme';
+import { KEEP_LIVE } from './inert';
 
 /** Above the modal layers, which stand at 9999 at the end of the page. */
 const STRIP_LAYER = '10000';
@@ -28,6 +29,8 @@ export function DeviceStrip({ children }: { children: ReactNode }) {
       zIndex: STRIP_LAYER,
       pointerEvents: 'none',
     });
+    // Its badge and printer button stay live behind the app's dialogs.
+    element.setAttribute(KEEP_LIVE, '');
     return element;
   });
   useEffect(() => {

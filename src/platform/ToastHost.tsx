@@ -1,11 +1,24 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Toast, { InfoToast, type ToastConfig } from 'react-native-toast-message';
+import Toast, {
+  ErrorToast,
+  InfoToast,
+  SuccessToast,
+  type ToastConfig,
+} from 'react-native-toast-message';
 
-// Only a shown toast is rendered: a hidden one leaves the tree (and the screen reader's view).
+import { useKeptLive } from './inert';
+
+// Only a shown toast is rendered: a hidden one leaves the tree (and the screen reader's view and
+// the Tab key's round; the library starts on its first type, "success", parked above the screen).
 // Messages such as the connection failure are longer than one line.
 const toastConfig: ToastConfig = {
   info: (props) =>
     props.isVisible ? <InfoToast {...props} text1NumberOfLines={3} testID="toast" /> : null,
+  success: (props) =>
+    props.isVisible ? <SuccessToast {...props} text1NumberOfLines={3} testID="toast" /> : null,
+  error: (props) =>
+    props.isVisible ? <ErrorToast {...props} text1NumberOfLines={3} testID="toast" /> : null,
 };
 
 /**
@@ -15,8 +28,17 @@ const toastConfig: ToastConfig = {
  * it is a polite live region, so a screen reader reads each toast out when it appears.
  */
 export function ToastHost() {
+  // A toast raised while a dialog is open is still read out: the layer stays live behind it.
+  const layer = useRef<View>(null);
+  useKeptLive(layer);
   return (
-    <View style={styles.layer} pointerEvents="box-none" aria-live="polite" testID="toast.host">
+    <View
+      ref={layer}
+      style={styles.layer}
+      pointerEvents="box-none"
+      aria-live="polite"
+      testID="toast.host"
+    >
       <Toast config={toastConfig} />
     </View>
   );

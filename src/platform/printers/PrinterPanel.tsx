@@ -1,5 +1,8 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { useRef, useSyncExternalStore } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HitPressable, HitSwitch } from '../../app/HitTarget';
+import { useInertBehind } from '../inert';
 
 import { Receipt, virtualPrinter } from './paper';
 import { PAPER_MM, paperOfDots } from './paperProfiles';
@@ -27,38 +30,40 @@ export function PrinterPanel({ onClose }: { onClose: () => void }) {
 function PanelSheet({ onClose }: { onClose: () => void }) {
   const receipts = useSyncExternalStore(virtualPrinter.subscribe, virtualPrinter.receipts);
   const bluetooth = useSyncExternalStore(subscribeRadio, radioOn);
+  const layer = useRef<View>(null);
+  useInertBehind(true, layer);
 
   return (
-    <View style={styles.backdrop} testID="printer.panel">
+    <View ref={layer} style={styles.backdrop} testID="printer.panel">
       <Pressable style={StyleSheet.absoluteFill} onPress={onClose} />
       <View style={styles.panel}>
         <View style={styles.header}>
           <Text style={styles.title}>Printer</Text>
           <View style={styles.radio}>
             <Text style={styles.headerText}>Bluetooth</Text>
-            <Switch
+            <HitSwitch
               value={bluetooth}
               onValueChange={(on) => simulatedRadio.set(on)}
-              accessibilityLabel="Bluetooth"
+              label="Bluetooth"
               testID="printer.bluetooth"
             />
           </View>
-          <Pressable
+          <HitPressable
             onPress={virtualPrinter.clear}
             style={styles.headerButton}
             testID="printer.clear"
             accessibilityRole="button"
           >
             <Text style={styles.headerText}>Clear</Text>
-          </Pressable>
-          <Pressable
+          </HitPressable>
+          <HitPressable
             onPress={onClose}
             style={styles.headerButton}
             testID="printer.close"
             accessibilityRole="button"
           >
             <Text style={styles.headerText}>Close</Text>
-          </Pressable>
+          </HitPressable>
         </View>
         <ScrollView
           style={styles.paperArea}

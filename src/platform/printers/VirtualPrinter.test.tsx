@@ -157,9 +157,12 @@ describe('VirtualPrinter', () => {
     expect(screen.queryByTestId('printer.receipt.0')).toBeNull();
     expect(screen.getByText('Nothing printed yet')).toBeTruthy();
 
-    fireEvent(screen.getByTestId('printer.bluetooth'), 'valueChange', false);
+    // The switch's whole hit area is the control: a press turns it off, and it says so.
+    const radio = screen.getByRole('switch', { name: 'Bluetooth' });
+    expect(radio).toBeChecked();
+    fireEvent.press(radio);
     expect(simulatedRadio.enabled).toBe(false);
-    expect(screen.getByTestId('printer.bluetooth').props.value).toBe(false);
+    expect(screen.getByRole('switch', { name: 'Bluetooth' })).not.toBeChecked();
   });
 
   it('shows the paper the printer read from the bytes it was sent', async () => {

@@ -1,6 +1,7 @@
 import { type ComponentType, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LEAST_TARGET } from '../../app/HitTarget';
 import { loadPrinterPanel } from '../onFirstUse';
 import { virtualPrinter } from './paper';
 import { printerSimulatorsInUse } from './printerPath';
@@ -41,16 +42,18 @@ export function VirtualPrinter() {
 
   return (
     <>
+      {/* Named by what it shows, the count too; the badge stands at the foot of a larger hit area. */}
       <Pressable
         onPress={show}
-        style={styles.button}
+        style={styles.area}
         testID="printer.open"
         accessibilityRole="button"
-        accessibilityLabel="Printer"
       >
-        <Text style={styles.buttonText}>
-          Printer{receipts.length > 0 ? ` · ${receipts.length}` : ''}
-        </Text>
+        <View style={styles.button}>
+          <Text style={styles.buttonText}>
+            Printer{receipts.length > 0 ? ` · ${receipts.length}` : ''}
+          </Text>
+        </View>
       </Pressable>
       {open && Panel ? <Panel onClose={() => setOpen(false)} /> : null}
     </>
@@ -58,15 +61,22 @@ export function VirtualPrinter() {
 }
 
 const styles = StyleSheet.create({
-  button: {
+  area: {
     position: 'absolute',
-    bottom: 4,
-    left: 64,
+    bottom: 0,
+    left: 60,
+    minWidth: LEAST_TARGET,
+    minHeight: LEAST_TARGET,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 4,
+    paddingBottom: 4,
+    zIndex: 2000,
+  },
+  button: {
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
     backgroundColor: 'rgba(30,60,114,0.85)',
-    zIndex: 2000,
   },
   buttonText: { color: '#fff', fontSize: 10, fontWeight: '600' },
 });

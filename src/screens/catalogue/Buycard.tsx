@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { pictureUrl } from '../../app/api';
@@ -12,14 +12,13 @@ import {
   DarkBlueText,
   DarkGreyText,
   HeadColor,
-  LightGreyBar,
   LightText,
   TouchTarget,
   useScaled,
 } from '../../app/theme';
 import { raiseAlert } from '../../app/alertTable';
 import { showsPurchaseOverlay } from '../../platform/questions';
-import { DirRow, Icon, LoadingOverlay } from '../shared';
+import { Icon, LoadingOverlay } from '../shared';
 import {
   cardDescription,
   cardName,
@@ -29,14 +28,10 @@ import {
 } from './catalogueModel';
 import { getCatalogueTexts } from './catalogueTexts';
 import { DoubtNotePanel } from './DoubtNotePanel';
+import { QuantityBar } from './QuantityBar';
 import { usePurchase } from './usePurchase';
 
 type Props = RootScreenProps<'Buycard'>;
-
-const PICTURES = {
-  remove: require('./pictures/remove.png'),
-  add: require('./pictures/add3.png'),
-};
 
 export function Buycard({ navigation, route }: Props) {
   const params = route.params;
@@ -74,58 +69,19 @@ export function Buycard({ navigation, route }: Props) {
     else setQuantity(change.quantity);
   };
 
-  const {
-    buy,
-    sending: purchasing,
-    doubt,
-  } = usePurchase({
+  const purchase = usePurchase({
     navigation,
     params,
     quantity: qty_count,
     language,
     live: open.live,
   });
+  const { buy, sending: purchasing, doubt } = purchase;
 
   const name = cardName(card, language);
   const { mirrored } = screenLanguage(language);
   // On Android the overlay stands over the screen while a request is pending.
   const overlay = showsPurchaseOverlay() && (!open.loaded || purchasing);
-
-  const minusButton = (
-    <Pressable
-      key="minus"
-      testID="buycard.minus"
-      accessibilityRole="button"
-      accessibilityLabel={labels.fewer}
-      onPress={() => step(qty_count - 1)}
-      hitSlop={8}
-    >
-      <Image source={PICTURES.remove} style={styles.stepPicture} />
-    </Pressable>
-  );
-  const quantity = (
-    <Text
-      key="qty"
-      testID="buycard.qty"
-      accessibilityLabel={labels.quantity(qty_count)}
-      accessibilityLiveRegion="polite"
-      style={[styles.quantity, { fontSize: s(34) }]}
-    >
-      {qty_count}
-    </Text>
-  );
-  const plusButton = (
-    <Pressable
-      key="plus"
-      testID="buycard.plus"
-      accessibilityRole="button"
-      accessibilityLabel={labels.more}
-      onPress={() => step(qty_count + 1)}
-      hitSlop={8}
-    >
-      <Image source={PICTURES.add} style={styles.stepPicture} />
-    </Pressable>
-  );
 
   return (
     <View style={styles.screen} testID="buycard">
@@ -144,35 +100,9 @@ export function Buycard({ navigation, route }: Props) {
         </Pressable>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.pictureBox}>
-          <Image
-            testID="buycard.picture"
-            source={{ uri: pictureUrl(card.image) }}
-            style={styles.picture}
-            resizeMode="stretch"
-            accessibilityLabel={labels.picture(name)}
-          />
-        </View>
-        <View style={styles.panel}>
-          <Text testID="buycard.name" style={[styles.name, { fontSize: s(20) }]}>
-            {name}
-          </Text>
-          <Text testID="buycard.line" style={[styles.line, { fontSize: s(16) }]}>
-            {productLine(card_type, card)}
-          </Text>
-          <View style={styles.descriptionBox}>
-            <ScrollView nestedScrollEnabled>
-              <Text testID="buycard.description" style={[styles.description, { fontSize: s(14) }]}>
-                {cardDescription(card, language)}
-              </Text>
-            </ScrollView>
-          </View>
+        <CardPanel card={card} cardType={card_type} name={name} language={language}>
           <Text style={[styles.label, { fontSize: s(15) }]}>{own.Select_Quantity}</Text>
-          {/* Minus at the left and plus at the right in both languages, read from the right in
-              Arabic: plus first. */}
-          <DirRow mirror={mirrored} style={styles.quantityBar}>
-            {mirrored ? [plusButton, quantity, minusButton] : [minusButton, quantity, plusButton]}
-          </DirRow>
+          <QuantityBar quantity={qty_count} onStep={step} labels={labels} mirrored={mirrored} />
           <Pressable
             testID="buycard.buy"
             accessibilityRole="button"
@@ -184,10 +114,53 @@ export function Buycard({ navigation, route }: Props) {
             <Text style={[styles.buyText, { fontSize: s(18) }]}>{getExtrasLang(language).Buy}</Text>
           </Pressable>
           <DoubtNotePanel note={doubt} region={own.doubt.region} language={language} />
-        </View>
+        </CardPanel>
       </ScrollView>
       <LoadingOverlay visible={overlay} language={language} />
     </View>
+  );
+}
+
+type PanelProps = {
+  card: Props['route']['params']['card'];
+  cardType: Props['route']['params']['card_type'];
+  name: string;
+  language: string;
+  children: ReactNode;
+};
+
+/** The card's picture over its panel: name, product line, description, then what is given. */
+function CardPanel({ card, cardType, name, language, children }: PanelProps) {
+  const s = useScaled();
+  const { labels } = getCatalogueTexts(language);
+  return (
+    <>
+      <View style={styles.pictureBox}>
+        <Image
+          testID="buycard.picture"
+          source={{ uri: pictureUrl(card.image) }}
+          style={styles.picture}
+          resizeMode="stretch"
+          accessibilityLabel={labels.picture(name)}
+        />
+      </View>
+      <View style={styles.panel}>
+        <Text testID="buycard.name" style={[styles.name, { fontSize: s(20) }]}>
+          {name}
+        </Text>
+        <Text testID="buycard.line" style={[styles.line, { fontSize: s(16) }]}>
+          {productLine(cardType, card)}
+        </Text>
+        <View style={styles.descriptionBox}>
+          <ScrollView nestedScrollEnabled>
+            <Text testID="buycard.description" style={[styles.description, { fontSize: s(14) }]}>
+              {cardDescription(card, language)}
+            </Text>
+          </ScrollView>
+        </View>
+        {children}
+      </View>
+    </>
   );
 }
 
@@ -222,21 +195,6 @@ const styles = StyleSheet.create({
   },
   description: { color: DarkGreyText, textAlign: 'center' },
   label: { color: DarkGreyText, marginTop: 16 },
-  quantityBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    alignSelf: 'stretch',
-    marginTop: 8,
-    marginHorizontal: 30,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 30,
-    borderWidth: 1,
-    borderColor: LightGreyBar,
-  },
-  stepPicture: { width: 40, height: 40 },
-  quantity: { color: DarkBlueText, fontWeight: 'bold', minWidth: 50, textAlign: 'center' },
   buy: {
     alignSelf: 'stretch',
     marginTop: 20,

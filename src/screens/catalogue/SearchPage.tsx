@@ -22,6 +22,7 @@ import { cardKey, cardName, ownCardType, resultLine } from './catalogueModel';
 import { getCatalogueTexts, INLINE_FAILURES } from './catalogueTexts';
 import { type CardSearch, useCardSearch } from './useCardSearch';
 import { Magnifier, Message } from './CatalogueParts';
+import { HitPressable } from '../../app/HitTarget';
 
 type Props = RootScreenProps<'SearchPage'>;
 
@@ -59,7 +60,7 @@ export function SearchPage({ navigation, route }: Props) {
     />
   );
   const button = (
-    <Pressable
+    <HitPressable
       key="button"
       testID="search.go"
       accessibilityRole="button"
@@ -68,7 +69,7 @@ export function SearchPage({ navigation, route }: Props) {
       style={styles.button}
     >
       <Text style={styles.buttonText}>{extras.Search}</Text>
-    </Pressable>
+    </HitPressable>
   );
 
   return (

@@ -1,4 +1,4 @@
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { dialogProps, headingProps } from '../../app/accessibility';
 import { getHelpdeskLang } from '../../app/texts';
@@ -8,6 +8,7 @@ import { KEYBOARD_AVOIDING } from '../../platform/layout';
 import { MESSAGE_MAX, SUBJECT_MAX, type TicketForm, TRANS_ID_MAX } from './helpdeskModel';
 import type { HelpdeskLabels } from './helpdeskTexts';
 import type { NewTicketControl } from './useNewTicket';
+import { HitPressable, LEAST_TARGET } from '../../app/HitTarget';
 
 const FIELD_MAX: Record<keyof TicketForm, number> = {
   trans_id: TRANS_ID_MAX,
@@ -60,7 +61,7 @@ export function NewTicketForm({ ticket, texts, labels }: Props) {
           {field('subject', 'subject', texts.Subject, labels.subjectField)}
           {field('message', 'msg', texts.Message, labels.messageField)}
           <View style={styles.formButtons}>
-            <Pressable
+            <HitPressable
               testID="helpdesk.form.submit"
               accessibilityRole="button"
               accessibilityLabel={texts.Submit}
@@ -68,8 +69,8 @@ export function NewTicketForm({ ticket, texts, labels }: Props) {
               style={[styles.formButton, styles.submit]}
             >
               <Text style={styles.submitText}>{texts.Submit}</Text>
-            </Pressable>
-            <Pressable
+            </HitPressable>
+            <HitPressable
               testID="helpdesk.form.cancel"
               accessibilityRole="button"
               accessibilityLabel={texts.Cancel}
@@ -77,7 +78,7 @@ export function NewTicketForm({ ticket, texts, labels }: Props) {
               style={styles.formButton}
             >
               <Text style={styles.cancelText}>{texts.Cancel}</Text>
-            </Pressable>
+            </HitPressable>
           </View>
         </View>
       </KeyboardAvoidingView>
@@ -101,6 +102,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: LEAST_TARGET,
     marginVertical: 6,
     color: DarkGreyText,
     fontSize: 15,

@@ -19,6 +19,7 @@ import type { TicketHead, TicketPost } from '../../records/ticket';
 import { Icon } from '../shared';
 import { HELPDESK_SIDE } from './helpdeskModel';
 import type { HelpdeskLabels } from './helpdeskTexts';
+import { HitPressable } from '../../app/HitTarget';
 
 type ThreadTexts = ReturnType<typeof getShowTicketLang>;
 
@@ -100,7 +101,7 @@ export function ThreadHead({
         </Text>
         {head ? (
           // An open ticket can be closed; a closed one deleted.
-          <Pressable
+          <HitPressable
             testID={closed ? 'thread.delete' : 'thread.close'}
             accessibilityRole="button"
             accessibilityLabel={closed ? texts.Delete_Ticket : texts.Close_Ticket}
@@ -110,7 +111,7 @@ export function ThreadHead({
             <Text style={styles.headButtonText}>
               {closed ? texts.Delete_Ticket : texts.Close_Ticket}
             </Text>
-          </Pressable>
+          </HitPressable>
         ) : null}
       </View>
       <View style={styles.headRow}>

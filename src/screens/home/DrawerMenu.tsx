@@ -43,7 +43,9 @@ export function DrawerMenu({ navigation, state }: DrawerContentComponentProps) {
   // browser's drawer leaves it in the page, only moved aside).
   const closed = useContext(DrawerStatusContext) === 'closed';
   // At a desk the open drawer holds the keyboard's focus; Escape closes it.
-  const trap = useFocusTrap<View>(!closed && menu !== null, () => navigation.closeDrawer());
+  // The page behind is inert but for the shade beside the drawer, whose press closes it.
+  const shade = `button[aria-label="${chromeLabels(menu?.language).closeDrawer}"]`;
+  const trap = useFocusTrap<View>(!closed && menu !== null, () => navigation.closeDrawer(), shade);
 
   const live = useLive();
 

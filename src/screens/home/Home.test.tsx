@@ -338,7 +338,7 @@ describe('home screen for a screen reader', () => {
     ['home.ads.counter', 'text', 'Offer 1 of 2'],
     ['home.search.input', 'searchbox', 'Search cards'],
     ['home.search.go', 'button', 'Search'],
-    ['home.featured.0', 'button', 'Talk 10, price 10, 300 minutes'],
+    ['home.featured.0', 'button', 'Talk 10 | 10 | 300, price 10, 300 minutes'],
   ];
   const ARABIC: [string, string, string][] = [
     ['home.header.menu', 'button', 'القائمة'],
@@ -353,7 +353,7 @@ describe('home screen for a screen reader', () => {
     ['home.ads.counter', 'text', 'العرض 1 من 2'],
     ['home.search.input', 'searchbox', 'البحث عن البطاقات'],
     ['home.search.go', 'button', 'بحث'],
-    ['home.featured.0', 'button', 'Talk 10، السعر 10، 300 دقيقة'],
+    ['home.featured.0', 'button', 'Talk 10 | 10 | 300، السعر 10، 300 دقيقة'],
   ];
 
   it.each([

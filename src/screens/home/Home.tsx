@@ -1,6 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { chromeLabels } from '../../app/accessibility';
 import { LanguageScope } from '../../app/language';
@@ -23,6 +23,7 @@ import { AdvCarousel } from './widgets/AdvCarousel';
 import { FeaturedCarousel } from './widgets/FeaturedCarousel';
 import { HomeHeaderBar } from './widgets/HomeHeaderBar';
 import { HomeTiles } from './widgets/HomeTiles';
+import { HitPressable } from '../../app/HitTarget';
 
 type Props = DrawerRouteProps<'Home'>;
 
@@ -121,7 +122,7 @@ export function Home({ navigation }: Props) {
               onSubmitEditing={search}
               style={styles.searchField}
             />
-            <Pressable
+            <HitPressable
               testID="home.search.go"
               accessibilityRole="button"
               accessibilityLabel={labels.searchButton}
@@ -129,7 +130,7 @@ export function Home({ navigation }: Props) {
               style={styles.searchButton}
             >
               <Icon name="ios-search" size={25} color={LightText} />
-            </Pressable>
+            </HitPressable>
           </DirRow>
           <FeaturedCarousel
             favorite_cards={shown?.page.favorite_cards ?? []}

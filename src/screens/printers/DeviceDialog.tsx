@@ -1,4 +1,5 @@
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { withShownText } from '../../app/accessibility';
 import { LanguageScope } from '../../app/language';
@@ -9,6 +10,8 @@ import { ToastHost } from '../../platform/ToastHost';
 import type { DeviceEntry } from '../../printing/printingModel';
 import { PaperCalibration } from './PaperCalibration';
 import { PRINTER_TEXTS, type PrinterLabels } from './printerLabels';
+import { HitPressable } from '../../app/HitTarget';
+import { useInertBehind } from '../../platform/inert';
 
 type DialogProps = {
   device: DeviceEntry;
@@ -37,14 +40,18 @@ export function DeviceDialog({
   onPair,
   onClose,
 }: DialogProps) {
+  const layer = useRef<View>(null);
+  useInertBehind(true, layer);
   return (
     <Modal
       visible
       animationType="fade"
+      // The back key does nothing here; the dialog closes by its Close button.
       onRequestClose={() => undefined}
       aria-label={labels.dialog(device.name)}
     >
       <View
+        ref={layer}
         style={styles.dialog}
         testID="printers.dialog"
         accessibilityViewIsModal
@@ -108,7 +115,7 @@ type ButtonProps = { text: string; label: string; testID: string; onPress: () =>
 
 function DialogButton({ text, label, testID, onPress }: ButtonProps) {
   return (
-    <Pressable
+    <HitPressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={withShownText(text, label)}
@@ -116,7 +123,7 @@ function DialogButton({ text, label, testID, onPress }: ButtonProps) {
       style={styles.button}
     >
       <Text style={styles.buttonText}>{text.toUpperCase()}</Text>
-    </Pressable>
+    </HitPressable>
   );
 }
 

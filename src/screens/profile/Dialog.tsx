@@ -1,11 +1,12 @@
 import { type ReactNode, useEffect } from 'react';
-import { KeyboardAvoidingView, Pressable, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
 import { dialogProps, headingProps } from '../../app/accessibility';
 import { BrandBlue, DarkGreyText, GreyText, HeadColor } from '../../app/theme';
 import { addBackKeyListener } from '../../platform/backKey';
 import { useFocusTrap } from '../../platform/focus';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
+import { HitPressable } from '../../app/HitTarget';
 
 export type DialogProps = {
   visible: boolean;
@@ -53,7 +54,7 @@ export function Dialog({
           {children}
           <View style={styles.dialogButtons}>
             {buttons.map(([id, text, onPress]) => (
-              <Pressable
+              <HitPressable
                 key={id}
                 testID={`${testID}.${id}`}
                 accessibilityRole="button"
@@ -62,7 +63,7 @@ export function Dialog({
                 style={[styles.dialogButton, id === 'submit' && styles.submit]}
               >
                 <Text style={id === 'submit' ? styles.submitText : styles.cancelText}>{text}</Text>
-              </Pressable>
+              </HitPressable>
             ))}
           </View>
         </View>

@@ -1,11 +1,13 @@
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
 import { headingProps } from '../../app/accessibility';
 import { BrandBlue, DarkGreyText, GreyText, HeadColor, LightGreyBar } from '../../app/theme';
 import { dayTextOfTyped } from './datePickerModel';
 import type { DatePickerProps } from './DatePicker';
+import { HitPressable } from '../../app/HitTarget';
+import { useInertBehind } from '../../platform/inert';
 
 export type { DatePickerProps, DatePickerTexts } from './DatePicker';
 
@@ -26,6 +28,8 @@ export function DatePicker(props: DatePickerProps) {
 
 function OpenDatePicker({ value, texts, onConfirm, onCancel, testID }: DatePickerProps) {
   const [typed, setTyped] = useState(value);
+  const layer = useRef<View>(null);
+  useInertBehind(true, layer);
   const picked = dayTextOfTyped(typed);
 
   return (
@@ -36,7 +40,7 @@ function OpenDatePicker({ value, texts, onConfirm, onCancel, testID }: DatePicke
       onRequestClose={onCancel}
       aria-label={texts.labels?.placeholder ?? texts.placeholder}
     >
-      <View style={styles.backdrop}>
+      <View ref={layer} style={styles.backdrop}>
         <View style={styles.panel} testID={testID}>
           <Text
             style={styles.heading}
@@ -57,7 +61,7 @@ function OpenDatePicker({ value, texts, onConfirm, onCancel, testID }: DatePicke
             style: styles.field,
           })}
           <View style={styles.buttons}>
-            <Pressable
+            <HitPressable
               testID={`${testID}.cancel`}
               accessibilityRole="button"
               accessibilityLabel={texts.labels?.cancel ?? texts.cancel}
@@ -65,8 +69,8 @@ function OpenDatePicker({ value, texts, onConfirm, onCancel, testID }: DatePicke
               style={styles.button}
             >
               <Text style={styles.cancelText}>{texts.cancel}</Text>
-            </Pressable>
-            <Pressable
+            </HitPressable>
+            <HitPressable
               testID={`${testID}.confirm`}
               accessibilityRole="button"
               accessibilityLabel={texts.labels?.confirm ?? texts.confirm}
@@ -80,7 +84,7 @@ function OpenDatePicker({ value, texts, onConfirm, onCancel, testID }: DatePicke
               <Text style={[styles.confirmText, picked === null && styles.disabled]}>
                 {texts.confirm}
               </Text>
-            </Pressable>
+            </HitPressable>
           </View>
         </View>
       </View>

@@ -5,6 +5,7 @@ import { BrandBlue, GreyText, HeadColor, LightText } from '../../app/theme';
 import type { PreviewItem } from '../../printing/imageViewReceipt';
 import { captureReceipt } from './receiptCapture';
 import type { TransactionScreenTexts } from './transactionsTexts';
+import { useInertBehind } from '../../platform/inert';
 
 type Props = {
   items: readonly PreviewItem[];
@@ -22,6 +23,8 @@ type Props = {
  */
 export function ReceiptPreview({ items, own, onCaptured, onCancel, onSubmit }: Props) {
   const receipt = useRef<View>(null);
+  const layer = useRef<View>(null);
+  useInertBehind(true, layer);
   // A capture that ends after a later one was asked for is dropped: the latest picture wins.
   const asked = useRef(0);
   const capture = () => {
@@ -39,7 +42,7 @@ export function ReceiptPreview({ items, own, onCaptured, onCancel, onSubmit }: P
       onRequestClose={onCancel}
       aria-label={own.preview}
     >
-      <View style={styles.backdrop}>
+      <View ref={layer} style={styles.backdrop}>
         <View style={styles.panel} testID="preview" accessibilityLabel={own.preview}>
           <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
             <View

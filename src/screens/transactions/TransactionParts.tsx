@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { stateProps } from '../../app/accessibility';
+import { spokenTextProps, stateProps } from '../../app/accessibility';
 import type { TransactionsTexts } from '../../app/texts';
 import {
   BrandBlue,
@@ -150,9 +150,7 @@ export function WalletRow(props: {
   return (
     <View
       testID={`transaction.wallet.${index}`}
-      accessible
-      accessibilityRole="text"
-      accessibilityLabel={own.walletRow(row.status, number, amount)}
+      {...spokenTextProps(own.walletRow(row.status, number, amount))}
       style={styles.card}
     >
       <View style={styles.cardLeft}>

@@ -1,15 +1,18 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { dialogProps, headingProps } from '../../app/accessibility';
 import { BrandBlue, DarkGreyText, HeadColor, LightText } from '../../app/theme';
 import { useFocusTrap } from '../../platform/focus';
 import { DirRow, DirText } from '../shared';
+import { HitPressable } from '../../app/HitTarget';
 
 type FrameProps = {
   visible: boolean;
   title: string;
   testID: string;
+  /** The dialog's Cancel: Escape presses it. */
+  onCancel?: () => void;
   children: ReactNode;
 };
 
@@ -17,9 +20,10 @@ type FrameProps = {
  * A dialog over the voucher screen: a dimmed cover and a white box. It lies inside the screen,
  * not in a native modal, so the alerts and toasts of the app still show above it.
  */
-export function DialogFrame({ visible, title, testID, children }: FrameProps) {
-  // At a desk the dialog takes the keyboard's focus while open and gives it back on closing.
-  const trap = useFocusTrap<View>(visible);
+export function DialogFrame({ visible, title, testID, onCancel, children }: FrameProps) {
+  // At a desk the dialog takes the keyboard's focus while open, Escape cancels it, and the focus
+  // goes back to the control that opened it on closing.
+  const trap = useFocusTrap<View>(visible, onCancel);
   if (!visible) return null;
   return (
     <View ref={trap} style={styles.cover} testID={testID} {...dialogProps(title)}>
@@ -43,7 +47,7 @@ type ButtonProps = {
 
 export function DialogButton({ text, onPress, testID, primary }: ButtonProps) {
   return (
-    <Pressable
+    <HitPressable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
@@ -51,7 +55,7 @@ export function DialogButton({ text, onPress, testID, primary }: ButtonProps) {
       style={[styles.button, primary && styles.primary]}
     >
       <Text style={[styles.buttonText, primary && styles.primaryText]}>{text}</Text>
-    </Pressable>
+    </HitPressable>
   );
 }
 

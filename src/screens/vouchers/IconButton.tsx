@@ -1,7 +1,9 @@
 import { type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { LightText } from '../../app/theme';
-import { DirRow, Icon } from '../shared';
+import { HitPressable } from '../../app/HitTarget';
+import { layoutDirection } from '../../platform/layout';
+import { Icon } from '../shared';
 
 type Props = {
   /** The glyph before the text. */
@@ -24,17 +26,19 @@ type Props = {
 export function IconButton(props: Props) {
   const { icon, iconSize, text, label, onPress, disabled, testID, style, textStyle } = props;
   return (
-    <DirRow
-      mirror={false}
+    <HitPressable
       onPress={onPress}
       disabled={disabled}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label ?? text}
-      style={style}
+      // The glyph stays at the left inside a mirrored row too.
+      style={[style, LEFT_TO_RIGHT]}
     >
       <Icon name={icon} size={iconSize} color={LightText} />
       <Text style={textStyle}>{text}</Text>
-    </DirRow>
+    </HitPressable>
   );
 }
+
+const LEFT_TO_RIGHT = layoutDirection('ltr');

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { LanguageScope, useLanguageOf } from '../../app/language';
 import { getShowkey, type LanguageInput } from '../../app/texts';
 import { DarkGreyText, LightGreyBar } from '../../app/theme';
+import { LEAST_TARGET } from '../../app/HitTarget';
 import { DirField } from '../shared';
 import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';
 import { voucherScreenTexts } from './vouchersTexts';
@@ -36,7 +37,7 @@ export function PhoneNumberDialog(props: Props) {
   const labels = voucherScreenTexts(language);
   return (
     <LanguageScope language={language}>
-      <DialogFrame visible={visible} title={t.Mobile_No} testID="whatsapp">
+      <DialogFrame visible={visible} title={t.Mobile_No} testID="whatsapp" onCancel={onCancel}>
         <NumberField
           onNumber={(text) => {
             number.current = text;
@@ -94,6 +95,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: LEAST_TARGET,
     fontSize: 16,
     color: DarkGreyText,
   },

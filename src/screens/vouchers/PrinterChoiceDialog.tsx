@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { LanguageScope, useLanguageOf } from '../../app/language';
 import { getShowkey, type LanguageInput } from '../../app/texts';
 import { DarkGreyText, LightGreyBar } from '../../app/theme';
+import { LEAST_TARGET } from '../../app/HitTarget';
 import type { PairedPrinter } from '../../platform/printers/types';
 import { DirText } from '../shared';
 import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';
@@ -31,7 +32,7 @@ export function PrinterChoiceDialog(props: Props) {
   const labels = voucherScreenTexts(language);
   return (
     <LanguageScope language={language}>
-      <DialogFrame visible={visible} title={t.Select_Printer} testID="printers">
+      <DialogFrame visible={visible} title={t.Select_Printer} testID="printers" onCancel={onCancel}>
         <ScrollView style={styles.list}>
           {printers.map((printer, i) => {
             const name = printerEntryName(printer, language);
@@ -66,6 +67,8 @@ export function PrinterChoiceDialog(props: Props) {
 const styles = StyleSheet.create({
   list: { maxHeight: 260 },
   entry: {
+    minHeight: LEAST_TARGET,
+    justifyContent: 'center',
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: LightGreyBar,

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { chromeLabels, headingProps, spoken } from '../../../app/accessibility';
+import { chromeLabels, headingProps, spoken, spokenTextProps } from '../../../app/accessibility';
 import { useLanguageOf } from '../../../app/language';
 import { pictureUrl } from '../../../app/api';
 import type { LanguageInput } from '../../../app/texts';
@@ -27,6 +27,7 @@ import {
   useScreen,
 } from '../../../app/theme';
 import { AD_PAGE_MS, type AdRecord, adCounter, adTitle, nextAdPage, pageAt } from '../homeModel';
+import { useInertBehind } from '../../../platform/inert';
 import { Icon } from '../../shared';
 
 type Props = { offers: AdRecord[]; loaded: boolean; language?: LanguageInput };
@@ -158,8 +159,7 @@ export function AdvCarousel({ offers, loaded, language: given }: Props) {
           <Text
             testID="home.ads.counter"
             onLayout={onCounterLayout}
-            accessibilityRole="text"
-            accessibilityLabel={labels.offerCounter(shown + 1, count)}
+            {...spokenTextProps(labels.offerCounter(shown + 1, count))}
             style={[styles.counter, { fontSize: counterSize }]}
           >
             {adCounter(shown, count)}
@@ -186,6 +186,9 @@ function AdFullScreen({
 }) {
   const s = useScaled();
   const { width } = useScreen();
+  // While it shows, the app's screen behind it takes no focus.
+  const fullLayer = useRef<View>(null);
+  useInertBehind(shown, fullLayer);
   return (
     <Modal
       visible={shown}
@@ -197,7 +200,7 @@ function AdFullScreen({
       supportedOrientations={['portrait', 'landscape']}
     >
       {/* The view covers the app's screen: in the browser its column, not the whole window. */}
-      <View style={styles.fullFrame} testID="home.ads.frame">
+      <View ref={fullLayer} style={styles.fullFrame} testID="home.ads.frame">
         <SafeAreaView style={[styles.full, { width }]} testID="home.ads.full">
           <View style={styles.closeRow}>
             <Pressable

@@ -75,7 +75,10 @@ export function FeaturedCardItem({
     <Pressable
       testID={`home.featured.${index}`}
       accessibilityRole="button"
-      accessibilityLabel={chromeLabels(language).featuredCard(spokenCard(card))}
+      accessibilityLabel={chromeLabels(language).featuredCard(
+        spokenCard(card),
+        line.name + (line.detail ?? ''),
+      )}
       onPress={() => onPress(card)}
       tabIndex={tabStop ? 0 : -1}
       style={[styles.item, { marginHorizontal: percentOfWidth(2, width) }]}

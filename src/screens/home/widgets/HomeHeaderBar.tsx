@@ -1,9 +1,17 @@
 import { DrawerActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { chromeLabels } from '../../../app/accessibility';
+import { chromeLabels, spokenTextProps } from '../../../app/accessibility';
 import { useLanguage } from '../../../app/language';
-import { BarShadow, BrandBlue, LightText, TouchTarget, useScaled } from '../../../app/theme';
+import {
+  BarShadow,
+  BrandBlue,
+  HomeMenuBlue,
+  HomeNameBlue,
+  LightText,
+  TouchTarget,
+  useScaled,
+} from '../../../app/theme';
 import { type PillPart, type Shown, creditPill, nameLabel, walletPill } from '../homeModel';
 import { DirRow, MenuButton } from '../../shared';
 
@@ -41,14 +49,7 @@ export function HomeHeaderBar({
   // A pill is one piece of text to a screen reader: its label and its value. Its runs make one
   // line of text, which takes its direction from its letters.
   const pill = (testID: string, label: string, parts: PillPart[]) => (
-    <View
-      key={testID}
-      style={styles.pill}
-      testID={testID}
-      accessible
-      accessibilityRole="text"
-      accessibilityLabel={label}
-    >
+    <View key={testID} style={styles.pill} testID={testID} {...spokenTextProps(label)}>
       <Text numberOfLines={1}>
         {parts.map((p, i) => (
           <Text
@@ -69,6 +70,7 @@ export function HomeHeaderBar({
       <MenuButton
         testID="home.header.menu"
         label={labels.menu}
+        color={HomeMenuBlue}
         onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
       />
       {pill(
@@ -117,5 +119,5 @@ const styles = StyleSheet.create({
   label: { color: LightText },
   value: { color: LightText, fontWeight: 'bold' },
   name: { ...TouchTarget, flexShrink: 1, paddingHorizontal: 2 },
-  nameText: { color: '#1E6FD9' },
+  nameText: { color: HomeNameBlue },
 });

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { spoken } from '../../../app/accessibility';
 import type { NoticeParams } from '../../../app/navigation/types';
@@ -6,6 +6,7 @@ import { Pictures } from '../../../app/pictures';
 import type { CardFlags } from '../../../app/store';
 import { BrandBlue, HeadColor, useScaled } from '../../../app/theme';
 import { type TileRoute, homeTiles } from '../homeModel';
+import { HitPressable } from '../../../app/HitTarget';
 
 export type TilesNavigation = {
   navigate: (route: TileRoute, params: NoticeParams) => void;
@@ -50,19 +51,25 @@ export function HomeTiles({
       </View>
       <View style={styles.row}>
         {tiles.map((tile, i) => (
-          <Pressable
+          <HitPressable
             key={tile.key}
             testID={TILE_TEST_IDS[tile.key]}
             accessibilityRole="button"
             accessibilityLabel={spoken(tile.label)}
             disabled={disable}
             onPress={() => navigation.navigate(tile.route, { notification, token })}
-            style={[styles.tile, { flex: tile.flex }, i > 0 && styles.divider]}
+            style={[
+              styles.tile,
+              { flex: tile.flex },
+              i > 0 && styles.divider,
+              i === 0 && styles.first,
+              i === tiles.length - 1 && styles.last,
+            ]}
           >
             <Text numberOfLines={1} style={[styles.label, { fontSize: s(12) }]}>
               {tile.label}
             </Text>
-          </Pressable>
+          </HitPressable>
         ))}
       </View>
     </View>
@@ -79,15 +86,21 @@ const styles = StyleSheet.create({
   },
   logo: { width: '30%', height: '80%' },
   nameLogo: { width: '50%', height: '60%' },
+  // The band of tiles is 40 high; each tile's hit area 44, so the band stands 2 inside the row.
   row: {
-    height: 40,
     marginHorizontal: 20,
-    marginTop: 12,
+    marginTop: 10,
+    marginBottom: -2,
     flexDirection: 'row',
-    borderRadius: 6,
-    overflow: 'hidden',
   },
-  tile: { backgroundColor: HeadColor, alignItems: 'center', justifyContent: 'center' },
+  tile: {
+    height: 40,
+    backgroundColor: HeadColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  first: { borderTopStartRadius: 6, borderBottomStartRadius: 6 },
+  last: { borderTopEndRadius: 6, borderBottomEndRadius: 6 },
   divider: { borderLeftWidth: 1, borderLeftColor: '#D6E4FF' },
   label: { color: BrandBlue },
 });

@@ -351,11 +351,11 @@ describe('featured cards', () => {
   });
 
   it.each([
-    ['English', voip, 'Talk 5, price 5, 120 minutes'],
-    ['English', data, 'Net, 1 GB, price 9'],
+    ['English', voip, 'Talk 5 | 5 | 120, price 5, 120 minutes'],
+    ['English', data, 'Net | 1 GB | 9, 1 GB, price 9'],
     ['English', topup, 'Top'],
-    ['Arabic', voip, 'Talk 5، السعر 5، 120 دقيقة'],
-    ['Arabic', data, 'Net، 1 GB، السعر 9'],
+    ['Arabic', voip, 'Talk 5 | 5 | 120، السعر 5، 120 دقيقة'],
+    ['Arabic', data, 'Net | 1 GB | 9، 1 GB، السعر 9'],
     ['Arabic', topup, 'Top'],
   ])('in %s, a card is the button %#', (language, card, name) => {
     renderCarousel([card], true, language);
