@@ -70,11 +70,6 @@ const outsideTheAlertServices = {
  * Screens whose functions are still over the length limit while their current changes land;
  * each leaves this list once it is split.
  */
-const NOT_YET_SPLIT = [
-  'src/screens/home/Home.tsx',
-  'src/screens/catalogue/Buycard.tsx',
-  'src/screens/vouchers/Showkey.tsx',
-];
 
 module.exports = defineConfig([
   expoConfig,
@@ -144,7 +139,7 @@ module.exports = defineConfig([
     // aside): one that grows past it is split by what each part decides. Tests and their fakes
     // are exempt; a data table says so where it stands.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/app/testing/**', 'src/**/fakes/**', ...NOT_YET_SPLIT],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/app/testing/**', 'src/**/fakes/**'],
     rules: {
       'max-lines-per-function': [
         'error',

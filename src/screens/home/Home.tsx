@@ -28,8 +28,6 @@ import { HitPressable } from '../../app/HitTarget';
 type Props = DrawerRouteProps<'Home'>;
 
 export function Home({ navigation }: Props) {
-  const [text, setText] = useState('');
-  const { width, height } = useScreen();
   const live = useLive();
 
   // The home page stands in for the session check, a second after the store reads.
@@ -60,30 +58,11 @@ export function Home({ navigation }: Props) {
   const labels = chromeLabels(language);
 
   if (open.phase === 'offline') {
-    const offline = getOffilineLang(language);
-    return (
-      <View style={styles.screen}>
-        <StatusBar style="light" />
-        {/* Retry leads to the PIN screen, whose valid PIN builds a new home screen. */}
-        <FailureMessage
-          testID="home.offline"
-          retryTestID="home.retry"
-          lines={[offline.Something_wrong, offline.Try_Agian]}
-          language={language}
-          tone="light"
-          onRetry={() => navigation.navigate('Enterpin')}
-        >
-          <Image
-            source={Pictures.logo}
-            style={{ width: width / 2, height: height / 2 }}
-            resizeMode="contain"
-          />
-        </FailureMessage>
-      </View>
-    );
+    // Retry leads to the PIN screen, whose valid PIN builds a new home screen.
+    return <HomeOffline language={language} onRetry={() => navigation.navigate('Enterpin')} />;
   }
 
-  const search = () => navigation.navigate('SearchPage', { text, token, notification });
+  const search = (text: string) => navigation.navigate('SearchPage', { text, token, notification });
   return (
     <LanguageScope language={language}>
       <View style={styles.screen} testID="home">
@@ -109,29 +88,7 @@ export function Home({ navigation }: Props) {
           />
           <View style={styles.gap} />
           <AdvCarousel offers={shown?.page.ads ?? []} loaded={open.loaded} />
-          <DirRow style={styles.searchBar}>
-            <DirField
-              testID="home.search.input"
-              value={text}
-              onChangeText={setText}
-              placeholder={texts.Search}
-              role="searchbox"
-              accessibilityLabel={labels.searchField}
-              placeholderTextColor="#9AA3AE"
-              returnKeyType="search"
-              onSubmitEditing={search}
-              style={styles.searchField}
-            />
-            <HitPressable
-              testID="home.search.go"
-              accessibilityRole="button"
-              accessibilityLabel={labels.searchButton}
-              onPress={search}
-              style={styles.searchButton}
-            >
-              <Icon name="ios-search" size={25} color={LightText} />
-            </HitPressable>
-          </DirRow>
+          <HomeSearchBar placeholder={texts.Search} labels={labels} onSearch={search} />
           <FeaturedCarousel
             favorite_cards={shown?.page.favorite_cards ?? []}
             loaded={open.loaded}
@@ -144,6 +101,67 @@ export function Home({ navigation }: Props) {
         <LoadingOverlay visible={!open.loaded} />
       </View>
     </LanguageScope>
+  );
+}
+
+/** The home page did not come: the logo, the message and Retry. */
+function HomeOffline({ language, onRetry }: { language: string; onRetry: () => void }) {
+  const { width, height } = useScreen();
+  const offline = getOffilineLang(language);
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <FailureMessage
+        testID="home.offline"
+        retryTestID="home.retry"
+        lines={[offline.Something_wrong, offline.Try_Agian]}
+        language={language}
+        tone="light"
+        onRetry={onRetry}
+      >
+        <Image
+          source={Pictures.logo}
+          style={{ width: width / 2, height: height / 2 }}
+          resizeMode="contain"
+        />
+      </FailureMessage>
+    </View>
+  );
+}
+
+type SearchBarProps = {
+  placeholder: string;
+  labels: ReturnType<typeof chromeLabels>;
+  onSearch: (text: string) => void;
+};
+
+/** The search field and its button; the search opens with the typed text. */
+function HomeSearchBar({ placeholder, labels, onSearch }: SearchBarProps) {
+  const [text, setText] = useState('');
+  return (
+    <DirRow style={styles.searchBar}>
+      <DirField
+        testID="home.search.input"
+        value={text}
+        onChangeText={setText}
+        placeholder={placeholder}
+        role="searchbox"
+        accessibilityLabel={labels.searchField}
+        placeholderTextColor="#9AA3AE"
+        returnKeyType="search"
+        onSubmitEditing={() => onSearch(text)}
+        style={styles.searchField}
+      />
+      <HitPressable
+        testID="home.search.go"
+        accessibilityRole="button"
+        accessibilityLabel={labels.searchButton}
+        onPress={() => onSearch(text)}
+        style={styles.searchButton}
+      >
+        <Icon name="ios-search" size={25} color={LightText} />
+      </HitPressable>
+    </DirRow>
   );
 }
 

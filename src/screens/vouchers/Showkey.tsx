@@ -1,8 +1,7 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { headingProps } from '../../app/accessibility';
-import { useMultiTap } from '../../app/multiTap';
 import type { RootScreenProps } from '../../app/navigation/types';
 import { ready, useScreenOpen } from '../../app/screenOpen';
 import { LanguageScope, screenLanguage } from '../../app/language';
@@ -16,25 +15,20 @@ import {
   TouchTarget,
   useScaled,
 } from '../../app/theme';
-import { openUrl } from '../../platform/openUrl';
 import { fieldText } from '../../records/fields';
-import type { VoucherRecord } from '../../records/voucher';
 import { DirRow, Icon, LoadingOverlay } from '../shared';
 import { IconButton } from './IconButton';
 import { PhoneNumberDialog } from './PhoneNumberDialog';
 import { PrinterChoiceDialog } from './PrinterChoiceDialog';
-import { useBackCloses } from './useBackCloses';
 import { usePrintJob } from './usePrintJob';
-import { useShare } from './useShare';
+import { type VoucherActions, useVoucherActions } from './useVoucherActions';
 import { UnprintedVouchers, VoucherPanel } from './VoucherPanel';
 import {
-  allItems,
   descriptionHeading,
   panelRows,
   showkeyPrintSource,
   showkeySale,
   totalCardsTitle,
-  whatsappAddressFor,
   type ShowkeySale,
 } from './vouchersModel';
 import { voucherScreenTexts } from './vouchersTexts';
@@ -47,7 +41,6 @@ type Props = RootScreenProps<'Showkey'>;
  */
 export function Showkey({ navigation, route }: Props) {
   const params = route.params;
-  const s = useScaled();
 
   // The voucher records are built once, when the screen opens.
   const open = useScreenOpen<ShowkeySale>({
@@ -65,71 +58,20 @@ export function Showkey({ navigation, route }: Props) {
   const job = usePrintJob(source, labels.noPrinterAnswer, language);
   const loaded = open.loaded && !job.busy;
 
-  // The voucher whose Print or Share was pressed last, and whether the dialog shares them all.
-  const selectedcard = useRef<VoucherRecord | undefined>(undefined);
-  const Share_all = useRef(false);
-  /** The dialog's Share: the WhatsApp address of the number typed, handed to the opener. */
-  const share = useShare((number) => {
-    if (!opened) return;
-    const address = whatsappAddressFor(Share_all.current, selectedcard.current, opened, number);
-    if (address) openUrl(address);
-  });
-
-  /** `printDeviceSelection` for the panel's voucher. */
-  const printDeviceSelection = (index: number) => {
-    if (!opened) return;
-    selectedcard.current = opened.data_cards[index];
-    job.print([{ index, form: 'one' }], false);
-  };
-  /** "Print all": every voucher of the sale, behind the burst guard. */
-  const onPrintAll = useMultiTap(() => {
-    if (opened) job.print(allItems(opened), true);
-  });
-  const onShare = (index: number) => {
-    if (!opened) return;
-    selectedcard.current = opened.data_cards[index];
-    Share_all.current = false;
-    share.open();
-  };
-  const onShareAll = () => {
-    Share_all.current = true;
-    share.open();
-  };
-
-  // The back key closes an open dialog before it leaves the screen.
-  const { closePrinterChoice } = job;
-  const closeShare = share.close;
-  const closeDialogs = useCallback(() => {
-    closePrinterChoice();
-    closeShare();
-  }, [closePrinterChoice, closeShare]);
-  useBackCloses(job.printerChoice.visible || share.dialog.visible, closeDialogs);
+  const actions = useVoucherActions(opened, job);
+  const { share } = actions;
 
   const cards = opened?.data_cards ?? [];
-  const bottomText = [styles.bottomText, { fontSize: s(16) }];
   const unprintedIndices = new Set(job.unprinted.map((i) => i.index));
 
   return (
     <LanguageScope language={screen.language}>
       <View style={styles.screen} testID="showkey">
-        <View style={styles.header}>
-          <Pressable
-            onPress={() => navigation.goBack()}
-            testID="showkey.back"
-            accessibilityRole="button"
-            accessibilityLabel={labels.back}
-            style={styles.back}
-          >
-            <Icon name="ios-arrow-back" size={28} color={DarkGreyText} />
-          </Pressable>
-          <Text
-            style={[styles.title, { fontSize: s(18) }]}
-            testID="showkey.title"
-            {...headingProps(2)}
-          >
-            {totalCardsTitle(params?.quantity)}
-          </Text>
-        </View>
+        <VouchersHeader
+          title={totalCardsTitle(params?.quantity)}
+          backLabel={labels.back}
+          onBack={() => navigation.goBack()}
+        />
 
         <ScrollView contentContainerStyle={styles.list} testID="showkey.list">
           {cards.map((voucher, index) => (
@@ -145,8 +87,8 @@ export function Showkey({ navigation, route }: Props) {
               shareLabel={labels.shareVoucher(fieldText(voucher.card_no))}
               notPrinted={unprintedIndices.has(index) ? labels.notPrinted : undefined}
               disabled={!loaded}
-              onPrint={() => printDeviceSelection(index)}
-              onShare={() => onShare(index)}
+              onPrint={() => actions.printOne(index)}
+              onShare={() => actions.shareOne(index)}
             />
           ))}
         </ScrollView>
@@ -164,34 +106,76 @@ export function Showkey({ navigation, route }: Props) {
           />
         ) : null}
 
-        <DirRow style={styles.bottom}>
-          <IconButton
-            icon="print"
-            iconSize={22}
-            text={t.Print_all}
-            onPress={onPrintAll}
-            disabled={!loaded}
-            testID="showkey.printAll"
-            style={styles.bottomButton}
-            textStyle={bottomText}
-          />
-          <IconButton
-            icon="share-social"
-            iconSize={22}
-            text={t.Share_all}
-            onPress={onShareAll}
-            disabled={!loaded}
-            testID="showkey.shareAll"
-            style={styles.bottomButton}
-            textStyle={bottomText}
-          />
-        </DirRow>
+        <BottomActions
+          printAll={t.Print_all}
+          shareAll={t.Share_all}
+          actions={actions}
+          disabled={!loaded}
+        />
 
         <PrinterChoiceDialog {...job.printerChoice} />
         <PhoneNumberDialog {...share.dialog} />
         <LoadingOverlay visible={!loaded} />
       </View>
     </LanguageScope>
+  );
+}
+
+type BottomProps = {
+  printAll: string;
+  shareAll: string;
+  actions: VoucherActions;
+  disabled: boolean;
+};
+
+/** "Print all" and "Share all", under the panels. */
+function BottomActions({ printAll, shareAll, actions, disabled }: BottomProps) {
+  const s = useScaled();
+  const bottomText = [styles.bottomText, { fontSize: s(16) }];
+  return (
+    <DirRow style={styles.bottom}>
+      <IconButton
+        icon="print"
+        iconSize={22}
+        text={printAll}
+        onPress={actions.printAll}
+        disabled={disabled}
+        testID="showkey.printAll"
+        style={styles.bottomButton}
+        textStyle={bottomText}
+      />
+      <IconButton
+        icon="share-social"
+        iconSize={22}
+        text={shareAll}
+        onPress={actions.shareAll}
+        disabled={disabled}
+        testID="showkey.shareAll"
+        style={styles.bottomButton}
+        textStyle={bottomText}
+      />
+    </DirRow>
+  );
+}
+
+/** The back arrow and the count of vouchers bought. */
+function VouchersHeader(props: { title: string; backLabel: string; onBack: () => void }) {
+  const s = useScaled();
+  return (
+    <View style={styles.header}>
+      <Pressable
+        onPress={props.onBack}
+        testID="showkey.back"
+        accessibilityRole="button"
+        accessibilityLabel={props.backLabel}
+        style={styles.back}
+      >
+        <Icon name="ios-arrow-back" size={28} color={DarkGreyText} />
+      </Pressable>
+      <Text style={[styles.title, { fontSize: s(18) }]} testID="showkey.title" {...headingProps(2)}>
+        {props.title}
+      </Text>
+    </View>
   );
 }
 
