@@ -66,11 +66,6 @@ const outsideTheAlertServices = {
   ],
 };
 
-/**
- * Screens whose functions are still over the length limit while their current changes land;
- * each leaves this list once it is split.
- */
-
 module.exports = defineConfig([
   expoConfig,
   prettier,
