@@ -4,7 +4,7 @@
 // (preview, production) must be given an https address, from the EAS environment of its profile
 // or from the shell, and holds no plain-http exception. Plain http is allowed only in the
 // development profile, whose JavaScript comes from Metro on the developer's machine.
-// The app refuses a plain-http address other than loopback at start-up too (src/app/settings.ts).
+// The app refuses a plain-http address other than loopback at start-up too (src/app/services/settings.ts).
 
 /**
  * The app does not use Expo Router. The CLI still picks a routes folder for it, and when it finds

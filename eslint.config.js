@@ -5,7 +5,7 @@ const prettier = require('eslint-config-prettier');
 const importX = require('eslint-plugin-import-x');
 
 const serviceRequest = {
-  group: ['**/app/api'],
+  group: ['**/app/services/api'],
   importNames: ['request'],
   message: "Send requests from the area's model module, not from a screen.",
 };
@@ -26,7 +26,7 @@ const platformModule = {
  * Alerts and toasts show through the alert table (`raiseAlert`): only src/platform (the alert and
  * toast services) and the table itself reach the services underneath.
  */
-const ALERT_TABLE_ONLY = 'Raise an event of the alert table (src/app/alertTable.ts) instead.';
+const ALERT_TABLE_ONLY = 'Raise an event of the alert table (src/app/alerts/alertTable.ts) instead.';
 const alertServices = [
   { name: 'react-native', importNames: ['Alert', 'ToastAndroid'], message: ALERT_TABLE_ONLY },
   { name: 'react-native-toast-message', message: ALERT_TABLE_ONLY },
@@ -60,7 +60,7 @@ const outsideTheAlertServices = {
   files: ['src/**/*.{ts,tsx}'],
   ignores: [
     'src/platform/**',
-    'src/app/alertTable.ts',
+    'src/app/alerts/alertTable.ts',
     'src/app/testing/**',
     'src/**/*.test.{ts,tsx}',
   ],
@@ -165,7 +165,7 @@ module.exports = defineConfig([
       'src/printing/**/*.{ts,tsx}',
       'src/records/**/*.{ts,tsx}',
     ],
-    ignores: ['src/app/routes.tsx', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/app/navigation/routes.tsx', 'src/**/*.test.{ts,tsx}'],
     plugins: { 'import-x': importX },
     rules: {
       'import-x/no-restricted-paths': [

@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
+import App from './src/app/startup/App';
 import { prepareDevicePrinters } from './src/platform/printers';
 import { registerWebSerialPrinter } from './src/printing/webSerial';
 

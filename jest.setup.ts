@@ -61,8 +61,8 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 // it without --experimental-vm-modules). A lazy route here takes its area's module by require,
 // from the area modules (`src/**/<area>Screens.ts`) that export a screen of that name; it still
 // goes through the real lazy component and its Suspense, so its code arrives a moment later.
-jest.mock('./src/app/lazyScreen', () => {
-  const actual = jest.requireActual('./src/app/lazyScreen');
+jest.mock('./src/app/navigation/lazyScreen', () => {
+  const actual = jest.requireActual('./src/app/navigation/lazyScreen');
   const fs = jest.requireActual('node:fs');
   const path = jest.requireActual('node:path');
   const areaFiles = (dir: string): string[] =>
@@ -115,7 +115,7 @@ beforeEach(async () => {
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
   require('expo-secure-store').__kept.clear();
-  require('./src/app/appState').resetAppWide();
+  require('./src/app/services/appState').resetAppWide();
   require('./src/platform/profile').setDeviceProfile(undefined);
   require('./src/platform/printers').resetPrinterSimulators();
 });

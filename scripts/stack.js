@@ -13,7 +13,7 @@ const DIST = path.join(ROOT, 'dist');
 const E2E_DIST = path.join(ROOT, 'dist-e2e');
 /** Written into each build: the settings it was made with. */
 const BUILD_MANIFEST = 'norvanta-build.json';
-/** The app's own default (src/app/settings.ts), for a build without the setting. */
+/** The app's own default (src/app/services/settings.ts), for a build without the setting. */
 const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 
 /** The request timeout the app takes from the setting's text: a whole number of ms, or the default. */

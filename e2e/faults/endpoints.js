@@ -1,9 +1,9 @@
-// The app's endpoint table (src/app/endpoints.ts), read as text so the matrix follows the app:
+// The app's endpoint table (src/app/services/endpoints.ts), read as text so the matrix follows the app:
 // every constant with its path and method.
 const fs = require('node:fs');
 const path = require('node:path');
 
-const SOURCE = path.join(__dirname, '..', '..', 'src', 'app', 'endpoints.ts');
+const SOURCE = path.join(__dirname, '..', '..', 'src', 'app', 'services', 'endpoints.ts');
 
 function readEndpoints(text = fs.readFileSync(SOURCE, 'utf8')) {
   const paths = {};

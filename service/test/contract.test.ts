@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { ENDPOINTS } from '../../src/app/endpoints.ts';
+import { ENDPOINTS } from '../../src/app/services/endpoints.ts';
 import { newServer, signIn, type Client } from './helpers.js';
 
 type Name = keyof typeof ENDPOINTS;

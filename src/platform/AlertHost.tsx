@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GreyText } from '../app/theme';
+import { GreyText } from '../app/theme/theme';
 import {
   alertKeyAction,
   AlertRequest,
@@ -12,7 +12,7 @@ import {
 import { useFocusKeeper } from './focus';
 import { useInertBehind } from './inert';
 import { type LayerKey, useLayerKeys } from './keyboard';
-import { HitPressable } from '../app/HitTarget';
+import { HitPressable } from '../app/theme/HitTarget';
 
 type Focusable = { focus?: (options?: { preventScroll?: boolean }) => void };
 

@@ -1,5 +1,5 @@
 import type { SunmiCall, ThermalLineRecord, ThermalPrinterService } from '../platform/printers';
-import { receiptSettings, run, type ReceiptSettings } from './receiptTexts';
+import { receiptSettings, run, type ReceiptSettings } from '../app/i18n/receiptTexts';
 import type { ThermalConstants } from './thermalReceipts';
 
 /**

@@ -10,7 +10,7 @@ import {
 import type { CardRecord } from '../records/card';
 import { purchaseDate, voucherKind, type KeyRecord, type Sale } from '../records/voucher';
 import { fieldText } from '../records/fields';
-import { run } from './receiptTexts';
+import { run } from '../app/i18n/receiptTexts';
 
 const CENTRE = 49;
 const LEFT = 0;

@@ -12,7 +12,7 @@ import {
   receiptSettings,
   run,
   type ReceiptSettings,
-} from './receiptTexts';
+} from '../app/i18n/receiptTexts';
 import { fieldText, isPresent } from '../records/fields';
 import { imageViewTitle } from './whatsapp';
 

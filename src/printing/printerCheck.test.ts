@@ -1,4 +1,4 @@
-import { setItem } from '../app/store';
+import { setItem } from '../app/services/store';
 import { advance } from '../app/testing/time';
 import { setDeviceProfile } from '../platform/profile';
 import { getBluetoothSerial, getThermalPrinter, type PrinterStatus } from '../platform/printers';

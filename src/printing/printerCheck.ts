@@ -8,7 +8,7 @@ import {
   printerPath,
   type PrinterStatus,
 } from '../platform/printers';
-import { getItem, setItem } from '../app/store';
+import { getItem, setItem } from '../app/services/store';
 import { readSavedPrinterId } from './printingModel';
 
 /**

@@ -2,7 +2,7 @@ import { fromByteArray, toByteArray } from 'base64-js';
 import * as jpeg from 'jpeg-js';
 import Toast from 'react-native-toast-message';
 
-import { getItem, setItem } from '../app/store';
+import { getItem, setItem } from '../app/services/store';
 import {
   type BluetoothSerialService,
   paperLines,

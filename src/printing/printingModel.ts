@@ -1,6 +1,6 @@
 import { isRecord } from '../records/fields';
-import { raiseAlert } from '../app/alertTable';
-import { getItem, removeItem, setItem } from '../app/store';
+import { raiseAlert } from '../app/alerts/alertTable';
+import { getItem, removeItem, setItem } from '../app/services/store';
 import { openUrl } from '../platform/openUrl';
 import {
   answerWithin,

@@ -30,7 +30,7 @@ import {
   receiptSettings,
   run,
   type ReceiptSettings,
-} from './receiptTexts';
+} from '../app/i18n/receiptTexts';
 import { fieldText, isPresent } from '../records/fields';
 
 /** The calls of a receipt, which run one after the other. */

@@ -20,7 +20,7 @@ import {
   type VoucherRecord,
 } from '../records/voucher';
 import { fieldText, isPresent } from '../records/fields';
-import { receiptSettings, run, type ReceiptSettings } from './receiptTexts';
+import { receiptSettings, run, type ReceiptSettings } from '../app/i18n/receiptTexts';
 
 /** The alignment and font constants of `ThermalPrinter` that the receipts use. */
 export type ThermalConstants = Pick<

@@ -1,4 +1,4 @@
-import { getShowkey, type LanguageInput } from '../app/texts';
+import { getShowkey, type LanguageInput } from '../app/i18n/texts';
 import type { CardRecord } from '../records/card';
 import {
   isVoipTransaction,
@@ -30,7 +30,7 @@ import {
   USERNAME_LABEL,
   receiptSettings,
   run,
-} from './receiptTexts';
+} from '../app/i18n/receiptTexts';
 import { fieldText } from '../records/fields';
 
 // WhatsApp shows text between asterisks in bold and between underscores in italics.

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { type DeviceProfile, setDeviceProfile } from '../../platform/profile';
-import { setItem, type StoreKey } from '../store';
+import { setItem, type StoreKey } from '../services/store';
 import { mockService, type Reply } from './fetch';
 import { mockNavigation } from './navigation';
 import { settle } from './time';

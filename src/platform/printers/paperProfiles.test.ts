@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { onSignOut, setItem } from '../../app/store';
+import { onSignOut, setItem } from '../../app/services/store';
 import {
   choosePaper,
   forgetPaperProfiles,

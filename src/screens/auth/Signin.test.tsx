@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { SIGIN } from '../../app/api';
-import { appWide } from '../../app/appState';
-import { IOS_ALERT_DELAY_MS } from '../../app/failures';
-import { getItem } from '../../app/store';
+import { SIGIN } from '../../app/services/api';
+import { appWide } from '../../app/services/appState';
+import { IOS_ALERT_DELAY_MS } from '../../app/alerts/failures';
+import { getItem } from '../../app/services/store';
 import { alerts, lastAlert } from '../../app/testing/alerts';
 import type { Reply } from '../../app/testing/fetch';
 import { renderScreen, type RenderScreenOptions } from '../../app/testing/renderScreen';

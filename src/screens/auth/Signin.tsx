@@ -11,14 +11,14 @@ import {
   TextInput,
 } from 'react-native';
 
-import { SIGNIN_LABELS } from '../../app/accessibility';
-import { raiseAlert } from '../../app/alertTable';
-import { showServiceAlert } from '../../app/failures';
+import { SIGNIN_LABELS } from '../../app/i18n/labels';
+import { raiseAlert } from '../../app/alerts/alertTable';
+import { showServiceAlert } from '../../app/alerts/failures';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { useOneAtATime } from '../../app/oneAtATime';
-import { Pictures } from '../../app/pictures';
-import { useLive } from '../../app/screenOpen';
-import { BrandBlue, LightText, percentOfWidth, useScreen } from '../../app/theme';
+import { useOneAtATime } from '../../app/services/oneAtATime';
+import { Pictures } from '../../app/theme/pictures';
+import { useLive } from '../../app/navigation/screenOpen';
+import { BrandBlue, LightText, percentOfWidth, useScreen } from '../../app/theme/theme';
 import { useHoldHistory } from '../../platform/backKey';
 import { getDeviceId } from '../../platform/device';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';

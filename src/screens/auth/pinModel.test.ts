@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { alertForm } from '../../app/alertTable';
-import { type ApiResult, ENTER_PIN } from '../../app/api';
-import * as store from '../../app/store';
-import { getItem, setItem } from '../../app/store';
+import { alertForm } from '../../app/alerts/alertTable';
+import { type ApiResult, ENTER_PIN } from '../../app/services/api';
+import * as store from '../../app/services/store';
+import { getItem, setItem } from '../../app/services/store';
 import { mockService } from '../../app/testing/fetch';
 import {
   appendDigit,

@@ -1,5 +1,5 @@
-import { type ApiResult, describeError, ENTER_PIN, member, request } from '../../app/api';
-import { getItem, reportedLanguage, setItem } from '../../app/store';
+import { type ApiResult, describeError, ENTER_PIN, member, request } from '../../app/services/api';
+import { getItem, reportedLanguage, setItem } from '../../app/services/store';
 import { isRecord } from '../../records/fields';
 
 /** Digits of a transaction PIN. */

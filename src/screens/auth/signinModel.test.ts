@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { type ApiResult, SIGIN } from '../../app/api';
-import { appWide } from '../../app/appState';
-import { getItem } from '../../app/store';
+import { type ApiResult, SIGIN } from '../../app/services/api';
+import { appWide } from '../../app/services/appState';
+import { getItem } from '../../app/services/store';
 import { mockService } from '../../app/testing/fetch';
 import { settle } from '../../app/testing/time';
 import {

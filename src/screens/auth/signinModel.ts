@@ -1,7 +1,7 @@
-import { type ApiResult, describeResult, member, request, SIGIN } from '../../app/api';
-import { appWide } from '../../app/appState';
+import { type ApiResult, describeResult, member, request, SIGIN } from '../../app/services/api';
+import { appWide } from '../../app/services/appState';
 import { isRecord } from '../../records/fields';
-import { getItem, onSignIn, setItem } from '../../app/store';
+import { getItem, onSignIn, setItem } from '../../app/services/store';
 
 /** Told (the alert table's `signinRefused` toast) when the service turns the user name or password down. */
 export const INVALID_CREDENTIALS = 'Invalid Username or Password';

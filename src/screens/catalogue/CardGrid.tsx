@@ -1,13 +1,13 @@
 import { useEffect, useRef } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { pictureUrl } from '../../app/api';
-import { useLanguageOf } from '../../app/language';
-import type { LanguageInput } from '../../app/texts';
-import { DarkBlueText, DarkGreyText, HeadColor, useScaled, useScreen } from '../../app/theme';
+import { pictureUrl } from '../../app/services/api';
+import { useLanguageOf } from '../../app/i18n/language';
+import type { LanguageInput } from '../../app/i18n/texts';
+import { DarkBlueText, DarkGreyText, HeadColor, useScaled, useScreen } from '../../app/theme/theme';
 import type { CardRecord } from '../../records/card';
 import { type CardListMember, cardKey, itemLine, shown } from './catalogueModel';
-import { getCatalogueTexts } from './catalogueTexts';
+import { getCatalogueTexts } from '../../app/i18n/catalogueTexts';
 
 export type CardGridProps = {
   list: CardListMember;

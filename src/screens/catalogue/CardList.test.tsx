@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Dimensions, FlatList, Image, StyleSheet } from 'react-native';
 
-import { MY_BALANCE } from '../../app/api';
+import { MY_BALANCE } from '../../app/services/api';
 import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import type { Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DrawerRouteProps } from '../../app/navigation/types';
-import { useScreenOpen } from '../../app/screenOpen';
-import { BodyColor } from '../../app/theme';
+import { useScreenOpen } from '../../app/navigation/screenOpen';
+import { BodyColor } from '../../app/theme/theme';
 import type { CardRecord } from '../../records/card';
 import { LoadingOverlay, ScreenHeader } from '../shared';
 import { CompanyTabs, FilteredGrid, ListFailure } from './CardListBodies';
@@ -16,7 +16,7 @@ import {
   loadCardList,
   shown,
 } from './catalogueModel';
-import { INLINE_FAILURES } from './catalogueTexts';
+import { INLINE_FAILURES } from '../../app/i18n/catalogueTexts';
 
 type ListNavigation = DrawerRouteProps<'Voipcard'>['navigation'];
 type ListParams = DrawerRouteProps<'Voipcard'>['route']['params'];

@@ -1,9 +1,9 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { stateProps } from '../../app/accessibility';
-import { LanguageScope } from '../../app/language';
-import { getExtrasLang, getHomeLang, type LanguageInput } from '../../app/texts';
+import { stateProps } from '../../app/i18n/labels';
+import { LanguageScope } from '../../app/i18n/language';
+import { getExtrasLang, getHomeLang, type LanguageInput } from '../../app/i18n/texts';
 import {
   BrandBlue,
   DarkBlueText,
@@ -11,14 +11,14 @@ import {
   GreyText,
   HeadColor,
   LightGreyBar,
-} from '../../app/theme';
+} from '../../app/theme/theme';
 import type { CardRecord } from '../../records/card';
 import { DirField, DirRow, FailureMessage } from '../shared';
 import { CardGrid } from './CardGrid';
 import { nameFilter } from './cardFilter';
 import { Magnifier, Message } from './CatalogueParts';
 import type { CardListData, CardListMember, CompanyTab } from './catalogueModel';
-import { getCatalogueTexts, INLINE_FAILURES } from './catalogueTexts';
+import { getCatalogueTexts, INLINE_FAILURES } from '../../app/i18n/catalogueTexts';
 
 // What a card list shows under its header bar: the filtered grid, or one tab per company.
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { DarkGreyText, GreyText } from '../../app/theme';
+import { DarkGreyText, GreyText } from '../../app/theme/theme';
 import { Icon } from '../shared';
 
 /** A centred text in place of a list: no cards, or no answer from the service. */

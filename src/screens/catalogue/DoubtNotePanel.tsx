@@ -7,8 +7,8 @@ import {
   LightText,
   SuccessGreen,
   TouchTarget,
-} from '../../app/theme';
-import { LanguageScope } from '../../app/language';
+} from '../../app/theme/theme';
+import { LanguageScope } from '../../app/i18n/language';
 import { DirRow, DirText } from '../shared';
 import type { DoubtNote } from './useSaleDoubt';
 

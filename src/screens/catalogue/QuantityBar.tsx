@@ -1,9 +1,9 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { HitPressable } from '../../app/HitTarget';
-import { DarkBlueText, LightGreyBar, useScaled } from '../../app/theme';
+import { HitPressable } from '../../app/theme/HitTarget';
+import { DarkBlueText, LightGreyBar, useScaled } from '../../app/theme/theme';
 import { DirRow } from '../shared';
-import type { CatalogueLabels } from './catalogueTexts';
+import type { CatalogueLabels } from '../../app/i18n/catalogueTexts';
 
 const PICTURES = {
   remove: require('./pictures/remove.png'),

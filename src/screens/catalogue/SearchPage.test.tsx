@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Image, Keyboard } from 'react-native';
 
 import { accessibleName } from '../../app/testing/names';
-import { MY_BALANCE, SEARCH_CARD, searchPath } from '../../app/api';
+import { MY_BALANCE, SEARCH_CARD, searchPath } from '../../app/services/api';
 import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import type { Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';

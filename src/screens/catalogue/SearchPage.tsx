@@ -1,9 +1,9 @@
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { pictureUrl } from '../../app/api';
-import { LanguageScope, useLanguage } from '../../app/language';
+import { pictureUrl } from '../../app/services/api';
+import { LanguageScope, useLanguage } from '../../app/i18n/language';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { getExtrasLang, getOffilineLang } from '../../app/texts';
+import { getExtrasLang, getOffilineLang } from '../../app/i18n/texts';
 import {
   BodyColor,
   BrandBlue,
@@ -14,15 +14,15 @@ import {
   LightText,
   TouchTarget,
   useScaled,
-} from '../../app/theme';
+} from '../../app/theme/theme';
 import { showsBackArrow } from '../../platform/questions';
 import { DirField, DirRow, FailureMessage, Icon, LoadingOverlay } from '../shared';
 import type { CardRecord } from '../../records/card';
 import { cardKey, cardName, ownCardType, resultLine } from './catalogueModel';
-import { getCatalogueTexts, INLINE_FAILURES } from './catalogueTexts';
+import { getCatalogueTexts, INLINE_FAILURES } from '../../app/i18n/catalogueTexts';
 import { type CardSearch, useCardSearch } from './useCardSearch';
 import { Magnifier, Message } from './CatalogueParts';
-import { HitPressable } from '../../app/HitTarget';
+import { HitPressable } from '../../app/theme/HitTarget';
 
 type Props = RootScreenProps<'SearchPage'>;
 

@@ -1,6 +1,6 @@
-import * as api from '../../app/api';
-import { BUY_CARD, CHECK_AVAILABILITY, SEARCH_CARD } from '../../app/api';
-import { setItem } from '../../app/store';
+import * as api from '../../app/services/api';
+import { BUY_CARD, CHECK_AVAILABILITY, SEARCH_CARD } from '../../app/services/api';
+import { setItem } from '../../app/services/store';
 import { mockService, type Reply } from '../../app/testing/fetch';
 import type { CardRecord } from '../../records/card';
 import {

@@ -9,12 +9,12 @@ import {
   searchPath,
   TOPUP_CARD_LIST,
   VOIP_CARD_LIST,
-} from '../../app/api';
-import { sessionCheck } from '../../app/failures';
-import { type LoadOutcome, ready } from '../../app/outcomes';
+} from '../../app/services/api';
+import { sessionCheck } from '../../app/alerts/failures';
+import { type LoadOutcome, ready } from '../../app/services/outcomes';
 import { isRecord } from '../../records/fields';
-import { getItem } from '../../app/store';
-import { isArabic, type LanguageInput } from '../../app/texts';
+import { getItem } from '../../app/services/store';
+import { isArabic, type LanguageInput } from '../../app/i18n/texts';
 import { type KeyRecord, type PurchaseReply, readPurchaseReply } from '../../records/voucher';
 import type {
   ShowkeyiosParams,
@@ -23,7 +23,7 @@ import type {
   CatalogueNotice,
 } from '../../app/navigation/types';
 import type { CardKind, CardRecord } from '../../records/card';
-import { QUANTITY_ALERTS } from './catalogueTexts';
+import { QUANTITY_ALERTS } from '../../app/i18n/catalogueTexts';
 import { readCardRecords } from '../../records/card';
 
 // ---------------------------------------------------------------------------------------------

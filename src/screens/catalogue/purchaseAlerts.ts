@@ -1,9 +1,9 @@
-import { raiseAlert } from '../../app/alertTable';
+import { raiseAlert } from '../../app/alerts/alertTable';
 import type { BuycardParams, RootScreenProps } from '../../app/navigation/types';
-import { openFromRoot } from '../../app/rootNavigation';
-import { getBuyCardLang } from '../../app/texts';
+import { openFromRoot } from '../../app/navigation/rootNavigation';
+import { getBuyCardLang } from '../../app/i18n/texts';
 import { type Handoff, type PurchaseOutcome, transactionsRoute } from './catalogueModel';
-import { getCatalogueTexts } from './catalogueTexts';
+import { getCatalogueTexts } from '../../app/i18n/catalogueTexts';
 
 type Navigation = RootScreenProps<'Buycard'>['navigation'];
 

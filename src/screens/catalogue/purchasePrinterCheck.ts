@@ -1,7 +1,7 @@
-import { raiseAlert } from '../../app/alertTable';
-import { getBuyCardLang } from '../../app/texts';
+import { raiseAlert } from '../../app/alerts/alertTable';
+import { getBuyCardLang } from '../../app/i18n/texts';
 import { blocksPrinting, checkKnownPrinter } from '../../printing/printerCheck';
-import { getCatalogueTexts } from './catalogueTexts';
+import { getCatalogueTexts } from '../../app/i18n/catalogueTexts';
 
 /**
  * Before the purchase: the shop's known printer is asked whether it can print. Out of paper, its

@@ -1,8 +1,8 @@
-import { getItem, setItem } from '../../app/store';
+import { getItem, setItem } from '../../app/services/store';
 import { fieldText, isRecord } from '../../records/fields';
 import { type ProductTransaction, transactionKind } from '../../records/transaction';
 import type { KeyRecord } from '../../records/voucher';
-import { type DateRange, todayUtc } from '../transactions/dateRange';
+import { type DateRange, todayUtc } from '../shared/dateRange';
 import type { ListOutcome } from '../transactions/transactionsModel';
 
 /**

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { showConnectionFailure } from '../../app/failures';
+import { showConnectionFailure } from '../../app/alerts/failures';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { ready, type ScreenOpen, useLive, useScreenOpen } from '../../app/screenOpen';
-import { getOffilineLang } from '../../app/texts';
+import { ready, type ScreenOpen, useLive, useScreenOpen } from '../../app/navigation/screenOpen';
+import { getOffilineLang } from '../../app/i18n/texts';
 import type { CardRecord } from '../../records/card';
 import { searchCards } from './catalogueModel';
-import { INLINE_FAILURES } from './catalogueTexts';
+import { INLINE_FAILURES } from '../../app/i18n/catalogueTexts';
 
 /** The results on the screen; null when the last opening search got no readable answer. */
 export type Results = CardRecord[] | null;

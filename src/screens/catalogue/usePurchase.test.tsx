@@ -1,7 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Vibration } from 'react-native';
 
-import { BUY_CARD, CHECK_AVAILABILITY, MY_BALANCE, TRANSACTION_LIST_PRODUCT } from '../../app/api';
+import {
+  BUY_CARD,
+  CHECK_AVAILABILITY,
+  MY_BALANCE,
+  TRANSACTION_LIST_PRODUCT,
+} from '../../app/services/api';
 import { lastAlert, pressAlert } from '../../app/testing/alerts';
 import type { Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';
@@ -19,7 +24,7 @@ import {
   rememberThermalPrinter,
 } from '../../printing/printerCheck';
 import type { CardRecord } from '../../records/card';
-import { Buycard } from './Buycard';
+import { Purchase } from './Purchase';
 import { LOOK_AFTER_MS } from './saleDoubts';
 
 // The purchase screen before and after the purchase request: the shop's printer asked first
@@ -42,7 +47,7 @@ type Options = {
 };
 
 function open(options: Options = {}) {
-  return renderScreen(Buycard, {
+  return renderScreen(Purchase, {
     params: { card: CARD, card_type: 'voip', notification: '', token: 'param-tok' },
     profile: options.profile ?? 'android',
     store: { token: 'stored-tok', language: options.language ?? 'English' },

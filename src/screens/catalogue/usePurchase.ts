@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 
-import { raiseAlert } from '../../app/alertTable';
+import { raiseAlert } from '../../app/alerts/alertTable';
 import type { BuycardParams, RootScreenProps } from '../../app/navigation/types';
-import { useOneAtATime } from '../../app/oneAtATime';
-import { notePurchaseSent } from '../../app/screenOpen';
-import { getBuyCardLang } from '../../app/texts';
+import { useOneAtATime } from '../../app/services/oneAtATime';
+import { notePurchaseSent } from '../../app/navigation/screenOpen';
+import { getBuyCardLang } from '../../app/i18n/texts';
 import { vibrate } from '../../platform/device';
 import { saleOpens } from '../../platform/questions';
 import {

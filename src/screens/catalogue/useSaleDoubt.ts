@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { raiseAlert } from '../../app/alertTable';
+import { raiseAlert } from '../../app/alerts/alertTable';
 import type { BuycardParams, CatalogueNotice, RootScreenProps } from '../../app/navigation/types';
-import { openFromRoot } from '../../app/rootNavigation';
-import { getItem } from '../../app/store';
-import { getBuyCardLang } from '../../app/texts';
+import { openFromRoot } from '../../app/navigation/rootNavigation';
+import { getItem } from '../../app/services/store';
+import { getBuyCardLang } from '../../app/i18n/texts';
 import { announce } from '../../platform/announce';
 import type { KeyRecord } from '../../records/voucher';
 import type { ProductTransaction } from '../../records/transaction';
 import { detailParams, detailRoute, loadProductList } from '../transactions/transactionsModel';
-import { getCatalogueTexts } from './catalogueTexts';
+import { getCatalogueTexts } from '../../app/i18n/catalogueTexts';
 import { shown, transactionsRoute } from './catalogueModel';
 import {
   type DoubtEnd,

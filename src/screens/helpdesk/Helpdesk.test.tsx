@@ -10,8 +10,8 @@ import {
   MY_BALANCE,
   POST_TICKET,
   TICKET_LIST,
-} from '../../app/api';
-import { IOS_ALERT_DELAY_MS } from '../../app/failures';
+} from '../../app/services/api';
+import { IOS_ALERT_DELAY_MS } from '../../app/alerts/failures';
 import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import type { Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';

@@ -1,8 +1,8 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DrawerRouteProps } from '../../app/navigation/types';
-import { useLive, useScreenOpen } from '../../app/screenOpen';
-import { getHelpdeskLang, getOffilineLang } from '../../app/texts';
+import { useLive, useScreenOpen } from '../../app/navigation/screenOpen';
+import { getHelpdeskLang, getOffilineLang } from '../../app/i18n/texts';
 import {
   BodyColor,
   BrandBlue,
@@ -11,11 +11,11 @@ import {
   HeadColor,
   LightText,
   useScaled,
-} from '../../app/theme';
+} from '../../app/theme/theme';
 import { FailureMessage, Icon, LoadingOverlay, ScreenHeader } from '../shared';
 import { loadTickets } from './helpdeskModel';
 import { shownText, type TicketRecord } from '../../records/ticket';
-import { getHelpdeskLabels } from './helpdeskTexts';
+import { getHelpdeskLabels } from '../../app/i18n/helpdeskTexts';
 import { NewTicketForm } from './NewTicketForm';
 import { useNewTicket } from './useNewTicket';
 

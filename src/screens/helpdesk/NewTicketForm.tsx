@@ -1,14 +1,14 @@
 import { KeyboardAvoidingView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { dialogProps, headingProps } from '../../app/accessibility';
-import { getHelpdeskLang } from '../../app/texts';
-import { BrandBlue, DarkGreyText, GreyText, HeadColor, LightText } from '../../app/theme';
+import { dialogProps, headingProps } from '../../app/i18n/labels';
+import { getHelpdeskLang } from '../../app/i18n/texts';
+import { BrandBlue, DarkGreyText, GreyText, HeadColor, LightText } from '../../app/theme/theme';
 import { useFocusTrap } from '../../platform/focus';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
 import { MESSAGE_MAX, SUBJECT_MAX, type TicketForm, TRANS_ID_MAX } from './helpdeskModel';
-import type { HelpdeskLabels } from './helpdeskTexts';
+import type { HelpdeskLabels } from '../../app/i18n/helpdeskTexts';
 import type { NewTicketControl } from './useNewTicket';
-import { HitPressable, LEAST_TARGET } from '../../app/HitTarget';
+import { HitPressable, LEAST_TARGET } from '../../app/theme/HitTarget';
 
 const FIELD_MAX: Record<keyof TicketForm, number> = {
   trans_id: TRANS_ID_MAX,

@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Pictures } from '../../app/pictures';
-import { getShowTicketLang } from '../../app/texts';
+import { Pictures } from '../../app/theme/pictures';
+import { getShowTicketLang } from '../../app/i18n/texts';
 import {
   BrandBlue,
   DangerRed,
@@ -13,13 +13,13 @@ import {
   TouchTarget,
   useScaled,
   useScreen,
-} from '../../app/theme';
+} from '../../app/theme/theme';
 import { showsOwnBackButton, showsRefreshButton } from '../../platform/questions';
 import type { TicketHead, TicketPost } from '../../records/ticket';
 import { Icon } from '../shared';
 import { HELPDESK_SIDE } from './helpdeskModel';
-import type { HelpdeskLabels } from './helpdeskTexts';
-import { HitPressable } from '../../app/HitTarget';
+import type { HelpdeskLabels } from '../../app/i18n/helpdeskTexts';
+import { HitPressable } from '../../app/theme/HitTarget';
 
 type ThreadTexts = ReturnType<typeof getShowTicketLang>;
 

@@ -1,5 +1,5 @@
-import { raiseAlert } from '../../app/alertTable';
-import type { LanguageInput } from '../../app/texts';
+import { raiseAlert } from '../../app/alerts/alertTable';
+import type { LanguageInput } from '../../app/i18n/texts';
 import { type TicketAlertEvent, ticketAlertTexts } from './helpdeskModel';
 
 export type AlertHandlers = {

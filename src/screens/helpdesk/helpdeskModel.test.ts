@@ -1,6 +1,6 @@
-import { alertForm } from '../../app/alertTable';
-import { CREATE_TICKET, DELETE_TICKET } from '../../app/api';
-import { setItem } from '../../app/store';
+import { alertForm } from '../../app/alerts/alertTable';
+import { CREATE_TICKET, DELETE_TICKET } from '../../app/services/api';
+import { setItem } from '../../app/services/store';
 import { mockService, type Reply } from '../../app/testing/fetch';
 import {
   type TicketAlertEvent,

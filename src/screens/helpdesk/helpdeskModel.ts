@@ -10,17 +10,17 @@ import {
   TICKET_LIST,
   ticketPath,
   VIEW_TICKET,
-} from '../../app/api';
-import type { AlertEvent } from '../../app/alertTable';
-import { type LoadOutcome, ready } from '../../app/outcomes';
-import { noteTicketActionSent } from '../../app/screenOpen';
-import { getItem } from '../../app/store';
+} from '../../app/services/api';
+import type { AlertEvent } from '../../app/alerts/alertTable';
+import { type LoadOutcome, ready } from '../../app/services/outcomes';
+import { noteTicketActionSent } from '../../app/navigation/screenOpen';
+import { getItem } from '../../app/services/store';
 import {
   getHelpdeskLang,
   getOffilineLang,
   getShowTicketLang,
   type LanguageInput,
-} from '../../app/texts';
+} from '../../app/i18n/texts';
 import {
   readThread,
   readTickets,

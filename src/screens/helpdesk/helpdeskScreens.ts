@@ -1,4 +1,4 @@
 // The helpdesk area, loaded when its first screen opens: the ticket list (drawer) and the
 // ticket thread (root stack).
 export { Helpdesk } from './Helpdesk';
-export { Showticket } from './Showticket';
+export { TicketThread as Showticket } from './TicketThread';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { useOneAtATime } from '../../app/oneAtATime';
-import type { LanguageInput } from '../../app/texts';
+import { useOneAtATime } from '../../app/services/oneAtATime';
+import type { LanguageInput } from '../../app/i18n/texts';
 import { addBackKeyListener } from '../../platform/backKey';
 import { raiseTicketAlert } from './helpdeskAlerts';
 import { EMPTY_FORM, formIsComplete, submitTicket, type TicketForm } from './helpdeskModel';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 
-import { raiseAlert } from '../../app/alertTable';
+import { raiseAlert } from '../../app/alerts/alertTable';
 import type { RootScreenProps } from '../../app/navigation/types';
-import { useOneAtATime } from '../../app/oneAtATime';
-import { useLive, useScreenOpen } from '../../app/screenOpen';
-import { getOffilineLang } from '../../app/texts';
+import { useOneAtATime } from '../../app/services/oneAtATime';
+import { useLive, useScreenOpen } from '../../app/navigation/screenOpen';
+import { getOffilineLang } from '../../app/i18n/texts';
 import type { TicketHead, TicketPost, TicketRecord, TicketThread } from '../../records/ticket';
 import { type AlertHandlers, raiseTicketAlert } from './helpdeskAlerts';
 import {

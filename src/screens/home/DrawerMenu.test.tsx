@@ -9,9 +9,9 @@ import { DrawerActions, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { NOTIFICATION_LIST, getData } from '../../app/api';
-import { Pictures } from '../../app/pictures';
-import { setItem } from '../../app/store';
+import { NOTIFICATION_LIST, getData } from '../../app/services/api';
+import { Pictures } from '../../app/theme/pictures';
+import { setItem } from '../../app/services/store';
 import { type Reply, mockService } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance, settle } from '../../app/testing/time';

@@ -2,14 +2,14 @@ import { type DrawerContentComponentProps, DrawerStatusContext } from '@react-na
 import { useContext, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { chromeLabels } from '../../app/accessibility';
-import { getData } from '../../app/api';
-import { LanguageScope } from '../../app/language';
-import { Pictures } from '../../app/pictures';
+import { chromeLabels } from '../../app/i18n/labels';
+import { getData } from '../../app/services/api';
+import { LanguageScope } from '../../app/i18n/language';
+import { Pictures } from '../../app/theme/pictures';
 import { releaseFocus, useFocusTrap } from '../../platform/focus';
-import { useLive } from '../../app/screenOpen';
-import { type CardFlags, getItem, parseCardFlags } from '../../app/store';
-import { DarkGreyText, HeadColor, useScaled, useScreen } from '../../app/theme';
+import { useLive } from '../../app/navigation/screenOpen';
+import { type CardFlags, getItem, parseCardFlags } from '../../app/services/store';
+import { DarkGreyText, HeadColor, useScaled, useScreen } from '../../app/theme/theme';
 import { DirRow } from '../shared';
 import { type MenuRoute, menuEntries } from './menuModel';
 

@@ -2,9 +2,9 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { lazyScreen } from '../../app/lazyScreen';
-import { ScreenFrame } from '../../app/ScreenFrame';
-import { chromeLabels } from '../../app/accessibility';
+import { lazyScreen } from '../../app/navigation/lazyScreen';
+import { ScreenFrame } from '../../app/navigation/ScreenFrame';
+import { chromeLabels } from '../../app/i18n/labels';
 import type { DrawerParams } from '../../app/navigation/types';
 import { DrawerMenu } from './DrawerMenu';
 import { Home } from './Home';
@@ -18,11 +18,8 @@ const Datacard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Data
 const Topupcard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Topupcard');
 const Rechargecard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Rechargecard');
 // -- printing --
-const Bluetooth = lazyScreen(() => import('../printers/printersScreens'), 'Bluetooth');
-const BluetoothBuyCard = lazyScreen(
-  () => import('../printers/printersScreens'),
-  'BluetoothBuyCard',
-);
+const PastSalePrinter = lazyScreen(() => import('../printers/printersScreens'), 'Bluetooth');
+const SalePrinter = lazyScreen(() => import('../printers/printersScreens'), 'BluetoothBuyCard');
 // -- transactions --
 const Transaction = lazyScreen(() => import('../transactions/transactionsScreens'), 'Transaction');
 // -- day report --
@@ -68,8 +65,8 @@ export function DrawerRoutes({
         <Drawer.Screen name="Topupcard" component={Topupcard} />
         <Drawer.Screen name="Rechargecard" component={Rechargecard} />
         {/* -- printing screens -- */}
-        <Drawer.Screen name="Bluetooth" component={Bluetooth} />
-        <Drawer.Screen name="BluetoothBuyCard" component={BluetoothBuyCard} />
+        <Drawer.Screen name="Bluetooth" component={PastSalePrinter} />
+        <Drawer.Screen name="BluetoothBuyCard" component={SalePrinter} />
         {/* -- transaction screens -- */}
         <Drawer.Screen name="Transaction" component={Transaction} />
         {/* -- day report -- */}

@@ -1,8 +1,8 @@
 import { DrawerActions } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { HOME_PAGE, NOTIFICATION_LIST } from '../../app/api';
-import { getItem } from '../../app/store';
+import { HOME_PAGE, NOTIFICATION_LIST } from '../../app/services/api';
+import { getItem } from '../../app/services/store';
 import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import type { Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';

@@ -2,13 +2,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { chromeLabels } from '../../app/accessibility';
-import { LanguageScope } from '../../app/language';
+import { chromeLabels } from '../../app/i18n/labels';
+import { LanguageScope } from '../../app/i18n/language';
 import type { DrawerRouteProps } from '../../app/navigation/types';
-import { Pictures } from '../../app/pictures';
-import { useLive, useScreenOpen } from '../../app/screenOpen';
-import { parseCardFlags } from '../../app/store';
-import { getHomeLang, getOffilineLang } from '../../app/texts';
+import { Pictures } from '../../app/theme/pictures';
+import { useLive, useScreenOpen } from '../../app/navigation/screenOpen';
+import { parseCardFlags } from '../../app/services/store';
+import { getHomeLang, getOffilineLang } from '../../app/i18n/texts';
 import {
   BrandBlue,
   DarkGreyText,
@@ -16,14 +16,14 @@ import {
   HomeBackground,
   LightText,
   useScreen,
-} from '../../app/theme';
+} from '../../app/theme/theme';
 import { DirField, DirRow, FailureMessage, Icon, LoadingOverlay } from '../shared';
 import { followServiceLanguage, HOME_PAGE_DELAY_MS, type HomeData, loadHome } from './homeModel';
 import { AdvCarousel } from './widgets/AdvCarousel';
 import { FeaturedCarousel } from './widgets/FeaturedCarousel';
 import { HomeHeaderBar } from './widgets/HomeHeaderBar';
 import { HomeTiles } from './widgets/HomeTiles';
-import { HitPressable } from '../../app/HitTarget';
+import { HitPressable } from '../../app/theme/HitTarget';
 
 type Props = DrawerRouteProps<'Home'>;
 

@@ -1,7 +1,7 @@
-import { HOME_PAGE, NOTIFICATION_LIST } from '../../app/api';
+import { HOME_PAGE, NOTIFICATION_LIST } from '../../app/services/api';
 import { mockService } from '../../app/testing/fetch';
-import { setItem } from '../../app/store';
-import { getHomeLang } from '../../app/texts';
+import { setItem } from '../../app/services/store';
+import { getHomeLang } from '../../app/i18n/texts';
 import {
   adCounter,
   creditPill,

@@ -1,10 +1,10 @@
-import type { SpokenCard } from '../../app/accessibility';
-import { HOME_PAGE, getData, member, request } from '../../app/api';
+import type { SpokenCard } from '../../app/i18n/labels';
+import { HOME_PAGE, getData, member, request } from '../../app/services/api';
 import { isRecord } from '../../records/fields';
-import { type LoadOutcome, ready } from '../../app/outcomes';
-import { type CardFlags, reportedLanguage, setItem } from '../../app/store';
-import { percentOfWidth } from '../../app/theme';
-import type { HomeTexts } from '../../app/texts';
+import { type LoadOutcome, ready } from '../../app/services/outcomes';
+import { type CardFlags, reportedLanguage, setItem } from '../../app/services/store';
+import { percentOfWidth } from '../../app/theme/theme';
+import type { HomeTexts } from '../../app/i18n/texts';
 import type { CardRecord } from '../../records/card';
 import { readCardRecords } from '../../records/card';
 

@@ -1,4 +1,4 @@
-import { Pictures } from '../../app/pictures';
+import { Pictures } from '../../app/theme/pictures';
 import { MENU_ENTRIES, menuEntries } from './menuModel';
 
 const names = (flags: Parameters<typeof menuEntries>[0], language = 'English') =>

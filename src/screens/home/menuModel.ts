@@ -1,9 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { DrawerParams } from '../../app/navigation/types';
-import { Pictures } from '../../app/pictures';
-import type { CardFlags } from '../../app/store';
-import type { LanguageInput } from '../../app/texts';
+import { Pictures } from '../../app/theme/pictures';
+import type { CardFlags } from '../../app/services/store';
+import type { LanguageInput } from '../../app/i18n/texts';
 
 export type MenuRoute = Extract<
   keyof DrawerParams,

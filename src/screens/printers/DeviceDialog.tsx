@@ -1,16 +1,16 @@
 import { useRef } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { withShownText } from '../../app/accessibility';
-import { LanguageScope } from '../../app/language';
-import type { LanguageInput } from '../../app/texts';
-import { BrandBlue, DarkGreyText, HeadColor, LightText } from '../../app/theme';
+import { withShownText } from '../../app/i18n/labels';
+import { LanguageScope } from '../../app/i18n/language';
+import type { LanguageInput } from '../../app/i18n/texts';
+import { BrandBlue, DarkGreyText, HeadColor, LightText } from '../../app/theme/theme';
 import { offersPairing } from '../../platform/questions';
 import { ToastHost } from '../../platform/ToastHost';
 import type { DeviceEntry } from '../../printing/printingModel';
 import { PaperCalibration } from './PaperCalibration';
-import { PRINTER_TEXTS, type PrinterLabels } from './printerLabels';
-import { HitPressable } from '../../app/HitTarget';
+import { PRINTER_TEXTS, type PrinterLabels } from '../../app/i18n/printerLabels';
+import { HitPressable } from '../../app/theme/HitTarget';
 import { useInertBehind } from '../../platform/inert';
 
 type DialogProps = {

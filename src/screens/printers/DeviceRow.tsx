@@ -7,10 +7,10 @@ import {
   HeadColor,
   LightText,
   SuccessGreen,
-} from '../../app/theme';
+} from '../../app/theme/theme';
 import { offersPairing } from '../../platform/questions';
 import type { DeviceEntry } from '../../printing/printingModel';
-import { PRINTER_TEXTS, type PrinterLabels } from './printerLabels';
+import { PRINTER_TEXTS, type PrinterLabels } from '../../app/i18n/printerLabels';
 
 type BadgeProps = { on: boolean; text: string; testID: string; label?: string };
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { LanguageScope } from '../../app/language';
+import { LanguageScope } from '../../app/i18n/language';
 import {
   getBluetoothSerial,
   paperLines,

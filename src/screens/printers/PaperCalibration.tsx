@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../../app/language';
-import { BrandBlue, DarkGreyText, LightText } from '../../app/theme';
+import { useLanguage } from '../../app/i18n/language';
+import { BrandBlue, DarkGreyText, LightText } from '../../app/theme/theme';
 import { PAPER_MM, PAPER_WIDTHS } from '../../platform/printers';
-import { paperTexts } from './printerLabels';
+import { paperTexts } from '../../app/i18n/printerLabels';
 import { usePaperCalibration } from './usePaperCalibration';
 
 /**

@@ -1,12 +1,12 @@
 import { FlatList, Pressable, RefreshControl, StyleSheet, Switch, Text, View } from 'react-native';
 
-import { stateProps } from '../../app/accessibility';
-import { BodyColor, DarkGreyText, GreyText, HeadColor, TouchTarget } from '../../app/theme';
+import { stateProps } from '../../app/i18n/labels';
+import { BodyColor, DarkGreyText, GreyText, HeadColor, TouchTarget } from '../../app/theme/theme';
 import { openPairingSettings } from '../../printing/printingModel';
 import { Icon, LoadingOverlay } from '../shared';
 import { DeviceDialog } from './DeviceDialog';
 import { DeviceRow } from './DeviceRow';
-import { PRINTER_TEXTS } from './printerLabels';
+import { PRINTER_TEXTS } from '../../app/i18n/printerLabels';
 import { type PrintRequest, type PrinterVariant, usePrinterDevices } from './usePrinterDevices';
 
 type Props = {

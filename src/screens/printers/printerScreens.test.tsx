@@ -6,11 +6,11 @@ import { Linking } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { accessibleName } from '../../app/testing/names';
-import { getItem } from '../../app/store';
+import { getItem } from '../../app/services/store';
 import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance, settle } from '../../app/testing/time';
-import { getShowkey } from '../../app/texts';
+import { getShowkey } from '../../app/i18n/texts';
 import {
   BLUETOOTH_PERMISSION_REFUSED,
   NO_ANSWER,
@@ -28,8 +28,8 @@ import {
   virtualSerialPrinters as links,
 } from '../../platform/printers/simulators';
 import type { DeviceProfile } from '../../platform/profile';
-import { Bluetooth } from './Bluetooth';
-import { BluetoothBuyCard } from './BluetoothBuyCard';
+import { PastSalePrinter } from './PastSalePrinter';
+import { SalePrinter } from './SalePrinter';
 import type { BluetoothBuyCardParams, BluetoothParams } from '../../app/navigation/types';
 import { SERIAL_ANSWER_WAIT_MS } from '../../printing/printingModel';
 
@@ -90,8 +90,8 @@ async function open(name: ScreenName, options: OpenOptions = {}) {
   };
   const view =
     name === 'BluetoothBuyCard'
-      ? await renderScreen(BluetoothBuyCard, { ...common, params: SALE })
-      : await renderScreen(Bluetooth, {
+      ? await renderScreen(SalePrinter, { ...common, params: SALE })
+      : await renderScreen(PastSalePrinter, {
           ...common,
           params: {
             image: options.image === null ? undefined : (options.image ?? JPEG),

@@ -1,3 +1,3 @@
 // The printer screens, loaded together when one of them first opens.
-export { Bluetooth } from './Bluetooth';
-export { BluetoothBuyCard } from './BluetoothBuyCard';
+export { PastSalePrinter as Bluetooth } from './PastSalePrinter';
+export { SalePrinter as BluetoothBuyCard } from './SalePrinter';

@@ -1,9 +1,9 @@
 import { fromByteArray } from 'base64-js';
 import { useCallback, useEffect, useState } from 'react';
 
-import { showPrinterFailure } from '../../app/printerFailures';
-import { useLive } from '../../app/screenOpen';
-import type { LanguageInput } from '../../app/texts';
+import { showPrinterFailure } from '../../app/alerts/printerFailures';
+import { useLive } from '../../app/navigation/screenOpen';
+import type { LanguageInput } from '../../app/i18n/texts';
 import {
   choosePaper,
   DEFAULT_PAPER,

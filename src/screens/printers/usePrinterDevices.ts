@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { raiseAlert } from '../../app/alertTable';
-import { useMultiTap } from '../../app/multiTap';
-import { useLive, useTimers } from '../../app/screenOpen';
-import { getItem } from '../../app/store';
-import { showPrinterFailure } from '../../app/printerFailures';
+import { raiseAlert } from '../../app/alerts/alertTable';
+import { useMultiTap } from '../../app/services/multiTap';
+import { useLive, useTimers } from '../../app/navigation/screenOpen';
+import { getItem } from '../../app/services/store';
+import { showPrinterFailure } from '../../app/alerts/printerFailures';
 import type { BluetoothSerialService } from '../../platform/printers';
-import { PRINTER_TEXTS, type PrinterLabels, printerLabels } from './printerLabels';
+import { PRINTER_TEXTS, type PrinterLabels, printerLabels } from '../../app/i18n/printerLabels';
 import {
   connectedEntry,
   connectPrinter,

@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect } from 'react';
 import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
-import { dialogProps, headingProps } from '../../app/accessibility';
-import { BrandBlue, DarkGreyText, GreyText, HeadColor } from '../../app/theme';
+import { dialogProps, headingProps } from '../../app/i18n/labels';
+import { BrandBlue, DarkGreyText, GreyText, HeadColor } from '../../app/theme/theme';
 import { addBackKeyListener } from '../../platform/backKey';
 import { useFocusTrap } from '../../platform/focus';
 import { KEYBOARD_AVOIDING } from '../../platform/layout';
-import { HitPressable } from '../../app/HitTarget';
+import { HitPressable } from '../../app/theme/HitTarget';
 
 export type DialogProps = {
   visible: boolean;

@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { reloadAppAsync } from 'expo';
 import { NativeModules, TextInput } from 'react-native';
 
-import { MY_BALANCE, SET_LANGUAGE, SET_PASSWORD, SET_PIN } from '../../app/api';
-import { ApplicationRoot } from '../../app/ApplicationRoot';
-import { getItem, isSignedIn } from '../../app/store';
+import { MY_BALANCE, SET_LANGUAGE, SET_PASSWORD, SET_PIN } from '../../app/services/api';
+import { ApplicationRoot } from '../../app/startup/ApplicationRoot';
+import { getItem, isSignedIn } from '../../app/services/store';
 import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import type { Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';

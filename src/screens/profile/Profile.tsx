@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DrawerRouteProps } from '../../app/navigation/types';
-import { useScreenOpen } from '../../app/screenOpen';
-import { SERVICE_WEB_ADDRESS } from '../../app/settings';
-import { getProfileLang } from '../../app/texts';
+import { useScreenOpen } from '../../app/navigation/screenOpen';
+import { SERVICE_WEB_ADDRESS } from '../../app/services/settings';
+import { getProfileLang } from '../../app/i18n/texts';
 import {
   BrandBlue,
   DarkGreyText,
@@ -11,11 +11,11 @@ import {
   HeadColor,
   LightGreyBar,
   useScaled,
-} from '../../app/theme';
+} from '../../app/theme/theme';
 import { FailureMessage, LoadingOverlay, ScreenHeader } from '../shared';
 import { LanguageDialog, PasswordDialog, PinDialog } from './ProfileDialogs';
 import { greeting, PROFILE_INLINE } from './profileModel';
-import { getProfileLabels } from './profileTexts';
+import { getProfileLabels } from '../../app/i18n/profileTexts';
 import { useProfileChanges } from './useProfileChanges';
 
 type Props = DrawerRouteProps<'Profile'>;

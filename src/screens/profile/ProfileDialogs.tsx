@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { stateProps } from '../../app/accessibility';
-import { Pictures } from '../../app/pictures';
-import { getProfileLang, lang_map } from '../../app/texts';
-import { DarkGreyText, GreyText } from '../../app/theme';
+import { stateProps } from '../../app/i18n/labels';
+import { Pictures } from '../../app/theme/pictures';
+import { getProfileLang, lang_map } from '../../app/i18n/texts';
+import { DarkGreyText, GreyText } from '../../app/theme/theme';
 import { Dialog } from './Dialog';
 import { NEW_PIN_MAX, PASSWORD_MAX, PROFILE_INLINE } from './profileModel';
-import type { ProfileLabels } from './profileTexts';
+import type { ProfileLabels } from '../../app/i18n/profileTexts';
 import type { ProfileChanges, Typed } from './useProfileChanges';
 
 type Props = {

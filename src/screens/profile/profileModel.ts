@@ -5,9 +5,9 @@ import {
   SET_LANGUAGE,
   SET_PASSWORD,
   SET_PIN,
-} from '../../app/api';
-import { getItem, setItem } from '../../app/store';
-import type { LanguageChoice, LanguageInput } from '../../app/texts';
+} from '../../app/services/api';
+import { getItem, setItem } from '../../app/services/store';
+import type { LanguageChoice, LanguageInput } from '../../app/i18n/texts';
 
 /** Field limits of the dialogs: the passwords, and the new PIN. */
 export const PASSWORD_MAX = 18;

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 
-import { raiseAlert } from '../../app/alertTable';
-import { showSessionExpired } from '../../app/failures';
+import { raiseAlert } from '../../app/alerts/alertTable';
+import { showSessionExpired } from '../../app/alerts/failures';
 import type { DrawerRouteProps } from '../../app/navigation/types';
-import { useOneAtATime } from '../../app/oneAtATime';
-import { toSigninAlone } from '../../app/rootNavigation';
-import { useLive } from '../../app/screenOpen';
-import { onSignOut } from '../../app/store';
+import { useOneAtATime } from '../../app/services/oneAtATime';
+import { toSigninAlone } from '../../app/navigation/rootNavigation';
+import { useLive } from '../../app/navigation/screenOpen';
+import { onSignOut } from '../../app/services/store';
 import {
   getOffilineLang,
   getProfileLang,
   type LanguageChoice,
   type LanguageInput,
-} from '../../app/texts';
+} from '../../app/i18n/texts';
 import { getDeviceId, restartApp } from '../../platform/device';
 import {
   choiceOf,

@@ -1,8 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Linking, StyleSheet } from 'react-native';
 
-import { MY_BALANCE, TRANSACTION_LIST_PRODUCT, TRANSACTION_LIST_WALLET } from '../../app/api';
-import { setItem } from '../../app/store';
+import {
+  MY_BALANCE,
+  TRANSACTION_LIST_PRODUCT,
+  TRANSACTION_LIST_WALLET,
+} from '../../app/services/api';
+import { setItem } from '../../app/services/store';
 import { lastAlert } from '../../app/testing/alerts';
 import type { Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';

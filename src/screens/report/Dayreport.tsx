@@ -1,20 +1,20 @@
 import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LanguageScope } from '../../app/language';
+import { LanguageScope } from '../../app/i18n/language';
 import type { DrawerRouteProps } from '../../app/navigation/types';
-import { getTransactionsLang } from '../../app/texts';
-import { BodyColor, BrandBlue, DarkGreyText, HeadColor } from '../../app/theme';
+import { getTransactionsLang } from '../../app/i18n/texts';
+import { BodyColor, BrandBlue, DarkGreyText, HeadColor } from '../../app/theme/theme';
 import { fieldText } from '../../records/fields';
 import { DatePicker } from '../shared/DatePicker';
 import { FailureMessage, ScreenHeader } from '../shared';
 import { detailParams, detailRoute } from '../transactions/transactionsModel';
-import { PhoneNumberDialog } from '../vouchers/PhoneNumberDialog';
-import { PrinterChoiceDialog } from '../vouchers/PrinterChoiceDialog';
+import { PhoneNumberDialog } from '../shared/PhoneNumberDialog';
+import { PrinterChoiceDialog } from '../shared/PrinterChoiceDialog';
 import { ReportActions, ReportBody } from './ReportBody';
 import { ReportButton } from './ReportParts';
 import { reportSheet } from './reportSheet';
-import { reportTexts } from './reportTexts';
+import { reportTexts } from '../../app/i18n/reportTexts';
 import { useDayReport } from './useDayReport';
 import { useReportPrint } from './useReportPrint';
 

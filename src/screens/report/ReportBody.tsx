@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../../app/language';
-import { getShowkey } from '../../app/texts';
-import { DarkGreyText } from '../../app/theme';
+import { useLanguage } from '../../app/i18n/language';
+import { getShowkey } from '../../app/i18n/texts';
+import { DarkGreyText } from '../../app/theme/theme';
 import type { ReportSheet } from '../../printing/dayReportReceipt';
 import { chartBars, type DayReport, formatUnits } from './reportModel';
 import { KindChart, NoteBox, ReportButton, SectionCard } from './ReportParts';
 import { mismatchLines } from './reportSheet';
-import { reportTexts } from './reportTexts';
+import { reportTexts } from '../../app/i18n/reportTexts';
 import type { DayReportState } from './useDayReport';
 
 /**

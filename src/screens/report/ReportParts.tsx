@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { headingProps, stateProps } from '../../app/accessibility';
-import { useLanguage } from '../../app/language';
+import { headingProps, stateProps } from '../../app/i18n/labels';
+import { useLanguage } from '../../app/i18n/language';
 import {
   BrandBlue,
   DangerRed,
@@ -11,11 +11,11 @@ import {
   HeadColor,
   LightGreyBar,
   LightText,
-} from '../../app/theme';
+} from '../../app/theme/theme';
 import type { SheetRow, SheetSection } from '../../printing/dayReportReceipt';
 import { DirRow, DirText } from '../shared';
 import type { ChartBar } from './reportModel';
-import type { ReportTexts } from './reportTexts';
+import type { ReportTexts } from '../../app/i18n/reportTexts';
 
 /** A button of the report: its text is its name. */
 export function ReportButton(props: {

@@ -1,4 +1,4 @@
-import { isArabic, type LanguageInput } from '../../app/texts';
+import { isArabic, type LanguageInput } from '../../app/i18n/texts';
 import { fieldText } from '../../records/fields';
 import {
   isCredit,
@@ -7,7 +7,7 @@ import {
   type WalletTransaction,
 } from '../../records/transaction';
 import type { VoucherKind } from '../../records/voucher';
-import type { DateRange } from '../transactions/dateRange';
+import type { DateRange } from '../shared/dateRange';
 import {
   type ListOutcome,
   loadProductList,

@@ -1,7 +1,7 @@
-import { isArabic, type LanguageInput } from '../../app/texts';
+import { isArabic, type LanguageInput } from '../../app/i18n/texts';
 import type { ReportSheet, SheetRow, SheetSection } from '../../printing/dayReportReceipt';
 import { type DayReport, formatUnits, type Mismatch, productName } from './reportModel';
-import { reportTexts } from './reportTexts';
+import { reportTexts } from '../../app/i18n/reportTexts';
 
 /** The lines that say where the wallet and the sales disagree; none when they agree. */
 export function mismatchLines(

@@ -1,8 +1,8 @@
 import { useMemo, useRef, useState } from 'react';
 
-import { ready, type ScreenPhase, useScreenOpen } from '../../app/screenOpen';
-import { getOffilineLang } from '../../app/texts';
-import { todayUtc } from '../transactions/dateRange';
+import { ready, type ScreenPhase, useScreenOpen } from '../../app/navigation/screenOpen';
+import { getOffilineLang } from '../../app/i18n/texts';
+import { todayUtc } from '../shared/dateRange';
 import type { ListFailure } from '../transactions/transactionsModel';
 import { type DayLists, type DayReport, loadDayLists, reportOf } from './reportModel';
 

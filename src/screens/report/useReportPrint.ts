@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import { raiseAlert } from '../../app/alertTable';
-import { useMultiTap } from '../../app/multiTap';
+import { raiseAlert } from '../../app/alerts/alertTable';
+import { useMultiTap } from '../../app/services/multiTap';
 import { printerPath } from '../../platform/printers';
 import { openUrl } from '../../platform/openUrl';
 import {
@@ -14,12 +14,12 @@ import { printRecordsOnSerial, SERIAL_REPORT_CONSTANTS } from '../../printing/da
 import { serialLink } from '../../printing/printingModel';
 import { receiptJson } from '../../printing/thermalReceipts';
 import { textFirstAddress } from '../../printing/whatsapp';
-import { transactionScreenTexts } from '../transactions/transactionsTexts';
-import type { PrintItem, PrintSource } from '../vouchers/printJobModel';
-import { usePrintJob } from '../vouchers/usePrintJob';
+import { transactionScreenTexts } from '../../app/i18n/transactionsTexts';
+import type { PrintItem, PrintSource } from '../shared/printJobModel';
+import { usePrintJob } from '../shared/usePrintJob';
 import { useBackCloses } from '../vouchers/useBackCloses';
-import { useShare } from '../vouchers/useShare';
-import { reportTexts } from './reportTexts';
+import { useShare } from '../shared/useShare';
+import { reportTexts } from '../../app/i18n/reportTexts';
 
 /** The report prints as one receipt. */
 const REPORT_RECEIPT: readonly PrintItem[] = [{ index: 0, form: 'one' }];

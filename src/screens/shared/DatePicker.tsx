@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import DateTimePickerModal from 'react-native-modal-datetime-picker';
 
-import { headingProps } from '../../app/accessibility';
-import type { DatePickerTexts } from '../../app/texts';
-import { DarkGreyText } from '../../app/theme';
+import { headingProps } from '../../app/i18n/labels';
+import type { DatePickerTexts } from '../../app/i18n/texts';
+import { DarkGreyText } from '../../app/theme/theme';
 import { dayTextOfLocalDate, localDateOf } from './datePickerModel';
 
 export type { DatePickerTexts };

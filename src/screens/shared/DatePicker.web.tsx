@@ -2,11 +2,11 @@ import { useRef, useState } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { unstable_createElement } from 'react-native-web';
 
-import { headingProps } from '../../app/accessibility';
-import { BrandBlue, DarkGreyText, GreyText, HeadColor, LightGreyBar } from '../../app/theme';
+import { headingProps } from '../../app/i18n/labels';
+import { BrandBlue, DarkGreyText, GreyText, HeadColor, LightGreyBar } from '../../app/theme/theme';
 import { dayTextOfTyped } from './datePickerModel';
 import type { DatePickerProps } from './DatePicker';
-import { HitPressable } from '../../app/HitTarget';
+import { HitPressable } from '../../app/theme/HitTarget';
 import { useInertBehind } from '../../platform/inert';
 
 export type { DatePickerProps, DatePickerTexts } from './DatePicker';

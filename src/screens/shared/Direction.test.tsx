@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LanguageScope } from '../../app/language';
-import type { LanguageInput } from '../../app/texts';
+import { LanguageScope } from '../../app/i18n/language';
+import type { LanguageInput } from '../../app/i18n/texts';
 import { drawnStyle } from '../../app/testing/tree';
 import { DirField, DirRow, DirText } from './Direction';
 

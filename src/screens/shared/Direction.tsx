@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useLanguage } from '../../app/language';
+import { useLanguage } from '../../app/i18n/language';
 import { layoutDirection } from '../../platform/layout';
 
 /**

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useLanguageOf } from '../../app/language';
+import { useLanguageOf } from '../../app/i18n/language';
 
-import { getOffilineLang, type LanguageInput } from '../../app/texts';
-import { DarkGreyText, GreySurface, LightText } from '../../app/theme';
+import { getOffilineLang, type LanguageInput } from '../../app/i18n/texts';
+import { DarkGreyText, GreySurface, LightText } from '../../app/theme/theme';
 
 type Props = {
   testID: string;

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Image, Modal, StyleSheet, View } from 'react-native';
 
-import { chromeLabels } from '../../app/accessibility';
-import { useLanguageOf } from '../../app/language';
-import { Pictures } from '../../app/pictures';
-import type { LanguageInput } from '../../app/texts';
+import { chromeLabels } from '../../app/i18n/labels';
+import { useLanguageOf } from '../../app/i18n/language';
+import { Pictures } from '../../app/theme/pictures';
+import type { LanguageInput } from '../../app/i18n/texts';
 import { NATIVE_DRIVER } from '../../platform/animation';
 
 /** One rise and fall of the logo's opacity. */

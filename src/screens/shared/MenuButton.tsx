@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { BrandBlue, TouchTarget, useScaled } from '../../app/theme';
+import { BrandBlue, TouchTarget, useScaled } from '../../app/theme/theme';
 import { Icon } from './Icon';
 
 type Props = {

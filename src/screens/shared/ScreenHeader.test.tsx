@@ -2,7 +2,7 @@ import { DrawerActions } from '@react-navigation/native';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { Pictures } from '../../app/pictures';
+import { Pictures } from '../../app/theme/pictures';
 import { mockNavigation } from '../../app/testing/navigation';
 import { drawnStyle } from '../../app/testing/tree';
 import { ScreenHeader } from './ScreenHeader';

@@ -1,11 +1,11 @@
 import { DrawerActions } from '@react-navigation/native';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { chromeLabels } from '../../app/accessibility';
-import { Pictures } from '../../app/pictures';
-import { BarShadow, BrandBlue, HeadColor, LightText, useScaled } from '../../app/theme';
-import { LanguageScope, useLanguage, useLanguageOf } from '../../app/language';
-import type { LanguageInput } from '../../app/texts';
+import { chromeLabels } from '../../app/i18n/labels';
+import { Pictures } from '../../app/theme/pictures';
+import { BarShadow, BrandBlue, HeadColor, LightText, useScaled } from '../../app/theme/theme';
+import { LanguageScope, useLanguage, useLanguageOf } from '../../app/i18n/language';
+import type { LanguageInput } from '../../app/i18n/texts';
 import { DirRow } from './Direction';
 import { Icon } from './Icon';
 import { MenuButton } from './MenuButton';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LanguageScope, useLanguage } from '../../app/language';
-import { Pictures } from '../../app/pictures';
-import { getShowkey } from '../../app/texts';
+import { LanguageScope, useLanguage } from '../../app/i18n/language';
+import { Pictures } from '../../app/theme/pictures';
+import { getShowkey } from '../../app/i18n/texts';
 import {
   BarShadow,
   BodyColor,
@@ -14,11 +14,11 @@ import {
   HeadColor,
   LightText,
   useScaled,
-} from '../../app/theme';
+} from '../../app/theme/theme';
 import { DirRow, Icon } from '../shared';
 import { type DetailLayout, type DetailRow, detailLayout, spokenRow } from './detailModel';
 import type { ProductTransaction } from '../../records/transaction';
-import { spokenText, transactionScreenTexts } from './transactionsTexts';
+import { spokenText, transactionScreenTexts } from '../../app/i18n/transactionsTexts';
 
 type DetailScreenProps = {
   testID: string;

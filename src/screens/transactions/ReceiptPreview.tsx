@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { BrandBlue, GreyText, HeadColor, LightText } from '../../app/theme';
+import { BrandBlue, GreyText, HeadColor, LightText } from '../../app/theme/theme';
 import type { PreviewItem } from '../../printing/imageViewReceipt';
 import { captureReceipt } from './receiptCapture';
-import type { TransactionScreenTexts } from './transactionsTexts';
+import type { TransactionScreenTexts } from '../../app/i18n/transactionsTexts';
 import { useInertBehind } from '../../platform/inert';
 
 type Props = {

@@ -1,13 +1,13 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { LanguageScope } from '../../app/language';
-import type { LanguageInput } from '../../app/texts';
-import { DarkGreyText, GreyText, HeadColor } from '../../app/theme';
+import { LanguageScope } from '../../app/i18n/language';
+import type { LanguageInput } from '../../app/i18n/texts';
+import { DarkGreyText, GreyText, HeadColor } from '../../app/theme/theme';
 import { DirField, DirRow, DirText, Icon } from '../shared';
 import type { ProductTransaction } from '../../records/transaction';
 import { saleFinder, searchableNumber } from './transactionsModel';
-import { transactionScreenTexts } from './transactionsTexts';
+import { transactionScreenTexts } from '../../app/i18n/transactionsTexts';
 
 export type SaleSearchState = {
   text: string;

@@ -2,14 +2,18 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { accessibleName } from '../../app/testing/names';
-import { MY_BALANCE, TRANSACTION_LIST_PRODUCT, TRANSACTION_LIST_WALLET } from '../../app/api';
-import { IOS_ALERT_DELAY_MS } from '../../app/failures';
-import { notePurchaseSent } from '../../app/screenOpen';
+import {
+  MY_BALANCE,
+  TRANSACTION_LIST_PRODUCT,
+  TRANSACTION_LIST_WALLET,
+} from '../../app/services/api';
+import { IOS_ALERT_DELAY_MS } from '../../app/alerts/failures';
+import { notePurchaseSent } from '../../app/navigation/screenOpen';
 import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import { type Reply, holdReplies } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { advance, settle, pretendTimeZone } from '../../app/testing/time';
-import { DangerRed, SuccessGreen } from '../../app/theme';
+import { DangerRed, SuccessGreen } from '../../app/theme/theme';
 import type { DeviceProfile } from '../../platform/profile';
 import {
   balanceAnswer,

@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { DrawerRouteProps } from '../../app/navigation/types';
-import { getTransactionsLang } from '../../app/texts';
-import { BodyColor, BrandBlue } from '../../app/theme';
+import { getTransactionsLang } from '../../app/i18n/texts';
+import { BodyColor, BrandBlue } from '../../app/theme/theme';
 import { fieldText } from '../../records/fields';
 import type { ProductTransaction } from '../../records/transaction';
 import { DatePicker } from '../shared/DatePicker';
 import { FailureMessage, ScreenHeader } from '../shared';
-import { DateRangeFields } from './DateRangeFields';
+import { DateRangeFields } from '../shared/DateRangeFields';
 import { SaleSearch, useSaleSearch } from './SaleSearch';
 import { ListPanel, ProductRow, TabBar, type TabName, WalletRow } from './TransactionParts';
 import { detailParams, detailRoute } from './transactionsModel';
-import { transactionScreenTexts } from './transactionsTexts';
+import { transactionScreenTexts } from '../../app/i18n/transactionsTexts';
 import { useTransactionLists } from './useTransactionLists';
 
 type Props = DrawerRouteProps<'Transaction'>;

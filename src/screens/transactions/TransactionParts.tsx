@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spokenTextProps, stateProps } from '../../app/accessibility';
-import type { TransactionsTexts } from '../../app/texts';
+import { spokenTextProps, stateProps } from '../../app/i18n/labels';
+import type { TransactionsTexts } from '../../app/i18n/texts';
 import {
   BrandBlue,
   DangerRed,
@@ -14,11 +14,11 @@ import {
   LightText,
   SuccessGreen,
   useScaled,
-} from '../../app/theme';
+} from '../../app/theme/theme';
 import { fieldText } from '../../records/fields';
 import type { ProductTransaction, WalletTransaction } from '../../records/transaction';
 import { rowKey, transactionNumberLine, walletTone } from './transactionsModel';
-import type { TransactionScreenTexts } from './transactionsTexts';
+import type { TransactionScreenTexts } from '../../app/i18n/transactionsTexts';
 import type { TabList } from './useTransactionLists';
 
 export type TabName = 'product' | 'wallet';

@@ -1,5 +1,5 @@
-import { pictureUrl } from '../../app/api';
-import { getShowkey, type LanguageInput } from '../../app/texts';
+import { pictureUrl } from '../../app/services/api';
+import { getShowkey, type LanguageInput } from '../../app/i18n/texts';
 import { DEFAULT_LOGO_BASE64 } from '../../platform/printers/defaultLogo';
 import { fieldText, isPresent } from '../../records/fields';
 import { sunmiTransactionReceipt } from '../../printing/sunmiReceipts';
@@ -18,7 +18,7 @@ import {
   type ProductTransaction,
 } from '../../records/transaction';
 import type { TransactionDetailParams } from '../../app/navigation/types';
-import type { PrintItem, PrintSource } from '../vouchers/printJobModel';
+import type { PrintItem, PrintSource } from '../shared/printJobModel';
 
 // ---------------------------------------------------------------------------------------------
 // Parameters

@@ -1,7 +1,7 @@
-import { TRANSACTION_LIST_PRODUCT, TRANSACTION_LIST_WALLET } from '../../app/api';
+import { TRANSACTION_LIST_PRODUCT, TRANSACTION_LIST_WALLET } from '../../app/services/api';
 import { mockService, type Reply } from '../../app/testing/fetch';
 import { setDeviceProfile, type DeviceProfile } from '../../platform/profile';
-import { rangeBody, todayUtc } from './dateRange';
+import { rangeBody, todayUtc } from '../shared/dateRange';
 import { pretendTimeZone } from '../../app/testing/time';
 import { rechargeSale } from '../../app/testing/sales';
 import {

@@ -1,8 +1,8 @@
-import { request, TRANSACTION_LIST_PRODUCT, TRANSACTION_LIST_WALLET } from '../../app/api';
+import { request, TRANSACTION_LIST_PRODUCT, TRANSACTION_LIST_WALLET } from '../../app/services/api';
 import type { NoticeParams, TransactionDetailParams } from '../../app/navigation/types';
 import { pastSaleOpens } from '../../platform/questions';
 import { fieldText } from '../../records/fields';
-import { type DateRange, rangeBody } from './dateRange';
+import { type DateRange, rangeBody } from '../shared/dateRange';
 import {
   isCredit,
   readProductTxnsAnswer,

@@ -1,4 +1,4 @@
 // The transaction history area, loaded when its first screen opens.
-export { IOSTest } from './IOSTest';
-export { Showtrans } from './Showtrans';
+export { PastSaleImage as IOSTest } from './PastSaleImage';
+export { PastSaleReceipt as Showtrans } from './PastSaleReceipt';
 export { Transaction } from './Transaction';

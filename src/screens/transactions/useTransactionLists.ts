@@ -1,9 +1,14 @@
 import { useRef, useState } from 'react';
 
-import { type OpenSession, type ScreenPhase, useLive, useScreenOpen } from '../../app/screenOpen';
-import { getOffilineLang } from '../../app/texts';
+import {
+  type OpenSession,
+  type ScreenPhase,
+  useLive,
+  useScreenOpen,
+} from '../../app/navigation/screenOpen';
+import { getOffilineLang } from '../../app/i18n/texts';
 import type { ProductTransaction, WalletTransaction } from '../../records/transaction';
-import { type DateRange, type RangeEnd, todayRange, withPicked } from './dateRange';
+import { type DateRange, type RangeEnd, todayRange, withPicked } from '../shared/dateRange';
 import {
   type ListFailure,
   type ListOutcome,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useLanguage } from '../../app/language';
-import { useMultiTap } from '../../app/multiTap';
+import { useLanguage } from '../../app/i18n/language';
+import { useMultiTap } from '../../app/services/multiTap';
 import {
   BrandBlue,
   DangerRed,
@@ -9,7 +9,7 @@ import {
   GreyText,
   HeadColor,
   LightText,
-} from '../../app/theme';
+} from '../../app/theme/theme';
 import { DirRow, DirText } from '../shared';
 import { IconButton } from './IconButton';
 import type { PanelRow } from './vouchersModel';

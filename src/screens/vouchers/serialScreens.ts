@@ -1,2 +1,2 @@
 // The serial voucher screen, loaded when a sale first ends on it.
-export { Showkeyios } from './Showkeyios';
+export { SerialSaleVoucher as Showkeyios } from './SerialSaleVoucher';

@@ -1,5 +1,5 @@
-import { showPrinterFailure } from '../../app/printerFailures';
-import { getShowkey, type LanguageInput } from '../../app/texts';
+import { showPrinterFailure } from '../../app/alerts/printerFailures';
+import { getShowkey, type LanguageInput } from '../../app/i18n/texts';
 import { openUrl } from '../../platform/openUrl';
 import type { BluetoothSerialService } from '../../platform/printers';
 import type { WriteOutcome } from '../../printing/escpos';
@@ -8,7 +8,7 @@ import { printVoucherReceipt, readSavedPrinterId, serialToast } from '../../prin
 import { fieldText, isPresent } from '../../records/fields';
 import { showkeyiosAddress, showkeyiosMessage } from '../../printing/whatsapp';
 import { purchaseDate, voucherKind } from '../../records/voucher';
-import { voucherScreenTexts } from './vouchersTexts';
+import { voucherScreenTexts } from '../../app/i18n/vouchersTexts';
 
 /**
  * The serial voucher screen (`Showkeyios`) as plain functions: what it shows, the connection

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { useMultiTap } from '../../app/multiTap';
-import { useLive } from '../../app/screenOpen';
+import { useMultiTap } from '../../app/services/multiTap';
+import { useLive } from '../../app/navigation/screenOpen';
 import { serialLink } from '../../printing/printingModel';
 import {
   checkConnection,

@@ -1,11 +1,11 @@
 import { useCallback, useRef } from 'react';
 
-import { useMultiTap } from '../../app/multiTap';
+import { useMultiTap } from '../../app/services/multiTap';
 import { openUrl } from '../../platform/openUrl';
 import type { VoucherRecord } from '../../records/voucher';
 import { useBackCloses } from './useBackCloses';
-import type { PrintJob } from './usePrintJob';
-import { type Share, useShare } from './useShare';
+import type { PrintJob } from '../shared/usePrintJob';
+import { type Share, useShare } from '../shared/useShare';
 import { allItems, type ShowkeySale, whatsappAddressFor } from './vouchersModel';
 
 export type VoucherActions = {

@@ -6,7 +6,7 @@ import {
   totalCardsTitle,
   whatsappAddressFor,
 } from './vouchersModel';
-import type { PrintItem } from './printJobModel';
+import type { PrintItem } from '../shared/printJobModel';
 
 const card = { product_name: 'Net', card_type: 'data', logo_for_print: '/media/card.png' };
 const params = {

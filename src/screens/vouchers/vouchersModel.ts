@@ -1,6 +1,6 @@
-import { pictureUrl } from '../../app/api';
-import type { ScreenLanguage } from '../../app/language';
-import { getShowkey, type LanguageInput } from '../../app/texts';
+import { pictureUrl } from '../../app/services/api';
+import type { ScreenLanguage } from '../../app/i18n/language';
+import { getShowkey, type LanguageInput } from '../../app/i18n/texts';
 import { DEFAULT_LOGO_BASE64 } from '../../platform/printers/defaultLogo';
 import { fieldText } from '../../records/fields';
 import {
@@ -27,7 +27,7 @@ import {
   type VoucherRecord,
 } from '../../records/voucher';
 import type { ShowkeyParams } from '../../app/navigation/types';
-import type { PrintItem, PrintSource } from './printJobModel';
+import type { PrintItem, PrintSource } from '../shared/printJobModel';
 
 // ---------------------------------------------------------------------------------------------
 // Opening

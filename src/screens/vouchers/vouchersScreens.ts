@@ -1,2 +1,2 @@
 // The voucher area's screens, loaded when the first of them opens.
-export { Showkey } from './Showkey';
+export { SaleVouchers as Showkey } from './SaleVouchers';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { CREDIT_HISTORY, MY_BALANCE } from '../../app/api';
-import { IOS_ALERT_DELAY_MS } from '../../app/failures';
+import { CREDIT_HISTORY, MY_BALANCE } from '../../app/services/api';
+import { IOS_ALERT_DELAY_MS } from '../../app/alerts/failures';
 import { alerts, lastAlert, pressAlert } from '../../app/testing/alerts';
 import type { Reply } from '../../app/testing/fetch';
 import { renderScreen } from '../../app/testing/renderScreen';

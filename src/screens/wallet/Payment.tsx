@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { headingProps } from '../../app/accessibility';
-import { showConnectionFailure } from '../../app/failures';
+import { headingProps } from '../../app/i18n/labels';
+import { showConnectionFailure } from '../../app/alerts/failures';
 import type { DrawerRouteProps } from '../../app/navigation/types';
-import { useScreenOpen } from '../../app/screenOpen';
-import { getOffilineLang, getPaymentLang } from '../../app/texts';
-import { BodyColor, DarkGreyText, HeadColor, LightGreyBar, useScaled } from '../../app/theme';
+import { useScreenOpen } from '../../app/navigation/screenOpen';
+import { getOffilineLang, getPaymentLang } from '../../app/i18n/texts';
+import { BodyColor, DarkGreyText, HeadColor, LightGreyBar, useScaled } from '../../app/theme/theme';
 import { FailureMessage, LoadingOverlay, ScreenHeader } from '../shared';
 import { DatePicker } from '../shared/DatePicker';
-import { type RangeEnd, todayRange, withPicked } from '../transactions/dateRange';
-import { DateRangeFields } from '../transactions/DateRangeFields';
+import { type RangeEnd, todayRange, withPicked } from '../shared/dateRange';
+import { DateRangeFields } from '../shared/DateRangeFields';
 import { type CreditHistory, creditRows, loadCreditHistory } from './walletModel';
-import { balanceHeading, getWalletTexts } from './walletTexts';
+import { balanceHeading, getWalletTexts } from '../../app/i18n/walletTexts';
 
 type Props = DrawerRouteProps<'Payment'>;
 

@@ -1,4 +1,4 @@
-import { rangeBody, todayUtc } from '../transactions/dateRange';
+import { rangeBody, todayUtc } from '../shared/dateRange';
 import { creditRows, rowDate } from './walletModel';
 import type { CreditRecord } from '../../records/credit';
 

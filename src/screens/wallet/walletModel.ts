@@ -1,6 +1,6 @@
-import { CREDIT_HISTORY, member, request } from '../../app/api';
-import { type LoadOutcome, ready } from '../../app/outcomes';
-import { type DateRange, rangeBody, reverseDateFields } from '../transactions/dateRange';
+import { CREDIT_HISTORY, member, request } from '../../app/services/api';
+import { type LoadOutcome, ready } from '../../app/services/outcomes';
+import { type DateRange, rangeBody, reverseDateFields } from '../shared/dateRange';
 import { type CreditRecord, readCreditRecords, shownValue } from '../../records/credit';
 import type { Shown } from '../../records/voucher';
 

@@ -13,10 +13,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { chromeLabels, headingProps, spoken, spokenTextProps } from '../../../app/accessibility';
-import { useLanguageOf } from '../../../app/language';
-import { pictureUrl } from '../../../app/api';
-import type { LanguageInput } from '../../../app/texts';
+import { chromeLabels, headingProps, spoken, spokenTextProps } from '../../../app/i18n/labels';
+import { useLanguageOf } from '../../../app/i18n/language';
+import { pictureUrl } from '../../../app/services/api';
+import type { LanguageInput } from '../../../app/i18n/texts';
 import {
   BrandBlue,
   DarkBlueText,
@@ -25,7 +25,7 @@ import {
   TouchTarget,
   useScaled,
   useScreen,
-} from '../../../app/theme';
+} from '../../../app/theme/theme';
 import { AD_PAGE_MS, type AdRecord, adCounter, adTitle, nextAdPage, pageAt } from '../homeModel';
 import { useInertBehind } from '../../../platform/inert';
 import { Icon } from '../../shared';

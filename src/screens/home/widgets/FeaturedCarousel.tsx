@@ -10,10 +10,10 @@ import {
   View,
 } from 'react-native';
 
-import { chromeLabels, headingProps } from '../../../app/accessibility';
-import { useLanguageOf } from '../../../app/language';
-import { pictureUrl } from '../../../app/api';
-import type { LanguageInput } from '../../../app/texts';
+import { chromeLabels, headingProps } from '../../../app/i18n/labels';
+import { useLanguageOf } from '../../../app/i18n/language';
+import { pictureUrl } from '../../../app/services/api';
+import type { LanguageInput } from '../../../app/i18n/texts';
 import type { BuycardParams } from '../../../app/navigation/types';
 import type { CardRecord } from '../../../records/card';
 import {
@@ -23,7 +23,7 @@ import {
   LightText,
   percentOfWidth,
   useScreen,
-} from '../../../app/theme';
+} from '../../../app/theme/theme';
 import {
   featuredItemWidth,
   featuredLine,

@@ -1,8 +1,8 @@
 import { DrawerActions } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { chromeLabels, spokenTextProps } from '../../../app/accessibility';
-import { useLanguage } from '../../../app/language';
+import { chromeLabels, spokenTextProps } from '../../../app/i18n/labels';
+import { useLanguage } from '../../../app/i18n/language';
 import {
   BarShadow,
   BrandBlue,
@@ -11,7 +11,7 @@ import {
   LightText,
   TouchTarget,
   useScaled,
-} from '../../../app/theme';
+} from '../../../app/theme/theme';
 import { type PillPart, type Shown, creditPill, nameLabel, walletPill } from '../homeModel';
 import { DirRow, MenuButton } from '../../shared';
 

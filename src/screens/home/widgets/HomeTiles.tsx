@@ -1,12 +1,12 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { spoken } from '../../../app/accessibility';
+import { spoken } from '../../../app/i18n/labels';
 import type { NoticeParams } from '../../../app/navigation/types';
-import { Pictures } from '../../../app/pictures';
-import type { CardFlags } from '../../../app/store';
-import { BrandBlue, HeadColor, useScaled } from '../../../app/theme';
+import { Pictures } from '../../../app/theme/pictures';
+import type { CardFlags } from '../../../app/services/store';
+import { BrandBlue, HeadColor, useScaled } from '../../../app/theme/theme';
 import { type TileRoute, homeTiles } from '../homeModel';
-import { HitPressable } from '../../../app/HitTarget';
+import { HitPressable } from '../../../app/theme/HitTarget';
 
 export type TilesNavigation = {
   navigate: (route: TileRoute, params: NoticeParams) => void;

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, Image, Modal, ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { LanguageScope } from '../../../app/language';
-import type { CardFlags } from '../../../app/store';
+import { LanguageScope } from '../../../app/i18n/language';
+import type { CardFlags } from '../../../app/services/store';
 import { mockNavigation } from '../../../app/testing/navigation';
 import { advance } from '../../../app/testing/time';
 import { drawnStyle } from '../../../app/testing/tree';
-import { getHomeLang } from '../../../app/texts';
+import { getHomeLang } from '../../../app/i18n/texts';
 import * as profile from '../../../platform/profile';
 import type { CardRecord } from '../../../records/card';
 import { type AdRecord, featuredItemWidth } from '../homeModel';

@@ -1,0 +1,87 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { BROWSER_DEVICE_ID_KEY } from '../../platform/deviceIdKey';
+import { getItem, isSignedIn, onSignIn, onSignOut, parseCardFlags, setItem } from './store';
+
+describe('onSignIn', () => {
+  it.each([
+    ['ar', 'Arabic'],
+    ['en', 'English'],
+    ['fr', 'English'],
+    [undefined, 'English'],
+    [null, 'English'],
+  ])('langcode %p stores the language %p', async (code, language) => {
+    await onSignIn('tok-1', 'Omar', { voip: true }, code);
+    expect(await getItem('language')).toBe(language);
+  });
+
+  it('writes token, first name and the card flags as JSON', async () => {
+    await onSignIn('tok-1', 'Omar', { voip: true, data: false }, 'en');
+    expect(await getItem('token')).toBe('tok-1');
+    expect(await getItem('username')).toBe('Omar');
+    expect(JSON.parse((await getItem('card')) ?? '')).toEqual({ voip: true, data: false });
+  });
+
+  it('keeps the token in the secure store on devices, not in the plain store', async () => {
+    await onSignIn('secret-token', 'Omar', {}, 'en');
+    expect(await AsyncStorage.getItem('token')).toBeNull();
+    expect(await SecureStore.getItemAsync('token')).toBe('secret-token');
+  });
+});
+
+describe('onSignOut', () => {
+  it('leaves no entry behind, those of other screens and the token included', async () => {
+    await onSignIn('tok', 'Omar', { voip: true }, 'ar');
+    await setItem('first_log', 'true');
+    await setItem('login_Status', 'true');
+    await setItem('id', '00:11:22:33:44:55');
+    await onSignOut();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await getItem('token')).toBeNull();
+    expect(await isSignedIn()).toEqual({ signedIn: false });
+  });
+
+  it("keeps the browser's device id, which is no entry of the store", async () => {
+    await AsyncStorage.setItem(BROWSER_DEVICE_ID_KEY, 'web-id-1');
+    await onSignIn('tok', 'Omar', { voip: true }, 'ar');
+    await onSignOut();
+    expect(await AsyncStorage.getAllKeys()).toEqual([BROWSER_DEVICE_ID_KEY]);
+    expect(await AsyncStorage.getItem(BROWSER_DEVICE_ID_KEY)).toBe('web-id-1');
+  });
+});
+
+describe('isSignedIn', () => {
+  it('is false without a card entry, whatever the language', async () => {
+    await setItem('language', 'Arabic');
+    expect(await isSignedIn()).toEqual({ signedIn: false });
+  });
+
+  it('answers signed in with no language when only card is stored', async () => {
+    await setItem('card', '{}');
+    expect(await isSignedIn()).toEqual({ signedIn: true, language: null });
+  });
+
+  it('carries the stored language', async () => {
+    await setItem('card', '{"voip":true}');
+    await setItem('language', 'Arabic');
+    expect(await isSignedIn()).toEqual({ signedIn: true, language: 'Arabic' });
+  });
+
+  it('fails when a read fails', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
+    await expect(isSignedIn()).rejects.toThrow('disk');
+  });
+});
+
+describe('parseCardFlags', () => {
+  it.each([
+    ['{"voip":true,"topup":true}', { voip: true, data: false, recharge: false, topup: true }],
+    ['{"voip":false,"data":true}', { voip: false, data: true, recharge: false, topup: false }],
+    ['not json', {}],
+    ['[1,2]', {}],
+    [null, {}],
+  ])('%p gives %p', (text, flags) => {
+    expect(parseCardFlags(text)).toEqual(flags);
+  });
+});
