@@ -26,7 +26,8 @@ const platformModule = {
  * Alerts and toasts show through the alert table (`raiseAlert`): only src/platform (the alert and
  * toast services) and the table itself reach the services underneath.
  */
-const ALERT_TABLE_ONLY = 'Raise an event of the alert table (src/app/alerts/alertTable.ts) instead.';
+const ALERT_TABLE_ONLY =
+  'Raise an event of the alert table (src/app/alerts/alertTable.ts) instead.';
 const alertServices = [
   { name: 'react-native', importNames: ['Alert', 'ToastAndroid'], message: ALERT_TABLE_ONLY },
   { name: 'react-native-toast-message', message: ALERT_TABLE_ONLY },
