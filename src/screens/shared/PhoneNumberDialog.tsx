@@ -5,7 +5,7 @@ import { LanguageScope, useLanguageOf } from '../../app/i18n/language';
 import { getShowkey, type LanguageInput } from '../../app/i18n/texts';
 import { DarkGreyText, LightGreyBar } from '../../app/theme/theme';
 import { LEAST_TARGET } from '../../app/theme/HitTarget';
-import { DirField } from './';
+import { DirField } from './Direction';
 import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';
 import { voucherScreenTexts } from '../../app/i18n/vouchersTexts';
 

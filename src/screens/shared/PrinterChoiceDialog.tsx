@@ -5,7 +5,7 @@ import { getShowkey, type LanguageInput } from '../../app/i18n/texts';
 import { DarkGreyText, LightGreyBar } from '../../app/theme/theme';
 import { LEAST_TARGET } from '../../app/theme/HitTarget';
 import type { PairedPrinter } from '../../platform/printers/types';
-import { DirText } from './';
+import { DirText } from './Direction';
 import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';
 import { printerEntryName } from './printJobModel';
 import { voucherScreenTexts } from '../../app/i18n/vouchersTexts';
