@@ -184,6 +184,49 @@ module.exports = defineConfig([
     },
   },
   {
+    // The app's layer stands under the printing flows and the screens; the route table (which
+    // registers the screens) and the test kit (which builds receipts) aside.
+    files: ['src/app/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/app/testing/**', 'src/app/navigation/routes.tsx'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/app',
+              from: ['./src/printing', './src/screens'],
+              message: 'The app layer imports neither the printing flows nor the screens.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The platform serves the app from below: device services, printers, alerts, focus. It
+    // imports neither the app's layer nor the screens.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/platform',
+              from: ['./src/app', './src/screens'],
+              message:
+                'The platform imports nothing above it: move what it needs down, or pass it in.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The records are the bottom layer: plain types and readers that import no other part of the app.
     // (Placed last: for files that two blocks match, the later block's zones are the ones in force.)
     files: ['src/records/**/*.{ts,tsx}'],

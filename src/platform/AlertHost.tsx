@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { GreyText } from '../app/theme/theme';
 import {
   alertKeyAction,
   AlertRequest,
@@ -12,7 +11,7 @@ import {
 import { useFocusKeeper } from './focus';
 import { useInertBehind } from './inert';
 import { type LayerKey, useLayerKeys } from './keyboard';
-import { HitPressable } from '../app/theme/HitTarget';
+import { HitPressable } from './HitTarget';
 
 type Focusable = { focus?: (options?: { preventScroll?: boolean }) => void };
 
@@ -153,5 +152,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
   button: { paddingHorizontal: 14, paddingVertical: 8, marginLeft: 8 },
   buttonText: { color: '#2f6fd6', fontSize: 15, fontWeight: '600' },
-  cancel: { color: GreyText },
+  // The app's grey for text that steps back (its theme's `GreyText`).
+  cancel: { color: '#666666' },
 });

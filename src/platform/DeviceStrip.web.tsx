@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { BROWSER_SCREEN_MAX_WIDTH } from '../app/theme/theme';
+import { BROWSER_SCREEN_MAX_WIDTH } from './layout';
 import { KEEP_LIVE } from './inert';
 
 /** Above the modal layers, which stand at 9999 at the end of the page. */

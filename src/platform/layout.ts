@@ -1,5 +1,11 @@
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
+/**
+ * At a desk the browser build keeps the width of a large phone: the app stands in a column this
+ * wide, and every size that follows the screen follows the column.
+ */
+export const BROWSER_SCREEN_MAX_WIDTH = 480;
+
 /** How a form makes room for the on-screen keyboard on this platform. */
 export const KEYBOARD_AVOIDING: 'padding' | 'height' = Platform.OS === 'ios' ? 'padding' : 'height';
 

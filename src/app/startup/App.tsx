@@ -11,7 +11,7 @@ import { ToastHost } from '../../platform/ToastHost';
 import { VirtualPrinter } from '../../platform/printers/VirtualPrinter';
 import { ApplicationRoot } from './ApplicationRoot';
 import { StartupContext } from './startup';
-import { BROWSER_SCREEN_MAX_WIDTH } from '../theme/theme';
+import { BROWSER_SCREEN_MAX_WIDTH } from '../../platform/layout';
 
 // In the browser, the PIN screen hears of back and forward before the route table's history does.
 guardBrowserHistory();

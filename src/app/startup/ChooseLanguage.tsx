@@ -10,7 +10,7 @@ import { useLive } from '../navigation/screenOpen';
 import { getItem } from '../services/store';
 import { lang_map, type LanguageChoice } from '../i18n/texts';
 import { BrandBlue, useScaled } from '../theme/theme';
-import { HitPressable } from '../theme/HitTarget';
+import { HitPressable } from '../../platform/HitTarget';
 
 /** The chooser's hand-over waits this long on iOS after "Choose". */
 export const IOS_HANDOVER_DELAY_MS = 1000;

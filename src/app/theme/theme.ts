@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Dimensions, useWindowDimensions } from 'react-native';
 
+import { BROWSER_SCREEN_MAX_WIDTH } from '../../platform/layout';
 import { isBrowser } from '../../platform/profile';
 
 /** Background of header areas, buttons and cards. */
@@ -61,12 +62,6 @@ const UNIT_PER_WIDTH = 0.0025;
  * A size of `n` units in layout units: n × 0.0025 × screen width, so 16 units on a screen
  * 400 wide is 16. Without `width`, the current window width is used.
  */
-/**
- * At a desk the browser build keeps the width of a large phone: the app stands in a column this
- * wide, and every size that follows the screen follows the column.
- */
-export const BROWSER_SCREEN_MAX_WIDTH = 480;
-
 function screenOf(window: { width: number; height: number }) {
   if (!isBrowser()) return window;
   return { width: Math.min(window.width, BROWSER_SCREEN_MAX_WIDTH), height: window.height };

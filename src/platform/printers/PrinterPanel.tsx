@@ -1,7 +1,7 @@
 import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { HitPressable, HitSwitch } from '../../app/theme/HitTarget';
+import { HitPressable, HitSwitch } from '../HitTarget';
 import { useInertBehind } from '../inert';
 
 import { Receipt, virtualPrinter } from './paper';

@@ -1,7 +1,7 @@
 import { type ComponentType, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LEAST_TARGET } from '../../app/theme/HitTarget';
+import { LEAST_TARGET } from '../HitTarget';
 import { loadPrinterPanel } from '../onFirstUse';
 import { virtualPrinter } from './paper';
 import { printerSimulatorsInUse } from './printerPath';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { HitPressable } from '../../app/theme/HitTarget';
+import { HitPressable } from '../../platform/HitTarget';
 import { DarkBlueText, LightGreyBar, useScaled } from '../../app/theme/theme';
 import { DirRow } from '../shared';
 import type { CatalogueLabels } from '../../app/i18n/catalogueTexts';

@@ -22,7 +22,7 @@ import { cardKey, cardName, ownCardType, resultLine } from './catalogueModel';
 import { getCatalogueTexts, INLINE_FAILURES } from '../../app/i18n/catalogueTexts';
 import { type CardSearch, useCardSearch } from './useCardSearch';
 import { Magnifier, Message } from './CatalogueParts';
-import { HitPressable } from '../../app/theme/HitTarget';
+import { HitPressable } from '../../platform/HitTarget';
 
 type Props = RootScreenProps<'SearchPage'>;
 

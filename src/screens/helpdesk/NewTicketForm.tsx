@@ -6,7 +6,7 @@ import { DialogButton, DialogButtons, DialogFrame } from '../shared/DialogFrame'
 import { MESSAGE_MAX, SUBJECT_MAX, type TicketForm, TRANS_ID_MAX } from './helpdeskModel';
 import type { HelpdeskLabels } from '../../app/i18n/helpdeskTexts';
 import type { NewTicketControl } from './useNewTicket';
-import { LEAST_TARGET } from '../../app/theme/HitTarget';
+import { LEAST_TARGET } from '../../platform/HitTarget';
 
 const FIELD_MAX: Record<keyof TicketForm, number> = {
   trans_id: TRANS_ID_MAX,

@@ -19,7 +19,7 @@ import type { TicketHead, TicketPost } from '../../records/ticket';
 import { Icon } from '../shared';
 import { HELPDESK_SIDE } from './helpdeskModel';
 import type { HelpdeskLabels } from '../../app/i18n/helpdeskTexts';
-import { HitPressable } from '../../app/theme/HitTarget';
+import { HitPressable } from '../../platform/HitTarget';
 
 type ThreadTexts = ReturnType<typeof getShowTicketLang>;
 

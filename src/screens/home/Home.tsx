@@ -23,7 +23,7 @@ import { AdvCarousel } from './widgets/AdvCarousel';
 import { FeaturedCarousel } from './widgets/FeaturedCarousel';
 import { HomeHeaderBar } from './widgets/HomeHeaderBar';
 import { HomeTiles } from './widgets/HomeTiles';
-import { HitPressable } from '../../app/theme/HitTarget';
+import { HitPressable } from '../../platform/HitTarget';
 
 type Props = DrawerRouteProps<'Home'>;
 

@@ -10,7 +10,7 @@ import { ToastHost } from '../../platform/ToastHost';
 import type { DeviceEntry } from '../../printing/printingModel';
 import { PaperCalibration } from './PaperCalibration';
 import { PRINTER_TEXTS, type PrinterLabels } from '../../app/i18n/printerLabels';
-import { HitPressable } from '../../app/theme/HitTarget';
+import { HitPressable } from '../../platform/HitTarget';
 import { useInertBehind } from '../../platform/inert';
 
 type DialogProps = {

@@ -6,7 +6,7 @@ import { headingProps } from '../../app/i18n/labels';
 import { BrandBlue, DarkGreyText, GreyText, HeadColor, LightGreyBar } from '../../app/theme/theme';
 import { dayTextOfTyped } from './datePickerModel';
 import type { DatePickerProps } from './DatePicker';
-import { HitPressable } from '../../app/theme/HitTarget';
+import { HitPressable } from '../../platform/HitTarget';
 import { useInertBehind } from '../../platform/inert';
 
 export type { DatePickerProps, DatePickerTexts } from './DatePicker';

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import { KeyboardAvoidingView, StyleSheet, Text, View } from 'react-native';
 
 import { dialogProps, headingProps } from '../../app/i18n/labels';
-import { HitPressable } from '../../app/theme/HitTarget';
+import { HitPressable } from '../../platform/HitTarget';
 import { BrandBlue, DarkGreyText, HeadColor, LightText } from '../../app/theme/theme';
 import { addBackKeyListener } from '../../platform/backKey';
 import { useFocusTrap } from '../../platform/focus';

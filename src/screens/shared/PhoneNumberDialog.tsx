@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { LanguageScope, useLanguageOf } from '../../app/i18n/language';
 import { getShowkey, type LanguageInput } from '../../app/i18n/texts';
 import { DarkGreyText, LightGreyBar } from '../../app/theme/theme';
-import { LEAST_TARGET } from '../../app/theme/HitTarget';
+import { LEAST_TARGET } from '../../platform/HitTarget';
 import { DirField } from './Direction';
 import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';
 import { voucherScreenTexts } from '../../app/i18n/vouchersTexts';

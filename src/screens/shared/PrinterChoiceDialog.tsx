@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { LanguageScope, useLanguageOf } from '../../app/i18n/language';
 import { getShowkey, type LanguageInput } from '../../app/i18n/texts';
 import { DarkGreyText, LightGreyBar } from '../../app/theme/theme';
-import { LEAST_TARGET } from '../../app/theme/HitTarget';
+import { LEAST_TARGET } from '../../platform/HitTarget';
 import type { PairedPrinter } from '../../platform/printers/types';
 import { DirText } from './Direction';
 import { DialogButton, DialogButtons, DialogFrame } from './DialogFrame';

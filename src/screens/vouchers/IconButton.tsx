@@ -1,7 +1,7 @@
 import { type StyleProp, Text, type TextStyle, type ViewStyle } from 'react-native';
 
 import { LightText } from '../../app/theme/theme';
-import { HitPressable } from '../../app/theme/HitTarget';
+import { HitPressable } from '../../platform/HitTarget';
 import { layoutDirection } from '../../platform/layout';
 import { Icon } from '../shared';
 

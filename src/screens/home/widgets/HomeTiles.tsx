@@ -6,7 +6,7 @@ import { Pictures } from '../../../app/theme/pictures';
 import type { CardFlags } from '../../../app/services/store';
 import { BrandBlue, HeadColor, useScaled } from '../../../app/theme/theme';
 import { type TileRoute, homeTiles } from '../homeModel';
-import { HitPressable } from '../../../app/theme/HitTarget';
+import { HitPressable } from '../../../platform/HitTarget';
 
 export type TilesNavigation = {
   navigate: (route: TileRoute, params: NoticeParams) => void;

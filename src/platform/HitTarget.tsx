@@ -9,8 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useInert } from '../../platform/inert';
-import { stateProps } from '../i18n/labels';
+import { useInert } from './inert';
 
 /** The least size of what a finger or a pointer must hit. */
 export const LEAST_TARGET = 44;
@@ -124,7 +123,8 @@ export function HitSwitch({ value, onValueChange, label, testID }: SwitchProps) 
       onPress={() => onValueChange(!value)}
       accessibilityRole="switch"
       accessibilityLabel={label}
-      {...stateProps({ checked: value })}
+      accessibilityState={{ checked: value }}
+      aria-checked={value}
       style={styles.area}
     >
       <View
