@@ -1,0 +1,80 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import { lazyScreen } from '../../app/lazyScreen';
+import { ScreenFrame } from '../../app/ScreenFrame';
+import { chromeLabels } from '../../app/accessibility';
+import type { DrawerParams } from '../../app/navigation/types';
+import { DrawerMenu } from './DrawerMenu';
+import { Home } from './Home';
+
+const Drawer = createDrawerNavigator<DrawerParams>();
+
+// The drawer's screens load by area when first opened (one `lazyScreen` line per route):
+// -- catalogue --
+const Voipcard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Voipcard');
+const Datacard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Datacard');
+const Topupcard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Topupcard');
+const Rechargecard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Rechargecard');
+// -- printing --
+const Bluetooth = lazyScreen(() => import('../printers/printersScreens'), 'Bluetooth');
+const BluetoothBuyCard = lazyScreen(
+  () => import('../printers/printersScreens'),
+  'BluetoothBuyCard',
+);
+// -- transactions --
+const Transaction = lazyScreen(() => import('../transactions/transactionsScreens'), 'Transaction');
+// -- wallet --
+const Payment = lazyScreen(() => import('../wallet/walletScreens'), 'Payment');
+// -- helpdesk --
+const Helpdesk = lazyScreen(() => import('../helpdesk/helpdeskScreens'), 'Helpdesk');
+// -- profile --
+const Profile = lazyScreen(() => import('../profile/profileScreens'), 'Profile');
+
+export type DrawerSide = 'left' | 'right';
+
+export type DrawerRoutesProps = {
+  side: DrawerSide;
+  language: string | null | undefined;
+};
+
+/**
+ * The drawer navigator and its screens; its menu slides in from `side`, its shade speaks
+ * `language`. On the web the drawer moves with CSS transitions; on devices it needs the gesture
+ * root `DrawerRoutes` puts around it.
+ */
+export function DrawerScreens({ side, language }: DrawerRoutesProps) {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Home"
+      drawerContent={(props) => <DrawerMenu {...props} />}
+      screenLayout={({ route, children }) => (
+        <ScreenFrame route={route.name} language={language}>
+          {children}
+        </ScreenFrame>
+      )}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: side,
+        overlayAccessibilityLabel: chromeLabels(language).closeDrawer,
+      }}
+    >
+      <Drawer.Screen name="Home" component={Home} />
+      {/* -- catalogue screens -- */}
+      <Drawer.Screen name="Voipcard" component={Voipcard} />
+      <Drawer.Screen name="Datacard" component={Datacard} />
+      <Drawer.Screen name="Topupcard" component={Topupcard} />
+      <Drawer.Screen name="Rechargecard" component={Rechargecard} />
+      {/* -- printing screens -- */}
+      <Drawer.Screen name="Bluetooth" component={Bluetooth} />
+      <Drawer.Screen name="BluetoothBuyCard" component={BluetoothBuyCard} />
+      {/* -- transaction screens -- */}
+      <Drawer.Screen name="Transaction" component={Transaction} />
+      {/* -- wallet screens -- */}
+      <Drawer.Screen name="Payment" component={Payment} />
+      {/* -- helpdesk screens -- */}
+      <Drawer.Screen name="Helpdesk" component={Helpdesk} />
+      {/* -- profile screens -- */}
+      <Drawer.Screen name="Profile" component={Profile} />
+    </Drawer.Navigator>
+  );
+}
