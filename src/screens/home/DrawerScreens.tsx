@@ -1,4 +1,5 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { memo, type ReactNode, useCallback, useMemo } from 'react';
 
 import { lazyScreen } from '../../app/lazyScreen';
 import { ScreenFrame } from '../../app/ScreenFrame';
@@ -37,26 +38,37 @@ export type DrawerRoutesProps = {
   language: string | null | undefined;
 };
 
+const drawerContent = (props: DrawerContentComponentProps) => <DrawerMenu {...props} />;
+
 /**
  * The drawer navigator and its screens; its menu slides in from `side`, its shade speaks
  * `language`. On the web the drawer moves with CSS transitions; on devices it needs the gesture
- * root `DrawerRoutes` puts around it.
+ * root `DrawerRoutes` puts around it. Memoised: a screen pushed over the drawer on the root stack
+ * leaves the drawer, its menu and its screens as they are.
  */
-export function DrawerScreens({ side, language }: DrawerRoutesProps) {
+export const DrawerScreens = memo(function DrawerScreens({ side, language }: DrawerRoutesProps) {
+  const screenLayout = useCallback(
+    ({ route, children }: { route: { name: string }; children: ReactNode }) => (
+      <ScreenFrame route={route.name} language={language}>
+        {children}
+      </ScreenFrame>
+    ),
+    [language],
+  );
+  const screenOptions = useMemo(
+    () => ({
+      headerShown: false,
+      drawerPosition: side,
+      overlayAccessibilityLabel: chromeLabels(language).closeDrawer,
+    }),
+    [side, language],
+  );
   return (
     <Drawer.Navigator
       initialRouteName="Home"
-      drawerContent={(props) => <DrawerMenu {...props} />}
-      screenLayout={({ route, children }) => (
-        <ScreenFrame route={route.name} language={language}>
-          {children}
-        </ScreenFrame>
-      )}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: side,
-        overlayAccessibilityLabel: chromeLabels(language).closeDrawer,
-      }}
+      drawerContent={drawerContent}
+      screenLayout={screenLayout}
+      screenOptions={screenOptions}
     >
       <Drawer.Screen name="Home" component={Home} />
       {/* -- catalogue screens -- */}
@@ -77,4 +89,4 @@ export function DrawerScreens({ side, language }: DrawerRoutesProps) {
       <Drawer.Screen name="Profile" component={Profile} />
     </Drawer.Navigator>
   );
-}
+});
