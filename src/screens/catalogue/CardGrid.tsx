@@ -7,6 +7,8 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  View,
+  type ViewProps,
 } from 'react-native';
 
 import { pictureUrl } from '../../app/api';
@@ -88,6 +90,21 @@ const CardTile = memo(function CardTile({
   );
 });
 
+/**
+ * A row's cell as the list draws it, without the list's layout listener: every row's place comes
+ * from `getItemLayout`, so measuring each row as it comes into view (a forced layout each in the
+ * browser) buys nothing.
+ */
+function GridCell({
+  onLayout: _layout,
+  cellKey: _key,
+  index: _index,
+  item: _item,
+  ...view
+}: ViewProps & { cellKey?: string; index?: number; item?: unknown }) {
+  return <View {...view} />;
+}
+
 /** Two cards to a row, drawn only as they come into view: a catalogue may be very long. */
 export function CardGrid({ list, language, cards, onPress }: CardGridProps) {
   const { width } = useScreen();
@@ -154,6 +171,7 @@ export function CardGrid({ list, language, cards, onPress }: CardGridProps) {
       onScroll={onScroll}
       scrollEventThrottle={16}
       renderItem={renderItem}
+      CellRendererComponent={GridCell}
     />
   );
 }
