@@ -173,15 +173,16 @@ function probe() {
   const visible = (el) => el.getClientRects().length > 0;
   b.shown = (sel) => [...document.querySelectorAll(sel)].some(visible);
   /**
-   * Records when the page first shows what `cond` asks for: its next frame, painted. `pauseSrc`,
-   * when given, marks where the screen starts a deliberate pause, which lasts until its next
-   * request to the service.
+   * Records when the page first shows what `cond` asks for: its next frame, painted. `pauseOf`,
+   * when given, tells where the screen starts a deliberate pause (`from`) and the request that
+   * ends it (`until`).
    */
-  b.arm = (src, pauseSrc) => {
+  b.arm = (src, pauseOf) => {
     const cond = new Function('b', `return (${src})(b);`);
-    const pause = pauseSrc ? new Function('b', `return (${pauseSrc})(b);`) : null;
+    const pause = pauseOf ? new Function('b', `return (${pauseOf.from})(b);`) : null;
     b.done = 0;
     b.pauseFrom = 0;
+    b.pauseUntil = pauseOf ? pauseOf.until : '';
     let held = false;
     const check = () => {
       if (pause && !b.pauseFrom && pause(b)) b.pauseFrom = performance.now();
@@ -211,8 +212,8 @@ function probe() {
       .filter((e) => e.name.includes('/api/') && e.responseEnd > start && e.startTime < end);
     const spans = api.map((e) => [Math.max(start, e.startTime), Math.min(end, e.responseEnd)]);
     if (b.pauseFrom) {
-      const next = Math.min(end, ...api.map((e) => e.startTime).filter((t) => t >= b.pauseFrom));
-      spans.push([b.pauseFrom, next]);
+      const ends = api.filter((e) => e.name.includes(b.pauseUntil) && e.startTime >= b.pauseFrom);
+      spans.push([b.pauseFrom, Math.min(end, ...ends.map((e) => e.startTime))]);
     }
     spans.sort((x, y) => x[0] - y[0]);
     let wait = 0;
@@ -249,7 +250,10 @@ const SCREENS = {
  * starts once the PIN screen has gone and home's header shows.
  */
 const PAUSES = {
-  home: `(b) => !b.shown('[data-testid="pin.key.0"]') && b.shown('[data-testid="home.header"]')`,
+  home: {
+    from: `(b) => !b.shown('[data-testid="pin.key.0"]') && b.shown('[data-testid="home.header"]')`,
+    until: '/api/cards/home-page/',
+  },
 };
 
 const byId = (page, id) => page.locator(`[data-testid="${id}"]`).first();
@@ -367,19 +371,70 @@ async function baselineCycle(page) {
   await byId(page, 'baseline.detail').waitFor();
 }
 
-// Heap snapshot nodes that are no part of what the page keeps: the engine's compiled code and its
-// bookkeeping (dependent-code lists, code metadata: they grow as hot functions are optimised, a
-// cycle after another, and settle), what the browser
-// keeps for the bench's own driver (the inspector's record of each request, resource timings)
-// and the browser's performance timeline, bounded buffers of entries it records for observers
-// (layout shifts with their rectangles, contentful paints).
+// Heap snapshot nodes that are no part of what the page keeps, and that the measure does not walk
+// through: the engine's compiled code and its bookkeeping (dependent-code lists, code metadata:
+// they grow as hot functions are optimised, a cycle after another, and settle), what the browser
+// keeps for the bench's own driver (the inspector's record of each request with the answers'
+// texts, resource timings), the browser's performance timeline (bounded buffers of entries it
+// records for observers: layout shifts with their rectangles, contentful paints) and the
+// browser's own hash tables and vectors (caches and weak tables that grow and shrink by powers
+// of two, whatever the page does).
 const NOT_KEPT_NATIVE =
-  /^(system \/ (WeakArrayList|ProtectedFixedArray|SharedFunctionInfoWrapper)$|blink::NetworkResourcesData|Performance[A-Za-z]*Timing$|LayoutShift|LargestContentfulPaint$|InteractionContentfulPaint$|DOMRectReadOnly$)/;
+  /^(system \/ (WeakArrayList|ProtectedFixedArray|SharedFunctionInfoWrapper)$|blink::NetworkResourcesData|blink::Heap(HashTable|Vector)Backing|Performance[A-Za-z]*Timing$|LayoutShift|LargestContentfulPaint$|InteractionContentfulPaint$|DOMRectReadOnly$)/;
+
+/** What a heap snapshot holds that the page keeps: the nodes reachable from its roots by strong
+ * edges, not through compiled code or the nodes above; their sizes by node type. */
+function keptOf(snapshot) {
+  const {
+    node_fields: fields,
+    node_types: nodeTypes,
+    edge_fields: edgeFields,
+  } = snapshot.snapshot.meta;
+  const edgeTypes = snapshot.snapshot.meta.edge_types[0];
+  const [typeAt, nameAt, sizeAt, edgesAt] = ['type', 'name', 'self_size', 'edge_count'].map((f) =>
+    fields.indexOf(f),
+  );
+  const [edgeTypeAt, toAt] = ['type', 'to_node'].map((f) => edgeFields.indexOf(f));
+  const types = nodeTypes[0];
+  const { nodes, edges, strings } = snapshot;
+  const n = nodes.length / fields.length;
+  const firstEdge = new Uint32Array(n + 1);
+  for (let i = 0; i < n; i++)
+    firstEdge[i + 1] = firstEdge[i] + nodes[i * fields.length + edgesAt] * edgeFields.length;
+  const weak = edgeTypes.indexOf('weak');
+  const seen = new Uint8Array(n);
+  const stack = [0];
+  seen[0] = 1;
+  let kept = 0;
+  let code = 0;
+  const byType = {};
+  while (stack.length) {
+    const i = stack.pop();
+    const at = i * fields.length;
+    const type = types[nodes[at + typeAt]];
+    const size = nodes[at + sizeAt];
+    if (type === 'code') {
+      code += size;
+      continue;
+    }
+    if (type === 'native' && NOT_KEPT_NATIVE.test(strings[nodes[at + nameAt]])) continue;
+    kept += size;
+    byType[type] = (byType[type] ?? 0) + size;
+    for (let e = firstEdge[i]; e < firstEdge[i + 1]; e += edgeFields.length) {
+      if (edges[e + edgeTypeAt] === weak) continue;
+      const to = edges[e + toAt] / fields.length;
+      if (!seen[to]) {
+        seen[to] = 1;
+        stack.push(to);
+      }
+    }
+  }
+  return { kept, code, byType };
+}
 
 /**
- * The JS heap after full collections: in use (`used`), and what the page keeps (`kept`, a heap
- * snapshot's objects less compiled code and the bench's records). The probe's own resource
- * timings are let go first.
+ * The JS heap after full collections: in use (`used`), and what the page keeps (`kept`, see
+ * `keptOf`). The probe's own resource timings are let go first.
  */
 async function heapOf(page) {
   await page.evaluate(() => performance.clearResourceTimings());
@@ -390,20 +445,7 @@ async function heapOf(page) {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk));
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   await cdp.detach();
-  const snapshot = JSON.parse(chunks.join(''));
-  const { node_fields: fields, node_types: nodeTypes } = snapshot.snapshot.meta;
-  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
-  const types = nodeTypes[0];
-  let kept = 0;
-  let code = 0;
-  const { nodes, strings } = snapshot;
-  for (let i = 0; i < nodes.length; i += fields.length) {
-    const type = types[nodes[i + typeAt]];
-    const size = nodes[i + sizeAt];
-    if (type === 'code') code += size;
-    else if (type !== 'native' || !NOT_KEPT_NATIVE.test(strings[nodes[i + nameAt]])) kept += size;
-  }
-  return { used: usedSize, kept, code };
+  return { used: usedSize, ...keptOf(JSON.parse(chunks.join(''))) };
 }
 
 // ---- the 10,000-card list ---------------------------------------------------------------------
@@ -778,7 +820,18 @@ async function main() {
   }
 }
 
-main().catch((e) => {
-  console.error(e);
-  process.exitCode = 1;
-});
+if (require.main === module)
+  main().catch((e) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+else
+  module.exports = {
+    coldStart,
+    heapOf,
+    purchaseAndPrint,
+    serve,
+    signedInState,
+    timedPress,
+    typePinTimed,
+  };
