@@ -166,7 +166,7 @@ export function CardGrid({ list, language, cards, onPress }: CardGridProps) {
       columnWrapperStyle={styles.row}
       getItemLayout={getItemLayout}
       initialNumToRender={8}
-      windowSize={5}
+      windowSize={3}
       removeClippedSubviews
       onScroll={onScroll}
       scrollEventThrottle={16}
