@@ -45,11 +45,12 @@ function setting(name, env, fallback) {
 const ROUNDS = Math.max(3, setting('rounds', 'BENCH_ROUNDS', 5));
 const COLD_ROUNDS = 2 * ROUNDS + 1;
 /** Purchase-and-print cycles in each heap block. */
-const CYCLES = Math.max(1, setting('cycles', 'BENCH_CYCLES', 22));
+const CYCLES = Math.max(1, setting('cycles', 'BENCH_CYCLES', 40));
 /** Heap blocks measured, and the most the bench adds while their spread stays too wide. */
 const HEAP_BLOCKS = 3;
-/** At most: the demo wallet (750.00) buys 150 vouchers of 5, with the warm-up's 52. */
-const HEAP_MAX_BLOCKS = 4;
+const HEAP_MAX_BLOCKS = 5;
+/** The demo wallet for the heap cycles: 10,000.00, enough for every cycle's voucher of 5. */
+const HEAP_WALLET_CENTS = 1_000_000;
 /** The widest spread of the heap blocks the figure accepts. */
 const HEAP_SPREAD = 0.2;
 /** Cycles before the heap is measured: the virtual printer's paper full (it keeps 50 receipts). */
@@ -82,6 +83,19 @@ function buildBaseline(outDir) {
   if (r.status !== 0) throw new Error('The baseline build failed.');
 }
 
+/** Sets the demo wallet of the shop kept in `dataDir` (its service stopped) to `cents`. */
+function topUpWallet(dataDir, cents) {
+  const Database = require(
+    require.resolve('better-sqlite3', { paths: [path.join(ROOT, 'service')] }),
+  );
+  const db = new Database(path.join(dataDir, 'norvanta.sqlite'));
+  try {
+    db.prepare('UPDATE users SET balance_cents = ? WHERE username = ?').run(cents, DEMO.username);
+  } finally {
+    db.close();
+  }
+}
+
 async function waitForPortFree(port) {
   for (let i = 0; i < 100 && (await portTaken(port)); i++) await pause(100);
 }
@@ -95,8 +109,9 @@ async function serve(staticDir, dataDir, port, name) {
       NORVANTA_STATIC_DIR: staticDir,
       NORVANTA_DATA_DIR: dataDir,
       NORVANTA_FAULTS: '1',
-      // Every purchase of the run finds a voucher (the demo wallet covers them).
-      NORVANTA_SEED_STOCK: '400',
+      // Every purchase of the run finds a voucher (the demo wallet covers the rounds; the heap
+      // cycles top it up).
+      NORVANTA_SEED_STOCK: '1000',
     },
   });
   return service;
@@ -780,12 +795,17 @@ async function main() {
 
     // Heap: the app's purchase-and-print cycle (list -> purchase -> voucher screen, printed,
     // back, back: 4 screen changes) against the baseline's push, push, back, back.
-    // The heap cycles buy more vouchers than the demo wallet holds after the rounds: the app's
-    // service starts again, on the same port, with a fresh shop (and a new sign-in).
+    // The heap cycles buy more vouchers than the demo wallet holds: the app's service starts
+    // again, on the same port, with a fresh shop whose demo wallet is topped up (and a new
+    // sign-in).
     const port = Number(new URL(app.url).port);
-    app.stop();
-    await waitForPortFree(port);
-    app = await serve(path.join(ROOT, 'dist'), path.join(tmp, 'heap-data'), port, 'BENCH_APP_PORT');
+    const heapData = path.join(tmp, 'heap-data');
+    for (const step of ['seed', 'serve']) {
+      app.stop();
+      await waitForPortFree(port);
+      if (step === 'serve') topUpWallet(heapData, HEAP_WALLET_CENTS);
+      app = await serve(path.join(ROOT, 'dist'), heapData, port, 'BENCH_APP_PORT');
+    }
     const heapState = await signedInState(appBrowser, app.url);
     const heap = await heapBlocks(appBrowser, appUrl, heapState, baseBrowser, base.url);
     const spreadOk = (a, b) => a.spread < HEAP_SPREAD && b.spread < HEAP_SPREAD;
