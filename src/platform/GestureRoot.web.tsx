@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
- * In the browser the shell needs no gesture root, and leaving the gesture library out keeps it
- * (and the animation runtime it pulls in) out of the first download: the signed-in part, which
- * loads later, brings its own root (`DrawerRoutes`).
+ * In the browser nothing takes gestures: the drawer slides with CSS transitions
+ * (`DrawerRoutes.web.tsx`), so the gesture library and the animation runtime it pulls in stay
+ * out of the browser build.
  */
 export function GestureRoot({ children }: { children: ReactNode }) {
   return <View style={styles.fill}>{children}</View>;

@@ -54,17 +54,22 @@ type OpenReceipt = {
   fedLines?: number;
 };
 
+/** How many receipts the paper keeps: a new one beyond them throws the oldest away. */
+export const PAPER_KEPT = 50;
+
 export class PaperStore {
   private list: OpenReceipt[] = [];
   private snapshot: readonly Receipt[] | undefined;
+  /** The frozen copy of each torn-off receipt, made once: nothing changes on it any more. */
+  private torn = new WeakMap<OpenReceipt, Receipt>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
 
-  /** The receipts printed so far, newest first (a new array after every change). */
+  constructor(private readonly kept: number = PAPER_KEPT) {}
+
+  /** The receipts printed so far (the last `kept`), newest first (a new array after every change). */
   receipts = (): readonly Receipt[] => {
-    this.snapshot ??= Object.freeze(
-      this.list.map((r) => Object.freeze({ ...r, lines: Object.freeze([...r.lines]) })),
-    );
+    this.snapshot ??= Object.freeze(this.list.map(this.frozen));
     return this.snapshot;
   };
 
@@ -82,11 +87,12 @@ export class PaperStore {
     this.changed();
   };
 
-  /** @internal A new receipt on top of the pile. */
+  /** @internal A new receipt on top of the pile; the oldest beyond `kept` is thrown away. */
   start(printer: string, kind: PrinterKind, paperDots?: number): OpenReceipt {
     const receipt: OpenReceipt = { id: this.nextId++, printer, kind, lines: [], done: false };
     if (paperDots !== undefined) receipt.paperDots = paperDots;
     this.list.unshift(receipt);
+    if (this.list.length > this.kept) this.list.length = this.kept;
     return receipt;
   }
 
@@ -94,6 +100,12 @@ export class PaperStore {
   holds(receipt: OpenReceipt): boolean {
     return this.list.includes(receipt);
   }
+
+  private frozen = (r: OpenReceipt): Receipt => {
+    const copy = this.torn.get(r) ?? Object.freeze({ ...r, lines: Object.freeze([...r.lines]) });
+    if (r.done) this.torn.set(r, copy);
+    return copy;
+  };
 
   /** @internal */
   changed(): void {

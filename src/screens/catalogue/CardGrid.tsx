@@ -1,5 +1,15 @@
-import { useEffect, useRef } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import {
+  FlatList,
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ViewProps,
+} from 'react-native';
 
 import { pictureUrl } from '../../app/services/api';
 import { useLanguageOf } from '../../app/i18n/language';
@@ -20,6 +30,83 @@ export type CardGridProps = {
 /** The gap above and below each card. */
 const ITEM_MARGIN = 5;
 
+type TileLook = {
+  list: CardListMember;
+  language: LanguageInput;
+  itemWidth: number;
+  side: number;
+  pictureHeight: number;
+  nameSize: number;
+  lineSize: number;
+  onPress: (card: CardRecord) => void;
+};
+
+/**
+ * One card of the grid. Memoised: a keystroke in the search field renders only the cards that
+ * come into the grid, not the ones it already shows.
+ */
+const CardTile = memo(function CardTile({
+  item,
+  index,
+  list,
+  language,
+  itemWidth,
+  side,
+  pictureHeight,
+  nameSize,
+  lineSize,
+  onPress,
+}: TileLook & { item: CardRecord; index: number }) {
+  const look = list.item;
+  const labels = getCatalogueTexts(language).labels;
+  const name = shown(item.product_name);
+  const line = itemLine(list, item);
+  return (
+    <Pressable
+      testID={`cards.item.${cardKey(item, index)}`}
+      accessibilityRole="button"
+      accessibilityLabel={labels.card(name, line.trim())}
+      onPress={() => onPress(item)}
+      style={[styles.item, { width: itemWidth, height: look.height, marginHorizontal: side }]}
+    >
+      <Image
+        source={{ uri: pictureUrl(item.image) }}
+        style={{ width: '100%', height: pictureHeight }}
+        resizeMode="stretch"
+        accessibilityIgnoresInvertColors
+      />
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit={look.shrinkName}
+        style={[styles.name, { fontSize: nameSize }, look.centred && styles.centred]}
+      >
+        {name}
+      </Text>
+      <Text
+        numberOfLines={look.centred ? undefined : 1}
+        style={[styles.line, { fontSize: lineSize }, look.centred && styles.centred]}
+      >
+        {line}
+      </Text>
+    </Pressable>
+  );
+});
+
+/**
+ * A row's cell as the list draws it, without the list's layout listener: every row's place comes
+ * from `getItemLayout`, so measuring each row as it comes into view (a forced layout each in the
+ * browser) buys nothing.
+ */
+function GridCell({
+  onLayout: _layout,
+  cellKey: _key,
+  index: _index,
+  item: _item,
+  ...view
+}: ViewProps & { cellKey?: string; index?: number; item?: unknown }) {
+  return <View {...view} />;
+}
+
 /** Two cards to a row, drawn only as they come into view: a catalogue may be very long. */
 export function CardGrid({ list, language: given, cards, onPress }: CardGridProps) {
   const { language } = useLanguageOf(given);
@@ -32,12 +119,44 @@ export function CardGrid({ list, language: given, cards, onPress }: CardGridProp
   const side = Math.max(0, (width / 2 - itemWidth) / 2);
   const pictureHeight =
     'units' in look.picture ? look.picture.units : look.height * look.picture.share;
-  const labels = getCatalogueTexts(language).labels;
-  // Each new filter shows its cards from the top, not from where the last list was scrolled to.
+  const nameSize = s(14);
+  const lineSize = s(12);
+  // Each new filter shows its cards from the top, not from where the last list was scrolled to
+  // (a grid already at the top is left alone: scrolling it costs a layout for nothing).
   const grid = useRef<FlatList<CardRecord>>(null);
+  const offset = useRef(0);
   useEffect(() => {
-    grid.current?.scrollToOffset({ offset: 0, animated: false });
+    if (offset.current !== 0) grid.current?.scrollToOffset({ offset: 0, animated: false });
+    offset.current = 0;
   }, [cards]);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    offset.current = e.nativeEvent.contentOffset.y;
+  }, []);
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<CardRecord> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
+  const renderItem = useCallback(
+    ({ item, index }: { item: CardRecord; index: number }) => (
+      <CardTile
+        item={item}
+        index={index}
+        list={list}
+        language={language}
+        itemWidth={itemWidth}
+        side={side}
+        pictureHeight={pictureHeight}
+        nameSize={nameSize}
+        lineSize={lineSize}
+        onPress={onPress}
+      />
+    ),
+    [list, language, itemWidth, side, pictureHeight, nameSize, lineSize, onPress],
+  );
 
   return (
     <FlatList
@@ -48,43 +167,14 @@ export function CardGrid({ list, language: given, cards, onPress }: CardGridProp
       keyExtractor={cardKey}
       contentContainerStyle={styles.grid}
       columnWrapperStyle={styles.row}
-      getItemLayout={(_rows, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+      getItemLayout={getItemLayout}
       initialNumToRender={8}
-      windowSize={5}
+      windowSize={3}
       removeClippedSubviews
-      renderItem={({ item, index }) => {
-        const name = shown(item.product_name);
-        const line = itemLine(list, item);
-        return (
-          <Pressable
-            testID={`cards.item.${cardKey(item, index)}`}
-            accessibilityRole="button"
-            accessibilityLabel={labels.card(name, line.trim())}
-            onPress={() => onPress(item)}
-            style={[styles.item, { width: itemWidth, height: look.height, marginHorizontal: side }]}
-          >
-            <Image
-              source={{ uri: pictureUrl(item.image) }}
-              style={{ width: '100%', height: pictureHeight }}
-              resizeMode="stretch"
-              accessibilityIgnoresInvertColors
-            />
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit={look.shrinkName}
-              style={[styles.name, { fontSize: s(14) }, look.centred && styles.centred]}
-            >
-              {name}
-            </Text>
-            <Text
-              numberOfLines={look.centred ? undefined : 1}
-              style={[styles.line, { fontSize: s(12) }, look.centred && styles.centred]}
-            >
-              {line}
-            </Text>
-          </Pressable>
-        );
-      }}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      renderItem={renderItem}
+      CellRendererComponent={GridCell}
     />
   );
 }

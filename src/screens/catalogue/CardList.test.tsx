@@ -278,15 +278,28 @@ describe('the name filter', () => {
     },
   );
 
-  it('shows each new filter from the top of the list', async () => {
+  it('shows each new filter from the top of the list, and leaves a grid at the top alone', async () => {
     const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    const scrollGrid = (y: number) =>
+      fireEvent.scroll(screen.getByTestId('cards.grid'), {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 400, height: 2000 },
+          layoutMeasurement: { width: 400, height: 700 },
+        },
+      });
     await openList('Voipcard', full);
-    scrolls.mockClear();
+    expect(scrolls).not.toHaveBeenCalled();
+    scrollGrid(300);
     type('v');
+    expect(scrolls).toHaveBeenCalledTimes(1);
     expect(scrolls).toHaveBeenLastCalledWith({ offset: 0, animated: false });
-    scrolls.mockClear();
+    // Already at the top: the next filter shows from there without scrolling.
     type('vo');
     expect(scrolls).toHaveBeenCalledTimes(1);
+    scrollGrid(120);
+    type('v');
+    expect(scrolls).toHaveBeenCalledTimes(2);
     scrolls.mockRestore();
   });
 

@@ -1,83 +1,15 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
-import { lazyScreen } from '../../app/navigation/lazyScreen';
-import { ScreenFrame } from '../../app/navigation/ScreenFrame';
-import { chromeLabels } from '../../app/i18n/labels';
-import type { DrawerParams } from '../../app/navigation/types';
-import { DrawerMenu } from './DrawerMenu';
-import { Home } from './Home';
+import { DrawerScreens, type DrawerRoutesProps } from './DrawerScreens';
 
-const Drawer = createDrawerNavigator<DrawerParams>();
+export type { DrawerSide } from './DrawerScreens';
 
-// The drawer's screens load by area when first opened (one `lazyScreen` line per route):
-// -- catalogue --
-const Voipcard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Voipcard');
-const Datacard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Datacard');
-const Topupcard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Topupcard');
-const Rechargecard = lazyScreen(() => import('../catalogue/catalogueScreens'), 'Rechargecard');
-// -- printing --
-const PastSalePrinter = lazyScreen(() => import('../printers/printersScreens'), 'Bluetooth');
-const SalePrinter = lazyScreen(() => import('../printers/printersScreens'), 'BluetoothBuyCard');
-// -- transactions --
-const Transaction = lazyScreen(() => import('../transactions/transactionsScreens'), 'Transaction');
-// -- day report --
-const Dayreport = lazyScreen(() => import('../report/reportScreens'), 'Dayreport');
-// -- wallet --
-const Payment = lazyScreen(() => import('../wallet/walletScreens'), 'Payment');
-// -- helpdesk --
-const Helpdesk = lazyScreen(() => import('../helpdesk/helpdeskScreens'), 'Helpdesk');
-// -- profile --
-const Profile = lazyScreen(() => import('../profile/profileScreens'), 'Profile');
-
-export type DrawerSide = 'left' | 'right';
-
-/** The drawer and its screens; its menu slides in from `side`, its shade speaks `language`. */
-export function DrawerRoutes({
-  side,
-  language,
-}: {
-  side: DrawerSide;
-  language: string | null | undefined;
-}) {
+/** The drawer and its screens on a device, in a gesture root of their own for the drawer's swipes. */
+export function DrawerRoutes(props: DrawerRoutesProps) {
   return (
-    // A gesture root of its own: the browser shell has none (GestureRoot.web.tsx).
     <GestureHandlerRootView style={styles.fill}>
-      <Drawer.Navigator
-        initialRouteName="Home"
-        drawerContent={(props) => <DrawerMenu {...props} />}
-        screenLayout={({ route, children }) => (
-          <ScreenFrame route={route.name} language={language}>
-            {children}
-          </ScreenFrame>
-        )}
-        screenOptions={{
-          headerShown: false,
-          drawerPosition: side,
-          overlayAccessibilityLabel: chromeLabels(language).closeDrawer,
-        }}
-      >
-        <Drawer.Screen name="Home" component={Home} />
-        {/* -- catalogue screens -- */}
-        <Drawer.Screen name="Voipcard" component={Voipcard} />
-        <Drawer.Screen name="Datacard" component={Datacard} />
-        <Drawer.Screen name="Topupcard" component={Topupcard} />
-        <Drawer.Screen name="Rechargecard" component={Rechargecard} />
-        {/* -- printing screens -- */}
-        <Drawer.Screen name="Bluetooth" component={PastSalePrinter} />
-        <Drawer.Screen name="BluetoothBuyCard" component={SalePrinter} />
-        {/* -- transaction screens -- */}
-        <Drawer.Screen name="Transaction" component={Transaction} />
-        {/* -- day report -- */}
-        <Drawer.Screen name="Dayreport" component={Dayreport} />
-        {/* -- wallet screens -- */}
-        <Drawer.Screen name="Payment" component={Payment} />
-        {/* -- helpdesk screens -- */}
-        <Drawer.Screen name="Helpdesk" component={Helpdesk} />
-        {/* -- profile screens -- */}
-        <Drawer.Screen name="Profile" component={Profile} />
-      </Drawer.Navigator>
+      <DrawerScreens {...props} />
     </GestureHandlerRootView>
   );
 }
