@@ -178,12 +178,13 @@ export function stateProps(state: ControlState) {
 }
 
 /**
- * A piece of text read as one under `label` (a pill's label and value, a page counter). Devices
- * read it as text by that name. The browser has no role for named text (a name on a plain element
- * is not read, or read apart from what it shows), so there the text it shows is what is read.
+ * A piece of text read as one under `label` (a pill's label and value, a page counter, a wallet
+ * row). Devices read it as text by that name. The browser has no role for named text (a name on a
+ * plain element is not allowed), so there it is a group by that name around the text it shows:
+ * the name reads the label first, whichever side the mirrored text shows it on.
  */
 export function spokenTextProps(label: string) {
-  if (isBrowser()) return { accessible: true };
+  if (isBrowser()) return { accessible: true, role: 'group' as const, 'aria-label': label };
   return { accessible: true, accessibilityRole: 'text' as const, accessibilityLabel: label };
 }
 
