@@ -107,8 +107,16 @@ function GridCell({
   return <View {...view} />;
 }
 
-/** Two cards to a row, drawn only as they come into view: a catalogue may be very long. */
-export function CardGrid({ list, language: given, cards, onPress }: CardGridProps) {
+/**
+ * Two cards to a row, drawn only as they come into view: a catalogue may be very long. Memoised:
+ * a keystroke in the search field above leaves the grid alone until its cards change.
+ */
+export const CardGrid = memo(function CardGrid({
+  list,
+  language: given,
+  cards,
+  onPress,
+}: CardGridProps) {
   const { language } = useLanguageOf(given);
   const { width } = useScreen();
   const s = useScaled();
@@ -177,7 +185,7 @@ export function CardGrid({ list, language: given, cards, onPress }: CardGridProp
       CellRendererComponent={GridCell}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { paddingBottom: 20 },
