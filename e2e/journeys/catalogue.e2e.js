@@ -48,6 +48,19 @@ async function buyRefused(page, message) {
   await byId(page, 'buycard.buy').waitFor();
 }
 
+/**
+ * The grid follows its search field a moment after the keystroke (the field answers first): waits
+ * for the grid to show `want`, then holds it to the very ids.
+ */
+async function expectFiltered(list, want) {
+  let got = await list.ids();
+  for (let i = 0; i < 40 && JSON.stringify(got) !== JSON.stringify(want); i++) {
+    await new Promise((r) => setTimeout(r, 50));
+    got = await list.ids();
+  }
+  assert.deepEqual(got, want);
+}
+
 test('browse each kind: the VoIP and top-up grids filter by name, data and recharge by company', async () => {
   const page = await openAtHome();
 
@@ -57,11 +70,11 @@ test('browse each kind: the VoIP and top-up grids filter by name, data and recha
   assert.deepEqual(await list.ids(), ['101', '102', '103', '104', '105', '106']);
   await shot(page, 'voipcard-en');
   await list.at('cards.search').fill('vo');
-  assert.deepEqual(await list.ids(), ['101', '102', '103', '104', '105']);
+  await expectFiltered(list, ['101', '102', '103', '104', '105']);
   await list.at('cards.search').fill('PLUS');
-  assert.deepEqual(await list.ids(), ['104']);
+  await expectFiltered(list, ['104']);
   await list.at('cards.search').fill('');
-  assert.equal((await list.ids()).length, 6);
+  await expectFiltered(list, ['101', '102', '103', '104', '105', '106']);
 
   list = await openCardList(page, 'Datacard');
   await list.at('cards.item.201').waitFor();
@@ -82,7 +95,7 @@ test('browse each kind: the VoIP and top-up grids filter by name, data and recha
   await settled(page);
   assert.deepEqual(await list.ids(), ['301', '302', '303', '304', '305']);
   await list.at('cards.search').fill('mini');
-  assert.deepEqual(await list.ids(), ['304']);
+  await expectFiltered(list, ['304']);
   await list.at('cards.search').fill('');
   await list.at('cards.search').blur();
   await shot(page, 'topupcard-en');

@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useEffect } from 'react';
+import { memo, type ReactElement, useEffect } from 'react';
 
 import { PinEntry } from '../../screens/auth/PinEntry';
 import { Signin } from '../../screens/auth/Signin';
@@ -77,34 +77,47 @@ const FRAMELESS: readonly string[] = ['Drawer', 'App'];
 // is typed, every other area's once home shows, so no screen change waits for its code.
 const prefetchHome = () => DrawerRoutes.preload();
 
+/** The root stack's options: the same object for every build, so no push sees them change. */
+const ROOT_OPTIONS = { headerShown: false, presentation: 'modal' } as const;
+const NO_GESTURE = { gestureEnabled: false } as const;
+
 function buildRootNavigator(signedIn: boolean, language: string | null | undefined) {
   const side = drawerSide(language);
 
-  function DrawerScreen() {
+  // Made once per build: a push on the root stack finds the drawer's screen and every frame as
+  // they were, so React Navigation keeps their elements and renders none of them again.
+  const DrawerScreen = memo(function DrawerScreen() {
     usePrefetchWhenIdle(prefetchAreas);
     return <DrawerRoutes side={side} language={language} />;
-  }
+  });
+
+  // The drawer frames its own screens; `App` shows nothing.
+  const screenLayout = ({
+    route,
+    children,
+  }: {
+    route: { name: string };
+    children: ReactElement;
+  }) =>
+    FRAMELESS.includes(route.name) ? (
+      children
+    ) : (
+      <ScreenFrame route={route.name} language={language}>
+        {children}
+      </ScreenFrame>
+    );
 
   return function RootNavigator() {
     usePrefetchWhenIdle(prefetchHome);
     return (
       <Stack.Navigator
         initialRouteName={initialRoute(signedIn)}
-        screenOptions={{ headerShown: false, presentation: 'modal' }}
-        // The drawer frames its own screens; `App` shows nothing.
-        screenLayout={({ route, children }) =>
-          FRAMELESS.includes(route.name) ? (
-            children
-          ) : (
-            <ScreenFrame route={route.name} language={language}>
-              {children}
-            </ScreenFrame>
-          )
-        }
+        screenOptions={ROOT_OPTIONS}
+        screenLayout={screenLayout}
       >
         <Stack.Screen name="Signin" component={Signin} />
-        <Stack.Screen name="Enterpin" component={PinEntry} options={{ gestureEnabled: false }} />
-        <Stack.Screen name="Drawer" component={DrawerScreen} options={{ gestureEnabled: false }} />
+        <Stack.Screen name="Enterpin" component={PinEntry} options={NO_GESTURE} />
+        <Stack.Screen name="Drawer" component={DrawerScreen} options={NO_GESTURE} />
         <Stack.Screen name="App" component={AppRoute} />
         {/* -- catalogue screens -- */}
         <Stack.Screen name="Buycard" component={Purchase} />

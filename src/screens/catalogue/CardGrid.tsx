@@ -1,7 +1,6 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
-  Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -16,6 +15,7 @@ import { useLanguageOf } from '../../app/i18n/language';
 import type { LanguageInput } from '../../app/i18n/texts';
 import { DarkBlueText, DarkGreyText, HeadColor, useScaled, useScreen } from '../../app/theme/theme';
 import type { CardRecord } from '../../records/card';
+import { CardPicture } from './CardPicture';
 import { type CardListMember, cardKey, itemLine, shown } from './catalogueModel';
 import { getCatalogueTexts } from '../../app/i18n/catalogueTexts';
 
@@ -69,12 +69,7 @@ const CardTile = memo(function CardTile({
       onPress={() => onPress(item)}
       style={[styles.item, { width: itemWidth, height: look.height, marginHorizontal: side }]}
     >
-      <Image
-        source={{ uri: pictureUrl(item.image) }}
-        style={{ width: '100%', height: pictureHeight }}
-        resizeMode="stretch"
-        accessibilityIgnoresInvertColors
-      />
+      <CardPicture uri={pictureUrl(item.image)} height={pictureHeight} />
       <Text
         numberOfLines={1}
         adjustsFontSizeToFit={look.shrinkName}
@@ -107,8 +102,16 @@ function GridCell({
   return <View {...view} />;
 }
 
-/** Two cards to a row, drawn only as they come into view: a catalogue may be very long. */
-export function CardGrid({ list, language: given, cards, onPress }: CardGridProps) {
+/**
+ * Two cards to a row, drawn only as they come into view: a catalogue may be very long. Memoised:
+ * a keystroke in the search field above leaves the grid alone until its cards change.
+ */
+export const CardGrid = memo(function CardGrid({
+  list,
+  language: given,
+  cards,
+  onPress,
+}: CardGridProps) {
   const { language } = useLanguageOf(given);
   const { width } = useScreen();
   const s = useScaled();
@@ -177,7 +180,7 @@ export function CardGrid({ list, language: given, cards, onPress }: CardGridProp
       CellRendererComponent={GridCell}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   grid: { paddingBottom: 20 },

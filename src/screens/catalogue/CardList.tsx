@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DrawerRouteProps } from '../../app/navigation/types';
@@ -51,13 +51,14 @@ function CardList({ list, navigation, params }: Props) {
   const balance = open.phase === 'ready' ? shown(open.session?.balance) || 0 : 0;
   const data = open.phase === 'ready' ? open.data : undefined;
 
-  const buy = (card: CardRecord) =>
-    navigation.navigate('Buycard', {
-      card,
-      card_type: list.cardType,
-      notification: params?.notification ?? '',
-      token: params?.token ?? '',
-    });
+  const notification = params?.notification ?? '';
+  const token = params?.token ?? '';
+  // The same handler from render to render: the grid's cards stay as they are.
+  const buy = useCallback(
+    (card: CardRecord) =>
+      navigation.navigate('Buycard', { card, card_type: list.cardType, notification, token }),
+    [navigation, list, notification, token],
+  );
 
   // Until the company tabs are built the overlay is all there is.
   if (list.overlay === 'alone' && !open.loaded) return <LoadingOverlay language={language} />;

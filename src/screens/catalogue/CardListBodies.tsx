@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { stateProps } from '../../app/i18n/labels';
@@ -60,17 +60,24 @@ export function FilteredGrid({ list, language, data, offline, onRetry, onPress }
     null,
   );
   const cards = data?.cards;
-  const filter = useMemo(() => (cards ? nameFilter(cards) : null), [cards]);
+  // The upper-cased names are worked out on the first keystroke, not while the list opens.
+  const filterOf = useRef<{ of: CardRecord[]; filter: (text: string) => CardRecord[] } | null>(
+    null,
+  );
   const labels = getCatalogueTexts(language).labels;
 
   const onChangeText = (value: string) => {
     setText(value);
     // With no list loaded the field shows the text and nothing else changes.
-    if (!data?.active || !filter || !cards) return;
-    setDataSource({ of: cards, cards: filter(value) });
+    if (!data?.active || !cards) return;
+    if (filterOf.current?.of !== cards) filterOf.current = { of: cards, filter: nameFilter(cards) };
+    setDataSource({ of: cards, cards: filterOf.current.filter(value) });
   };
 
   const shownCards = dataSource && dataSource.of === cards ? dataSource.cards : (cards ?? []);
+  // The field answers a keystroke at once; the grid follows with the filtered cards as soon as
+  // the page has time, and a newer keystroke overtakes a grid still on its way.
+  const gridCards = useDeferredValue(shownCards);
 
   return (
     <LanguageScope language={language}>
@@ -92,7 +99,7 @@ export function FilteredGrid({ list, language, data, offline, onRetry, onPress }
       ) : data && !data.active ? (
         <Message testID="cards.empty" text={getExtrasLang(language).No_Cards_Msg} />
       ) : (
-        <CardGrid list={list} cards={shownCards} onPress={onPress} />
+        <CardGrid list={list} cards={gridCards} onPress={onPress} />
       )}
     </LanguageScope>
   );
