@@ -4,12 +4,10 @@ import {
   answerWithin,
   type BluetoothSerialService,
   failureMessage,
+  THERMAL_CONSTANTS,
   type ThermalLineRecord,
+  thermalRendering,
 } from '../platform/printers';
-import { THERMAL_CONSTANTS, thermalRenderSetup } from '../platform/printers/escposThermalPrinter';
-import { paperDotsOf } from '../platform/printers/paperProfiles';
-import { fetchPicture } from '../platform/printers/pictureFetch';
-import { loadRenderer } from '../platform/printers/render/load';
 import { connectPrinter, readSavedPrinterId, SERIAL_ANSWER_WAIT_MS } from './printingModel';
 
 /** The constants the serial path lays the report out with: the renderer's own. */
@@ -39,10 +37,8 @@ export async function printRecordsOnSerial(
       if (outcome.kind === 'nothing') return { kind: 'noPrinter' };
       id = outcome.device.id;
     }
-    const renderer = await loadRenderer();
-    // Laid out to the paper the retailer chose for this printer (58 mm unless calibrated).
-    const dots = await paperDotsOf(id ?? saved ?? undefined);
-    const bytes = await renderer.renderReceipt(records, thermalRenderSetup(fetchPicture, dots));
+    const { renderer, setup } = await thermalRendering(id ?? saved ?? undefined);
+    const bytes = await renderer.renderReceipt(records, setup);
     await answerWithin(() => link.writeToDevice(fromByteArray(bytes), id), SERIAL_ANSWER_WAIT_MS);
     return { kind: 'printed' };
   } catch (e) {

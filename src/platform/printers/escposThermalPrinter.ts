@@ -53,6 +53,19 @@ export function thermalRenderSetup(
   };
 }
 
+/**
+ * The renderer and its setup for a printer: laid out to the paper chosen for `address` (58 mm
+ * unless the retailer calibrated it), or to `options.dots` when given.
+ */
+export async function thermalRendering(
+  address: string | undefined,
+  options: { dots?: number; fetchPicture?: (url: string) => Promise<Uint8Array> } = {},
+) {
+  const renderer = await loadRenderer();
+  const dots = options.dots ?? (await paperDotsOf(address));
+  return { renderer, setup: thermalRenderSetup(options.fetchPicture ?? fetchPicture, dots) };
+}
+
 /** Runs a reply handler later, on its own: a handler that throws is the caller's fault. */
 function deliver(reply: ThermalReply, status: ThermalConstant, message: string) {
   try {
@@ -195,9 +208,7 @@ export class EscPosThermalPrinter implements ThermalPrinterService {
       link = await this.links.open(address);
       this.open.set(address, link);
     }
-    const renderer = await loadRenderer();
-    const dots = this.options.dots ?? (await paperDotsOf(address));
-    const setup = thermalRenderSetup(this.options.fetchPicture ?? fetchPicture, dots);
+    const { renderer, setup } = await thermalRendering(address, this.options);
     const records = renderer.readLineRecords(receiptJson, setup);
     const bytes = await renderer.renderReceipt(records, setup);
     try {

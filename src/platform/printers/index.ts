@@ -9,6 +9,7 @@
  */
 export { printerPath, printerSimulatorsInUse } from './printerPath';
 export { getBluetoothSerial, getThermalPrinter } from './services';
+export { THERMAL_CONSTANTS, thermalRendering } from './escposThermalPrinter';
 export { DEFAULT_LOGO_BASE64 } from './defaultLogo';
 export { decodeEscPos, decodeWindows1251 } from './escposDecoder';
 export {
