@@ -115,6 +115,7 @@ beforeEach(async () => {
   const AsyncStorage = require('@react-native-async-storage/async-storage');
   await AsyncStorage.clear();
   require('expo-secure-store').__kept.clear();
+  require('./src/app/services/store').forgetKnownItems();
   require('./src/app/services/appState').resetAppWide();
   require('./src/platform/profile').setDeviceProfile(undefined);
   require('./src/platform/printers').resetPrinterSimulators();

@@ -1,4 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { HOME_PAGE, MY_BALANCE, request } from '../services/api';
@@ -11,7 +12,7 @@ import {
   type ScreenOpenOptions,
   useScreenOpen,
 } from './screenOpen';
-import { setItem } from '../services/store';
+import { forgetKnownItems, setItem } from '../services/store';
 import { alerts, alertTitles, lastAlert, pressAlert } from '../testing/alerts';
 import type { Reply } from '../testing/fetch';
 import { renderScreen } from '../testing/renderScreen';
@@ -49,11 +50,15 @@ function Probe({
 const STORE = { token: 'tok-9', language: 'English' } as const;
 const balance = (value: unknown): Reply => ({ status: 200, json: { balance: value } });
 
-function openProbe(
-  params: ProbeParams = {},
-  options: { replies?: Record<string, Reply | Reply[]>; profile?: 'android' | 'ios' } = {},
-  pending = false,
-) {
+type ProbeOptions = {
+  replies?: Record<string, Reply | Reply[]>;
+  profile?: 'android' | 'ios';
+  /** The service's fetch from the start: the opening's first request leaves as the screen opens. */
+  fetch?: (url: string, init?: RequestInit) => Promise<Response>;
+};
+
+function openProbe(params: ProbeParams = {}, options: ProbeOptions = {}, pending = false) {
+  const { fetch } = options;
   return renderScreen(Probe, {
     name: 'Probe',
     params,
@@ -61,6 +66,7 @@ function openProbe(
     store: STORE,
     replies: options.replies ?? { [`GET ${MY_BALANCE}`]: balance(10) },
     pending,
+    before: fetch ? (service) => service.fetchMock.mockImplementation(fetch) : undefined,
   });
 }
 
@@ -91,6 +97,39 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+});
+
+describe('the store entries an opening reads', () => {
+  /** The language of each render, and the requests sent when the first render's effects ran. */
+  const seen = { languages: [] as string[], sentAtFirstEffects: -1 };
+  function LanguageProbe(props: Parameters<typeof Probe>[0]) {
+    const open = useScreenOpen<string>({ texts: sectionTexts, navigation: props.navigation });
+    seen.languages.push(String(open.session?.language ?? 'none'));
+    useEffect(() => {
+      seen.sentAtFirstEffects = jest.mocked(fetch).mock.calls.length;
+    }, []);
+    return <Text testID="probe.phase">{open.phase}</Text>;
+  }
+
+  it.each([
+    ['known from their last read or write', false, 1, ['Arabic']],
+    ['not known yet (changed behind the store)', true, 0, ['none', 'Arabic']],
+  ])('%s', async (_label, forget, sentAtFirstEffects, languagesOpening) => {
+    seen.languages = [];
+    await setItem('token', 'tok-9');
+    await setItem('language', 'Arabic');
+    if (forget) forgetKnownItems();
+    await renderScreen(LanguageProbe, {
+      name: 'Probe',
+      replies: { [`GET ${MY_BALANCE}`]: balance(10) },
+    });
+    // Known entries: the check leaves with the layout, and the first render is in their language.
+    expect(seen.sentAtFirstEffects).toBe(sentAtFirstEffects);
+    expect(jest.mocked(fetch)).toHaveBeenCalledTimes(1);
+    expect(phase()).toBe('ready');
+    expect(seen.languages.slice(0, languagesOpening.length)).toEqual(languagesOpening);
+    expect(seen.languages.at(-1)).toBe('Arabic');
+  });
 });
 
 describe('opening with the session check', () => {
@@ -134,12 +173,16 @@ describe('opening with the session check', () => {
   });
 
   it('stays on the loading state until the check answers', async () => {
-    const { service } = await openProbe({}, {}, true);
+    const answer = deferred<Response>();
+    const { service } = await openProbe({}, { fetch: () => answer.promise }, true);
+    await settle();
+    expect(service.fetchMock).toHaveBeenCalledTimes(1);
     expect(phase()).toBe('opening');
     expect(loading()).toBe(true);
-    expect(service.sent).toEqual([]);
+    answer.resolve({ status: 200, text: async () => '{"balance": 10}' } as unknown as Response);
     await settle();
     expect(loading()).toBe(false);
+    expect(screen.getByTestId('probe.balance')).toHaveTextContent('10');
   });
 });
 
@@ -269,8 +312,7 @@ describe('after the screen closed', () => {
   it('a late answer of the check is dropped', async () => {
     const answer = deferred<Response>();
     const load = jest.fn(async () => ready('late'));
-    const view = await openProbe({ load }, {}, true);
-    view.service.fetchMock.mockImplementation(() => answer.promise);
+    const view = await openProbe({ load }, { fetch: () => answer.promise }, true);
     await settle();
     expect(view.service.fetchMock).toHaveBeenCalledTimes(1);
 
@@ -389,8 +431,7 @@ describe('a request that hangs', () => {
     ],
   ])('%s ends offline with the connection alert', async (_label, setup, params, ms) => {
     setup();
-    const view = await openProbe(params, {}, true);
-    view.service.fetchMock.mockImplementation(hangingFetch);
+    const view = await openProbe(params, { fetch: hangingFetch }, true);
     await settle();
     expect(view.service.fetchMock).toHaveBeenCalledTimes(1);
 

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { type AlertEvent, raiseAlert } from '../alerts/alertTable';
 import { type SessionTexts, sessionCheck, showSessionExpired } from '../alerts/failures';
 import { type LoadOutcome, ready } from '../services/outcomes';
-import { getItem, type StoreKey } from '../services/store';
+import { getItem, knownItem, type StoreKey } from '../services/store';
 import { getOffilineLang, type LanguageInput } from '../i18n/texts';
 
 export { type LoadOutcome, ready } from '../services/outcomes';
@@ -14,7 +14,8 @@ export { type LoadOutcome, ready } from '../services/outcomes';
  */
 export function useLive(): () => boolean {
   const mounted = useRef(false);
-  useEffect(() => {
+  // Set with the layout, before any effect: an opening that starts then is already live.
+  useLayoutEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
@@ -188,22 +189,50 @@ async function openingRequests<T>(o: Opening<T>, opened: OpenSession): Promise<v
   await Promise.resolve(opts.onReady?.(outcome.data, session)).catch(() => undefined);
 }
 
-/** Starts an opening: the store reads, then the requests. Gives the way to stop its wait. */
-function startOpening<T>(o: Opening<T>): () => void {
+/** The entries an opening reads, all from the store's storage. */
+async function readSession<T>(opts: ScreenOpenOptions<T>): Promise<OpenSession> {
+  const language = await read('language');
+  const token = await read('token');
+  const stored: OpenSession['stored'] = {};
+  for (const key of opts.read ?? []) stored[key] = await read(key);
+  return { language, token, stored, balance: undefined, check: undefined };
+}
+
+/**
+ * The same entries as the store knows them now, or null when it does not know one yet: a screen
+ * opened after they were read once starts its requests without waiting on the storage.
+ */
+function knownSession<T>(opts: ScreenOpenOptions<T>): OpenSession | null {
+  const language = knownItem('language');
+  const token = knownItem('token');
+  if (language === undefined || token === undefined) return null;
+  const stored: OpenSession['stored'] = {};
+  for (const key of opts.read ?? []) {
+    const value = knownItem(key);
+    if (value === undefined) return null;
+    stored[key] = value;
+  }
+  return { language, token, stored, balance: undefined, check: undefined };
+}
+
+/**
+ * Starts an opening: the store reads (none when `known` holds their entries), then the
+ * requests. Gives the way to stop its wait.
+ */
+function startOpening<T>(o: Opening<T>, known: OpenSession | null): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const open = async () => {
-    const language = await read('language');
-    const token = await read('token');
-    const stored: OpenSession['stored'] = {};
-    for (const key of o.opts.read ?? []) stored[key] = await read(key);
+  const begin = (session: OpenSession) => {
     if (!o.still()) return;
-    const session: OpenSession = { language, token, stored, balance: undefined, check: undefined };
-    o.setState((s) => ({ ...s, phase: 'opening', session }));
+    // The screen rendered with these very entries: no render again for them.
+    o.setState((s) =>
+      s.session === session && s.phase === 'opening' ? s : { ...s, phase: 'opening', session },
+    );
     const { delayMs } = o.opts;
     if (delayMs) timer = setTimeout(() => void openingRequests(o, session), delayMs);
-    else await openingRequests(o, session);
+    else void openingRequests(o, session);
   };
-  void open();
+  if (known) begin(known);
+  else void readSession(o.opts).then(begin);
   return () => {
     if (timer !== undefined) clearTimeout(timer);
   };
@@ -263,24 +292,28 @@ export function useScreenOpen<T = undefined>(options: ScreenOpenOptions<T>): Scr
   const live = useLive();
   // The options of the latest render; the opening reads them when it runs, not when it is made.
   const latest = useRef(options);
-  useEffect(() => {
+  useLayoutEffect(() => {
     latest.current = options;
   });
   const [run, setRun] = useState(0);
-  const [state, setState] = useState<OpenState<T>>({
+  // Entries the store knows already make the first render the screen's own (its language), and
+  // the opening sends its first request with the layout, before the page is laid out and painted.
+  const [state, setState] = useState<OpenState<T>>(() => ({
     phase: 'opening',
-    session: null,
+    session: knownSession(options),
     data: undefined,
-  });
+  }));
+  const firstSession = useRef(state.session);
 
   // The changes counted when the last opening began.
   const openedAt = useRef<ChangesSent>({ ...changesSent });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let current = true;
     openedAt.current = { ...changesSent };
     const still = () => current && live();
-    const stop = startOpening({ opts: latest.current, setState, live, still });
+    const known = run === 0 ? firstSession.current : knownSession(latest.current);
+    const stop = startOpening({ opts: latest.current, setState, live, still }, known);
     return () => {
       current = false;
       stop();

@@ -2,7 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { BROWSER_DEVICE_ID_KEY } from '../../platform/deviceIdKey';
-import { getItem, isSignedIn, onSignIn, onSignOut, parseCardFlags, setItem } from './store';
+import {
+  getItem,
+  isSignedIn,
+  knownItem,
+  onSignIn,
+  onSignOut,
+  parseCardFlags,
+  removeItem,
+  setItem,
+} from './store';
 
 describe('onSignIn', () => {
   it.each([
@@ -48,6 +57,55 @@ describe('onSignOut', () => {
     await onSignOut();
     expect(await AsyncStorage.getAllKeys()).toEqual([BROWSER_DEVICE_ID_KEY]);
     expect(await AsyncStorage.getItem(BROWSER_DEVICE_ID_KEY)).toBe('web-id-1');
+  });
+});
+
+describe('the entries the app knows without the storage', () => {
+  it('knows what it read or wrote last, and nothing before', async () => {
+    await AsyncStorage.setItem('username', 'Omar');
+    expect(knownItem('username')).toBeUndefined();
+    expect(await getItem('username')).toBe('Omar');
+    expect(knownItem('username')).toBe('Omar');
+    await setItem('username', 'Lina');
+    expect(knownItem('username')).toBe('Lina');
+    await removeItem('username');
+    expect(knownItem('username')).toBeNull();
+    expect(await getItem('card')).toBeNull();
+    expect(knownItem('card')).toBeNull();
+  });
+
+  it('does not keep a read that a write overtook, nor a write that failed', async () => {
+    await setItem('language', 'English');
+    // A read whose answer comes after a write that began later.
+    let answerRead: (value: string | null) => void = () => undefined;
+    jest
+      .mocked(AsyncStorage.getItem)
+      .mockImplementationOnce(() => new Promise((resolve) => (answerRead = resolve)));
+    const read = getItem('language');
+    const write = setItem('language', 'Arabic');
+    // Unknown while the write is on its way.
+    expect(knownItem('language')).toBeUndefined();
+    await write;
+    answerRead('English');
+    expect(await read).toBe('English');
+    expect(knownItem('language')).toBe('Arabic');
+
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await expect(setItem('language', 'English')).rejects.toThrow('disk full');
+    expect(knownItem('language')).toBeUndefined();
+    expect(await getItem('language')).toBe('Arabic');
+  });
+
+  it('knows nothing after a sign-out, also of a read made while the entries went', async () => {
+    await onSignIn('tok', 'Omar', { voip: true }, 'ar');
+    const signOut = onSignOut();
+    const during = getItem('username');
+    await Promise.all([signOut, during]);
+    for (const key of ['token', 'username', 'language', 'card'] as const) {
+      expect(knownItem(key)).toBeUndefined();
+    }
+    expect(await getItem('token')).toBeNull();
+    expect(knownItem('token')).toBeNull();
   });
 });
 

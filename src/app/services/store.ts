@@ -26,18 +26,55 @@ export type StoreKey =
 /** The card kinds a retailer may sell (the `card` entry, JSON of the sign-in answer's `cards`). */
 export type CardFlags = { voip?: boolean; data?: boolean; recharge?: boolean; topup?: boolean };
 
+/**
+ * Each entry as this app last read or wrote it, for a screen that opens without waiting on the
+ * storage (`knownItem`). An entry is known only once a read or a write of it has ended with no
+ * other write or a sign-out begun meanwhile; a write that fails leaves it unknown. Every read and
+ * write still goes to the storage.
+ */
+const known = new Map<StoreKey, string | null>();
+/** Bumped by each write of an entry and by every forgetting: a read begun before does not count. */
+const writes = new Map<StoreKey, number>();
+let forgets = 0;
+
+const stampOf = (key: StoreKey) => `${forgets}:${writes.get(key) ?? 0}`;
+
+function beginWrite(key: StoreKey): string {
+  writes.set(key, (writes.get(key) ?? 0) + 1);
+  known.delete(key);
+  return stampOf(key);
+}
+
+/** The entry as last read or written, or undefined when the app does not know it yet. */
+export function knownItem(key: StoreKey): string | null | undefined {
+  return known.get(key);
+}
+
+/** Forgets every known entry (the storage was changed behind the store's back). */
+export function forgetKnownItems(): void {
+  forgets++;
+  known.clear();
+}
+
 export async function getItem(key: StoreKey): Promise<string | null> {
-  return key === 'token' ? readToken() : AsyncStorage.getItem(key);
+  const stamp = stampOf(key);
+  const value = await (key === 'token' ? readToken() : AsyncStorage.getItem(key));
+  if (stampOf(key) === stamp) known.set(key, value);
+  return value;
 }
 
 export async function setItem(key: StoreKey, value: string): Promise<void> {
+  const stamp = beginWrite(key);
   if (key === 'token') await writeToken(value);
   else await AsyncStorage.setItem(key, value);
+  if (stampOf(key) === stamp) known.set(key, value);
 }
 
 export async function removeItem(key: StoreKey): Promise<void> {
+  const stamp = beginWrite(key);
   if (key === 'token') await clearToken();
   else await AsyncStorage.removeItem(key);
+  if (stampOf(key) === stamp) known.set(key, null);
 }
 
 /** "Arabic" for the code "ar", "English" for every other code or none. */
@@ -92,9 +129,12 @@ export async function onSignIn(
  */
 export async function onSignOut(): Promise<void> {
   forgetOpenedAddresses();
+  forgetKnownItems();
   const keys = await AsyncStorage.getAllKeys();
   await AsyncStorage.multiRemove(keys.filter((k) => !KEPT_ACROSS_SIGN_OUT.includes(k)));
   await clearToken();
+  // A read that ran while the entries went is not kept either.
+  forgetKnownItems();
 }
 
 export type SignedInState = { signedIn: false } | { signedIn: true; language: string | null };

@@ -20,6 +20,8 @@ export type RenderScreenOptions<P> = {
   replies?: ReplyTable;
   /** Leave the opening promises pending (default: they settle before this returns). */
   pending?: boolean;
+  /** Runs with the service fake before the screen renders (a fetch of the test's own). */
+  before?: (service: ReturnType<typeof mockService>) => void;
 };
 
 type ScreenProps<P> = { navigation: never; route: { key: string; name: never; params: P } };
@@ -42,6 +44,7 @@ export async function renderScreen<P>(
     const [method, path] = route.split(' ') as ['GET' | 'POST', string];
     service.on(method, path, ...(Array.isArray(replies) ? replies : [replies]));
   }
+  options.before?.(service);
   const navigation = mockNavigation();
   const name = options.name ?? Screen.displayName ?? Screen.name;
   const view = render(

@@ -24,7 +24,9 @@ describe('loading overlay', () => {
     ['not visible', false, false],
   ])('%s shows: %p', (_n, visible, shown) => {
     render(<LoadingOverlay visible={visible} />);
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(shown);
+    // Hidden, it leaves nothing in the page: no modal that waits unseen.
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(shown ? 1 : 0);
+    if (shown) expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
   });
 
   it('stays on the screen when the user presses back', () => {

@@ -71,6 +71,7 @@ export function LoadingOverlay({ visible = true, language: given }: Props) {
     };
   }, [visible, backdrop, opacity]);
 
+  if (!visible) return null;
   return (
     <Modal
       visible={visible}

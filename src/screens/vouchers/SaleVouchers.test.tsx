@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { toByteArray } from 'base64-js';
-import { BackHandler, Linking, Modal } from 'react-native';
+import { BackHandler, Linking } from 'react-native';
 
 import { alerts, alertTitles, lastAlert, pressAlert } from '../../app/testing/alerts';
 import { renderScreen } from '../../app/testing/renderScreen';
@@ -166,7 +166,8 @@ async function untilIdle() {
   });
 }
 
-const busy = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+const busy = () =>
+  screen.queryByTestId('loading.overlay', { includeHiddenElements: true }) !== null;
 const receipts = () => jobs().map((j) => j.receiptJson);
 const unprintedSerials = () =>
   screen
