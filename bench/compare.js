@@ -160,25 +160,40 @@ async function scriptBytes(baseUrl, distDir) {
 /** Installed before any script of the page: remembers presses and waits for screens. */
 function probe() {
   performance.setResourceTimingBufferSize(100000);
-  const b = (window.__bench = { input: 0, done: 0, keys: [] });
+  const b = (window.__bench = { input: 0, done: 0, keys: [], keysNextTask: [] });
   // A press acts when the pointer comes up.
   addEventListener('pointerup', () => (b.input = performance.now()), true);
+  // A keystroke's work: its events and the renders they cause, then the page's style and layout,
+  // forced as the last of its events (the field's input event) ends. Measured there, not in a
+  // task queued at the key: the browser runs the frame the keystroke asks for before such a task,
+  // which then waits for the frame clock (kept as a detail, keysNextTask).
+  let keyAt = 0;
+  let answered = true;
+  const keyDone = () => {
+    if (answered) return;
+    answered = true;
+    void document.body.getBoundingClientRect();
+    b.keys.push(performance.now() - keyAt);
+  };
   addEventListener(
     'keydown',
     () => {
       const t0 = performance.now();
       b.input = t0;
-      // A keystroke's work: its events and the renders they cause (all in this task), then the
-      // page's style and layout, forced here, away from the frame clock's rounding.
+      keyAt = t0;
+      answered = false;
       const ch = new MessageChannel();
       ch.port1.onmessage = () => {
         void document.body.getBoundingClientRect();
-        b.keys.push(performance.now() - t0);
+        b.keysNextTask.push(performance.now() - t0);
       };
       ch.port2.postMessage(0);
     },
     true,
   );
+  addEventListener('input', keyDone);
+  // A key that changes nothing in the field ends with its release.
+  addEventListener('keyup', keyDone, true);
   // Every time an area's placeholder comes on the page (a screen waiting for its code).
   b.placeholders = 0;
   new MutationObserver((records) => {
@@ -650,9 +665,14 @@ async function bigListRound(t, appBrowser, appUrl, state) {
   await typePinTimed(c.page);
   t.bigList.push(await timedPress(c.page, 'home.tile.voip', 'list'));
   await byId(c.page, 'cards.search').click();
-  const before = await c.page.evaluate(() => window.__bench.keys.length);
+  const [before, beforeNext] = await c.page.evaluate(() => [
+    window.__bench.keys.length,
+    window.__bench.keysNextTask.length,
+  ]);
   for (const keys of KEYS) await typeTimed(c.page, keys);
   const keys = await c.page.evaluate((n) => window.__bench.keys.slice(n), before);
+  const nextTask = await c.page.evaluate((n) => window.__bench.keysNextTask.slice(n), beforeNext);
+  t.keysNextTask.push(...nextTask);
   t.keyMedian.push(median(keys));
   t.overFrame.push(keys.filter((k) => k > FRAME_MS).length / keys.length);
   t.keys += keys.length;
@@ -751,6 +771,7 @@ async function main() {
       keyMedian: [],
       overFrame: [],
       keys: 0,
+      keysNextTask: [],
       placeholders: 0,
     };
     await coldStarts(t, appBrowser, appUrl, state, baseBrowser, base.url);
@@ -839,6 +860,11 @@ async function main() {
       `  heap in use per cycle: app ${kb2(median(heap.blocks.appUsed))}, baseline ${kb2(median(heap.blocks.baseUsed))}; ` +
         `in use at the end: app ${kb(heap.last.app.used)}, baseline ${kb(heap.last.base.used)}; ` +
         `the heap blocks must spread under ${pct(HEAP_SPREAD)} (the range over the median)`,
+    );
+    const late = t.keysNextTask.filter((k) => k > FRAME_MS).length / t.keysNextTask.length;
+    console.log(
+      `  keystrokes timed to a task queued at the key instead: median ${ms(median(t.keysNextTask))}, ` +
+        `${pct(late)} over a frame (that task waits for the frame the keystroke asks for)`,
     );
     console.log(
       `  think time ${THINK_MS} ms before each press, PIN digits ${DIGIT_MS} ms apart; ` +
