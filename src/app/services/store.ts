@@ -29,8 +29,8 @@ export type CardFlags = { voip?: boolean; data?: boolean; recharge?: boolean; to
 /**
  * Each entry as this app last read or wrote it, for a screen that opens without waiting on the
  * storage (`knownItem`). An entry is known only once a read or a write of it has ended with no
- * other write or a sign-out begun meanwhile; a write that fails leaves it unknown. Every read and
- * write still goes to the storage.
+ * other write of it and no forgetting (a sign-out) begun meanwhile; a write that fails leaves it
+ * unknown. Every read and write still goes to the storage.
  */
 const known = new Map<StoreKey, string | null>();
 /** Bumped by each write of an entry and by every forgetting: a read begun before does not count. */

@@ -71,10 +71,12 @@ export function LoadingOverlay({ visible = true, language: given }: Props) {
     };
   }, [visible, backdrop, opacity]);
 
+  // Hidden, it renders nothing: a modal kept mounted while hidden slowed every screen change that
+  // showed or hid it.
   if (!visible) return null;
   return (
     <Modal
-      visible={visible}
+      visible
       transparent
       animationType="none"
       onRequestClose={() => undefined}
