@@ -96,6 +96,27 @@ describe('the entries the app knows without the storage', () => {
     expect(await getItem('language')).toBe('Arabic');
   });
 
+  it('knows nothing once another tab of the browser changed the storage', async () => {
+    let changedElsewhere: () => void = () => undefined;
+    let fresh: typeof import('./store') | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('../../platform/storageEvents', () => ({
+        onStorageChangedElsewhere: (changed: () => void) => {
+          changedElsewhere = changed;
+          return () => undefined;
+        },
+      }));
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      fresh = require('./store');
+    });
+    const own = fresh!;
+    await own.setItem('token', 'tok-1');
+    expect(own.knownItem('token')).toBe('tok-1');
+    changedElsewhere();
+    expect(own.knownItem('token')).toBeUndefined();
+    expect(await own.getItem('token')).toBe('tok-1');
+  });
+
   it('knows nothing after a sign-out, also of a read made while the entries went', async () => {
     await onSignIn('tok', 'Omar', { voip: true }, 'ar');
     const signOut = onSignOut();

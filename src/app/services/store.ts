@@ -4,6 +4,7 @@ import { isRecord } from '../../records/fields';
 import { BROWSER_DEVICE_ID_KEY } from '../../platform/deviceIdKey';
 import { PAPER_PROFILES_KEY } from '../../platform/printers/paperProfiles';
 import { forgetOpenedAddresses } from '../../platform/openUrl';
+import { onStorageChangedElsewhere } from '../../platform/storageEvents';
 import { clearToken, readToken, writeToken } from './secureToken';
 
 /** The browser's device id, and the paper of each printer (the shop's hardware, not the user's). */
@@ -55,6 +56,9 @@ export function forgetKnownItems(): void {
   forgets++;
   known.clear();
 }
+
+// Another tab of the desk's browser shares the storage: what it changes is read again.
+onStorageChangedElsewhere(forgetKnownItems);
 
 export async function getItem(key: StoreKey): Promise<string | null> {
   const stamp = stampOf(key);
