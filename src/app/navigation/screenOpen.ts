@@ -189,13 +189,28 @@ async function openingRequests<T>(o: Opening<T>, opened: OpenSession): Promise<v
   await Promise.resolve(opts.onReady?.(outcome.data, session)).catch(() => undefined);
 }
 
-/** The entries an opening reads, all from the store's storage. */
-async function readSession<T>(opts: ScreenOpenOptions<T>): Promise<OpenSession> {
-  const language = await read('language');
-  const token = await read('token');
+/** The entries an opening reads, in their order: `language`, `token`, then the screen's own. */
+const entriesOf = <T>(opts: ScreenOpenOptions<T>): StoreKey[] => [
+  'language',
+  'token',
+  ...(opts.read ?? []),
+];
+
+function sessionOf<T>(
+  values: Partial<Record<StoreKey, string | null>>,
+  opts: ScreenOpenOptions<T>,
+): OpenSession {
   const stored: OpenSession['stored'] = {};
-  for (const key of opts.read ?? []) stored[key] = await read(key);
+  for (const key of opts.read ?? []) stored[key] = values[key] ?? null;
+  const { language = null, token = null } = values;
   return { language, token, stored, balance: undefined, check: undefined };
+}
+
+/** The entries read from the store's storage, one after the other. */
+async function readSession<T>(opts: ScreenOpenOptions<T>): Promise<OpenSession> {
+  const values: Partial<Record<StoreKey, string | null>> = {};
+  for (const key of entriesOf(opts)) values[key] = await read(key);
+  return sessionOf(values, opts);
 }
 
 /**
@@ -203,16 +218,13 @@ async function readSession<T>(opts: ScreenOpenOptions<T>): Promise<OpenSession> 
  * opened after they were read once starts its requests without waiting on the storage.
  */
 function knownSession<T>(opts: ScreenOpenOptions<T>): OpenSession | null {
-  const language = knownItem('language');
-  const token = knownItem('token');
-  if (language === undefined || token === undefined) return null;
-  const stored: OpenSession['stored'] = {};
-  for (const key of opts.read ?? []) {
+  const values: Partial<Record<StoreKey, string | null>> = {};
+  for (const key of entriesOf(opts)) {
     const value = knownItem(key);
     if (value === undefined) return null;
-    stored[key] = value;
+    values[key] = value;
   }
-  return { language, token, stored, balance: undefined, check: undefined };
+  return sessionOf(values, opts);
 }
 
 /**
